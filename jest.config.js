@@ -1,0 +1,34 @@
+const path = require('path');
+
+const nodeTransform = {
+  '^.+\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
+};
+
+/** Three projects: the app under React Native's preset, and the two React-free layers under plain Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['<rootDir>/src/services/', '<rootDir>/src/config/'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux-persist|@mapbox/polyline))',
+      ],
+    },
+    {
+      displayName: 'services',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/services/**/*.test.ts', '<rootDir>/src/config/**/*.test.ts'],
+      transform: nodeTransform,
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: nodeTransform,
+    },
+  ],
+};

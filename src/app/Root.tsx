@@ -1,0 +1,66 @@
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { type Ref, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { persistStore } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import type { SettingsResult } from '../config';
+import { AppNavigator, type ScreenParamList } from '../navigation';
+import { debugLog } from '../platform/log';
+import type { AppStore } from '../store';
+import { screens } from './screens';
+import { SettingsProblem } from './SettingsProblem';
+
+export type RootProps = {
+  store: AppStore;
+  settings: SettingsResult;
+  navigationRef?: Ref<NavigationContainerRef<ScreenParamList>>;
+  onNavigationStateChange?: (state: NavigationState | undefined) => void;
+};
+
+/** Store, persistence gate and navigator; nothing shows until the stored session has been read. */
+export function Root({ store, settings, navigationRef, onNavigationStateChange }: RootProps) {
+  // Persistence starts when the root is first shown, once.
+  const [persistor] = useState(() => persistStore(store));
+
+  if (settings.kind === 'invalid') return <SettingsProblem problems={settings.problems} />;
+
+  return (
+    <Provider store={store}>
+      <PersistGate persistor={persistor} loading={null}>
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <View style={styles.fill}>
+              <NavigationContainer
+                ref={navigationRef}
+                onStateChange={onNavigationStateChange}
+                onUnhandledAction={(action) =>
+                  debugLog('navigation: no branch registers this route', action.payload)
+                }
+              >
+                <AppNavigator screens={screens} />
+              </NavigationContainer>
+              <StatusBar
+                barStyle="light-content"
+                backgroundColor="transparent"
+                translucent
+                animated
+              />
+            </View>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,23 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+/** What a build with a missing or malformed setting shows instead of failing deep inside a screen. */
+export function SettingsProblem({ problems }: { problems: readonly string[] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.screen}>
+      <Text accessibilityRole="header" style={styles.title}>
+        The app is not configured
+      </Text>
+      {problems.map((problem) => (
+        <Text key={problem} style={styles.problem}>
+          {problem}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  problem: { fontSize: 16, marginBottom: 8 },
+});

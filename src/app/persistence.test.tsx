@@ -1,0 +1,66 @@
+import { screen } from '@testing-library/react-native';
+
+import { createMemoryStorage, storedSession } from '../../test/memoryStorage';
+import { renderApp } from '../../test/renderApp';
+import { actions } from '../store';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const driver = { ID: 12, Name: 'ليث', Phone: '0791234567' };
+
+test('a sign-in survives a restart and opens the working branch', async () => {
+  const first = await renderApp();
+  actions.Login(first.store.dispatch, driver);
+  await first.advance(0);
+  await first.unmountAsync();
+
+  const restarted = await renderApp({ storage: first.storage });
+  expect(restarted.store.getState().UserReducer).toStrictEqual({ isLoggedIn: true, user: driver });
+  await restarted.advance(4500);
+  expect(restarted.where()).toEqual({ branch: 'App', stack: ['Home'] });
+});
+
+const corrupt: [string, Record<string, string>][] = [
+  ['nothing stored', {}],
+  ['not JSON', { root: '{"UserReducer": "{oops' }],
+  ['JSON null', { root: 'null' }],
+  ['a slice that is not a record', { root: JSON.stringify({ UserReducer: '5' }) }],
+  ['isLoggedIn of the wrong type', { root: JSON.stringify({ UserReducer: JSON.stringify({ isLoggedIn: 'yes', user: {} }) }) }],
+  ['user missing', { root: JSON.stringify({ UserReducer: JSON.stringify({ isLoggedIn: true }) }) }],
+  ['user a list', { root: JSON.stringify({ UserReducer: JSON.stringify({ isLoggedIn: true, user: [1] }) }) }],
+];
+
+test.each(corrupt)('%s gives a signed-out start on the login route', async (_name, items) => {
+  const storage = createMemoryStorage(items);
+  const app = await renderApp({ storage });
+  expect(app.store.getState().UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });
+  expect(screen.getByLabelText('quveladelivery')).toBeTruthy();
+  await app.advance(4500);
+  expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Intro'] });
+  // The bad value is replaced by the next write.
+  await app.advance(0);
+  expect(storage.readRoot()?.UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });
+});
+
+test('password fields never reach the device, while the session keeps them', async () => {
+  const app = await renderApp();
+  const user = { ID: 3, Password: 'secret', pwd: 'x', Profile: { pass: 'y', City: 'عمان' }, Name: 'رامي' };
+  actions.Login(app.store.dispatch, user);
+  await app.advance(0);
+
+  expect(app.store.getState().UserReducer.user).toBe(user);
+  expect(app.storage.readRoot()?.UserReducer).toStrictEqual({
+    isLoggedIn: true,
+    user: { ID: 3, Profile: { City: 'عمان' }, Name: 'رامي' },
+  });
+  expect(app.storage.items.get('root')).not.toMatch(/secret/);
+});
+
+test('a stored session is restored before the splash decides', async () => {
+  const app = await renderApp({ storage: createMemoryStorage(storedSession(driver)) });
+  await app.advance(4499);
+  expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash'] });
+  await app.advance(1);
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+});

@@ -1,0 +1,96 @@
+/** Settings of the app, read once from EXPO_PUBLIC_* variables. */
+export type Settings = {
+  /** Order service scheme and host, always ending in "/". */
+  serviceBaseUrl: string;
+  /** Directions key; absent when none is configured, and then no route is asked for. */
+  directionsApiKey: string | undefined;
+  directionsUrl: string;
+};
+
+export type SettingsResult =
+  { kind: 'ok'; settings: Settings } | { kind: 'invalid'; problems: string[] };
+
+export type RawSettings = {
+  serviceBaseUrl: string | undefined;
+  directionsApiKey: string | undefined;
+  directionsUrl: string | undefined;
+  /** Development builds fall back to the reference service on this machine. */
+  development: boolean;
+};
+
+export const developmentServiceBaseUrl = 'http://localhost:8089/';
+export const googleDirectionsUrl = 'https://maps.googleapis.com/maps/api/directions/json';
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+function blankToUndefined(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+type UrlCheck = { kind: 'ok'; url: string } | { kind: 'invalid'; problem: string };
+
+function checkUrl(
+  name: string,
+  value: string,
+  development: boolean,
+  trailingSlash: boolean,
+): UrlCheck {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return { kind: 'invalid', problem: `${name} is not a URL: "${value}"` };
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return {
+      kind: 'invalid',
+      problem: `${name} must use https (or http on this machine): "${value}"`,
+    };
+  }
+  // Plain http would carry the driver's password in clear; only a development build or this machine may use it.
+  if (url.protocol === 'http:' && !development && !loopbackHosts.has(url.hostname)) {
+    return { kind: 'invalid', problem: `${name} must use https: "${value}"` };
+  }
+  if (url.search || url.hash) {
+    return { kind: 'invalid', problem: `${name} must not carry a query or fragment: "${value}"` };
+  }
+  const text = url.toString();
+  return { kind: 'ok', url: trailingSlash && !text.endsWith('/') ? `${text}/` : text };
+}
+
+export function parseSettings(raw: RawSettings): SettingsResult {
+  const problems: string[] = [];
+
+  const baseValue =
+    blankToUndefined(raw.serviceBaseUrl) ??
+    (raw.development ? developmentServiceBaseUrl : undefined);
+  let serviceBaseUrl = '';
+  if (baseValue === undefined) {
+    problems.push(
+      'EXPO_PUBLIC_SERVICE_BASE_URL is not set (the order service address, ending in "/")',
+    );
+  } else {
+    const checked = checkUrl('EXPO_PUBLIC_SERVICE_BASE_URL', baseValue, raw.development, true);
+    if (checked.kind === 'ok') serviceBaseUrl = checked.url;
+    else problems.push(checked.problem);
+  }
+
+  let directionsUrl = googleDirectionsUrl;
+  const directionsValue = blankToUndefined(raw.directionsUrl);
+  if (directionsValue !== undefined) {
+    const checked = checkUrl('EXPO_PUBLIC_DIRECTIONS_URL', directionsValue, raw.development, false);
+    if (checked.kind === 'ok') directionsUrl = checked.url;
+    else problems.push(checked.problem);
+  }
+
+  if (problems.length > 0) return { kind: 'invalid', problems };
+  return {
+    kind: 'ok',
+    settings: {
+      serviceBaseUrl,
+      directionsApiKey: blankToUndefined(raw.directionsApiKey),
+      directionsUrl,
+    },
+  };
+}

@@ -1,0 +1,18 @@
+export { AppNavigator } from './AppNavigator';
+export {
+  type AppRouteName,
+  appRoutes,
+  type AuthRouteName,
+  authRoutes,
+  type BranchName,
+  branchRoutes,
+} from './routes';
+export type { ScreenComponents } from './ScreensContext';
+export type {
+  AppParamList,
+  AuthParamList,
+  RootParamList,
+  ScreenNavigation,
+  ScreenParamList,
+  ScreenProps,
+} from './types';

@@ -1,0 +1,28 @@
+/** Route names in registration order; the first of each branch is its initial route. */
+export const authRoutes = [
+  'Splash',
+  'Intro',
+  'OTP',
+  'Register',
+  'Home',
+  'Map',
+  'FinishOrder',
+] as const;
+export const appRoutes = [
+  'Home',
+  'Map',
+  'FinishOrder',
+  'onGoingOrdersScreen',
+  'completeOrdersScreen',
+] as const;
+
+export const branchNames = ['Auth', 'App'] as const;
+
+export type AuthRouteName = (typeof authRoutes)[number];
+export type AppRouteName = (typeof appRoutes)[number];
+export type BranchName = (typeof branchNames)[number];
+
+export const branchRoutes: Readonly<Record<BranchName, readonly string[]>> = {
+  Auth: authRoutes,
+  App: appRoutes,
+};

@@ -1,0 +1,7 @@
+import type { ScreenProps } from '../../navigation';
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+// Not built yet: a plain stand-in so the route exists.
+export function OngoingOrdersScreen(_props: ScreenProps<'onGoingOrdersScreen'>) {
+  return <PlaceholderScreen title="onGoingOrdersScreen" />;
+}

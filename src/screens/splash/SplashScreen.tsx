@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import logo from '../../assets/Images/logo.png';
+import type { ScreenProps } from '../../navigation';
+import { useAppStore } from '../../store';
+import { AppStyles } from '../../theme';
+
+export const splashDelayMs = 4500;
+
+/** Shows the logo, then opens the working branch for a signed-in driver, else the login route. */
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const store = useAppStore();
+
+  useEffect(() => {
+    // Read when the delay ends, not when the screen was first drawn.
+    const prepareData = () => {
+      if (store.getState().UserReducer.isLoggedIn) navigation.navigate('App');
+      else navigation.navigate('Intro');
+    };
+    // One timer per screen: showing the splash again (back from the login route) starts none.
+    const timer = setTimeout(prepareData, splashDelayMs);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <Image source={logo} style={AppStyles.logo} accessibilityLabel="quveladelivery" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff' },
+});

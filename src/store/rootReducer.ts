@@ -1,0 +1,7 @@
+import { combineReducers } from 'redux';
+
+import { reducer as UserReducer } from './session';
+
+export const rootReducer = combineReducers({ UserReducer });
+
+export type RootState = ReturnType<typeof rootReducer>;

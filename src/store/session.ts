@@ -1,0 +1,50 @@
+/** The driver record exactly as the order service returned it at sign-in. */
+export type SessionUser = { readonly [field: string]: unknown };
+
+export type Session = {
+  readonly isLoggedIn: boolean;
+  readonly user: SessionUser;
+};
+
+export const USER_LOGIN_SUCCESS = 'USER_LOGIN_SUCCESS';
+export const USER_LOGOUT = 'USER_LOGOUT';
+
+export type LoginAction = { type: typeof USER_LOGIN_SUCCESS; payload: SessionUser };
+export type LogoutAction = { type: typeof USER_LOGOUT };
+export type SessionAction = LoginAction | LogoutAction;
+
+export const initialSession: Session = { isLoggedIn: false, user: {} };
+
+type Send = (action: SessionAction) => unknown;
+
+export const actions = {
+  Login(send: Send, user: SessionUser): void {
+    send({ type: USER_LOGIN_SUCCESS, payload: user });
+  },
+  Logout(send: Send): void {
+    send({ type: USER_LOGOUT });
+  },
+};
+
+export function reducer(session: Session = initialSession, action: { type: string }): Session {
+  switch (action.type) {
+    case USER_LOGIN_SUCCESS:
+      return { ...session, isLoggedIn: true, user: (action as LoginAction).payload };
+    case USER_LOGOUT:
+      return { ...session, isLoggedIn: false, user: {} };
+    default:
+      return session;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored session is used only when it has the shape this app writes. */
+export function readStoredSession(value: unknown): Session | undefined {
+  if (!isRecord(value)) return undefined;
+  const { isLoggedIn, user } = value;
+  if (typeof isLoggedIn !== 'boolean' || !isRecord(user)) return undefined;
+  return { ...value, isLoggedIn, user };
+}

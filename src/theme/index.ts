@@ -1,0 +1,7 @@
+export { AppIcons, type AppIconsProps, iconFamilyNames } from './AppIcons';
+export { Colors, Palette } from './colors';
+export { Constants } from './constants';
+export { H, W } from './screen';
+export { Sizes } from './sizes';
+export { Strings } from './strings';
+export { AppStyles, RtlText } from './styles';

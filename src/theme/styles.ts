@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+
+import { Palette } from './colors';
+import { H, W } from './screen';
+import { Sizes } from './sizes';
+
+export const AppStyles = StyleSheet.create({
+  mainView: { flex: 1 },
+  contentView: {
+    width: 0.9 * W,
+    alignSelf: 'center',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    elevation: 5,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    borderRadius: 30,
+  },
+  logo: { width: 0.5 * W, height: 0.5 * W, alignSelf: 'center', resizeMode: 'contain' },
+  MainText: { color: '#0a1f44', fontSize: 20 },
+  loadingView: { width: W, height: 0.5 * H, justifyContent: 'center', alignItems: 'center' },
+  normalText: { color: '#999999', fontSize: 17 },
+  ButtonStyle: {
+    width: 0.9 * W,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: Sizes.normalRadius,
+  },
+  ButtonTextStyle: { color: '#fff', fontSize: 18, marginLeft: 15 },
+});
+
+/** Arabic texts run right to left while the layout keeps its left/right positions. */
+export const RtlText = StyleSheet.create({
+  text: { writingDirection: 'rtl' },
+}).text;

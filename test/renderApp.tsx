@@ -1,0 +1,68 @@
+import type { NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
+import { act, renderAsync } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { Root } from '../src/app/Root';
+import { developmentServiceBaseUrl, type SettingsResult } from '../src/config';
+import type { ScreenParamList } from '../src/navigation';
+import { makeStore } from '../src/store';
+import { type AnswerTable, createFakeFetch } from './fakeFetch';
+import { createMemoryStorage, type MemoryStorage, storedSession } from './memoryStorage';
+
+export const testBaseUrl = developmentServiceBaseUrl;
+
+export type RenderAppOptions = {
+  /** A signed-in driver record, stored on the phone before the app starts. */
+  session?: Record<string, unknown>;
+  storage?: MemoryStorage;
+  answers?: AnswerTable;
+  settings?: SettingsResult;
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Route names of the active branch's stack, first screen first. */
+function activeStack(state: AnyState | undefined): { branch?: string; stack: string[] } {
+  const branch = state?.routes[state.index ?? 0];
+  const inner = branch?.state;
+  return { branch: branch?.name, stack: inner ? inner.routes.map((r) => r.name) : [] };
+}
+
+/** Mounts the real root, store and navigator over a fake order service. */
+export async function renderApp({ session, storage, answers = {}, settings }: RenderAppOptions = {}) {
+  const phone = storage ?? createMemoryStorage(session ? storedSession(session) : {});
+  const service = createFakeFetch(testBaseUrl, answers);
+  const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(service.fetch);
+  const store = makeStore({ storage: phone });
+  const navigation = createRef<NavigationContainerRef<ScreenParamList>>();
+  const resolvedSettings: SettingsResult = settings ?? {
+    kind: 'ok',
+    settings: { serviceBaseUrl: testBaseUrl, directionsApiKey: 'test-key', directionsUrl: `${testBaseUrl}directions/json` },
+  };
+  const view = await renderAsync(<Root store={store} settings={resolvedSettings} navigationRef={navigation} />);
+
+  return {
+    ...view,
+    store,
+    storage: phone,
+    service,
+    fetchSpy,
+    navigation,
+    /** The active branch and its stack. */
+    where: () => activeStack(navigation.current?.getRootState()),
+    /** The phone's back action: one screen back, or false when it would leave the app. */
+    pressBack: () => {
+      const ref = navigation.current;
+      if (!ref?.canGoBack()) return false;
+      act(() => ref.goBack());
+      return true;
+    },
+    /** Runs the timers due within `ms` and lets the answers they start settle. */
+    advance: async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+        await Promise.resolve();
+      });
+    },
+  };
+}
