@@ -1,0 +1,39 @@
+import { expect, type Page, test as base } from '@playwright/test';
+
+import { startService } from '../server/test/startService';
+
+type Service = Awaited<ReturnType<typeof startService>>;
+
+export const demoDriver = { username: 'demo', password: 'demo1234' } as const;
+
+/**
+ * Every test gets a freshly seeded reference service on the port the web build points at, and a
+ * page whose clock the test can move past the splash delay.
+ */
+export const test = base.extend<{ service: Service }>({
+  service: [
+    async ({}, use) => {
+      const service = await startService({ port: Number(process.env.E2E_SERVICE_PORT) });
+      await use(service);
+      await service.close();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app and lets the splash delay pass without waiting for it. */
+export async function openApp(page: Page, path = '/') {
+  await page.clock.install();
+  await page.goto(path);
+  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
+  await page.clock.fastForward(4500);
+}
+
+/** Signs the demo driver in from the login route. */
+export async function signIn(page: Page, driver: { username: string; password: string } = demoDriver) {
+  await page.getByPlaceholder('اسم المستخدم').fill(driver.username);
+  await page.getByPlaceholder('كلمة السر').fill(driver.password);
+  await page.getByRole('button', { name: 'دخول' }).click();
+}

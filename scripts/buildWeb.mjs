@@ -1,0 +1,23 @@
+import { spawn } from 'node:child_process';
+
+/** Exports the web app pointed at a reference service on this machine. */
+export function buildWeb({ outDir, servicePort }) {
+  const base = `http://127.0.0.1:${servicePort}/`;
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_SERVICE_BASE_URL: base,
+    EXPO_PUBLIC_DIRECTIONS_URL: `${base}directions/json`,
+    EXPO_PUBLIC_DIRECTIONS_API_KEY: 'local-development-key',
+  };
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      { env, stdio: 'inherit' },
+    );
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed (${code})`))));
+  });
+}

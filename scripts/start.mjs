@@ -1,0 +1,35 @@
+// Starts the reference order service with its demo data and the app's development server with
+// the browser preview, pointed at each other.
+import { spawn } from 'node:child_process';
+
+const servicePort = process.env.SERVICE_PORT ?? '8089';
+const base = `http://localhost:${servicePort}/`;
+
+const children = [];
+function run(name, command, args, env = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    console.log(`${name} stopped (${code ?? 'signal'})`);
+    stop(code ?? 0);
+  });
+  children.push(child);
+}
+
+let stopping = false;
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('order service', 'npx', ['tsx', 'server/src/main.ts', '--port', servicePort]);
+run('app', 'npx', ['expo', 'start', '--web', '--port', process.env.APP_PORT ?? '8081'], {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL ?? base,
+  EXPO_PUBLIC_DIRECTIONS_URL: process.env.EXPO_PUBLIC_DIRECTIONS_URL ?? `${base}directions/json`,
+  EXPO_PUBLIC_DIRECTIONS_API_KEY: process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY ?? 'local-development-key',
+});

@@ -1,0 +1,84 @@
+import { StackActions } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/renderApp';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+type App = Awaited<ReturnType<typeof renderApp>>;
+type Move = (app: App) => void | Promise<void>;
+
+const navigate =
+  (...args: [string, object?]): Move =>
+  (app) =>
+    act(() => (app.navigation.current?.navigate as (...a: [string, object?]) => void)(...args));
+const replace =
+  (name: string): Move =>
+  (app) =>
+    act(() => app.navigation.current?.dispatch(StackActions.replace(name)));
+const back: Move = (app) => {
+  expect(app.pressBack()).toBe(true);
+};
+
+const driver = { ID: 4 };
+
+test.each<[string, Record<string, unknown> | undefined, Move[], string, string[]]>([
+  ['signed out: the splash opens the login route', undefined, [], 'Auth', ['Splash', 'Intro']],
+  ['signed in: the splash opens the working branch', driver, [], 'App', ['Home']],
+  ['sign-in replaces the login route', undefined, [replace('Home')], 'Auth', ['Splash', 'Home']],
+  [
+    'a route only the other branch registers opens there over its first screen',
+    undefined,
+    [replace('Home'), navigate('onGoingOrdersScreen')],
+    'App',
+    ['Home', 'onGoingOrdersScreen'],
+  ],
+  [
+    'closing it shows the new branch’s own first screen',
+    undefined,
+    [replace('Home'), navigate('completeOrdersScreen'), back],
+    'App',
+    ['Home'],
+  ],
+  [
+    'a route both branches register stays in the active one',
+    undefined,
+    [replace('Home'), navigate('Map', { selectedOrders: [] })],
+    'Auth',
+    ['Splash', 'Home', 'Map'],
+  ],
+  ['a branch name opens that branch afresh', undefined, [navigate('App')], 'App', ['Home']],
+  ['going back never changes the branch', driver, [navigate('onGoingOrdersScreen'), back], 'App', ['Home']],
+])('%s', async (_name, session, moves, branch, stack) => {
+  const app = await renderApp({ session });
+  await app.advance(4500);
+  for (const move of moves) await move(app);
+  expect(app.where()).toEqual({ branch, stack });
+});
+
+test('back from the login route shows the splash, which stays on its logo; then back leaves the app', async () => {
+  const app = await renderApp();
+  await app.advance(4500);
+  back(app);
+  await app.advance(20_000);
+  expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash'] });
+  expect(app.getByLabelText('quveladelivery')).toBeTruthy();
+  expect(app.pressBack()).toBe(false);
+});
+
+test('back on the first screen of the working branch leaves the app', async () => {
+  const app = await renderApp({ session: driver });
+  await app.advance(4500);
+  expect(app.pressBack()).toBe(false);
+});
+
+test('a route that no branch registers changes nothing and goes to the debug log', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await renderApp({ session: driver });
+  await app.advance(4500);
+  await navigate('StoreDetails')(app);
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('StoreDetails'));
+  log.mockRestore();
+});
