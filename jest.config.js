@@ -4,6 +4,8 @@ const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
 };
 
+const virtualEnv = { '^expo/virtual/env$': '<rootDir>/test/virtualEnv.js' };
+
 /** Three projects: the app under React Native's preset, and the two React-free layers under plain Node. */
 module.exports = {
   projects: [
@@ -23,12 +25,14 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/services/**/*.test.ts', '<rootDir>/src/config/**/*.test.ts'],
       transform: nodeTransform,
+      moduleNameMapper: virtualEnv,
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: nodeTransform,
+      moduleNameMapper: virtualEnv,
     },
   ],
 };

@@ -19,5 +19,6 @@ export default defineConfig({
     locale: 'ar',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'off',
+    screenshot: 'only-on-failure',
   },
 });

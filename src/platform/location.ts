@@ -4,12 +4,12 @@ import { PermissionsAndroid, Platform } from 'react-native';
 export type PermissionAnswer = 'granted' | 'refused';
 export type Position = { latitude: number; longitude: number };
 
-const fineLocation = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
-
 /** Android asks for precise location; every other platform for location while in use. */
 export async function checkLocationPermission(): Promise<PermissionAnswer> {
   if (Platform.OS === 'android') {
-    return (await PermissionsAndroid.check(fineLocation)) ? 'granted' : 'refused';
+    return (await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION))
+      ? 'granted'
+      : 'refused';
   }
   const { status } = await Location.getForegroundPermissionsAsync();
   return status === Location.PermissionStatus.GRANTED ? 'granted' : 'refused';
@@ -17,7 +17,9 @@ export async function checkLocationPermission(): Promise<PermissionAnswer> {
 
 export async function requestLocationPermission(): Promise<PermissionAnswer> {
   if (Platform.OS === 'android') {
-    const answer = await PermissionsAndroid.request(fineLocation);
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+    );
     return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'refused';
   }
   const { status } = await Location.requestForegroundPermissionsAsync();

@@ -26,7 +26,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 
   return (
     <View style={styles.screen}>
-      <Image source={logo} style={AppStyles.logo} accessibilityLabel="quveladelivery" />
+      <Image source={logo} style={AppStyles.logo} role="img" aria-label="quveladelivery" />
     </View>
   );
 }

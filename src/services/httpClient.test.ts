@@ -1,0 +1,150 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { createHttpClient, type Fetch } from './httpClient';
+import { type LocalServer, startLocalServer } from './testing/localServer';
+
+const signIn = [
+  ['username', 'demo'],
+  ['password', 's3cret'],
+] as const;
+
+function answer(request: IncomingMessage, response: ServerResponse): void {
+  const kind = request.url?.split('/')[1];
+  if (kind === 'html') {
+    response
+      .writeHead(200, { 'Content-Type': 'text/html' })
+      .end('<html><body>Server Error</body></html>');
+  } else if (kind === 'error500') {
+    response
+      .writeHead(500, { 'Content-Type': 'application/json' })
+      .end('{"Success":1,"User":{"ID":1}}');
+  } else if (kind === 'empty') {
+    response.writeHead(200, { 'Content-Type': 'application/json' }).end();
+  } else if (kind === 'cut') {
+    response
+      .writeHead(200, { 'Content-Type': 'application/json' })
+      .end('{"Success":1,"User":{"ID"');
+  } else if (kind === 'reset') {
+    // Promises more bytes than it sends, then drops the connection.
+    response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+    response.write('{"Orders":[', () => request.socket.destroy());
+  } else {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () =>
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end(
+        JSON.stringify({
+          method: request.method,
+          url: request.url,
+          contentType: request.headers['content-type'],
+          body,
+        }),
+      ),
+    );
+  }
+}
+
+let server: LocalServer;
+let closedPortUrl: string;
+
+beforeAll(async () => {
+  server = await startLocalServer(answer);
+  const closed = await startLocalServer(answer);
+  closedPortUrl = closed.baseUrl;
+  await closed.close();
+});
+afterAll(() => server.close());
+
+function expectFailed(result: unknown, reason: string, status?: number): void {
+  expect(result).toEqual({
+    kind: 'failed',
+    error: { reason, message: expect.any(String), ...(status === undefined ? {} : { status }) },
+  });
+  // A failure goes to the debug log: it must hold neither the password nor the address.
+  expect(JSON.stringify(result)).not.toMatch(/s3cret|127\.0\.0\.1|username=/);
+}
+
+describe('an answer that is not usable JSON gives failed, never a throw', () => {
+  test.each([
+    ['an HTML page', 'html', 'not-json', undefined],
+    ['an HTTP 500 (even with a success body)', 'error500', 'status', 500],
+    ['an empty body', 'empty', 'not-json', undefined],
+    ['cut-off JSON', 'cut', 'not-json', undefined],
+    ['a connection dropped mid-answer', 'reset', 'network', undefined],
+  ])('%s', async (_, kind, reason, status) => {
+    const client = createHttpClient({ baseUrl: `${server.baseUrl}${kind}/`, fetch });
+    expectFailed(await client.get('Services/DriverLogin', signIn), reason, status);
+  });
+});
+
+describe('a transport error gives failed (network) without the URL', () => {
+  const urlInMessage: Fetch = () =>
+    Promise.reject(
+      new TypeError(
+        'Network request failed: http://127.0.0.1/Services/DriverLogin?username=demo&password=s3cret',
+      ),
+    );
+  const throwsAtOnce: Fetch = () => {
+    throw new Error('no transport');
+  };
+  test.each([
+    ['nothing listening on the port', () => closedPortUrl, fetch],
+    ['fetch rejects with the URL in its message', () => server.baseUrl, urlInMessage],
+    ['fetch throws before returning a promise', () => server.baseUrl, throwsAtOnce],
+  ])('%s', async (_, baseUrl, fetchFn) => {
+    const client = createHttpClient({ baseUrl: baseUrl(), fetch: fetchFn });
+    expectFailed(await client.get('Services/DriverLogin', signIn), 'network');
+  });
+});
+
+test('query values are encoded, in order, after the path joined as given', async () => {
+  const client = createHttpClient({ baseUrl: `${server.baseUrl}echo/`, fetch });
+  const query = [
+    ['username', 'أحمد محمد'],
+    ['password', 'p&w=1?#%+/'],
+    ['otp', 'half \ud800 pair'],
+  ] as const;
+  const result = await client.get('Services/DriverLogin', query);
+
+  expect(result.kind).toBe('ok');
+  const { url } = (result as { answer: { url: string } }).answer;
+  expect(url).toMatch(
+    /^\/echo\/Services\/DriverLogin\?username=[^&=#]*&password=[^&=#]*&otp=[^&=#]*$/,
+  );
+  expect([...new URL(url, server.baseUrl).searchParams]).toEqual([
+    ['username', 'أحمد محمد'],
+    ['password', 'p&w=1?#%+/'],
+    ['otp', 'half \ufffd pair'],
+  ]);
+});
+
+test('post sends the body as JSON', async () => {
+  const client = createHttpClient({ baseUrl: `${server.baseUrl}echo/`, fetch });
+  const body = {
+    userID: 1,
+    lat: 31.95,
+    lon: 35.91,
+    address: 'عمان',
+    order: '[{"ID":3,"Qty":"2"}]',
+  };
+
+  const result = await client.post('services/PlaceOrder', body);
+
+  expect(result).toEqual({
+    kind: 'ok',
+    answer: expect.objectContaining({
+      method: 'POST',
+      url: '/echo/services/PlaceOrder',
+      contentType: 'application/json',
+    }),
+  });
+  expect(JSON.parse((result as { answer: { body: string } }).answer.body)).toEqual(body);
+});
+
+test('a body that cannot be written as JSON gives failed without sending', async () => {
+  const sent = jest.fn<ReturnType<Fetch>, Parameters<Fetch>>();
+  const client = createHttpClient({ baseUrl: server.baseUrl, fetch: sent });
+
+  expectFailed(await client.post('services/PlaceOrder', { lat: BigInt(1) }), 'not-json');
+  expect(sent).not.toHaveBeenCalled();
+});

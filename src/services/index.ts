@@ -1,0 +1,37 @@
+import { settingsResult } from '../config';
+import { orderServiceFromSettings } from './configuredOrderService';
+
+export type { OrderList, PlaceOrderAnswer, SignInAnswer } from './answers';
+export {
+  classifyDriverLogin,
+  classifyDriverOrders,
+  classifyPlaceOrder,
+  classifyShopOrders,
+  classifyStatusSignIn,
+} from './answers';
+export { createUnconfiguredOrderService, orderServiceFromSettings } from './configuredOrderService';
+export { readCoordinate } from './coordinates';
+export {
+  createHttpClient,
+  type Fetch,
+  type HttpClient,
+  type HttpResult,
+  type QueryPairs,
+} from './httpClient';
+export { quantityText, readNoteItems } from './noteItems';
+export { orderKey, readDriverOrderList, readOrder, readOrderList, sameOrder } from './orderRecords';
+export {
+  createOrderService,
+  type DriverOrderStatus,
+  type OrderService,
+  type OrderServiceAddresses,
+  type PlaceOrderBody,
+} from './orderService';
+export type { DriverId, Order, OrderAddress, OrderId, OrderNoteItem, User } from './records';
+export type { ServiceFailure, ServiceResult } from './results';
+export { readUser } from './userRecord';
+
+/** The app's order service; fetch is looked up at each call, so a replaced global fetch is used. */
+export const orderService = orderServiceFromSettings(settingsResult, (input, init) =>
+  fetch(input, init),
+);

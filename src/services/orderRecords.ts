@@ -1,0 +1,75 @@
+import { isRecord, type Order, type OrderAddress, type OrderId } from './records';
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function textOrNumber(value: unknown): number | string | undefined {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : undefined;
+}
+
+function readAddress(value: unknown): OrderAddress | undefined {
+  if (!isRecord(value)) return undefined;
+  const address: OrderAddress = {};
+  const label = text(value.Label);
+  const phone = text(value.Phone1);
+  const latitude = textOrNumber(value.Country);
+  const longitude = textOrNumber(value.City);
+  const destination = text(value.Address2);
+  if (label !== undefined) address.Label = label;
+  if (phone !== undefined) address.Phone1 = phone;
+  if (latitude !== undefined) address.Country = latitude;
+  if (longitude !== undefined) address.City = longitude;
+  if (destination !== undefined) address.Address2 = destination;
+  return address;
+}
+
+/** One order record; `undefined` when it is not a record or has no number or text `OrderID`. */
+export function readOrder(value: unknown): Order | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = textOrNumber(value.OrderID);
+  if (id === undefined) return undefined;
+  const order: Order = { OrderID: id };
+  const owner = text(value.OwnerName);
+  const address = readAddress(value.OrderAddress);
+  const notes = text(value.Notes);
+  if (owner !== undefined) order.OwnerName = owner;
+  if (address !== undefined) order.OrderAddress = address;
+  if (notes !== undefined) order.Notes = notes;
+  return order;
+}
+
+function ordersOf(answer: unknown): unknown[] | undefined {
+  if (!isRecord(answer)) return undefined;
+  return Array.isArray(answer.Orders) ? answer.Orders : undefined;
+}
+
+function present<T>(value: T | undefined): value is T {
+  return value !== undefined;
+}
+
+/**
+ * The `Orders` of a `ShopOrders` answer. `undefined` means no list was received (missing, null or
+ * not a list), which the list screens show differently from an empty list. Unreadable elements are skipped.
+ */
+export function readOrderList(answer: unknown): Order[] | undefined {
+  return ordersOf(answer)?.map(readOrder).filter(present);
+}
+
+/** The order records of a `DriverOrders` answer, whose elements hold them under `Order`. */
+export function readDriverOrderList(answer: unknown): Order[] | undefined {
+  return ordersOf(answer)
+    ?.map((element) => (isRecord(element) ? readOrder(element.Order) : undefined))
+    .filter(present);
+}
+
+/** The identity of an order as text, so the number 12 and the text "12" match. */
+export function orderKey(id: OrderId): string {
+  return typeof id === 'number' ? String(id) : id;
+}
+
+export function sameOrder(a: Pick<Order, 'OrderID'>, b: Pick<Order, 'OrderID'>): boolean {
+  return orderKey(a.OrderID) === orderKey(b.OrderID);
+}

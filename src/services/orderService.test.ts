@@ -1,0 +1,153 @@
+import { type RunningService, startService } from '../../server/test/startService';
+import type { OrderList } from './answers';
+import { createOrderService, type OrderService } from './orderService';
+import type { Order } from './records';
+import type { ServiceResult } from './results';
+
+let running: RunningService;
+let service: OrderService;
+let waiting: Order[];
+
+beforeAll(async () => {
+  running = await startService();
+  service = createOrderService({ baseUrl: running.baseUrl, fetch });
+  const shop = await service.shopOrders();
+  waiting = shop.kind === 'ok' ? (shop.answer ?? []) : [];
+});
+afterAll(() => running.close());
+
+const first = () => waiting[0]!.OrderID;
+const second = () => waiting[1]!.OrderID;
+
+// One driver's road in order: each row sees what the rows before it changed.
+test.each<[string, () => Promise<{ kind: string }>, () => string, string]>([
+  [
+    'sign-in',
+    () => service.driverLogin('demo', 'demo1234'),
+    () => 'GET /Services/DriverLogin?username=demo&password=demo1234',
+    'ok',
+  ],
+  [
+    'sign-in with a wrong password',
+    () => service.driverLogin('demo', 'a&b=c'),
+    () => 'GET /Services/DriverLogin?username=demo&password=a%26b%3Dc',
+    'refused',
+  ],
+  [
+    'one-time code',
+    () => service.otpConfirm('0791000001', '12345'),
+    () => 'GET /Services/OTPConfirm?phone=0791000001&otp=12345',
+    'ok',
+  ],
+  [
+    'wrong one-time code',
+    () => service.otpConfirm('0791000001', '00000'),
+    () => 'GET /Services/OTPConfirm?phone=0791000001&otp=00000',
+    'refused',
+  ],
+  [
+    'name update',
+    () => service.userUpdateInfo(1, 'Sami Demo'),
+    () => 'GET /Services/UserUpdateInfo?userid=1&name=Sami%20Demo',
+    'ok',
+  ],
+  ['waiting orders', () => service.shopOrders(), () => 'GET /services/ShopOrders', 'ok'],
+  [
+    'assignment',
+    () => service.addOrdersToDriver([second(), String(first())], 1),
+    () => `GET /services/AddOrdersToDriver?orderIDList=${second()},${first()}&driverID=1`,
+    'ok',
+  ],
+  [
+    'ongoing orders',
+    () => service.driverOrders(1, 5),
+    () => 'GET /services/DriverOrders?driverID=1&status=5',
+    'ok',
+  ],
+  [
+    'a driver id that tries to add a parameter',
+    () => service.driverOrders('1&status=6', 5),
+    () => 'GET /services/DriverOrders?driverID=1%26status%3D6&status=5',
+    'failed',
+  ],
+  [
+    'delivery',
+    () => service.driverOrderDelivered(first()),
+    () => `GET /services/DriverOrderDelivered?orderID=${first()}`,
+    'ok',
+  ],
+  [
+    'completed orders',
+    () => service.driverOrders(1, 6),
+    () => 'GET /services/DriverOrders?driverID=1&status=6',
+    'ok',
+  ],
+  [
+    'order placement',
+    () =>
+      service.placeOrder({
+        userID: 1,
+        lat: 31.95,
+        lon: 35.91,
+        address: 'جبل عمان',
+        order: '[{"ID":1,"Qty":"2"}]',
+      }),
+    () => 'POST /services/PlaceOrder',
+    'ok',
+  ],
+  [
+    'order placement for an unknown user',
+    () => service.placeOrder({ userID: 999, lat: 31.95, lon: 35.91, address: 'x', order: '[]' }),
+    () => 'POST /services/PlaceOrder',
+    'refused',
+  ],
+])('%s', async (_, call, requestLine, kind) => {
+  running.requests.length = 0;
+
+  const result = await call();
+
+  expect(running.requests).toEqual([requestLine()]);
+  expect(result.kind).toBe(kind);
+});
+
+test('the lists come back as typed order records, assigned ones moving to the driver', async () => {
+  const own = await startService();
+  try {
+    const client = createOrderService({ baseUrl: own.baseUrl, fetch });
+    const ids = async (list: Promise<ServiceResult<OrderList>>) => {
+      const result = await list;
+      return result.kind === 'ok' ? (result.answer ?? []).map((order) => order.OrderID) : result;
+    };
+    const shop = await client.shopOrders();
+    const [a, b] = shop.kind === 'ok' ? (shop.answer ?? []) : [];
+
+    expect(a).toEqual({
+      OrderID: expect.any(Number),
+      OwnerName: expect.any(String),
+      Notes: expect.any(String),
+      OrderAddress: {
+        Label: expect.any(String),
+        Phone1: expect.any(String),
+        Country: expect.any(String),
+        City: expect.any(String),
+        Address2: expect.any(String),
+      },
+    });
+    await client.addOrdersToDriver([a!.OrderID, b!.OrderID], 1);
+    await client.driverOrderDelivered(a!.OrderID);
+
+    // The seed already holds some ongoing and completed orders of this driver.
+    const [waitingNow, ongoing, completed] = await Promise.all([
+      ids(client.shopOrders()),
+      ids(client.driverOrders(1, 5)),
+      ids(client.driverOrders(1, 6)),
+    ]);
+    expect(waitingNow).toEqual(expect.not.arrayContaining([a!.OrderID]));
+    expect(waitingNow).toEqual(expect.not.arrayContaining([b!.OrderID]));
+    expect(ongoing).toEqual(expect.arrayContaining([b!.OrderID]));
+    expect(ongoing).toEqual(expect.not.arrayContaining([a!.OrderID]));
+    expect(completed).toEqual(expect.arrayContaining([a!.OrderID]));
+  } finally {
+    await own.close();
+  }
+});

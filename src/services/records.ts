@@ -1,0 +1,38 @@
+/** An order's identifier; the number 12 and the text "12" name the same order. */
+export type OrderId = number | string;
+
+/** A driver's identifier, written into addresses as its decimal text. */
+export type DriverId = number | string;
+
+export type OrderAddress = {
+  Label?: string;
+  Phone1?: string;
+  /** Latitude in decimal degrees, kept as received: the map hands it on unconverted as a waypoint. */
+  Country?: number | string;
+  /** Longitude in decimal degrees, kept as received like `Country`. */
+  City?: number | string;
+  Address2?: string;
+};
+
+export type Order = {
+  OrderID: OrderId;
+  OwnerName?: string;
+  OrderAddress?: OrderAddress;
+  /** The JSON text of the note items; read with `readNoteItems` each time it is shown. */
+  Notes?: string;
+};
+
+export type OrderNoteItem = {
+  /** Shown as it comes; a number is written as its decimal text. */
+  qty?: number | string;
+  name?: string;
+};
+
+/** The driver record, kept whole as the service sent it: the session stores every field. */
+export type User = { ID?: DriverId; [field: string]: unknown };
+
+export type JsonRecord = { [field: string]: unknown };
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

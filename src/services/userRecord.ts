@@ -1,0 +1,15 @@
+import { isRecord, type User } from './records';
+
+/** The driver record of a sign-in answer, whole; `undefined` when it is not a record or its `ID` is neither number nor text. */
+export function readUser(value: unknown): User | undefined {
+  if (!isRecord(value)) return undefined;
+  const { ID: id } = value;
+  if (
+    id !== undefined &&
+    typeof id !== 'string' &&
+    !(typeof id === 'number' && Number.isFinite(id))
+  ) {
+    return undefined;
+  }
+  return value;
+}
