@@ -1,0 +1,81 @@
+export const DEFAULT_PORT = 8089;
+export const DEFAULT_HOST = '127.0.0.1';
+
+export const USAGE = `Usage: tsx server/src/main.ts [options]
+  --port N      port to listen on (default ${DEFAULT_PORT}, or the PORT variable)
+  --host H      address to listen on (default ${DEFAULT_HOST})
+  --db PATH     database file, created and seeded on first start (default server/data/orders.db)
+  --memory      keep the database in memory only
+  --orders N    seed N waiting orders instead of about thirty (for a new database)
+  --help        show this text`;
+
+export interface CliOptions {
+  port: number;
+  host: string;
+  database: { file: string } | { memory: true };
+  orders?: number;
+  help: boolean;
+}
+
+export class UsageError extends Error {}
+
+function wholeNumber(text: string | undefined, name: string, max: number): number {
+  if (text === undefined || !/^\d+$/.test(text) || Number(text) > max) {
+    throw new UsageError(`${name} needs a whole number from 0 to ${max}, not "${text ?? ''}"`);
+  }
+  return Number(text);
+}
+
+/** Reads `--name value` and `--name=value` forms; anything unknown is a usage error. */
+export function parseCliOptions(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+  defaultDatabaseFile: string,
+): CliOptions {
+  const options: CliOptions = {
+    port: env.PORT ? wholeNumber(env.PORT, 'PORT', 65535) : DEFAULT_PORT,
+    host: DEFAULT_HOST,
+    database: { file: defaultDatabaseFile },
+    help: false,
+  };
+  let file: string | undefined;
+  let memory = false;
+  const args = argv.flatMap((arg) =>
+    /^--\w+=/.test(arg) ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg],
+  );
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    const value = () => {
+      const next = args[i + 1];
+      if (next === undefined || next.startsWith('--')) throw new UsageError(`${arg} needs a value`);
+      i += 1;
+      return next;
+    };
+    switch (arg) {
+      case '--port':
+        options.port = wholeNumber(value(), '--port', 65535);
+        break;
+      case '--host':
+        options.host = value();
+        break;
+      case '--db':
+        file = value();
+        break;
+      case '--memory':
+        memory = true;
+        break;
+      case '--orders':
+        options.orders = wholeNumber(value(), '--orders', 1_000_000);
+        break;
+      case '--help':
+        options.help = true;
+        break;
+      default:
+        throw new UsageError(`unknown option "${arg ?? ''}"`);
+    }
+  }
+  if (memory && file !== undefined) throw new UsageError('--memory and --db exclude each other');
+  if (memory) options.database = { memory: true };
+  else if (file !== undefined) options.database = { file };
+  return options;
+}

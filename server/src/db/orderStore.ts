@@ -1,0 +1,125 @@
+import type { Database } from 'better-sqlite3';
+
+import type { OrderRow } from './rows';
+import { OrderStatus } from './schema';
+
+export interface NewOrderLine {
+  productId: number;
+  name: string;
+  qty: number;
+  price: number;
+}
+
+export interface NewOrder {
+  ownerName: string;
+  userId: number | null;
+  label: string;
+  phone1: string;
+  lat: number;
+  lon: number;
+  address2: string;
+  lines: readonly NewOrderLine[];
+  createdAt: string;
+  /** Seeding places some orders straight with a driver. */
+  status?: number;
+  driverId?: number | null;
+  assignedAt?: string | null;
+  deliveredAt?: string | null;
+}
+
+export interface Assignment {
+  assigned: number[];
+  /** Known orders that no longer wait for a driver. */
+  taken: number[];
+  unknown: number[];
+}
+
+export type Delivery = 'delivered' | 'already-delivered' | 'not-ongoing' | 'unknown';
+
+/** Rounded to fils, the dinar's thousandths, so sums of doubles stay clean. */
+export function roundToFils(amount: number): number {
+  return Math.round(amount * 1000) / 1000;
+}
+
+export function createOrderStore(db: Database) {
+  const insertOrder = db.prepare<[Omit<OrderRow, 'id'>]>(
+    `INSERT INTO orders (owner_name, user_id, status, driver_id, label, phone1, lat, lon, address2,
+       notes, total, created_at, assigned_at, delivered_at)
+     VALUES (@owner_name, @user_id, @status, @driver_id, @label, @phone1, @lat, @lon, @address2,
+       @notes, @total, @created_at, @assigned_at, @delivered_at)`,
+  );
+  const insertLine = db.prepare<[number, number, number, number]>(
+    'INSERT INTO order_lines (order_id, product_id, qty, price) VALUES (?, ?, ?, ?)',
+  );
+  const idsByStatus = db
+    .prepare<[number], number>('SELECT id FROM orders WHERE status = ? ORDER BY id')
+    .pluck();
+  const byId = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
+  const byDriver = db.prepare<[number, number], OrderRow & { driver_id: number }>(
+    `SELECT * FROM orders WHERE driver_id = ? AND status = ?
+     ORDER BY COALESCE(delivered_at, assigned_at) DESC, id DESC`,
+  );
+  const statusOf = db.prepare<[number], number>('SELECT status FROM orders WHERE id = ?').pluck();
+  const take = db.prepare<[number, number, string, number, number]>(
+    'UPDATE orders SET status = ?, driver_id = ?, assigned_at = ? WHERE id = ? AND status = ?',
+  );
+  const complete = db.prepare<[number, string, number, number]>(
+    'UPDATE orders SET status = ?, delivered_at = ? WHERE id = ? AND status = ?',
+  );
+
+  const insertWithLines = db.transaction((order: NewOrder): number => {
+    const notes = JSON.stringify(order.lines.map((line) => ({ qty: line.qty, name: line.name })));
+    const total = roundToFils(order.lines.reduce((sum, line) => sum + line.qty * line.price, 0));
+    const { lastInsertRowid } = insertOrder.run({
+      owner_name: order.ownerName,
+      user_id: order.userId,
+      status: order.status ?? OrderStatus.waiting,
+      driver_id: order.driverId ?? null,
+      label: order.label,
+      phone1: order.phone1,
+      lat: order.lat,
+      lon: order.lon,
+      address2: order.address2,
+      notes,
+      total,
+      created_at: order.createdAt,
+      assigned_at: order.assignedAt ?? null,
+      delivered_at: order.deliveredAt ?? null,
+    });
+    const id = Number(lastInsertRowid);
+    for (const line of order.lines) insertLine.run(id, line.productId, line.qty, line.price);
+    return id;
+  });
+
+  /** The conditional update is the guard: an order leaves the waiting state exactly once. */
+  const assignAll = db.transaction((driverId: number, orderIds: readonly number[], at: string) => {
+    const result: Assignment = { assigned: [], taken: [], unknown: [] };
+    for (const id of orderIds) {
+      const { changes } = take.run(OrderStatus.ongoing, driverId, at, id, OrderStatus.waiting);
+      if (changes === 1) result.assigned.push(id);
+      else if (statusOf.get(id) === undefined) result.unknown.push(id);
+      else result.taken.push(id);
+    }
+    return result;
+  });
+
+  return {
+    insert: (order: NewOrder): number => insertWithLines(order),
+    waitingIds: (): number[] => idsByStatus.all(OrderStatus.waiting),
+    byId: (id: number): OrderRow | undefined => byId.get(id),
+    forDriver: (driverId: number, status: number) => byDriver.all(driverId, status),
+    /** IMMEDIATE takes the write lock up front, so other connections to the file wait. */
+    assign: (driverId: number, orderIds: readonly number[], at: string): Assignment =>
+      assignAll.immediate(driverId, orderIds, at),
+    deliver: (orderId: number, at: string): Delivery => {
+      if (complete.run(OrderStatus.completed, at, orderId, OrderStatus.ongoing).changes === 1) {
+        return 'delivered';
+      }
+      const status = statusOf.get(orderId);
+      if (status === undefined) return 'unknown';
+      return status === OrderStatus.completed ? 'already-delivered' : 'not-ongoing';
+    },
+  };
+}
+
+export type OrderStore = ReturnType<typeof createOrderStore>;

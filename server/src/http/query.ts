@@ -1,0 +1,53 @@
+import { badRequest } from './httpError';
+
+/** Query parameters as the querystring parser gives them: a repeated name becomes a list. */
+export type Query = Readonly<Record<string, string | string[] | undefined>>;
+
+export function asQuery(value: unknown): Query {
+  return typeof value === 'object' && value !== null ? (value as Query) : {};
+}
+
+/** Largest accepted list of ids in one request; a driver's selection is far smaller. */
+export const MAX_IDS = 1000;
+
+export function optionalText(query: Query, name: string, maxLength = 200): string | undefined {
+  const value = query[name];
+  if (value === undefined) return undefined;
+  if (Array.isArray(value)) throw badRequest(`parameter "${name}" is given more than once`);
+  if (value.length > maxLength)
+    throw badRequest(`parameter "${name}" is longer than ${maxLength} characters`);
+  return value;
+}
+
+/** Present, may be empty: a cleared form field is sent as the empty text. */
+export function requiredText(query: Query, name: string, maxLength = 200): string {
+  const value = optionalText(query, name, maxLength);
+  if (value === undefined) throw badRequest(`parameter "${name}" is missing`);
+  return value;
+}
+
+export function parseId(text: string): number | undefined {
+  if (!/^\d{1,15}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 ? id : undefined;
+}
+
+export function requiredId(query: Query, name: string): number {
+  const text = requiredText(query, name, 20);
+  const id = parseId(text);
+  if (id === undefined) throw badRequest(`parameter "${name}" must be a positive whole number`);
+  return id;
+}
+
+/** "12,7,31" in the order given, repeats dropped. */
+export function requiredIdList(query: Query, name: string): number[] {
+  const text = requiredText(query, name, MAX_IDS * 16);
+  const parts = text.split(',');
+  if (parts.length > MAX_IDS)
+    throw badRequest(`parameter "${name}" holds more than ${MAX_IDS} ids`);
+  const ids = parts.map((part) => parseId(part.trim()));
+  if (ids.some((id) => id === undefined)) {
+    throw badRequest(`parameter "${name}" must be positive whole numbers joined with ","`);
+  }
+  return [...new Set(ids as number[])];
+}

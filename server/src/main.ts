@@ -1,0 +1,60 @@
+import { resolve } from 'node:path';
+
+import { buildApp } from './app';
+import { parseCliOptions, USAGE, UsageError } from './cliOptions';
+import { openDatabase } from './db/openDatabase';
+import { demoDrivers } from './db/seedData';
+
+const DEFAULT_DATABASE_FILE = resolve(__dirname, '../data/orders.db');
+
+async function main(): Promise<void> {
+  const options = parseCliOptions(process.argv.slice(2), process.env, DEFAULT_DATABASE_FILE);
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+
+  const { db, seeded } = await openDatabase(options.database, { orders: options.orders });
+  if (!seeded && options.orders !== undefined) {
+    console.warn(
+      '--orders only applies when a new database is seeded; this one already has its data.',
+    );
+  }
+  const app = buildApp(db, { log: { level: process.env.LOG_LEVEL ?? 'info' } });
+  await app.listen({ host: options.host, port: options.port });
+
+  const address = app.server.address();
+  const port = address !== null && typeof address === 'object' ? address.port : options.port;
+  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+  const demo = demoDrivers[0];
+  console.log(`Order service listening on http://${host}:${port}/`);
+  console.log(`Demo sign-in: user "${demo.username}", password "${demo.password}"`);
+
+  let closing = false;
+  const shutdown = (signal: NodeJS.Signals) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal}: closing`);
+    app
+      .close()
+      .then(() => db.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(error);
+          process.exit(1);
+        },
+      );
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof UsageError) {
+    console.error(`${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,167 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db/openDatabase';
+import { seededRandom } from '../src/db/random';
+import { call, getOk } from './http';
+import { type RunningService, startService } from './startService';
+import type { AssignAnswer, DriverOrdersAnswer, OrdersAnswer } from './wire';
+
+const WAITING = 40;
+const DRIVERS = 8;
+const UNKNOWN_ID = 99_999;
+
+/** A second service over the same database file: its own connection, its own process state. */
+async function secondInstance(file: string): Promise<RunningService> {
+  const { db } = await openDatabase({ file });
+  const app = buildApp(db);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    requests: [],
+    db,
+    app,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+describe.each([
+  ['one service', false],
+  ['two services over one database file', true],
+])('concurrent assignment, %s', (_name, twoInstances) => {
+  let services: RunningService[] = [];
+  let folder = '';
+
+  beforeAll(async () => {
+    if (!twoInstances) {
+      services = [await startService({ orders: WAITING, drivers: DRIVERS })];
+      return;
+    }
+    folder = mkdtempSync(join(tmpdir(), 'orders-race-'));
+    const file = join(folder, 'orders.db');
+    const first = await openDatabase({ file }, { orders: WAITING, drivers: DRIVERS });
+    first.db.close();
+    services = [await secondInstance(file), await secondInstance(file)];
+  });
+
+  afterAll(async () => {
+    await Promise.all(services.map((service) => service.close()));
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('every order ends with at most one driver and is reported assigned exactly once', async () => {
+    const random = seededRandom(7);
+    const heldBefore = new Set<number>();
+    for (let driver = 1; driver <= DRIVERS; driver += 1) {
+      const held = await getOk<DriverOrdersAnswer>(
+        services[0]!,
+        `services/DriverOrders?driverID=${driver}&status=5`,
+      );
+      held.Orders.forEach((element) => heldBefore.add(element.OrderID));
+    }
+    const alreadyHeld = [...heldBefore];
+
+    // Overlapping selections; some also name an order someone already holds, or one that does not exist.
+    const requests = Array.from({ length: 80 }, (_, index) => {
+      const ids = new Set<number>();
+      const size = random.int(1, 8);
+      while (ids.size < size) ids.add(random.int(1, WAITING));
+      if (index % 10 === 0) ids.add(UNKNOWN_ID);
+      if (index % 7 === 0 && alreadyHeld.length > 0) ids.add(random.pick(alreadyHeld));
+      return {
+        driver: random.int(1, DRIVERS),
+        ids: [...ids],
+        service: services[index % services.length]!,
+      };
+    });
+
+    const answers = await Promise.all(
+      requests.map(async ({ driver, ids, service }) => {
+        const answer = await call(
+          service,
+          `services/AddOrdersToDriver?orderIDList=${ids.join(',')}&driverID=${driver}`,
+        );
+        expect(answer.status).toBe(200);
+        return { driver, ids, body: answer.json as AssignAnswer };
+      }),
+    );
+
+    const winner = new Map<number, number>();
+    for (const { driver, ids, body } of answers) {
+      // Each asked id is answered exactly once, in one of the three lists.
+      expect([...body.Assigned, ...body.Taken, ...body.Unknown].sort((a, b) => a - b)).toEqual(
+        [...ids].sort((a, b) => a - b),
+      );
+      expect(body.Unknown.every((id) => id === UNKNOWN_ID)).toBe(true);
+      for (const id of body.Assigned) {
+        expect(winner.has(id)).toBe(false);
+        expect(heldBefore.has(id)).toBe(false);
+        winner.set(id, driver);
+      }
+    }
+    const asked = new Set(requests.flatMap((request) => request.ids).filter((id) => id <= WAITING));
+    expect([...winner.keys()].sort((a, b) => a - b)).toEqual([...asked].sort((a, b) => a - b));
+
+    const holder = new Map<number, number>();
+    for (let driver = 1; driver <= DRIVERS; driver += 1) {
+      const held = await getOk<DriverOrdersAnswer>(
+        services[0]!,
+        `services/DriverOrders?driverID=${driver}&status=5`,
+      );
+      for (const element of held.Orders) {
+        expect(holder.has(element.OrderID)).toBe(false);
+        holder.set(element.OrderID, driver);
+      }
+    }
+    for (const [id, driver] of winner) expect(holder.get(id)).toBe(driver);
+
+    const stillWaiting = await getOk<OrdersAnswer>(services[0]!, 'services/ShopOrders');
+    const waitingIds = stillWaiting.Orders.map((order) => order.OrderID);
+    expect(waitingIds.filter((id) => winner.has(id))).toEqual([]);
+    expect(waitingIds.length).toBe(WAITING - winner.size);
+  });
+});
+
+describe('one assignment answer', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+
+  test('sorts the asked ids into assigned, taken and unknown, and a repeat takes nothing', async () => {
+    const ongoing = await getOk<DriverOrdersAnswer>(
+      service,
+      'services/DriverOrders?driverID=1&status=5',
+    );
+    const heldByDemo = ongoing.Orders[0]!.OrderID;
+
+    const first = await getOk<AssignAnswer>(
+      service,
+      `services/AddOrdersToDriver?orderIDList=12,7,7,${heldByDemo},5000&driverID=2`,
+    );
+    expect(first).toEqual({ Success: 1, Assigned: [12, 7], Taken: [heldByDemo], Unknown: [5000] });
+
+    const repeat = await getOk<AssignAnswer>(
+      service,
+      'services/AddOrdersToDriver?orderIDList=12,7&driverID=3',
+    );
+    expect(repeat).toEqual({ Success: 1, Assigned: [], Taken: [12, 7], Unknown: [] });
+
+    const driver2 = await getOk<DriverOrdersAnswer>(
+      service,
+      'services/DriverOrders?driverID=2&status=5',
+    );
+    expect(driver2.Orders.map((element) => element.OrderID)).toEqual(
+      expect.arrayContaining([12, 7]),
+    );
+    expect(driver2.Orders.find((element) => element.OrderID === 12)?.Order.Status).toBe(5);
+  });
+});

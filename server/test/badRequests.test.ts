@@ -1,0 +1,188 @@
+import { call } from './http';
+import { type RunningService, startService } from './startService';
+
+let service: RunningService;
+beforeAll(async () => {
+  service = await startService();
+});
+afterAll(() => service.close());
+
+const json = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+const goodOrder = {
+  userID: 1,
+  lat: 31.95,
+  lon: 35.91,
+  address: 'عبدون',
+  order: '[{"ID":1,"Qty":1}]',
+};
+
+const cases: [string, string, RequestInit | undefined, number][] = [
+  ['sign-in without a password', 'Services/DriverLogin?username=demo', undefined, 400],
+  [
+    'sign-in with the user name twice',
+    'Services/DriverLogin?username=demo&username=x&password=demo1234',
+    undefined,
+    400,
+  ],
+  [
+    'code for a phone that is not a number',
+    'Services/OTPConfirm?phone=abc&otp=12345',
+    undefined,
+    400,
+  ],
+  ['code missing', 'Services/OTPConfirm?phone=0791000001', undefined, 400],
+  [
+    'name update for a user id that is not a number',
+    'Services/UserUpdateInfo?userid=x&name=a',
+    undefined,
+    400,
+  ],
+  ['name update without a name', 'Services/UserUpdateInfo?userid=1', undefined, 400],
+  [
+    'name update with a name far too long',
+    `Services/UserUpdateInfo?userid=1&name=${'a'.repeat(101)}`,
+    undefined,
+    400,
+  ],
+  [
+    'assignment with an empty id between commas',
+    'services/AddOrdersToDriver?orderIDList=1,,2&driverID=1',
+    undefined,
+    400,
+  ],
+  [
+    'assignment with an id that is not a number',
+    'services/AddOrdersToDriver?orderIDList=1,x&driverID=1',
+    undefined,
+    400,
+  ],
+  [
+    'assignment with a negative id',
+    'services/AddOrdersToDriver?orderIDList=-1&driverID=1',
+    undefined,
+    400,
+  ],
+  ['assignment without a driver', 'services/AddOrdersToDriver?orderIDList=1', undefined, 400],
+  ['assignment to driver 0', 'services/AddOrdersToDriver?orderIDList=1&driverID=0', undefined, 400],
+  [
+    'assignment to an unknown driver',
+    'services/AddOrdersToDriver?orderIDList=1&driverID=999',
+    undefined,
+    404,
+  ],
+  [
+    'driver orders of a status that is not listed',
+    'services/DriverOrders?driverID=1&status=1',
+    undefined,
+    400,
+  ],
+  [
+    'driver orders of an unknown driver',
+    'services/DriverOrders?driverID=999&status=5',
+    undefined,
+    404,
+  ],
+  ['delivery without an order id', 'services/DriverOrderDelivered', undefined, 400],
+  ['delivery of an unknown order', 'services/DriverOrderDelivered?orderID=99999', undefined, 404],
+  [
+    'delivery of an order that still waits',
+    'services/DriverOrderDelivered?orderID=1',
+    undefined,
+    409,
+  ],
+  ['order body that is not JSON', 'services/PlaceOrder', json('{"userID": 1,'), 400],
+  ['order body that is a list', 'services/PlaceOrder', json([goodOrder]), 400],
+  [
+    'order body as XML',
+    'services/PlaceOrder',
+    { method: 'POST', headers: { 'content-type': 'application/xml' }, body: '<a/>' },
+    415,
+  ],
+  [
+    'order body far too large',
+    'services/PlaceOrder',
+    json({ ...goodOrder, address: 'x'.repeat(70_000) }),
+    413,
+  ],
+  [
+    'order with the latitude as text',
+    'services/PlaceOrder',
+    json({ ...goodOrder, lat: '31.95' }),
+    400,
+  ],
+  [
+    'order with a longitude out of range',
+    'services/PlaceOrder',
+    json({ ...goodOrder, lon: 181 }),
+    400,
+  ],
+  [
+    'order whose address is not a text',
+    'services/PlaceOrder',
+    json({ ...goodOrder, address: 12 }),
+    400,
+  ],
+  ['order without a user', 'services/PlaceOrder', json({ ...goodOrder, userID: undefined }), 400],
+  [
+    'order lines that are not JSON',
+    'services/PlaceOrder',
+    json({ ...goodOrder, order: '[{"ID":1' }),
+    400,
+  ],
+  [
+    'order lines given as a list, not its text',
+    'services/PlaceOrder',
+    json({ ...goodOrder, order: [{ ID: 1, Qty: 1 }] }),
+    400,
+  ],
+  [
+    'order lines that are an object',
+    'services/PlaceOrder',
+    json({ ...goodOrder, order: '{"ID":1,"Qty":1}' }),
+    400,
+  ],
+  [
+    'order line without an ID',
+    'services/PlaceOrder',
+    json({ ...goodOrder, order: '[{"Qty":1}]' }),
+    400,
+  ],
+  [
+    'order line with quantity 0',
+    'services/PlaceOrder',
+    json({ ...goodOrder, order: '[{"ID":1,"Qty":0}]' }),
+    400,
+  ],
+  [
+    'order line with a quantity that is no number',
+    'services/PlaceOrder',
+    json({ ...goodOrder, order: '[{"ID":1,"Qty":"two"}]' }),
+    400,
+  ],
+  ['an address the service does not have', 'services/Nothing', undefined, 404],
+  ['a path in the wrong case', 'services/driverorders?driverID=1&status=5', undefined, 404],
+  ['the order call with GET', 'services/PlaceOrder', undefined, 404],
+  ['a malformed escape in the path', 'services/%zz', undefined, 400],
+];
+
+test.each(cases)('%s → %i with a JSON error', async (_name, path, init, status) => {
+  const answer = await call(service, path, init);
+  expect(answer.status).toBe(status);
+  expect(answer.contentType).toMatch(/^application\/json/);
+  expect(answer.json).toEqual({ error: expect.any(String) });
+  expect(answer.text).not.toMatch(/\n\s+at |node_modules|\.ts:\d+/);
+});
+
+test('a refused order leaves the shop unchanged', async () => {
+  const before = await call(service, 'services/ShopOrders');
+  await call(
+    service,
+    'services/PlaceOrder',
+    json({ ...goodOrder, order: '[{"ID":1,"Qty":1},{"ID":1,"Qty":0}]' }),
+  );
+  expect((await call(service, 'services/ShopOrders')).text).toBe(before.text);
+});

@@ -1,0 +1,27 @@
+import { parseCliOptions, UsageError } from '../src/cliOptions';
+
+const DEFAULT_FILE = '/repo/server/data/orders.db';
+
+test.each([
+  [[], {}, { port: 8089, host: '127.0.0.1', database: { file: DEFAULT_FILE } }],
+  [[], { PORT: '9000' }, { port: 9000 }],
+  [['--port', '0'], { PORT: '9000' }, { port: 0 }],
+  [['--port=8100', '--host', '0.0.0.0'], {}, { port: 8100, host: '0.0.0.0' }],
+  [['--db', 'x/y.db'], {}, { database: { file: 'x/y.db' } }],
+  [['--memory', '--orders', '5000'], {}, { database: { memory: true }, orders: 5000 }],
+  [['--help'], {}, { help: true }],
+])('%j with %j', (argv, env, expected) => {
+  expect(parseCliOptions(argv, env, DEFAULT_FILE)).toMatchObject(expected);
+});
+
+test.each([
+  [['--port', '70000'], {}],
+  [['--port'], {}],
+  [['--port', '--memory'], {}],
+  [['--orders', 'many'], {}],
+  [['--memory', '--db', 'a.db'], {}],
+  [['--verbose'], {}],
+  [[], { PORT: 'http' }],
+])('%j with %j is a usage error', (argv, env) => {
+  expect(() => parseCliOptions(argv, env, DEFAULT_FILE)).toThrow(UsageError);
+});

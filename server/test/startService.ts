@@ -1,0 +1,62 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { type AppOptions, buildApp } from '../src/app';
+import { openDatabase } from '../src/db/openDatabase';
+
+export interface StartServiceOptions {
+  /** Waiting orders to seed; about thirty by default, 0 for an empty shop. */
+  orders?: number;
+  /** Drivers to seed (at least 1): `demo`, `driver2`, `driver3`, then `driverN` / `driverNpass`. */
+  drivers?: number;
+  log?: AppOptions['log'];
+  now?: AppOptions['now'];
+  /** A fixed loopback port (the browser tests' build points at one); ephemeral by default. */
+  port?: number;
+}
+
+export interface RunningService {
+  /** Like "http://127.0.0.1:40123/", ending in "/". */
+  baseUrl: string;
+  /** Every request line received so far, in order, e.g. "GET /services/ShopOrders". */
+  requests: string[];
+  db: Database;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** The reference order service on a loopback port (ephemeral unless given) over a fresh seeded in-memory database. */
+export async function startService(options: StartServiceOptions = {}): Promise<RunningService> {
+  const port = options.port ?? 0;
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`startService: no such port ${String(options.port)}`);
+  const { db } = await openDatabase(
+    { memory: true },
+    { orders: options.orders, drivers: options.drivers },
+  );
+  const app = buildApp(db, { log: options.log, now: options.now });
+  const requests: string[] = [];
+  app.addHook('onRequest', (request, _reply, done) => {
+    requests.push(`${request.method} ${request.url}`);
+    done();
+  });
+  try {
+    await app.listen({ host: '127.0.0.1', port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === 'string')
+    throw new Error('the service has no TCP address');
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}/`,
+    requests,
+    db,
+    app,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
