@@ -1,7 +1,159 @@
-import type { ScreenProps } from '../../navigation';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { useState } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Not built yet: a plain stand-in so the route exists.
-export function FinishOrderScreen(_props: ScreenProps<'FinishOrder'>) {
-  return <PlaceholderScreen title="FinishOrder" />;
+import formBackground from '../../assets/Images/form-background.png';
+import logo from '../../assets/Images/logo.png';
+import { AppButton, AppInput } from '../../components';
+import { settingsResult } from '../../config';
+import type { ScreenProps } from '../../navigation';
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { orderService } from '../../services';
+import type { CartProduct } from '../../services/cart';
+import { cartLines, cartProducts, cartTotal, orderText, totalText } from '../../services/cartTotal';
+import { encodeComponent } from '../../services/httpClient';
+import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
+import { useDriverId } from '../orders/driverId';
+import { LoadingSpinner } from '../shared/LoadingSpinner';
+
+const serviceBaseUrl = settingsResult.kind === 'ok' ? settingsResult.settings.serviceBaseUrl : '';
+
+/** Product pictures sit on the order service's host, in their 400 × 400 size. */
+function pictureUrl(img: unknown): string {
+  return `${serviceBaseUrl}${encodeComponent(typeof img === 'string' ? img : String(img))}_400x400.jpg`;
 }
+
+function hasPosition(region: unknown): region is { latitude: number; longitude: number } {
+  if (typeof region !== 'object' || region === null) return false;
+  const { latitude, longitude } = region as Record<string, unknown>;
+  return typeof latitude === 'number' && typeof longitude === 'number';
+}
+
+function CartRow({ product }: { product: CartProduct }) {
+  return (
+    <View style={styles.row}>
+      <Image
+        source={{ uri: pictureUrl(product.img) }}
+        style={styles.picture}
+        role="img"
+        aria-label={product.name}
+      />
+      <Text style={[AppStyles.MainText, RtlText]}>{product.name}</Text>
+      <Text style={AppStyles.MainText}>{String(product.quantity)}</Text>
+    </View>
+  );
+}
+
+/** Sends a customer's cart as an order with a delivery address and position. */
+export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrder'>) {
+  const driverId = useDriverId();
+  // The cart and its sums are read once, when the screen is created.
+  const [{ products, mapRegion, formatedOrder, Total }] = useState(() => {
+    const cart = cartProducts(route.params?.Products);
+    return {
+      products: cart,
+      mapRegion: route.params?.mapRegion,
+      formatedOrder: cartLines(cart),
+      Total: cartTotal(cart),
+    };
+  });
+  // Undefined until the field is first changed; a cleared field holds "".
+  const [location, setLocation] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+
+  const completeOrder = () => {
+    if (location === undefined) {
+      showAlert('قم بدخال العنوان');
+      return;
+    }
+    if (!hasPosition(mapRegion)) {
+      // Every caller passes a position; without one the service could not deliver.
+      debugLog('PlaceOrder not sent: no delivery position');
+      return;
+    }
+    setLoading(true);
+    void orderService
+      .placeOrder({
+        userID: driverId,
+        lat: mapRegion.latitude,
+        lon: mapRegion.longitude,
+        address: location,
+        order: orderText(formatedOrder),
+      })
+      .then((result) => {
+        if (result.kind === 'failed') {
+          setLoading(false);
+          debugLog('PlaceOrder failed', result.error);
+          return;
+        }
+        navigation.replace('Home', { orderSuccess: result.kind === 'ok' ? 1 : -1 });
+      });
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <LoadingSpinner />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ImageBackground source={formBackground} style={AppStyles.mainView} resizeMode="cover">
+        <Image
+          source={logo}
+          style={[AppStyles.logo, styles.logo]}
+          role="img"
+          aria-label="quveladelivery"
+        />
+        <View style={[AppStyles.contentView, styles.card]}>
+          <Text style={[AppStyles.MainText, RtlText, styles.centred]}>رجاء قم بإدخال العنوان</Text>
+          <AppInput
+            placeholder="العنوان"
+            aria-label="العنوان"
+            keyboardType="default"
+            onChangeText={setLocation}
+            ExtraStyle={styles.input}
+          />
+          {products.map((product, index) => (
+            // A cart may hold the same product twice, so its place is the key.
+            <CartRow key={index} product={product} />
+          ))}
+          <View style={[styles.row, styles.totalRow]}>
+            <Text style={AppStyles.MainText}>{`${totalText(Total)} JD`}</Text>
+            <Text style={[RtlText, styles.totalLabel]}>المجموع</Text>
+          </View>
+          <AppButton
+            ButtonText="طلب"
+            ButtonColor={Colors.primary}
+            ExtraStyle={styles.button}
+            onPress={completeOrder}
+          />
+        </View>
+      </ImageBackground>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  scroll: { flexGrow: 1 },
+  logo: { height: 0.32 * W, marginBottom: 20 },
+  card: { paddingVertical: 20, paddingHorizontal: 15, marginBottom: 20 },
+  centred: { textAlign: 'center' },
+  input: { alignSelf: 'stretch', marginVertical: 20 },
+  row: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.divider,
+  },
+  picture: { width: 50, height: 50 },
+  totalRow: { borderBottomWidth: 0, marginBottom: 20 },
+  totalLabel: { fontSize: 22, fontWeight: 'bold', color: '#0a1f44' },
+  button: { width: '100%', height: 50 },
+});

@@ -1,7 +1,110 @@
-import type { ScreenProps } from '../../navigation';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-// Not built yet: a plain stand-in so the route exists.
-export function OtpScreen(_props: ScreenProps<'OTP'>) {
-  return <PlaceholderScreen title="OTP" />;
+import formBackground from '../../assets/Images/form-background.png';
+import logo from '../../assets/Images/logo.png';
+import { AppButton } from '../../components';
+import type { ScreenProps } from '../../navigation';
+import { showAlert } from '../../platform/alert';
+import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
+import { debugLog } from '../../platform/log';
+import { orderService } from '../../services';
+import { actions, useAppDispatch } from '../../store';
+import { AppStyles, Colors, H, RtlText } from '../../theme';
+import { LoadingSpinner } from '../shared/LoadingSpinner';
+
+const codeLength = 5;
+
+/** Confirms the code sent to a phone, then signs in or goes on to name registration. */
+export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
+  const dispatch = useAppDispatch();
+  // Read once, when the screen is created.
+  const [{ phone, otpConfirmed }] = useState(() => ({
+    phone: route.params?.phone ?? '',
+    otpConfirmed: route.params?.otpConfirmed === true,
+  }));
+  const [code, setCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const editable = Array.from(code).length !== codeLength;
+
+  const checkOtp = () => {
+    setLoading(true);
+    void orderService.otpConfirm(phone, code).then((result) => {
+      setLoading(false);
+      if (result.kind === 'ok') {
+        const { User: user } = result.answer;
+        if (otpConfirmed) {
+          actions.Login(dispatch, user);
+          navigation.navigate('App');
+        } else {
+          navigation.navigate('Register', { user });
+        }
+      } else if (result.kind === 'refused') {
+        showAlert('خطأ في الرمز المدخل');
+      } else {
+        debugLog('OTPConfirm failed', result.error);
+      }
+    });
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <LoadingSpinner />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+      bounces={false}
+    >
+      <ImageBackground source={formBackground} style={AppStyles.mainView} resizeMode="cover">
+        <Image source={logo} style={AppStyles.logo} role="img" aria-label="quveladelivery" />
+        <View style={[AppStyles.contentView, styles.card]}>
+          <Text style={[AppStyles.MainText, RtlText, styles.centred]}>
+            {`قم بإدخال الرمز المرسل إلى الرقم ${phone}`}
+          </Text>
+          <CodeEntry cellCount={codeLength} onCodeChanged={setCode} style={styles.codeStrip} />
+          <TouchableOpacity
+            role="button"
+            // The phone's TouchableOpacity passes on only the older prop.
+            accessibilityRole="button"
+            aria-label="اعادة الإرسال"
+            style={styles.resend}
+          >
+            <Text style={[RtlText, styles.resendText]}>اعادة الإرسال</Text>
+          </TouchableOpacity>
+          <AppButton
+            ButtonText="تأكيد"
+            ButtonColor={Colors.primary}
+            ExtraStyle={styles.button}
+            disabled={editable}
+            onPress={checkOtp}
+          />
+        </View>
+      </ImageBackground>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  scroll: { flexGrow: 1 },
+  card: { paddingVertical: 20, paddingHorizontal: 15 },
+  centred: { textAlign: 'center' },
+  codeStrip: { height: 0.17 * H },
+  resend: { alignSelf: 'center', paddingVertical: 10, marginBottom: 10 },
+  resendText: { color: Colors.primary, fontSize: 18, textAlign: 'center' },
+  button: { width: '100%', height: 50 },
+});

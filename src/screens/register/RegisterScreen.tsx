@@ -1,7 +1,73 @@
-import type { ScreenProps } from '../../navigation';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { useState } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-// Not built yet: a plain stand-in so the route exists.
-export function RegisterScreen(_props: ScreenProps<'Register'>) {
-  return <PlaceholderScreen title="Register" />;
+import formBackground from '../../assets/Images/form-background.png';
+import logo from '../../assets/Images/logo.png';
+import { AppButton, AppInput } from '../../components';
+import type { ScreenProps } from '../../navigation';
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { orderService } from '../../services';
+import { actions, useAppDispatch } from '../../store';
+import { AppStyles, Colors, RtlText } from '../../theme';
+
+/** Stores the driver's name after a confirmed code, then signs the driver in. */
+export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
+  const dispatch = useAppDispatch();
+  const [user] = useState(() => route.params?.user);
+  // Undefined until the field is first changed; a cleared field holds "".
+  const [name, setName] = useState<string | undefined>(undefined);
+
+  const updateUserInfo = () => {
+    if (name === undefined) {
+      showAlert('قم بدخال اسم المستخدم ');
+      return;
+    }
+    if (user?.ID === undefined) {
+      // Only the code screen opens this one, and it always passes the driver.
+      debugLog('UserUpdateInfo not sent: no driver record to name');
+      return;
+    }
+    void orderService.userUpdateInfo(user.ID, name).then((result) => {
+      if (result.kind === 'ok') {
+        actions.Login(dispatch, result.answer.User);
+        navigation.navigate('App');
+      } else if (result.kind === 'refused') {
+        showAlert('خطأ');
+      } else {
+        debugLog('UserUpdateInfo failed', result.error);
+      }
+    });
+  };
+
+  return (
+    <ImageBackground source={formBackground} style={AppStyles.mainView} resizeMode="cover">
+      <Image source={logo} style={AppStyles.logo} role="img" aria-label="quveladelivery" />
+      <View style={[AppStyles.contentView, styles.card]}>
+        <Text style={[AppStyles.MainText, RtlText, styles.centred]}>
+          رجاء قم بإدخال اسم المستخدم
+        </Text>
+        <AppInput
+          placeholder="اسم المستخدم"
+          aria-label="اسم المستخدم"
+          keyboardType="default"
+          onChangeText={setName}
+          ExtraStyle={styles.input}
+        />
+        <AppButton
+          ButtonText="حفظ"
+          ButtonColor={Colors.primary}
+          ExtraStyle={styles.button}
+          onPress={updateUserInfo}
+        />
+      </View>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 20, paddingHorizontal: 15 },
+  centred: { textAlign: 'center' },
+  input: { alignSelf: 'stretch', marginVertical: 20 },
+  button: { width: '100%', height: 50 },
+});

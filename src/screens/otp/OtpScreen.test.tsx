@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Alert } from 'react-native';
+
+import type { FakeAnswer } from '../../../test/fakeFetch';
+import { renderApp } from '../../../test/renderApp';
+import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+
+jest.mock('expo-clipboard');
+jest.mock('../../platform/location');
+
+let alert: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.mocked(Clipboard.getStringAsync).mockResolvedValue('');
+  jest.mocked(checkLocationPermission).mockResolvedValue('granted');
+  jest.mocked(requestLocationPermission).mockResolvedValue('granted');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const driver = { ID: 31, Name: '', Phone: '0791234567' };
+const cell = (position: number) => screen.getByLabelText(`خانة الرمز ${position}`);
+const confirm = () => screen.getByRole('button', { name: 'تأكيد' });
+
+async function openOtp(answer: FakeAnswer, params: { phone?: string; otpConfirmed?: boolean }) {
+  const app = await renderApp({ answers: { 'GET Services/OTPConfirm': answer } });
+  act(() => app.navigation.current?.navigate('OTP', params));
+  return app;
+}
+
+async function settle(app: Awaited<ReturnType<typeof renderApp>>) {
+  for (let i = 0; i < 4; i += 1) await app.advance(0);
+}
+
+test('the prompt names the phone; the button works only while five characters are entered', async () => {
+  const app = await openOtp({ json: { Status: 1, User: driver } }, { phone: '0791234567' });
+  expect(screen.getByText('قم بإدخال الرمز المرسل إلى الرقم 0791234567')).toBeTruthy();
+  expect(confirm()).toBeDisabled();
+
+  ['1', '2', '3', '4'].forEach((digit, i) => fireEvent.changeText(cell(i + 1), digit));
+  expect(confirm()).toBeDisabled();
+  fireEvent.press(confirm());
+  expect(app.service.requests).toHaveLength(0);
+
+  fireEvent.changeText(cell(5), '5');
+  expect(confirm()).toBeEnabled();
+  fireEvent.changeText(cell(5), '');
+  expect(confirm()).toBeDisabled();
+});
+
+test('the resend text sends nothing and changes nothing', async () => {
+  const app = await openOtp({ json: { Status: 1, User: driver } }, { phone: '0791' });
+  fireEvent.changeText(cell(1), '12345');
+  fireEvent.press(screen.getByRole('button', { name: 'اعادة الإرسال' }));
+  await settle(app);
+  expect(app.service.requests).toHaveLength(0);
+  expect(confirm()).toBeEnabled();
+  expect(app.where().stack.at(-1)).toBe('OTP');
+});
+
+test('a confirmed code with otpConfirmed signs the returned driver in and opens the working branch', async () => {
+  const app = await openOtp(
+    { json: { Status: 1, User: driver } },
+    { phone: '+962 79/1', otpConfirmed: true },
+  );
+  fireEvent.changeText(cell(1), '12345');
+  fireEvent.press(confirm());
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  expect(app.service.sent('Services/OTPConfirm')[0]?.path).toBe(
+    'Services/OTPConfirm?phone=%2B962%2079%2F1&otp=12345',
+  );
+  await settle(app);
+  expect(app.store.getState().UserReducer).toEqual({ isLoggedIn: true, user: driver });
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+});
+
+test('a confirmed code without otpConfirmed hands the driver record to registration, signing no one in', async () => {
+  const app = await openOtp({ json: { Status: 1, User: driver } }, { phone: '0791' });
+  fireEvent.changeText(cell(1), '12345');
+  fireEvent.press(confirm());
+  await settle(app);
+  expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
+  expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'OTP', 'Register'] });
+  expect(app.navigation.current?.getCurrentRoute()?.params).toEqual({ user: driver });
+  expect(screen.getByText('رجاء قم بإدخال اسم المستخدم')).toBeTruthy();
+});
+
+test.each<[string, FakeAnswer]>([
+  ['Status 0', { json: { Status: 0, User: driver } }],
+  ['Status 2', { json: { Status: 2, User: driver } }],
+  ['Status the text "1"', { json: { Status: '1', User: driver } }],
+  ['no Status', { json: { User: driver } }],
+  ['Status 1 without a driver record', { json: { Status: 1 } }],
+])('%s: the wrong-code alert, and the form back for another try', async (_name, answer) => {
+  const app = await openOtp(answer, { phone: '0791', otpConfirmed: true });
+  fireEvent.changeText(cell(1), '12345');
+  fireEvent.press(confirm());
+  await settle(app);
+  expect(alert).toHaveBeenCalledWith('', 'خطأ في الرمز المدخل');
+  expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
+  expect(app.where().stack.at(-1)).toBe('OTP');
+  expect(cell(1)).toBeTruthy();
+});
+
+test('a transport failure is logged, shows nothing and brings the form back', async () => {
+  const app = await openOtp({ networkError: true }, { phone: '0791', otpConfirmed: true });
+  fireEvent.changeText(cell(1), '12345');
+  fireEvent.press(confirm());
+  await settle(app);
+  expect(alert).not.toHaveBeenCalled();
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('OTPConfirm failed'));
+  expect(app.where().stack.at(-1)).toBe('OTP');
+  expect(screen.getByRole('button', { name: 'تأكيد' })).toBeTruthy();
+});

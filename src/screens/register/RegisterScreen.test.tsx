@@ -1,0 +1,95 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { FakeAnswer } from '../../../test/fakeFetch';
+import { renderApp } from '../../../test/renderApp';
+import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+
+jest.mock('../../platform/location');
+
+let alert: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.mocked(checkLocationPermission).mockResolvedValue('granted');
+  jest.mocked(requestLocationPermission).mockResolvedValue('granted');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const unnamed = { ID: 31, Name: '', Phone: '0791234567' };
+const named = { ...unnamed, Name: 'سامي' };
+const nameField = () => screen.getByPlaceholderText('اسم المستخدم');
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'حفظ' }));
+
+async function openRegister(answer: FakeAnswer) {
+  const app = await renderApp({ answers: { 'GET Services/UserUpdateInfo': answer } });
+  act(() => app.navigation.current?.navigate('Register', { user: unnamed }));
+  return app;
+}
+
+async function settle(app: Awaited<ReturnType<typeof renderApp>>) {
+  for (let i = 0; i < 4; i += 1) await app.advance(0);
+}
+
+test('a name never typed gives the alert and sends nothing; a cleared field sends the empty text', async () => {
+  const app = await openRegister({ json: { Status: 0 } });
+  save();
+  expect(alert).toHaveBeenCalledWith('', 'قم بدخال اسم المستخدم ');
+  expect(app.service.requests).toHaveLength(0);
+
+  fireEvent.changeText(nameField(), 'س');
+  fireEvent.changeText(nameField(), '');
+  save();
+  expect(app.service.sent('Services/UserUpdateInfo').map((r) => r.path)).toEqual([
+    'Services/UserUpdateInfo?userid=31&name=',
+  ]);
+});
+
+test('the name goes out untrimmed and encoded; the saved record signs in and opens the working branch', async () => {
+  const app = await openRegister({ json: { Status: 1, User: named } });
+  fireEvent.changeText(nameField(), '  سامي & co ');
+  save();
+  expect(app.service.sent('Services/UserUpdateInfo')[0]?.path).toBe(
+    `Services/UserUpdateInfo?userid=31&name=${encodeURIComponent('  سامي & co ')}`,
+  );
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  await settle(app);
+  expect(app.store.getState().UserReducer).toEqual({ isLoggedIn: true, user: named });
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+});
+
+test.each<[string, FakeAnswer]>([
+  ['Status 0', { json: { Status: 0, User: named } }],
+  ['Status 2', { json: { Status: 2, User: named } }],
+  ['Status the text "1"', { json: { Status: '1', User: named } }],
+  ['no Status', { json: { User: named } }],
+])('%s: the alert, no sign-in, the typed name kept', async (_name, answer) => {
+  const app = await openRegister(answer);
+  fireEvent.changeText(nameField(), 'سامي');
+  save();
+  await settle(app);
+  expect(alert).toHaveBeenCalledWith('', 'خطأ');
+  expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
+  expect(app.where().stack.at(-1)).toBe('Register');
+  save();
+  expect(app.service.sent('Services/UserUpdateInfo').at(-1)?.path).toMatch(/name=%D8%B3/);
+});
+
+test('a transport failure is logged and shows nothing; each tap sends its own request', async () => {
+  const app = await openRegister({ networkError: true });
+  fireEvent.changeText(nameField(), 'سامي');
+  save();
+  save();
+  expect(app.service.sent('Services/UserUpdateInfo')).toHaveLength(2);
+  await settle(app);
+  expect(alert).not.toHaveBeenCalled();
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('UserUpdateInfo failed'));
+  expect(app.where().stack.at(-1)).toBe('Register');
+});
