@@ -9,3 +9,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The native Google map has no module under jest; plain views stand in, with the camera method.
+jest.mock('react-native-maps', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  function MapView({ ref, children, ...props }) {
+    useImperativeHandle(ref, () => ({ animateToRegion: jest.fn() }), []);
+    return createElement(View, props, children);
+  }
+  const Marker = (props) => createElement(View, props);
+  const Polyline = () => null;
+  return { __esModule: true, default: MapView, Marker, Polyline, PROVIDER_GOOGLE: 'google' };
+});

@@ -1,7 +1,217 @@
-import type { ScreenProps } from '../../navigation';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer, useDrawerProgress } from 'react-native-drawer-layout';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-// Not built yet: a plain stand-in so the route exists.
-export function HomeScreen(_props: ScreenProps<'Home'>) {
-  return <PlaceholderScreen title="Home" />;
+import logo from '../../assets/Images/logo.png';
+import type { ScreenProps } from '../../navigation';
+import { showAlert } from '../../platform/alert';
+import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+import { debugLog } from '../../platform/log';
+import { type Order, type OrderId, orderKey, orderService } from '../../services';
+import { AppIcons, AppStyles, Colors, Palette, RtlText, W } from '../../theme';
+import { useDriverId } from '../orders/driverId';
+import { listStyles } from '../orders/listStyles';
+import { OrderCard } from '../orders/OrderCard';
+import { noOrders, useOrderKeyExtractor } from '../orders/useOrderKeys';
+import { useOrderSelection } from '../orders/useOrderSelection';
+import { LoadingSpinner } from '../shared/LoadingSpinner';
+import { SideMenu } from './SideMenu';
+
+export const assignmentFailedText = 'تعذر تعيين الطلبات، حاول مرة أخرى';
+
+/** The screen under the drawer fades to half opacity as the drawer opens. */
+function FadeUnderDrawer({ children }: { children: ReactNode }) {
+  const progress = useDrawerProgress();
+  const fade = useAnimatedStyle(() => ({ opacity: (2 - progress.value) / 2 }));
+  return <Animated.View style={[styles.screen, fade]}>{children}</Animated.View>;
 }
+
+/** The shop's waiting orders: tick some, confirm, and the map opens with them. */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const driverId = useDriverId();
+  const [loading, setLoading] = useState(true);
+  // The client answers with results, never a throw; should one slip through, the spinner still ends.
+  const loadBroke = useCallback((error: unknown) => {
+    debugLog('order list call broke', error);
+    setLoading(false);
+  }, []);
+  const [orders, setOrders] = useState<Order[] | undefined>(undefined);
+  const list = orders ?? noOrders;
+  const keyOf = useOrderKeyExtractor(list);
+  const [refreshing, setRefreshing] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { selection, toggle, clear } = useOrderSelection();
+
+  // Answers are taken as they arrive, so of overlapping loads the last answer wins.
+  const fetchOrders = useCallback(() => {
+    void orderService.shopOrders().then((result) => {
+      if (result.kind === 'ok') {
+        setOrders(result.answer);
+        clear();
+      } else {
+        // The previous list and its ticks come back as they were.
+        debugLog('ShopOrders failed', result.kind === 'failed' ? result.error : result.answer);
+      }
+      setLoading(false);
+    }, loadBroke);
+  }, [clear, loadBroke]);
+
+  const getOrders = useCallback(() => {
+    setLoading(true);
+    fetchOrders();
+  }, [fetchOrders]);
+
+  useEffect(() => {
+    if (Platform.OS === 'android') {
+      // The map asks again, so neither the answer nor a failure matters here.
+      checkLocationPermission()
+        .then((answer) => (answer === 'granted' ? undefined : requestLocationPermission()))
+        .catch(() => undefined);
+    }
+  }, []);
+
+  useEffect(() => {
+    // `loading` starts set, so the first load only sends.
+    fetchOrders();
+    // A focus before any blur is the first show, whose load is already out.
+    let shownBefore = false;
+    const offBlur = navigation.addListener('blur', () => {
+      shownBefore = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (shownBefore) getOrders();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [fetchOrders, getOrders, navigation]);
+
+  const addOrdersToDriver = (orderIds: OrderId[]) => {
+    // Not awaited: the map opens at once, but a failed assignment must not pass unseen.
+    orderService
+      .addOrdersToDriver(orderIds, driverId)
+      .then((result) => {
+        if (result.kind === 'failed') {
+          debugLog('AddOrdersToDriver failed', result.error);
+          showAlert(assignmentFailedText);
+        }
+      })
+      .catch((error: unknown) => debugLog('AddOrdersToDriver failed', error));
+  };
+
+  const confirm = () => {
+    const picked = [...selection.orders];
+    addOrdersToDriver(picked.map((order) => order.OrderID));
+    navigation.navigate('Map', { selectedOrders: picked });
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    getOrders();
+    setRefreshing(false);
+  };
+
+  const renderOrder = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderCard
+        order={item}
+        variant="available"
+        checked={selection.keys.has(orderKey(item.OrderID))}
+        onToggle={toggle}
+      />
+    ),
+    [selection.keys, toggle],
+  );
+
+  const closeDrawer = useCallback(() => setMenuOpen(false), []);
+
+  return (
+    <Drawer
+      open={menuOpen}
+      onOpen={() => setMenuOpen(true)}
+      onClose={closeDrawer}
+      drawerPosition="right"
+      drawerType="front"
+      drawerStyle={styles.drawer}
+      overlayStyle={styles.overlay}
+      overlayAccessibilityLabel="اغلاق القائمة"
+      // Opened by the menu button only; while open, a drag closes it.
+      swipeEnabled={menuOpen}
+      renderDrawerContent={() => <SideMenu navigation={navigation} closeDrawer={closeDrawer} />}
+    >
+      <FadeUnderDrawer>
+        {/* Drawn first, so the list lies over it. */}
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <View style={styles.menuBar}>
+          <Pressable
+            role="button"
+            aria-label="القائمة"
+            onPress={() => setMenuOpen(true)}
+            style={({ pressed }) => pressed && listStyles.pressed}
+          >
+            <AppIcons type="MaterialCommunityIcons" name="menu" color={Palette.black} size={30} />
+          </Pressable>
+        </View>
+        {loading ? (
+          <View style={AppStyles.loadingView}>
+            <LoadingSpinner />
+          </View>
+        ) : (
+          <>
+            <FlatList
+              style={listStyles.list}
+              data={list}
+              renderItem={renderOrder}
+              keyExtractor={keyOf}
+              extraData={selection.keys}
+              ListHeaderComponent={
+                <Text style={listStyles.header}>{orders?.length === 0 ? '' : 'اختر الطلبات'}</Text>
+              }
+              ListEmptyComponent={<Text style={styles.emptyText}>لا يوجد طلبات حاليا</Text>}
+              refreshing={refreshing}
+              onRefresh={refresh}
+            />
+            {selection.orders.length > 0 ? (
+              <Pressable
+                role="button"
+                aria-label="تآكيد"
+                onPress={confirm}
+                style={({ pressed }) => [styles.confirm, pressed && listStyles.pressed]}
+              >
+                <Text style={[AppStyles.ButtonTextStyle, RtlText, styles.confirmText]}>تآكيد</Text>
+              </Pressable>
+            ) : null}
+          </>
+        )}
+      </FadeUnderDrawer>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  drawer: { width: '80%' },
+  overlay: { backgroundColor: 'transparent' },
+  menuBar: { marginTop: 40, paddingRight: 10, flexDirection: 'row', justifyContent: 'flex-end' },
+  emptyText: { ...RtlText, textAlign: 'center', fontSize: 22 },
+  confirm: {
+    alignSelf: 'center',
+    minWidth: 0.5 * W,
+    marginTop: 15,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    borderRadius: 10,
+    backgroundColor: Colors.primary,
+  },
+  confirmText: { fontSize: 22, marginLeft: 0 },
+  logo: {
+    position: 'absolute',
+    bottom: 50,
+    width: W,
+    height: 0.5 * W,
+    resizeMode: 'contain',
+  },
+});

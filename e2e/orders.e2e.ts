@@ -1,0 +1,68 @@
+import { expect, openApp, signIn, test } from './fixtures';
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 31.95, longitude: 35.91 },
+});
+
+test('a driver takes three orders, routes them, finishes one and finds it completed', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+
+  const cards = page.getByRole('checkbox');
+  await expect(cards.first()).toBeVisible();
+  const phones: string[] = [];
+  for (const index of [0, 2, 1]) {
+    const card = cards.nth(index);
+    phones.push((await card.getByRole('link').textContent()) ?? '');
+    await card.click();
+    await expect(card).toBeChecked();
+  }
+  await page.getByRole('button', { name: 'تآكيد' }).click();
+
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByRole('button', { name: 'تآكيد' })).toHaveCount(0);
+  // The list came back without the assigned orders.
+  for (const phone of phones) await expect(page.getByRole('link', { name: phone })).toHaveCount(0);
+
+  // The drawer leaves the leftmost fifth uncovered; a tap there closes it.
+  const menuEntry = page.getByText('- طلباتي الحالية');
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await expect(menuEntry).toBeInViewport();
+  // The screen under the open drawer stands at half opacity.
+  const fade = () =>
+    page.locator('[aria-label="القائمة"]').evaluate((button) => {
+      let element: Element | null = button;
+      while (element && getComputedStyle(element).opacity === '1') element = element.parentElement;
+      return element ? getComputedStyle(element).opacity : '1';
+    });
+  await expect.poll(fade).toBe('0.5');
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.click(width * 0.1, height / 2);
+  await expect(menuEntry).not.toBeInViewport();
+  await expect.poll(fade).toBe('1');
+
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await menuEntry.click();
+  await expect(page.getByText('تابع طلباتك')).toBeVisible();
+  for (const phone of phones) await expect(page.getByRole('link', { name: phone })).toBeVisible();
+  // The seeded demo driver may hold ongoing orders of its own beside these three.
+  const ongoing = await page.getByRole('checkbox').count();
+  expect(ongoing).toBeGreaterThanOrEqual(3);
+
+  const finished = page
+    .getByRole('checkbox')
+    .filter({ has: page.getByRole('link', { name: phones[0] }) });
+  await finished.getByRole('button', { name: 'انهاء الطلب' }).click();
+  await expect(page.getByRole('checkbox')).toHaveCount(ongoing - 1);
+  await expect(page.getByRole('link', { name: phones[0] })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'اغلاق' }).click();
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByText('- طلباتي المكملة').click();
+  await expect(page.getByText('الطلبات المكملة')).toBeVisible();
+  await expect(page.getByRole('link', { name: phones[0] })).toBeVisible();
+  await expect(page.getByRole('checkbox')).toHaveCount(0);
+});

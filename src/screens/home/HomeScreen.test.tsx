@@ -1,0 +1,221 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Platform } from 'react-native';
+
+import { type FakeAnswer } from '../../../test/fakeFetch';
+import { renderApp } from '../../../test/renderApp';
+import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+import type { AppIconsProps } from '../../theme';
+import type * as IconsModule from '../../theme/AppIcons';
+import { AppIcons } from '../../theme/AppIcons';
+
+jest.mock('../../platform/location');
+jest.mock('../../theme/AppIcons', () => {
+  const actual = jest.requireActual<typeof IconsModule>('../../theme/AppIcons');
+  return { ...actual, AppIcons: jest.fn(actual.AppIcons) };
+});
+
+const actualIcons = jest.requireActual<typeof IconsModule>('../../theme/AppIcons');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.mocked(AppIcons).mockImplementation(actualIcons.AppIcons);
+  jest.mocked(checkLocationPermission).mockResolvedValue('granted');
+  jest.mocked(requestLocationPermission).mockResolvedValue('granted');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const driver = { ID: 12, Name: 'ليث' };
+
+const order = (OrderID: number, Label: string, OwnerName: string) => ({
+  OrderID,
+  OwnerName,
+  OrderAddress: { Label, Phone1: `079${OrderID}`, Country: '31.9', City: '35.9', Address2: Label },
+  Notes: JSON.stringify([{ qty: OrderID, name: 'خبز' }]),
+});
+const A = order(1, 'البيت', 'سارة');
+const B = order(2, 'العمل', 'ليلى');
+const C = order(3, 'المحل', 'مازن');
+const ABC = { json: { Orders: [A, B, C] } };
+
+const card = (label: string, owner: string) =>
+  screen.getByRole('checkbox', { name: `${label} ${owner}` });
+const tick = (label: string, owner: string) => fireEvent.press(card(label, owner));
+const confirmButton = () => screen.queryByRole('button', { name: 'تآكيد' });
+
+/** Signed in, on `Home` of the working branch, with the first answer of the list settled. */
+async function openHome(
+  shopOrders: FakeAnswer | (() => FakeAnswer),
+  more: Record<string, FakeAnswer> = {},
+) {
+  const app = await renderApp({
+    session: driver,
+    answers: { 'GET services/ShopOrders': shopOrders, ...more },
+  });
+  await app.advance(4500);
+  await app.advance(0);
+  await app.advance(0);
+  return app;
+}
+
+/** Answers in turn, the last one repeated. */
+const inTurn = (...answers: FakeAnswer[]) => {
+  let next = 0;
+  return () => answers[Math.min(next++, answers.length - 1)]!;
+};
+
+test('the waiting orders show as cards; the confirm button only while one is ticked', async () => {
+  const app = await openHome(ABC);
+  expect(screen.getByText('اختر الطلبات')).toBeTruthy();
+  expect(card('البيت', 'سارة')).not.toBeChecked();
+  expect(screen.getByText('مازن')).toBeTruthy();
+  expect(confirmButton()).toBeNull();
+
+  tick('العمل', 'ليلى');
+  expect(card('العمل', 'ليلى')).toBeChecked();
+  expect(confirmButton()).toBeTruthy();
+  tick('العمل', 'ليلى');
+  expect(confirmButton()).toBeNull();
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(1);
+});
+
+test.each<[string, FakeAnswer, string | null]>([
+  ['an empty list shows its text under an empty header', { json: { Orders: [] } }, null],
+  [
+    'a failed first load shows the header above the empty text',
+    { networkError: true },
+    'اختر الطلبات',
+  ],
+  ['an HTTP error status counts as a failed load', { text: 'oops', status: 500 }, 'اختر الطلبات'],
+  ['an answer without a list counts as none received', { json: { Orders: null } }, 'اختر الطلبات'],
+])('%s', async (_name, answer, header) => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await openHome(answer);
+  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();
+  expect(screen.queryByText('اختر الطلبات') !== null).toBe(header !== null);
+  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+});
+
+test('a pull reloads at once under the spinner; a failed reload keeps the list and its ticks', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openHome(inTurn(ABC, { pending: true }));
+  tick('المحل', 'مازن');
+
+  const list = screen.getByText('اختر الطلبات');
+  await act(async () => {
+    fireEvent(list, 'refresh');
+    await Promise.resolve();
+  });
+  expect(screen.getByLabelText('جار التحميل')).toBeTruthy();
+  expect(confirmButton()).toBeNull();
+  expect(screen.queryByText('مازن')).toBeNull();
+
+  act(() => app.service.release({ networkError: true }));
+  await app.advance(0);
+  await app.advance(0);
+  expect(card('المحل', 'مازن')).toBeChecked();
+  expect(card('البيت', 'سارة')).not.toBeChecked();
+  expect(confirmButton()).toBeTruthy();
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('ShopOrders failed'));
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
+});
+
+test('confirm assigns A, C, B in ticking order and opens the map with them; back reloads with no ticks', async () => {
+  const app = await openHome(ABC, { 'GET services/AddOrdersToDriver': { pending: true } });
+  tick('البيت', 'سارة');
+  tick('المحل', 'مازن');
+  tick('العمل', 'ليلى');
+  fireEvent.press(confirmButton()!);
+
+  // The map opens before the service has answered.
+  expect(app.service.sent('services/AddOrdersToDriver').map((r) => r.path)).toEqual([
+    'services/AddOrdersToDriver?orderIDList=1,3,2&driverID=12',
+  ]);
+  const route = app.navigation.current?.getCurrentRoute();
+  expect(route?.name).toBe('Map');
+  expect(route?.params).toEqual({ selectedOrders: [A, C, B] });
+
+  expect(app.pressBack()).toBe(true);
+  await app.advance(0);
+  await app.advance(0);
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
+  expect(card('البيت', 'سارة')).not.toBeChecked();
+  expect(card('العمل', 'ليلى')).not.toBeChecked();
+  expect(confirmButton()).toBeNull();
+});
+
+test.each<[string, FakeAnswer, boolean]>([
+  ['no connection', { networkError: true }, true],
+  ['an HTTP error status', { text: 'down', status: 503 }, true],
+  ['an answer', { json: { Status: 1 } }, false],
+])('an assignment with %s: alert %p on whatever screen shows', async (_name, answer, alerted) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const app = await openHome(ABC, { 'GET services/AddOrdersToDriver': answer });
+  tick('البيت', 'سارة');
+  fireEvent.press(confirmButton()!);
+  await app.advance(0);
+  await app.advance(0);
+
+  expect(app.navigation.current?.getCurrentRoute()?.name).toBe('Map');
+  if (alerted) {
+    expect(alert).toHaveBeenCalledWith('', 'تعذر تعيين الطلبات، حاول مرة أخرى');
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('AddOrdersToDriver failed'));
+  } else {
+    expect(alert).not.toHaveBeenCalled();
+  }
+});
+
+test('12 and "12" on one list are one order: both tick together, the list keeps both rows', async () => {
+  const error = jest.spyOn(console, 'error');
+  const twelve = order(12, 'البيت', 'سارة');
+  const app = await openHome({
+    json: { Orders: [twelve, { ...order(12, 'العمل', 'ليلى'), OrderID: '12' }] },
+  });
+  tick('العمل', 'ليلى');
+  expect(card('البيت', 'سارة')).toBeChecked();
+  expect(card('العمل', 'ليلى')).toBeChecked();
+  expect(error).not.toHaveBeenCalledWith(expect.stringContaining('same key'), expect.anything());
+
+  fireEvent.press(confirmButton()!);
+  expect(app.service.sent('services/AddOrdersToDriver')[0]?.path).toBe(
+    'services/AddOrdersToDriver?orderIDList=12&driverID=12',
+  );
+});
+
+test('a tick among 200 orders draws again only the card it changed', async () => {
+  const many = Array.from({ length: 200 }, (_, i) =>
+    order(i + 1, `عنوان ${i + 1}`, `زبون ${i + 1}`),
+  );
+  await openHome({ json: { Orders: many } });
+  const checkMarks = () =>
+    jest
+      .mocked(AppIcons)
+      .mock.calls.filter(([props]: [AppIconsProps]) => props.name.startsWith('checkbox'));
+  const before = checkMarks().length;
+  expect(before).toBeGreaterThan(1);
+
+  tick('عنوان 2', 'زبون 2');
+  const redrawn = checkMarks().slice(before);
+  expect(redrawn.map(([props]) => props.name)).toEqual(['checkbox-marked']);
+});
+
+test.each<[string, 'granted' | 'refused', boolean, boolean]>([
+  ['android, granted: checked only', 'granted', true, false],
+  ['android, refused: asked for', 'refused', true, true],
+  ['ios: nothing', 'refused', false, false],
+])('location permission on first show, %s', async (_name, answer, android, asked) => {
+  jest.replaceProperty(Platform, 'OS', android ? 'android' : 'ios');
+  jest.mocked(checkLocationPermission).mockResolvedValue(answer);
+  jest.mocked(requestLocationPermission).mockRejectedValue(new Error('no activity'));
+  const app = await openHome(ABC);
+  expect(checkLocationPermission).toHaveBeenCalledTimes(android ? 1 : 0);
+  expect(requestLocationPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
+  // A failed request changes nothing on the screen.
+  expect(card('البيت', 'سارة')).toBeTruthy();
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(1);
+});

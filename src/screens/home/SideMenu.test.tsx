@@ -1,0 +1,110 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { renderApp } from '../../../test/renderApp';
+import { actions } from '../../store';
+
+jest.mock('../../platform/location');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const driver = { ID: 7 };
+const answers = {
+  'GET services/ShopOrders': { json: { Orders: [] } },
+  'GET services/DriverOrders': { json: { Orders: [] } },
+};
+// The library's jest mode keeps the drawer's content marked hidden.
+const hidden = { includeHiddenElements: true };
+
+type App = Awaited<ReturnType<typeof renderApp>>;
+
+async function settle(app: App) {
+  await app.advance(0);
+  await app.advance(0);
+}
+
+async function openMenu(app: App) {
+  fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+  await app.advance(1000);
+}
+
+/** The view under the drawer, whose opacity follows the drawer. */
+const fadedScreen = () => {
+  let view = screen.getByRole('button', { name: 'القائمة' }).parent;
+  while (view && getAnimatedStyle(view)?.opacity === undefined) view = view.parent;
+  return view!;
+};
+
+test('the menu button opens the drawer over a screen faded to half; a tap on the strip closes it', async () => {
+  const app = await renderApp({ session: driver, answers });
+  await app.advance(4500);
+  await settle(app);
+  expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 1 });
+
+  await openMenu(app);
+  expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 0.5 });
+  fireEvent.press(screen.getByLabelText('اغلاق القائمة', hidden));
+  await app.advance(1000);
+  expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 1 });
+});
+
+test('"اغلاق" only closes the drawer: the list is not loaded again', async () => {
+  const app = await renderApp({ session: driver, answers });
+  await app.advance(4500);
+  await settle(app);
+  await openMenu(app);
+  expect(screen.getAllByText(/^- /, hidden).map((t) => t.props.children as string)).toEqual([
+    '- طلباتي الحالية',
+    '- طلباتي المكملة',
+    '- اغلاق',
+  ]);
+
+  fireEvent.press(screen.getByText('- اغلاق', hidden));
+  await app.advance(1000);
+  await settle(app);
+  expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 1 });
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(1);
+});
+
+test.each<[string, string, string]>([
+  ['طلباتي الحالية', 'onGoingOrdersScreen', 'تابع طلباتك'],
+  ['طلباتي المكملة', 'completeOrdersScreen', 'الطلبات المكملة'],
+])('"%s" closes the drawer and opens %s', async (title, route, header) => {
+  const app = await renderApp({ session: driver, answers });
+  await app.advance(4500);
+  await settle(app);
+  await openMenu(app);
+  fireEvent.press(screen.getByText(`- ${title}`, hidden));
+  await app.advance(1000);
+  await settle(app);
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home', route] });
+  expect(screen.getByText(header)).toBeTruthy();
+
+  // Back on Home the drawer is closed and the list loads again.
+  expect(app.pressBack()).toBe(true);
+  await settle(app);
+  expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 1 });
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
+});
+
+test('from Home of the sign-in branch the menu opens the ongoing orders in the working branch', async () => {
+  const app = await renderApp({ answers });
+  await app.advance(4500);
+  actions.Login(app.store.dispatch, driver);
+  act(() => app.navigation.current?.dispatch(StackActions.replace('Home')));
+  await settle(app);
+  expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Home'] });
+
+  await openMenu(app);
+  fireEvent.press(screen.getByText('- طلباتي الحالية', hidden));
+  await app.advance(1000);
+  await settle(app);
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home', 'onGoingOrdersScreen'] });
+  expect(screen.getByText('لا يوجد طلبات قيد التنفيذ')).toBeTruthy();
+  expect(app.service.sent('services/DriverOrders').map((r) => r.path)).toEqual([
+    'services/DriverOrders?driverID=7&status=5',
+  ]);
+});

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
+import { renderApp, testBaseUrl } from '../../../test/renderApp';
+
+jest.mock('../../platform/location');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const driver = { ID: 12 };
+const order = (OrderID: number, Label: string, OwnerName: string) => ({
+  OrderID,
+  OwnerName,
+  OrderAddress: { Label, Phone1: `079${OrderID}`, Country: '31.9', City: '35.9', Address2: Label },
+  Notes: '[]',
+});
+const A = order(1, 'البيت', 'سارة');
+const B = order(2, 'العمل', 'ليلى');
+const ongoing = (...orders: object[]): FakeAnswer => ({
+  json: { Orders: orders.map((o) => ({ Order: o, Status: 5 })) },
+});
+
+type App = Awaited<ReturnType<typeof renderApp>>;
+
+async function settle(app: App) {
+  for (let i = 0; i < 3; i += 1) await app.advance(0);
+}
+
+async function openOngoing(answers: AnswerTable) {
+  const app = await renderApp({
+    session: driver,
+    answers: { 'GET services/ShopOrders': { json: { Orders: [] } }, ...answers },
+  });
+  await app.advance(4500);
+  act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
+  await settle(app);
+  return app;
+}
+
+/** Answers in turn, the last one repeated. */
+const inTurn = (...answers: FakeAnswer[]) => {
+  let next = 0;
+  return () => answers[Math.min(next++, answers.length - 1)]!;
+};
+
+const card = (label: string, owner: string) =>
+  screen.getByRole('checkbox', { name: `${label} ${owner}` });
+const proceed = () => screen.queryByRole('button', { name: 'متابعة' });
+const spinner = () => screen.queryByLabelText('جار التحميل');
+
+test.each<[string, FakeAnswer]>([
+  ['no ongoing orders', ongoing()],
+  ['a failed first load', { networkError: true }],
+])('with %s the header stands above the empty text', async (_name, answer) => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await openOngoing({ 'GET services/DriverOrders': answer });
+  expect(screen.getByText('تابع طلباتك')).toBeTruthy();
+  expect(screen.getByText('لا يوجد طلبات قيد التنفيذ')).toBeTruthy();
+  expect(spinner()).toBeNull();
+});
+
+test('"متابعة" opens the map with the ticks in order; back finds them as they were, without a reload', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openOngoing({ 'GET services/DriverOrders': ongoing(A, B) });
+  expect(log).toHaveBeenCalledWith(
+    `[quveladelivery] ${testBaseUrl}services/DriverOrders?driverID=12&status=5`,
+  );
+  expect(proceed()).toBeNull();
+
+  fireEvent.press(card('العمل', 'ليلى'));
+  fireEvent.press(card('البيت', 'سارة'));
+  fireEvent.press(proceed()!);
+  expect(app.navigation.current?.getCurrentRoute()).toMatchObject({
+    name: 'Map',
+    params: { selectedOrders: [B, A] },
+  });
+
+  expect(app.pressBack()).toBe(true);
+  await settle(app);
+  expect(card('العمل', 'ليلى')).toBeChecked();
+  expect(card('البيت', 'سارة')).toBeChecked();
+  expect(app.service.sent('services/DriverOrders')).toHaveLength(1);
+
+  fireEvent.press(card('العمل', 'ليلى'));
+  fireEvent.press(card('البيت', 'سارة'));
+  expect(proceed()).toBeNull();
+});
+
+test('finish shows the spinner until the list has loaded again, which comes with no ticks', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openOngoing({
+    'GET services/DriverOrders': inTurn(ongoing(A, B), ongoing(B)),
+    'GET services/DriverOrderDelivered': { pending: true },
+  });
+  fireEvent.press(card('البيت', 'سارة'));
+  fireEvent.press(card('العمل', 'ليلى'));
+  fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+
+  expect(spinner()).toBeTruthy();
+  expect(log).toHaveBeenCalledWith(
+    `[quveladelivery] ${testBaseUrl}services/DriverOrderDelivered?orderID=1`,
+  );
+  // The bar stays live with the selection held until the reload.
+  expect(proceed()).toBeTruthy();
+
+  act(() => app.service.release({ json: { Status: 1 } }));
+  await settle(app);
+  expect(spinner()).toBeNull();
+  expect(screen.queryByText('البيت')).toBeNull();
+  expect(card('العمل', 'ليلى')).not.toBeChecked();
+  expect(proceed()).toBeNull();
+  expect(app.service.sent('services/DriverOrders')).toHaveLength(2);
+});
+
+test('a failed finish leaves the order and its tick where they were', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openOngoing({
+    'GET services/DriverOrders': ongoing(A, B),
+    'GET services/DriverOrderDelivered': { networkError: true },
+  });
+  fireEvent.press(card('البيت', 'سارة'));
+  fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+  await settle(app);
+
+  expect(spinner()).toBeNull();
+  expect(card('البيت', 'سارة')).toBeChecked();
+  expect(app.service.sent('services/DriverOrders')).toHaveLength(1);
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('DriverOrderDelivered failed'));
+});
+
+test('the close icon goes back without a call to the service', async () => {
+  const app = await openOngoing({ 'GET services/DriverOrders': ongoing(A) });
+  const before = app.service.requests.length;
+  fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+  // Home loads again on its focus; this screen sent nothing more.
+  expect(app.service.requests.slice(before).map((r) => r.path)).toEqual(['services/ShopOrders']);
+});

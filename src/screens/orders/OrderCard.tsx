@@ -1,0 +1,127 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openExternalUrl } from '../../platform/openUrl';
+import { type Order, quantityText, readNoteItems } from '../../services';
+import { AppIcons, AppStyles, Palette, RtlText, W } from '../../theme';
+import { listStyles } from './listStyles';
+
+export type OrderCardVariant = 'available' | 'ongoing' | 'completed';
+
+export type OrderCardProps = {
+  order: Order;
+  variant: OrderCardVariant;
+  /** Whether the host's selection holds this order (selectable variants). */
+  checked?: boolean;
+  /** Stable across renders, so a tick redraws only the cards whose `checked` changed. */
+  onToggle?: (order: Order) => void;
+  /** The host's `finishOrder` (ongoing variant). */
+  onFinish?: (order: Order) => void;
+};
+
+function OrderCardView({ order, variant, checked = false, onToggle, onFinish }: OrderCardProps) {
+  const address = order.OrderAddress;
+  const label = address?.Label ?? '';
+  const owner = order.OwnerName ?? '';
+  const phone = address?.Phone1 ?? '';
+  const selectable = variant !== 'completed';
+
+  const content: ReactNode = (
+    <>
+      <View style={styles.topRow}>
+        {selectable ? (
+          <AppIcons
+            type="MaterialCommunityIcons"
+            name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            color={checked ? Palette.blue : Palette.black}
+            size={20}
+            style={styles.checkMark}
+          />
+        ) : null}
+        <Text
+          style={[
+            AppStyles.MainText,
+            RtlText,
+            styles.half,
+            variant === 'available' && styles.leftText,
+          ]}
+        >
+          {label}
+        </Text>
+        <Text style={[AppStyles.MainText, RtlText, styles.half, styles.rightText]}>{owner}</Text>
+      </View>
+      {/* Handed to the dialer exactly as it comes; its own touchable, so it never toggles the card. */}
+      {phone !== '' ? (
+        <Text
+          role="link"
+          aria-label={phone}
+          onPress={() => openExternalUrl(`tel:${phone}`)}
+          style={styles.phone}
+        >
+          {phone}
+        </Text>
+      ) : null}
+      <Text style={[RtlText, styles.itemsHeading]}>طلبات المستخدم:</Text>
+      {readNoteItems(order.Notes).map((item, index) => (
+        <View key={index} style={styles.itemRow}>
+          <Text style={[RtlText, styles.itemText]}>{` عدد: ${quantityText(item.qty)}`}</Text>
+          <Text style={[RtlText, styles.itemText, styles.itemName]}>{item.name ?? ''}</Text>
+        </View>
+      ))}
+      {variant === 'ongoing' ? (
+        <Text
+          role="button"
+          aria-label="انهاء الطلب"
+          onPress={() => onFinish?.(order)}
+          style={[RtlText, styles.finish]}
+        >
+          انهاء الطلب
+        </Text>
+      ) : null}
+    </>
+  );
+
+  if (!selectable) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={`${label} ${owner}`.trim() || String(order.OrderID)}
+      onPress={() => onToggle?.(order)}
+      style={({ pressed }) => [styles.card, pressed && listStyles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** One order of a list; drawn again only when its record, variant, tick or callbacks change. */
+export const OrderCard = memo(OrderCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 10,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  checkMark: { marginRight: 10 },
+  half: { flex: 1 },
+  leftText: { textAlign: 'left' },
+  rightText: { textAlign: 'right' },
+  phone: { fontSize: 18, alignSelf: 'flex-end', textAlign: 'right' },
+  itemsHeading: { textAlign: 'center', fontWeight: 'bold', fontSize: 20 },
+  itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  itemText: { flex: 1, fontSize: 18, textAlign: 'right' },
+  itemName: { color: Palette.blue },
+  finish: {
+    color: Palette.green,
+    fontSize: 22,
+    textAlign: 'right',
+    alignSelf: 'flex-end',
+    marginTop: 20,
+    maxWidth: 0.3 * W,
+  },
+});
