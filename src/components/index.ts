@@ -2,3 +2,9 @@
 /* eslint-disable simple-import-sort/exports */
 export { AppInput, type AppInputProps } from './AppInput';
 export { AppButton, type AppButtonProps } from './AppButton';
+export { SearchHeader, type SearchHeaderProps } from './SearchHeader';
+export { NormalHeader, type NormalHeaderProps } from './NormalHeader';
+export { ProductView, type ProductViewProps } from './ProductView';
+export { MenuItem, type MenuItemProps } from './MenuItem';
+export { ProfileContent, type ProfileContentProps } from './ProfileContent';
+export { OrderDetails, type OrderDetailsProps } from './OrderDetails';

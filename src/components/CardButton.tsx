@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../theme';
+
+/** Any navigator: the catalogue cards only ask it to open a route by name. */
+export type RouteOpener = { navigate(name: string): void };
+
+/** The store-details route the cards ask for; no branch registers it yet, so the container logs the request. */
+export const storeDetailsRoute = 'StoreDetails';
+
+/** `#rrggbb` at the given opacity. */
+function tint(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${value >> 16},${(value >> 8) & 255},${value & 255},${alpha})`;
+}
+
+/** The tinted button that fills the second part of a card's bottom row. */
+export function CardButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} style={styles.button}>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 0.8,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 15,
+    backgroundColor: tint(Colors.dataTextColor, 0.2),
+  },
+  label: { color: Colors.dataTextColor, fontSize: 18 },
+});

@@ -1,0 +1,135 @@
+import type * as StringsModule from './strings';
+import { pickLanguage, Strings, stringTable } from './strings';
+
+const keysInOrder = [
+  'appname',
+  'Login',
+  'Logout',
+  'Skip',
+  'SignIn',
+  'introTextOne',
+  'introTextTwo',
+  'introTextThree',
+  'Welcome',
+  'loginText',
+  'Password',
+  'Email',
+  'forgetPass',
+  'SignText',
+  'Search',
+  'Categories',
+  'Viewall',
+  'Grocery',
+  'Food',
+  'Apparel',
+  'TopStores',
+  'begin',
+  'FirstName',
+  'LastName',
+  'EmailText',
+  'ConfirmPass',
+  'SignUp',
+  'Clickterms',
+  'terms',
+  'reservation',
+  'Send',
+  'ForgetScreenText',
+  'ChangePassword',
+  'NewPassword',
+  'ConfirmNewPass',
+  'Verify',
+  'requiredText',
+  'BookNow',
+  'Profile',
+  'ProfileSettings',
+  'ProfileInfo',
+  'ChangePass',
+  'Gender',
+  'SaveChanges',
+  'CurrentPass',
+  'SavePass',
+  'EditLang',
+  'Save',
+  'notifications',
+  'StoresNear',
+  'MyOrders',
+];
+
+const startLocale = Strings.locale;
+afterEach(() => {
+  Strings.locale = startLocale;
+});
+
+test.each([
+  ['ar', 'بحث'],
+  ['en', 'Search for food,stores ....'],
+])('Search in %s reads %j', (locale, text) => {
+  Strings.locale = locale;
+  expect(Strings.t('Search')).toBe(text);
+});
+
+test('both sections hold the same 51 keys, in order, each with a text of its own language', () => {
+  expect(Object.keys(stringTable.en)).toEqual(keysInOrder);
+  expect(Object.keys(stringTable.ar)).toEqual(keysInOrder);
+  for (const locale of ['en', 'ar'] as const) {
+    Strings.locale = locale;
+    for (const key of keysInOrder) {
+      const text = Strings.t(key);
+      expect(text).toBe(stringTable[locale][key as keyof typeof stringTable.en]);
+      expect(text.trim()).not.toBe('');
+    }
+  }
+});
+
+test.each([
+  ['introTextOne', 'Choose from thousands of Categories & Follow your target'],
+  ['introTextTwo', "Check your situation and your family member's needs and keep in touch"],
+  ['introTextThree', 'Create Profile Now!'],
+  ['Clickterms', 'By clicking Sign Up you agree to the following'],
+  ['terms', 'Terms and Conditions'],
+  ['reservation', 'Without reservation'],
+  ['ForgetScreenText', 'Please enter your email address.We will send you a new Password'],
+  ['requiredText', 'This field is required!'],
+] as const)('%s reads the same English text in both languages', (key, text) => {
+  expect([stringTable.en[key], stringTable.ar[key]]).toEqual([text, text]);
+});
+
+test.each([
+  ['appname', 'Tavlo', 'تافلو'],
+  ['Welcome', 'Welcome!', '!مرحبا'],
+  ['SignIn', 'Sign in', 'تسجيل'],
+  ['SignUp', 'Sign Up', 'تسجيل'],
+  ['Email', 'Your email', 'البريد الإلكتروني'],
+  ['EmailText', 'Email', 'البريد الإلكتروني'],
+  ['ConfirmPass', 'Confirm password', 'تأكيد البريد الإلكتروني'],
+  ['ChangePassword', 'Change Password', 'تغير كلمة المرور'],
+  ['ChangePass', 'Change Password', 'تغيير كلمة المرور'],
+  ['SaveChanges', 'Save Changes', 'حفظ'],
+  ['Save', 'Save', 'حفظ'],
+  ['MyOrders', 'MyOrders', 'طلباتي'],
+] as const)('%s reads %j and %j', (key, en, ar) => {
+  expect([stringTable.en[key], stringTable.ar[key]]).toEqual([en, ar]);
+});
+
+test.each([
+  ['en', 'en'],
+  ['EN', 'en'],
+  ['ar', 'ar'],
+  ['fr', 'ar'],
+  ['zh', 'ar'],
+  [null, 'ar'],
+  [undefined, 'ar'],
+])('device language %p is served the %s section', (code, section) => {
+  expect(pickLanguage(code)).toBe(section);
+});
+
+test.each([
+  ['en', 'Search for food,stores ....'],
+  ['de', 'بحث'],
+])('a device set to %s starts with its section', (languageCode, search) => {
+  jest.isolateModules(() => {
+    jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageCode }] }));
+    const fresh = jest.requireActual<typeof StringsModule>('./strings');
+    expect(fresh.Strings.t('Search')).toBe(search);
+  });
+});
