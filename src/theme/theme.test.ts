@@ -1,6 +1,9 @@
+import type * as ReactNative from 'react-native';
 import { type Dimensions, StyleSheet } from 'react-native';
 
-type Theme = typeof import('./index');
+import type * as ThemeModule from './index';
+
+type Theme = typeof ThemeModule;
 
 let display: typeof Dimensions;
 
@@ -8,7 +11,7 @@ let display: typeof Dimensions;
 function loadThemeOn(width: number, height: number): Theme {
   let theme: Theme | undefined;
   jest.isolateModules(() => {
-    display = jest.requireActual<typeof import('react-native')>('react-native').Dimensions;
+    display = jest.requireActual<typeof ReactNative>('react-native').Dimensions;
     jest.spyOn(display, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
     theme = jest.requireActual<Theme>('./index');
   });
