@@ -1,4 +1,4 @@
-import { type StyleProp, Text, TouchableOpacity, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { AppIcons, AppStyles, iconFamilyNames, Sizes } from '../theme';
 
@@ -13,7 +13,11 @@ export type AppButtonProps = {
   IconName?: string;
 };
 
-/** A coloured bar with a white label; `ButtonColor` wins over any background in `ExtraStyle`. */
+/**
+ * A coloured bar with a white label; `ButtonColor` wins over any background in `ExtraStyle`.
+ * Built on Pressable: the phone build of TouchableOpacity drops `role`, so the button would not
+ * be announced as one.
+ */
 export function AppButton({
   ButtonText,
   ButtonColor,
@@ -27,18 +31,28 @@ export function AppButton({
   const showIcon =
     ContainIcon === true && IconType !== undefined && iconFamilyNames.includes(IconType);
   return (
-    <TouchableOpacity
+    <Pressable
       role="button"
       aria-label={ButtonText}
       aria-disabled={disabled === true}
       disabled={disabled}
       onPress={onPress}
-      style={[AppStyles.ButtonStyle, ExtraStyle, { backgroundColor: ButtonColor }]}
+      style={({ pressed }) => [
+        AppStyles.ButtonStyle,
+        ExtraStyle,
+        { backgroundColor: ButtonColor },
+        // A disabled button never reports a press, so it is drawn as when enabled.
+        pressed && styles.pressed,
+      ]}
     >
       {showIcon ? (
         <AppIcons type={IconType} name={IconName ?? ''} color="#fff" size={Sizes.IconSizes} />
       ) : null}
       <Text style={AppStyles.ButtonTextStyle}>{ButtonText}</Text>
-    </TouchableOpacity>
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.2 },
+});

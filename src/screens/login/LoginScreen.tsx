@@ -1,7 +1,119 @@
-import type { ScreenProps } from '../../navigation';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Not built yet: a plain stand-in so the route exists.
-export function LoginScreen(_props: ScreenProps<'Intro'>) {
-  return <PlaceholderScreen title="Intro" />;
+import logo from '../../assets/Images/logo.png';
+import { AppButton, AppInput } from '../../components';
+import type { ScreenProps } from '../../navigation';
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { orderService } from '../../services';
+import { actions, useAppDispatch } from '../../store';
+import { AppStyles, Colors, RtlText } from '../../theme';
+import { LoadingSpinner } from '../shared/LoadingSpinner';
+
+// The leading and trailing spaces belong to the texts.
+export const usernameMissingText = '  ادخل اسم المستخدم ';
+export const passwordMissingText = '  ادخل كلمة السر ';
+export const signInRefusedText = 'تاكد من اسم المستخدم و كلمة السر';
+
+/** Counted in UTF-16 code units, so two spaces pass. */
+const minimumLength = 2;
+
+/** The driver signs in with the name and password the shop issued. */
+export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
+  const dispatch = useAppDispatch();
+  const [username, setUsername] = useState<string | undefined>(undefined);
+  const [password, setPassword] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  // An answer that arrives after the driver left the screen signs nobody in.
+  const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  const handleLogin = () => {
+    if (username === undefined || username.length < minimumLength) {
+      showAlert(usernameMissingText);
+      return;
+    }
+    if (password === undefined || password.length < minimumLength) {
+      showAlert(passwordMissingText);
+      return;
+    }
+    setLoading(true);
+    void orderService.driverLogin(username, password).then((result) => {
+      if (closed.current) return;
+      setLoading(false);
+      if (result.kind === 'ok') {
+        actions.Login(dispatch, result.answer.User);
+        navigation.replace('Home');
+      } else if (result.kind === 'refused') {
+        showAlert(signInRefusedText);
+      } else if (result.error.reason === 'not-json') {
+        // The service answered, only not with a sign-in (an empty body among them): a refusal.
+        debugLog('DriverLogin answer unreadable', result.error);
+        showAlert(signInRefusedText);
+      } else {
+        // The failure never carries the request address, which holds the password.
+        debugLog('DriverLogin failed', result.error);
+      }
+    });
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <LoadingSpinner />
+      </View>
+    );
+  }
+
+  // Built anew after each load: the fields start empty while the state keeps the texts.
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <View style={AppStyles.mainView}>
+        <Image
+          source={logo}
+          style={[AppStyles.logo, styles.logo]}
+          role="img"
+          aria-label="quveladelivery"
+        />
+        <View style={[AppStyles.contentView, styles.card]}>
+          <Text role="heading" style={[AppStyles.MainText, RtlText]}>
+            تسجيل الدخول
+          </Text>
+          <AppInput
+            placeholder="اسم المستخدم"
+            ExtraStyle={styles.field}
+            onChangeText={setUsername}
+          />
+          <AppInput
+            placeholder="كلمة السر"
+            secureTextEntry
+            ExtraStyle={[styles.field, styles.lastField]}
+            onChangeText={setPassword}
+          />
+          <AppButton
+            ButtonText="دخول"
+            ButtonColor={Colors.primary}
+            ExtraStyle={styles.button}
+            onPress={handleLogin}
+          />
+        </View>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  scroll: { flexGrow: 1 },
+  logo: { marginVertical: 30 },
+  card: { padding: 20, marginBottom: 30 },
+  field: { alignSelf: 'stretch', marginTop: 20 },
+  lastField: { marginBottom: 20 },
+  button: { width: '100%', height: 50 },
+});

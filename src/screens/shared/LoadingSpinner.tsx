@@ -44,7 +44,9 @@ export function LoadingSpinner({
 
   const cube = size / 3;
   return (
+    // Accessible, or phones skip a plain view and never announce the progress indicator.
     <View
+      accessible
       role="progressbar"
       aria-label="جار التحميل"
       style={[styles.grid, { width: size, height: size }]}

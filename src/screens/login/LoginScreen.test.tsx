@@ -1,0 +1,223 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
+import { renderApp } from '../../../test/renderApp';
+import { showAlert } from '../../platform/alert';
+
+jest.mock('../../platform/alert');
+
+const alerts = jest.mocked(showAlert);
+const driver = { ID: 7, Name: 'سامي', Phone: '0790000000' };
+const login = 'GET Services/DriverLogin';
+const userField = 'اسم المستخدم';
+const passwordField = 'كلمة السر';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  alerts.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Starts signed out and lets the splash open the login route. */
+async function openLogin(
+  answer: FakeAnswer | ((url: string) => FakeAnswer) = { json: { Success: 0 } },
+) {
+  const answers: AnswerTable = {
+    [login]: typeof answer === 'function' ? (request) => answer(request.url) : answer,
+    'GET services/ShopOrders': { json: { Orders: [] } },
+  };
+  const app = await renderApp({ answers });
+  await app.advance(4500);
+  expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Intro'] });
+  return app;
+}
+
+function type(field: string, text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(field), text);
+}
+
+/** Lets an answer pass the fake wire, the body read and the screen's handler. */
+async function settle(app: Awaited<ReturnType<typeof openLogin>>) {
+  for (let turn = 0; turn < 5; turn += 1) await app.advance(0);
+}
+
+async function pressLogin(app: Awaited<ReturnType<typeof openLogin>>) {
+  fireEvent.press(screen.getByRole('button', { name: 'دخول' }));
+  await settle(app);
+}
+
+function sentQueries(app: Awaited<ReturnType<typeof openLogin>>) {
+  return app.service.sent('Services/DriverLogin').map((r) => r.url.slice(r.url.indexOf('?')));
+}
+
+type Typing = [field: string, text: string][];
+
+const inputCases: [string, Typing, { alert: string } | { query: string }][] = [
+  ['nothing typed', [], { alert: '  ادخل اسم المستخدم ' }],
+  ['a password only', [[passwordField, 'secret']], { alert: '  ادخل اسم المستخدم ' }],
+  [
+    'a one-character user name',
+    [
+      [userField, 'a'],
+      [passwordField, 'secret'],
+    ],
+    { alert: '  ادخل اسم المستخدم ' },
+  ],
+  [
+    'a user name typed, then erased',
+    [
+      [userField, 'ab'],
+      [userField, ''],
+      [passwordField, 'secret'],
+    ],
+    { alert: '  ادخل اسم المستخدم ' },
+  ],
+  ['no password', [[userField, 'ab']], { alert: '  ادخل كلمة السر ' }],
+  [
+    'a one-character password',
+    [
+      [userField, 'ab'],
+      [passwordField, 'x'],
+    ],
+    { alert: '  ادخل كلمة السر ' },
+  ],
+  [
+    'two characters each',
+    [
+      [userField, 'ab'],
+      [passwordField, 'xy'],
+    ],
+    { query: '?username=ab&password=xy' },
+  ],
+  [
+    'a user name of two spaces',
+    [
+      [userField, '  '],
+      [passwordField, 'xy'],
+    ],
+    { query: '?username=%20%20&password=xy' },
+  ],
+  [
+    'one emoji, two code units',
+    [
+      [userField, '😀'],
+      [passwordField, ' Ab '],
+    ],
+    { query: '?username=%F0%9F%98%80&password=%20Ab%20' },
+  ],
+];
+
+test.each(inputCases)('%s', async (_name, typing, outcome) => {
+  const app = await openLogin();
+  typing.forEach(([field, text]) => type(field, text));
+  await pressLogin(app);
+
+  if ('alert' in outcome) {
+    expect(alerts.mock.calls).toEqual([[outcome.alert]]);
+    expect(sentQueries(app)).toEqual([]);
+  } else {
+    expect(sentQueries(app)).toEqual([outcome.query]);
+  }
+});
+
+const signedIn = 'signed in';
+const refused = 'refused';
+
+const answerCases: [string, typeof signedIn | typeof refused, FakeAnswer][] = [
+  ['Success 1', signedIn, { json: { Success: 1, User: driver } }],
+  ['Success "1"', signedIn, { json: { Success: '1', User: driver } }],
+  ['Success 0', refused, { json: { Success: 0, User: driver } }],
+  ['Success missing', refused, { json: { User: driver } }],
+  ['Success 1 without a driver record', refused, { json: { Success: 1 } }],
+  ['JSON null', refused, { json: null }],
+  ['an empty body', refused, { text: '' }],
+];
+
+test.each(answerCases)('%s: %s', async (_name, outcome, answer) => {
+  const app = await openLogin(answer);
+  type(userField, 'demo');
+  type(passwordField, 'demo1234');
+  await pressLogin(app);
+
+  if (outcome === signedIn) {
+    expect(alerts).not.toHaveBeenCalled();
+    expect(app.store.getState().UserReducer).toStrictEqual({ isLoggedIn: true, user: driver });
+    expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Home'] });
+  } else {
+    expect(alerts.mock.calls).toEqual([['تاكد من اسم المستخدم و كلمة السر']]);
+    expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
+    expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Intro'] });
+    expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
+  }
+});
+
+test.each<[string, FakeAnswer]>([
+  ['a network failure', { networkError: true }],
+  ['an HTTP error status', { text: 'down', status: 503 }],
+])('%s shows nothing and logs without the password', async (_name, answer) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openLogin(answer);
+  type(userField, 'demo');
+  type(passwordField, 'pa55-word');
+  await pressLogin(app);
+
+  expect(alerts).not.toHaveBeenCalled();
+  expect(screen.getByPlaceholderText(userField)).toBeTruthy();
+  expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
+  const lines = log.mock.calls
+    .map((call) => call.join(' '))
+    .filter((l) => l.includes('DriverLogin'));
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).not.toMatch(/pa55-word|password=|http/);
+  log.mockRestore();
+});
+
+test('while the call is out only the spinner shows; the form comes back new and empty', async () => {
+  const app = await openLogin({ pending: true });
+  const firstField = screen.getByPlaceholderText(userField);
+  type(userField, 'demo');
+  type(passwordField, 'demo1234');
+  await pressLogin(app);
+
+  expect(screen.getByRole('progressbar', { name: 'جار التحميل' })).toBeTruthy();
+  expect(screen.queryByPlaceholderText(userField)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'دخول' })).toBeNull();
+
+  act(() => app.service.release({ json: { Success: 0 } }));
+  await settle(app);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  const field = screen.getByPlaceholderText(userField);
+  expect(field).not.toBe(firstField);
+  expect(field).toHaveDisplayValue('');
+  expect(screen.getByPlaceholderText(passwordField)).toHaveDisplayValue('');
+});
+
+test('after a refusal the earlier texts are sent again, and a new user name alone replaces its own', async () => {
+  const app = await openLogin({ json: { Success: 0 } });
+  type(userField, 'demo');
+  type(passwordField, 'wrong1');
+  await pressLogin(app);
+  await pressLogin(app);
+  type(userField, 'driver2');
+  await pressLogin(app);
+
+  expect(sentQueries(app)).toEqual([
+    '?username=demo&password=wrong1',
+    '?username=demo&password=wrong1',
+    '?username=driver2&password=wrong1',
+  ]);
+  expect(alerts).toHaveBeenCalledTimes(3);
+});
+
+test('an answer that comes after the driver went back signs nobody in', async () => {
+  const app = await openLogin({ pending: true });
+  type(userField, 'demo');
+  type(passwordField, 'demo1234');
+  await pressLogin(app);
+  expect(app.pressBack()).toBe(true);
+
+  act(() => app.service.release({ json: { Success: 1, User: driver } }));
+  await settle(app);
+  expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
+  expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash'] });
+});

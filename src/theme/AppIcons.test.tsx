@@ -1,0 +1,68 @@
+import {
+  AntDesign,
+  Entypo,
+  EvilIcons,
+  Feather,
+  FontAwesome,
+  Fontisto,
+  Foundation,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  Octicons,
+  SimpleLineIcons,
+} from '@expo/vector-icons';
+import { renderAsync, screen } from '@testing-library/react-native';
+
+import { AppIcons } from '.';
+
+type Family = { getRawGlyphMap(): Record<string, number | string>; getFontFamily(): string };
+
+/** A glyph map holds code points, or the glyph's text itself. */
+function glyphText(family: Family, glyph: string): string {
+  const value = family.getRawGlyphMap()[glyph]!;
+  return typeof value === 'number' ? String.fromCodePoint(value) : value;
+}
+
+const families: [type: string, family: Family, glyph: string][] = [
+  ['SimpleLineIcons', SimpleLineIcons, 'user'],
+  ['AntDesign', AntDesign, 'home'],
+  ['Entypo', Entypo, 'home'],
+  ['EvilIcons', EvilIcons, 'user'],
+  ['Feather', Feather, 'home'],
+  ['FontAwesome', FontAwesome, 'home'],
+  ['Fontisto', Fontisto, 'home'],
+  ['Foundation', Foundation, 'home'],
+  ['Ionicons', Ionicons, 'home'],
+  ['MaterialCommunityIcons', MaterialCommunityIcons, 'menu'],
+  ['MaterialIcons', MaterialIcons, 'home'],
+  ['Octicons', Octicons, 'home'],
+];
+
+test.each(families)(
+  '%s draws its own glyph with the given colour, size and style',
+  async (type, family, glyph) => {
+    await renderAsync(
+      <AppIcons type={type} name={glyph} color="#123456" size={21} style={{ margin: 4 }} />,
+    );
+    const drawn = screen.getByText(glyphText(family, glyph));
+    expect(drawn).toHaveStyle({
+      fontFamily: family.getFontFamily(),
+      color: '#123456',
+      fontSize: 21,
+      margin: 4,
+    });
+  },
+);
+
+test.each<[string, string | undefined]>([
+  ['a name in lower case', 'ionicons'],
+  ['a name in upper case', 'MATERIALICONS'],
+  ['one letter changed in case', 'Fontawesome'],
+  ['a family not among the twelve', 'FontAwesome5'],
+  ['an empty name', ''],
+  ['no type', undefined],
+])('%s draws nothing and takes no space', async (_name, type) => {
+  await renderAsync(<AppIcons type={type} name="home" color="red" size={30} />);
+  expect(screen.toJSON()).toBeNull();
+});
