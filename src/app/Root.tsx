@@ -14,6 +14,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import type { SettingsResult } from '../config';
 import { AppNavigator, type ScreenParamList } from '../navigation';
 import { debugLog } from '../platform/log';
+import { DirectionsSettingsContext } from '../screens/map/directionsSettings';
 import type { AppStore } from '../store';
 import { screens } from './screens';
 import { SettingsProblem } from './SettingsProblem';
@@ -34,29 +35,31 @@ export function Root({ store, settings, navigationRef, onNavigationStateChange }
 
   return (
     <Provider store={store}>
-      <PersistGate persistor={persistor} loading={null}>
-        <GestureHandlerRootView style={styles.fill}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <View style={styles.fill}>
-              <NavigationContainer
-                ref={navigationRef}
-                onStateChange={onNavigationStateChange}
-                onUnhandledAction={(action) =>
-                  debugLog('navigation: no branch registers this route', action.payload)
-                }
-              >
-                <AppNavigator screens={screens} />
-              </NavigationContainer>
-              <StatusBar
-                barStyle="light-content"
-                backgroundColor="transparent"
-                translucent
-                animated
-              />
-            </View>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
-      </PersistGate>
+      <DirectionsSettingsContext value={settings.settings}>
+        <PersistGate persistor={persistor} loading={null}>
+          <GestureHandlerRootView style={styles.fill}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <View style={styles.fill}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  onStateChange={onNavigationStateChange}
+                  onUnhandledAction={(action) =>
+                    debugLog('navigation: no branch registers this route', action.payload)
+                  }
+                >
+                  <AppNavigator screens={screens} />
+                </NavigationContainer>
+                <StatusBar
+                  barStyle="light-content"
+                  backgroundColor="transparent"
+                  translucent
+                  animated
+                />
+              </View>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </PersistGate>
+      </DirectionsSettingsContext>
     </Provider>
   );
 }

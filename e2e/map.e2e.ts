@@ -1,0 +1,81 @@
+import { expect, openApp, signIn, test } from './fixtures';
+
+test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 31.95, longitude: 35.91 },
+});
+
+type Quantity = { value: number };
+type Leg = { distance: Quantity; duration: Quantity; duration_in_traffic?: Quantity };
+type DirectionsAnswer = { routes: { legs: Leg[]; waypoint_order: number[] }[] };
+
+const halfUp = (value: number) => Math.floor(value + 0.5);
+
+test('three confirmed orders: markers, the route summary, the hand-off, and back to a fresh list', async ({
+  page,
+}) => {
+  // The hand-off would leave for Google Maps; keep the address it asks for instead.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedUrls: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openApp(page);
+  await signIn(page);
+
+  const cards = page.getByRole('checkbox');
+  await expect(cards.first()).toBeVisible();
+  for (const index of [0, 2, 1]) await cards.nth(index).click();
+  const directions = page.waitForResponse((response) =>
+    response.url().includes('/directions/json'),
+  );
+  await page.getByRole('button', { name: 'تآكيد' }).click();
+
+  const response = await directions;
+  const asked = new URL(response.url()).searchParams;
+  expect(asked.get('origin')).toBe('31.95,35.91');
+  const waypoints = asked.get('waypoints')!.split('|').slice(1);
+  expect(waypoints).toHaveLength(3);
+
+  await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(3);
+
+  const [route] = ((await response.json()) as DirectionsAnswer).routes;
+  const metres = route!.legs.reduce((sum, leg) => sum + leg.distance.value, 0);
+  const seconds = route!.legs.reduce(
+    (sum, leg) => sum + (leg.duration_in_traffic ?? leg.duration).value,
+    0,
+  );
+  await expect(page.getByText(`كامل المسافة تقريبا: ${halfUp(metres / 1000)} كيلو`)).toBeVisible();
+  await expect(
+    page.getByText(`كامل الوقت اللازم للرحلة تقريبا: ${halfUp(seconds / 60)} دقيقة`),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'بدأ' }).click();
+  const opened = () =>
+    page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+  await expect.poll(opened).toHaveLength(1);
+  const handOff = new URL((await opened())[0]!);
+  expect(handOff.origin + handOff.pathname).toBe('https://www.google.com/maps/dir/');
+  const [lastLat, lastLon] = waypoints[2]!.split(',').map(Number);
+  expect(Object.fromEntries(handOff.searchParams)).toEqual({
+    api: '1',
+    origin: '31.95,35.91',
+    destination: `${lastLat},${lastLon}`,
+    // The stops in the order the map's route visits them.
+    waypoints: route!.waypoint_order.map((i) => waypoints[i]).join('|'),
+    travelmode: 'driving',
+    dir_action: 'navigate',
+  });
+  expect([...handOff.searchParams.keys()].slice(-2)).toEqual(['travelmode', 'dir_action']);
+
+  const reload = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await reload;
+  await expect(page.getByText('اختر الطلبات')).toBeVisible();
+  await expect(cards.first()).toBeVisible();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'تآكيد' })).toHaveCount(0);
+});

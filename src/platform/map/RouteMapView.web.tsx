@@ -1,0 +1,160 @@
+import { useEffect, useEffectEvent, useImperativeHandle, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
+
+import type { LatLon } from '../../services/directions';
+import type { MapRegion } from '../../services/mapRegion';
+import { routeLine, type RouteMapViewProps } from './types';
+
+export type { RouteMapMarker, RouteMapViewHandle, RouteMapViewProps } from './types';
+
+type Size = { width: number; height: number };
+type Projection = (point: LatLon) => { x: number; y: number };
+
+const colours = {
+  ground: '#eef1ec',
+  grid: '#d5dbd2',
+  pin: '#d9473f',
+  pinRim: '#8e2420',
+  driver: '#2f6fd6',
+  white: '#fff',
+} as const;
+
+const pin = { width: 24, height: 34 } as const;
+const gridSteps = [0.001, 0.002, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5, 10, 20, 45];
+
+/** Equal scale on both axes (longitudes shrink with the latitude), the region fitted into the view. */
+function projection(region: MapRegion, { width, height }: Size): Projection {
+  const shrink = Math.max(Math.cos((region.latitude * Math.PI) / 180), 0.01);
+  const scale = Math.min(
+    width / Math.max(region.longitudeDelta * shrink, 1e-9),
+    height / Math.max(region.latitudeDelta, 1e-9),
+  );
+  return ({ latitude, longitude }) => ({
+    x: width / 2 + (longitude - region.longitude) * shrink * scale,
+    y: height / 2 - (latitude - region.latitude) * scale,
+  });
+}
+
+/** Street-like lines every round number of degrees, about ten across the view. */
+function gridLines(region: MapRegion, size: Size, project: Projection) {
+  const span = Math.max(region.latitudeDelta, region.longitudeDelta);
+  const step = gridSteps.find((s) => span / s <= 12) ?? 90;
+  const lines: { key: string; x1: number; y1: number; x2: number; y2: number }[] = [];
+  const corner = project({ latitude: region.latitude, longitude: region.longitude });
+  const perDegree = project({ latitude: region.latitude + 1, longitude: region.longitude + 1 });
+  const pxLat = corner.y - perDegree.y;
+  const pxLon = perDegree.x - corner.x;
+  if (!(pxLat > 0 && pxLon > 0)) return lines;
+  const latFrom = region.latitude - size.height / 2 / pxLat;
+  const lonFrom = region.longitude - size.width / 2 / pxLon;
+  for (let lat = Math.ceil(latFrom / step) * step; lines.length < 60; lat += step) {
+    const { y } = project({ latitude: lat, longitude: region.longitude });
+    if (y < 0) break;
+    lines.push({ key: `lat${lat.toFixed(4)}`, x1: 0, y1: y, x2: size.width, y2: y });
+  }
+  for (let lon = Math.ceil(lonFrom / step) * step; lines.length < 120; lon += step) {
+    const { x } = project({ latitude: region.latitude, longitude: lon });
+    if (x > size.width) break;
+    lines.push({ key: `lon${lon.toFixed(4)}`, x1: x, y1: 0, x2: x, y2: size.height });
+  }
+  return lines;
+}
+
+/** The browser's schematic map: the same props and camera method as the phone's Google map. */
+export function RouteMapView({
+  region,
+  markers,
+  route,
+  userPosition,
+  onMapReady,
+  ref,
+}: RouteMapViewProps) {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  // The region shown follows the prop and, in between, the last camera move.
+  const [camera, setCamera] = useState({ from: region, shown: region });
+  if (camera.from !== region) setCamera({ from: region, shown: region });
+
+  useImperativeHandle(
+    ref,
+    () => ({ animateToRegion: (target) => setCamera((c) => ({ from: c.from, shown: target })) }),
+    [],
+  );
+
+  const ready = useEffectEvent(() => onMapReady());
+  useEffect(() => {
+    ready();
+  }, []);
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
+
+  const project = projection(camera.shown, size);
+  const drawn = size.width > 0 && size.height > 0;
+  const line = route
+    .map(project)
+    .map(({ x, y }) => `${x},${y}`)
+    .join(' ');
+  const driver = userPosition ? project(userPosition) : undefined;
+
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      {drawn ? (
+        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
+          <Rect x={0} y={0} width={size.width} height={size.height} fill={colours.ground} />
+          {gridLines(camera.shown, size, project).map(({ key, ...end }) => (
+            <Line key={key} {...end} stroke={colours.grid} strokeWidth={2} />
+          ))}
+          {route.length > 1 ? (
+            <Polyline
+              points={line}
+              fill="none"
+              stroke={routeLine.color}
+              strokeWidth={routeLine.width}
+              strokeLinecap="butt"
+            />
+          ) : null}
+          {driver ? (
+            <Circle
+              cx={driver.x}
+              cy={driver.y}
+              r={8}
+              fill={colours.driver}
+              stroke={colours.white}
+              strokeWidth={3}
+            />
+          ) : null}
+        </Svg>
+      ) : null}
+      {drawn
+        ? markers.map((marker) => {
+            const { x, y } = project(marker.coordinate);
+            return (
+              <Pressable
+                key={marker.key}
+                role="button"
+                aria-label={marker.label}
+                onPress={marker.onPress}
+                style={[styles.pin, { left: x - pin.width / 2, top: y - pin.height }]}
+              >
+                <Svg width={pin.width} height={pin.height} viewBox="0 0 24 34">
+                  <Path
+                    d="M12 33C12 33 1 19.5 1 12a11 11 0 0 1 22 0c0 7.5-11 21-11 21z"
+                    fill={colours.pin}
+                    stroke={colours.pinRim}
+                    strokeWidth={1.5}
+                  />
+                  <Circle cx={12} cy={12} r={4} fill={colours.white} />
+                </Svg>
+              </Pressable>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  pin: { position: 'absolute', width: pin.width, height: pin.height },
+});

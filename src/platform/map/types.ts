@@ -1,0 +1,30 @@
+import type { Ref } from 'react';
+
+import type { LatLon } from '../../services/directions';
+import type { MapRegion } from '../../services/mapRegion';
+
+export type RouteMapMarker = {
+  key: string;
+  /** Read out for the marker and shown by the browser's schematic map. */
+  label: string;
+  coordinate: LatLon;
+  onPress: () => void;
+};
+
+export type RouteMapViewHandle = {
+  /** Moves the camera smoothly to a region over `durationMs`. */
+  animateToRegion(region: MapRegion, durationMs: number): void;
+};
+
+export type RouteMapViewProps = {
+  region: MapRegion;
+  markers: readonly RouteMapMarker[];
+  /** The route line; empty when there is none. */
+  route: readonly LatLon[];
+  /** The driver's position once read; the phone map draws its own location dot instead. */
+  userPosition?: LatLon;
+  onMapReady: () => void;
+  ref?: Ref<RouteMapViewHandle>;
+};
+
+export const routeLine = { width: 4, color: '#4497FF' } as const;

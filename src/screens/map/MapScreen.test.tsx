@@ -1,0 +1,300 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type React from 'react';
+import type * as ReactNative from 'react-native';
+import { Linking } from 'react-native';
+
+import type { FakeAnswer } from '../../../test/fakeFetch';
+import { renderApp } from '../../../test/renderApp';
+import {
+  checkLocationPermission,
+  readCurrentPosition,
+  requestLocationPermission,
+} from '../../platform/location';
+import type { RouteMapViewProps } from '../../platform/map/RouteMapView';
+import type { Order } from '../../services';
+
+jest.mock('../../platform/location');
+
+// A stand-in for the map: it keeps the props it was last given and shows each marker as a button.
+jest.mock('../../platform/map/RouteMapView', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof React>('react');
+  const { Pressable, View } = jest.requireActual<typeof ReactNative>('react-native');
+  const fake = { props: undefined as RouteMapViewProps | undefined, animateToRegion: jest.fn() };
+  function RouteMapView(props: RouteMapViewProps) {
+    fake.props = props;
+    useImperativeHandle(props.ref, () => ({ animateToRegion: fake.animateToRegion }), []);
+    return (
+      <View>
+        {props.markers.map((m) => (
+          <Pressable key={m.key} role="button" aria-label={m.label} onPress={m.onPress} />
+        ))}
+      </View>
+    );
+  }
+  return { RouteMapView, fakeMap: fake };
+});
+
+const { fakeMap } = jest.requireMock<{
+  fakeMap: { props?: RouteMapViewProps; animateToRegion: jest.Mock };
+}>('../../platform/map/RouteMapView');
+
+const defaultRegion = {
+  latitude: 37.78825,
+  longitude: -122.4324,
+  latitudeDelta: 0.0922,
+  longitudeDelta: 0.0421,
+};
+const driver = { latitude: 31.95, longitude: 35.91 };
+
+const order = (
+  OrderID: number,
+  Country: string,
+  City: string,
+  Address2 = `عنوان ${OrderID}`,
+): Order => ({
+  OrderID,
+  OwnerName: `زبون ${OrderID}`,
+  OrderAddress: { Label: 'البيت', Phone1: '0790000000', Country, City, Address2 },
+});
+const A = order(1, '31.90', '35.80');
+const B = order(2, ' 31.91', '35.85');
+const C = order(3, '31.92', '35.86');
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const route = (metres: number, seconds: number, waypoint_order: number[] = []): FakeAnswer => ({
+  json: {
+    status: 'OK',
+    routes: [
+      {
+        legs: [{ distance: { value: metres }, duration: { value: seconds }, steps: [] }],
+        waypoint_order,
+      },
+    ],
+  },
+});
+
+let position: ReturnType<typeof deferred<{ latitude: number; longitude: number }>>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fakeMap.props = undefined;
+  position = deferred();
+  jest.mocked(checkLocationPermission).mockResolvedValue('granted');
+  jest.mocked(requestLocationPermission).mockResolvedValue('granted');
+  jest.mocked(readCurrentPosition).mockImplementation(() => position.promise);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Signed in on Home, then the map opened with `selectedOrders`. */
+async function openMap(
+  selectedOrders: Order[],
+  directions: FakeAnswer | (() => FakeAnswer) = route(1000, 60),
+) {
+  const app = await renderApp({
+    session: { ID: 7, Name: 'سائق' },
+    answers: {
+      'GET services/ShopOrders': { json: { Orders: [] } },
+      'GET directions/json': directions,
+    },
+  });
+  await app.advance(4500);
+  await app.advance(0);
+  act(() => app.navigation.current?.navigate('Map', { selectedOrders }));
+  await app.advance(0);
+  return app;
+}
+
+async function positionArrives(app: Awaited<ReturnType<typeof openMap>>, at = driver) {
+  await act(async () => {
+    position.resolve(at);
+    await Promise.resolve();
+  });
+  await app.advance(0);
+  await app.advance(0);
+}
+
+const distanceLine = (km: number) => `كامل المسافة تقريبا: ${km} كيلو`;
+const durationLine = (min: number) => `كامل الوقت اللازم للرحلة تقريبا: ${min} دقيقة`;
+const openedUrl = () => new URL(jest.mocked(Linking.openURL).mock.calls.at(-1)![0]);
+
+test.each<[string, number, number, [number, number] | null]>([
+  ['0.4 km rounds to 0: no box', 400, 600, null],
+  ['under half a minute rounds to 0: no box', 5000, 29, null],
+  ['halves go up', 12500, 1470, [13, 25]],
+  ['below a half goes down', 12400, 1464, [12, 24]],
+])('summary: %s', async (_, metres, seconds, shown) => {
+  const app = await openMap([A, B, C], route(metres, seconds));
+  await positionArrives(app);
+
+  expect(app.service.sent('directions/json')).toHaveLength(1);
+  if (shown === null) {
+    expect(screen.queryByText(/كامل/)).toBeNull();
+  } else {
+    expect(screen.getByText(distanceLine(shown[0]))).toBeTruthy();
+    expect(screen.getByText(durationLine(shown[1]))).toBeTruthy();
+  }
+});
+
+test.each<[string, () => void, 'read' | 'back' | 'stays']>([
+  ['granted at check', () => {}, 'read'],
+  [
+    'granted on request',
+    () => jest.mocked(checkLocationPermission).mockResolvedValue('refused'),
+    'read',
+  ],
+  [
+    'refused on request',
+    () => {
+      jest.mocked(checkLocationPermission).mockResolvedValue('refused');
+      jest.mocked(requestLocationPermission).mockResolvedValue('refused');
+    },
+    'back',
+  ],
+  [
+    'check failing',
+    () => jest.mocked(checkLocationPermission).mockRejectedValue(new Error('no module')),
+    'stays',
+  ],
+  [
+    'request failing',
+    () => {
+      jest.mocked(checkLocationPermission).mockResolvedValue('refused');
+      jest.mocked(requestLocationPermission).mockRejectedValue(new Error('busy'));
+    },
+    'stays',
+  ],
+])('permission %s', async (_, arrange, outcome) => {
+  arrange();
+  const app = await openMap([A, B, C]);
+
+  expect(app.where().stack).toEqual(outcome === 'back' ? ['Home'] : ['Home', 'Map']);
+  expect(readCurrentPosition).toHaveBeenCalledTimes(outcome === 'read' ? 1 : 0);
+  if (outcome === 'stays') {
+    expect(fakeMap.props?.region).toEqual(defaultRegion);
+    // Still usable: the hand-off goes out without an origin.
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(openedUrl().searchParams.has('origin')).toBe(false);
+  }
+});
+
+test('the zoom before the position: default region at 0.1, then the driver at 0.15; no route asked until then', async () => {
+  const app = await openMap([A, B, C]);
+  act(() => fakeMap.props?.onMapReady());
+  await app.advance(499);
+  expect(fakeMap.animateToRegion).not.toHaveBeenCalled();
+  await app.advance(1);
+  expect(fakeMap.animateToRegion).toHaveBeenCalledWith(
+    { ...defaultRegion, latitudeDelta: 0.1, longitudeDelta: 0.1 },
+    2000,
+  );
+  expect(app.service.sent('directions/json')).toHaveLength(0);
+
+  await positionArrives(app);
+  expect(fakeMap.props?.region).toEqual({ ...driver, latitudeDelta: 0.15, longitudeDelta: 0.15 });
+  const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
+  expect(asked.get('origin')).toBe('31.95,35.91');
+  expect(asked.get('destination')).toBe('عنوان 3');
+  expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80| 31.91,35.85|31.92,35.86');
+  expect(fakeMap.animateToRegion).toHaveBeenCalledTimes(1);
+});
+
+test('the position before the zoom: the zoom goes to the driver at 0.1', async () => {
+  const app = await openMap([A]);
+  await positionArrives(app);
+  act(() => fakeMap.props?.onMapReady());
+  await app.advance(500);
+  expect(fakeMap.animateToRegion).toHaveBeenCalledWith(
+    { ...driver, latitudeDelta: 0.1, longitudeDelta: 0.1 },
+    2000,
+  );
+});
+
+test('the zoom timer goes with the screen', async () => {
+  const app = await openMap([A]);
+  act(() => fakeMap.props?.onMapReady());
+  fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+  expect(app.where().stack).toEqual(['Home']);
+  await app.advance(1000);
+  expect(fakeMap.animateToRegion).not.toHaveBeenCalled();
+});
+
+test('markers only where the position reads; the first of three hands over a route ending there through all', async () => {
+  const noPlace = order(9, 'north', '35.9');
+  const app = await openMap([A, noPlace, B, C], route(5000, 600, [2, 0, 1]));
+
+  expect(screen.getAllByRole('button', { name: /^طلب / })).toHaveLength(3);
+  for (const name of ['طلب 1', 'طلب 2', 'طلب 3'])
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  expect(fakeMap.props?.markers.every((m) => Number.isFinite(m.coordinate.latitude))).toBe(true);
+
+  // Before any route: list order and no origin.
+  fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+  expect(fakeMap.animateToRegion).toHaveBeenCalledWith(
+    { latitude: 31.9, longitude: 35.8, latitudeDelta: 0.01, longitudeDelta: 0.01 },
+    2000,
+  );
+  expect(Object.fromEntries(openedUrl().searchParams)).toEqual({
+    api: '1',
+    destination: '31.9,35.8',
+    waypoints: '31.90,35.80| 31.91,35.85|31.92,35.86',
+    travelmode: 'driving',
+    dir_action: 'navigate',
+  });
+
+  // Once the route is shown, the hand-off follows it.
+  await positionArrives(app);
+  expect(screen.getByText(distanceLine(5))).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(jest.mocked(Linking.openURL).mock.calls.at(-1)![0]).toBe(
+    'https://www.google.com/maps/dir/?api=1&origin=31.95%2C35.91&destination=31.92%2C35.86' +
+      '&waypoints=31.92%2C35.86%7C31.90%2C35.80%7C%2031.91%2C35.85&travelmode=driving&dir_action=navigate',
+  );
+});
+
+test('an answer for a superseded route is ignored', async () => {
+  let calls = 0;
+  const app = await openMap([A, B, C], () =>
+    ++calls === 1 ? { pending: true } : route(5000, 600),
+  );
+  await positionArrives(app);
+  expect(app.service.sent('directions/json')).toHaveLength(1);
+
+  // The orders change while the first request is out.
+  act(() => app.navigation.current?.navigate('Map', { selectedOrders: [A] }));
+  await app.advance(0);
+  await app.advance(0);
+  expect(app.service.sent('directions/json')).toHaveLength(2);
+  expect(screen.getByText(distanceLine(5))).toBeTruthy();
+
+  await act(async () => {
+    app.service.release(route(99000, 6000));
+    await Promise.resolve();
+  });
+  await app.advance(0);
+  expect(screen.getByText(distanceLine(5))).toBeTruthy();
+  expect(screen.queryByText(distanceLine(99))).toBeNull();
+});
+
+test('no route from the service: no box, the buttons still work', async () => {
+  const app = await openMap([A, B], { json: { status: 'ZERO_RESULTS', routes: [] } });
+  await positionArrives(app);
+  expect(screen.queryByText(/كامل/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(openedUrl().searchParams.get('destination')).toBe('31.91,35.85');
+  fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+  expect(app.where().stack).toEqual(['Home']);
+});

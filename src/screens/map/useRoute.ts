@@ -1,0 +1,71 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { debugLog } from '../../platform/log';
+import type { LatLon, RawWaypoint, RouteReport } from '../../services/directions';
+import { createDirectionsClient } from '../../services/directions';
+import { useDirectionsSettings } from './directionsSettings';
+
+export type ShownRoute = {
+  /** Whole kilometres, halves up. */
+  distance: number;
+  /** Whole minutes, halves up. */
+  duration: number;
+  waypointOrder: number[];
+  path: LatLon[];
+};
+
+export function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+/**
+ * The route from `origin` through the waypoints to `destination`. Until a position is known there
+ * is no origin and nothing is asked. An answer counts only for the request it was asked for, so a
+ * superseded route never shows.
+ */
+export function useRoute(
+  origin: LatLon | undefined,
+  destination: string | undefined,
+  waypoints: readonly RawWaypoint[],
+): ShownRoute | undefined {
+  const settings = useDirectionsSettings();
+  const client = useMemo(
+    () =>
+      createDirectionsClient({
+        settings,
+        // Looked up at each call, so a replaced global fetch is used.
+        fetch: (input, init) => fetch(input, init),
+        onProblem: (message) => debugLog(message),
+      }),
+    [settings],
+  );
+
+  const query = useMemo(
+    () =>
+      origin === undefined || destination === undefined
+        ? undefined
+        : { origin, destination, waypoints },
+    [origin, destination, waypoints],
+  );
+  const [answered, setAnswered] = useState<{ for: object; report: RouteReport }>();
+
+  useEffect(() => {
+    if (query === undefined) return undefined;
+    const controller = new AbortController();
+    void client.route(query, controller.signal).then((report) => {
+      if (report !== undefined && !controller.signal.aborted) setAnswered({ for: query, report });
+    });
+    return () => controller.abort();
+  }, [client, query]);
+
+  return useMemo(() => {
+    if (answered === undefined || answered.for !== query) return undefined;
+    const { report } = answered;
+    return {
+      distance: roundHalfUp(report.distanceKm),
+      duration: roundHalfUp(report.durationMin),
+      waypointOrder: report.waypointOrder,
+      path: report.path,
+    };
+  }, [answered, query]);
+}

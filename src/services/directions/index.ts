@@ -1,0 +1,12 @@
+export { createDirectionsClient, type DirectionsClient, planParts } from './directionsClient';
+export { googleDirections, waypointText } from './googleDirections';
+export type {
+  DirectionsBackend,
+  DirectionsSettings,
+  LatLon,
+  PartReport,
+  RawWaypoint,
+  RoutePart,
+  RouteQuery,
+  RouteReport,
+} from './types';
