@@ -14,7 +14,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: process.env.E2E_APP_URL,
+    baseURL: process.env.E2E_APP_URL as string | undefined,
     viewport: { width: 420, height: 860 },
     locale: 'ar',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },

@@ -12,6 +12,8 @@ export const demoDriver = { username: 'demo', password: 'demo1234' } as const;
  */
 export const test = base.extend<{ service: Service }>({
   service: [
+    // Playwright reads a fixture's dependencies from this pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const service = await startService({ port: Number(process.env.E2E_SERVICE_PORT) });
       await use(service);

@@ -60,7 +60,7 @@ test.each<[string, Record<string, unknown> | undefined, Move[], string, string[]
 test('back from the login route shows the splash, which stays on its logo; then back leaves the app', async () => {
   const app = await renderApp();
   await app.advance(4500);
-  back(app);
+  await back(app);
   await app.advance(20_000);
   expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash'] });
   expect(app.getByLabelText('quveladelivery')).toBeTruthy();
