@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 
-/** Exports the web app pointed at a reference service on this machine. */
-export function buildWeb({ outDir, servicePort }) {
+/** Exports the web app pointed at a reference service on this machine; `env` adds build variables. */
+export function buildWeb({ outDir, servicePort, env: extraEnv = {} }) {
   const base = `http://127.0.0.1:${servicePort}/`;
   const env = {
     ...process.env,
@@ -11,6 +11,7 @@ export function buildWeb({ outDir, servicePort }) {
     EXPO_PUBLIC_SERVICE_BASE_URL: base,
     EXPO_PUBLIC_DIRECTIONS_URL: `${base}directions/json`,
     EXPO_PUBLIC_DIRECTIONS_API_KEY: 'local-development-key',
+    ...extraEnv,
   };
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -18,6 +19,8 @@ export function buildWeb({ outDir, servicePort }) {
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       { env, stdio: 'inherit' },
     );
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed (${code})`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web export failed (${code})`)),
+    );
   });
 }

@@ -1,0 +1,268 @@
+// Measures the waiting-orders list in Chromium against a bare text list of the same size, both
+// built from this tree and run in the same process: first cards painted after navigation, and a
+// tap on a card until its check mark is painted. Prints each figure with its ratio; asserts nothing.
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+import { chromium } from '@playwright/test';
+
+import { buildWeb } from './buildWeb.mjs';
+import { chromiumArgs, findChromium } from './chromium.mjs';
+import { freePort } from './freePort.mjs';
+import { serveStatic } from './serveStatic.mjs';
+
+const sizes = [1000, 5000];
+const loadsPerFigure = 3;
+const taps = 15;
+const viewport = { width: 412, height: 860 };
+const splashDelayMs = 4500;
+const watchdogMs = 240_000;
+
+const session = JSON.stringify({
+  UserReducer: JSON.stringify({ isLoggedIn: true, user: { ID: 1 } }),
+  _persist: JSON.stringify({ version: -1, rehydrated: true }),
+});
+
+const cleanups = [];
+async function cleanUp() {
+  while (cleanups.length > 0) {
+    try {
+      await cleanups.pop()();
+    } catch {
+      // keep releasing the rest
+    }
+  }
+}
+
+const watchdog = setTimeout(() => {
+  console.error(`bench:orders took longer than ${watchdogMs / 1000} s; stopping`);
+  void cleanUp().finally(() => process.exit(1));
+}, watchdogMs);
+
+/** The reference service with N waiting orders, in its own process group so stopping reaches it. */
+function startService(orders, port) {
+  const child = spawn(
+    'node_modules/.bin/tsx',
+    ['server/src/main.ts', '--memory', '--orders', String(orders), '--port', String(port)],
+    {
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, LOG_LEVEL: 'warn' },
+    },
+  );
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        resolve();
+      }
+    });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 60_000);
+    const read = (chunk) => {
+      output += chunk;
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        resolve(stop);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited (${code}):\n${output}`));
+    });
+  });
+}
+
+// Runs in the page before any of its scripts. The page clock fakes rAF and performance.now, so
+// the measurements take the browser's own ones (the clock keeps them as builtins).
+function pageProbe(storedSession) {
+  if (storedSession) window.localStorage.setItem('root', storedSession);
+  const captured = {
+    performance: window.performance,
+    raf: window.requestAnimationFrame.bind(window),
+  };
+  const real = () => {
+    const builtins = window.__pwClock?.builtins;
+    return builtins
+      ? { now: () => builtins.performance.now(), raf: builtins.requestAnimationFrame }
+      : { now: () => captured.performance.now(), raf: captured.raf };
+  };
+  // After the frame that shows the change has been painted: the task that follows its rendering.
+  const afterNextPaint = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(real().now());
+    real().raf(() => channel.port2.postMessage(null));
+  };
+  const bench = { firstPaint: undefined, rows: 0, lastDown: undefined, answered: undefined };
+  window.__bench = bench;
+  window.__benchAfterNextPaint = afterNextPaint;
+  // The clock shifts event time stamps as well, so the tap is timed when it reaches the page.
+  window.addEventListener('pointerdown', () => (bench.lastDown = real().now()), true);
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[role="checkbox"]')) {
+      observer.disconnect();
+      afterNextPaint((at) => {
+        bench.firstPaint = at;
+        bench.rows = document.querySelectorAll('[role="checkbox"]').length;
+        const answer = (window.__pwClock?.builtins.performance ?? captured.performance)
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('services/ShopOrders'));
+        bench.answered = answer?.responseEnd;
+      });
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function openList(browser, url, { signedIn }) {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(pageProbe, signedIn ? session : '');
+  await page.clock.install();
+  await page.goto(url);
+  if (signedIn) {
+    // The splash's fixed delay is skipped as soon as the splash is showing.
+    await page.getByLabel('quveladelivery').first().waitFor({ timeout: 30_000 });
+    await page.clock.fastForward(splashDelayMs);
+  }
+  await page.waitForFunction(() => window.__bench.firstPaint !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 20,
+  });
+  const figures = await page.evaluate(() => {
+    const { firstPaint, answered, rows } = window.__bench;
+    return { firstPaint, answered, rows };
+  });
+  return { context, page, ...figures };
+}
+
+/** Taps fully visible rows in turn (ticks, then unticks) and times each until its change is painted. */
+async function timeTaps(page) {
+  await page.waitForTimeout(800);
+  const boxes = [];
+  for (const row of await page.getByRole('checkbox').all()) {
+    const box = await row.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= viewport.height) boxes.push({ row, box });
+    if (boxes.length >= 8) break;
+  }
+  if (boxes.length === 0) throw new Error('no row is visible to tap');
+  const times = [];
+  for (let i = 0; i < taps; i += 1) {
+    const { row, box } = boxes[i % boxes.length];
+    const before = await row.getAttribute('aria-checked');
+    const flipped = page.evaluate(
+      ({ x, y, before: was }) =>
+        new Promise((resolve, reject) => {
+          const target = document.elementFromPoint(x, y)?.closest('[role="checkbox"]');
+          if (!target) return reject(new Error('nothing to tap there'));
+          const give = () =>
+            window.__benchAfterNextPaint((at) => resolve(at - window.__bench.lastDown));
+          const observer = new MutationObserver(() => {
+            if (target.getAttribute('aria-checked') !== was) {
+              observer.disconnect();
+              give();
+            }
+          });
+          observer.observe(target, { attributes: true, attributeFilter: ['aria-checked'] });
+          setTimeout(() => reject(new Error('the tap changed nothing')), 10_000);
+        }),
+      // A point on the row's first line: on a card that is the address, away from the phone link.
+      { x: box.x + box.width / 2, y: box.y + Math.min(14, box.height / 2), before },
+    );
+    // The observer is in place before the tap goes out.
+    await page.waitForTimeout(30);
+    await page.mouse.click(box.x + box.width / 2, box.y + Math.min(14, box.height / 2));
+    times.push(await flipped);
+    await page.waitForTimeout(120);
+  }
+  return times;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
+
+async function measure(browser, url, signedIn) {
+  const loads = [];
+  let times = [];
+  for (let i = 0; i < loadsPerFigure; i += 1) {
+    const opened = await openList(browser, url, { signedIn });
+    loads.push(opened);
+    if (i === loadsPerFigure - 1) times = await timeTaps(opened.page);
+    await opened.context.close();
+  }
+  return {
+    firstPaint: median(loads.map((load) => load.firstPaint)),
+    answered: median(loads.map((load) => load.answered ?? NaN)),
+    rows: loads[0].rows,
+    tick: median(times),
+    tickSpread: [Math.min(...times), Math.max(...times)],
+  };
+}
+
+async function main() {
+  const servicePort = await freePort();
+  const appDir = `dist/bench-app-${servicePort}`;
+  const baselineDir = `dist/bench-baseline-${servicePort}`;
+  cleanups.push(() => rmSync(appDir, { recursive: true, force: true }));
+  cleanups.push(() => rmSync(baselineDir, { recursive: true, force: true }));
+
+  await buildWeb({ outDir: appDir, servicePort });
+  await buildWeb({ outDir: baselineDir, servicePort, env: { EXPO_PUBLIC_BENCH_BASELINE: '1' } });
+
+  const appServer = await serveStatic(appDir, await freePort());
+  cleanups.push(() => new Promise((resolve) => appServer.close(() => resolve())));
+  const baselineServer = await serveStatic(baselineDir, await freePort());
+  cleanups.push(() => new Promise((resolve) => baselineServer.close(() => resolve())));
+  const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+  const baselineUrl = `http://127.0.0.1:${baselineServer.address().port}/`;
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  cleanups.push(() => browser.close());
+
+  const lines = [];
+  for (const orders of sizes) {
+    const stopService = await startService(orders, servicePort);
+    cleanups.push(stopService);
+    try {
+      const app = await measure(browser, appUrl, true);
+      const base = await measure(browser, baselineUrl, false);
+      const paintRatio = app.firstPaint / base.firstPaint;
+      const tickRatio = app.tick / base.tick;
+      const line =
+        `${orders} orders: first paint ${ms(app.firstPaint)} ms vs baseline ${ms(base.firstPaint)} ms → ${paintRatio.toFixed(2)}×; ` +
+        `tick ${ms(app.tick)} ms vs baseline ${ms(base.tick)} ms → ${tickRatio.toFixed(2)}× (goal ≤ 2×)`;
+      const detail =
+        `  answer received at ${ms(app.answered)} / ${ms(base.answered)} ms; ` +
+        `rows drawn at first paint ${app.rows} / ${base.rows}; ` +
+        `tick range ${ms(app.tickSpread[0])}–${ms(app.tickSpread[1])} / ${ms(base.tickSpread[0])}–${ms(base.tickSpread[1])} ms ` +
+        `(app / baseline, medians of ${loadsPerFigure} loads and ${taps} taps)`;
+      console.log(line);
+      console.log(detail);
+      lines.push(line, detail);
+    } finally {
+      cleanups.splice(cleanups.indexOf(stopService), 1);
+      await stopService();
+    }
+  }
+  console.log(`\n${lines.join('\n')}`);
+}
+
+try {
+  await main();
+  await cleanUp();
+  clearTimeout(watchdog);
+} catch (error) {
+  console.error(error);
+  await cleanUp();
+  process.exit(1);
+}
