@@ -34,7 +34,10 @@ export async function openApp(page: Page, path = '/') {
 }
 
 /** Signs the demo driver in from the login route. */
-export async function signIn(page: Page, driver: { username: string; password: string } = demoDriver) {
+export async function signIn(
+  page: Page,
+  driver: { username: string; password: string } = demoDriver,
+) {
   await page.getByPlaceholder('اسم المستخدم').fill(driver.username);
   await page.getByPlaceholder('كلمة السر').fill(driver.password);
   await page.getByRole('button', { name: 'دخول' }).click();

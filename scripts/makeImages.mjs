@@ -56,8 +56,15 @@ const pages = {
       <circle cx="498" cy="248" r="4" fill="${amber}"/>
     </svg>`,
   },
-  'icon.png': { size: [1024, 1024], html: `<div style="width:1024px;height:1024px;background:#fff;display:flex;align-items:center;justify-content:center">${mark(860)}</div>` },
-  'adaptive-icon.png': { size: [1024, 1024], html: `<div style="width:1024px;height:1024px;display:flex;align-items:center;justify-content:center">${mark(620)}</div>`, transparent: true },
+  'icon.png': {
+    size: [1024, 1024],
+    html: `<div style="width:1024px;height:1024px;background:#fff;display:flex;align-items:center;justify-content:center">${mark(860)}</div>`,
+  },
+  'adaptive-icon.png': {
+    size: [1024, 1024],
+    html: `<div style="width:1024px;height:1024px;display:flex;align-items:center;justify-content:center">${mark(620)}</div>`,
+    transparent: true,
+  },
   'favicon.png': { size: [48, 48], html: mark(48), transparent: true },
 };
 
@@ -67,7 +74,9 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 try {
   for (const [file, { size, html, transparent }] of Object.entries(pages)) {
     const page = await browser.newPage({ viewport: { width: size[0], height: size[1] } });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${html}</body></html>`,
+    );
     const target = path.join(appLevel.has(file) ? appAssets : out, file);
     await page.screenshot({ path: target, omitBackground: Boolean(transparent) });
     await page.close();

@@ -23,7 +23,9 @@ export function serveStatic(root, port) {
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }
-    response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+    });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));

@@ -24,18 +24,28 @@ export function createFakeFetch(baseUrl: string, answers: AnswerTable): FakeFetc
   const held: ((answer: FakeAnswer) => void)[] = [];
 
   const respond = (answer: FakeAnswer): Promise<Response> => {
-    if ('pending' in answer) return new Promise((resolve, reject) => held.push((a) => void respond(a).then(resolve, reject)));
+    if ('pending' in answer)
+      return new Promise((resolve, reject) =>
+        held.push((a) => void respond(a).then(resolve, reject)),
+      );
     if ('networkError' in answer) return Promise.reject(new TypeError('Network request failed'));
     const status = answer.status ?? 200;
     const text = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
-    return Promise.resolve(new Response(text, { status, headers: { 'Content-Type': 'application/json' } }));
+    return Promise.resolve(
+      new Response(text, { status, headers: { 'Content-Type': 'application/json' } }),
+    );
   };
 
   const fakeFetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const method = init?.method ?? 'GET';
     const path = url.startsWith(baseUrl) ? url.slice(baseUrl.length) : url;
-    const request: RecordedRequest = { method, url, path, body: typeof init?.body === 'string' ? init.body : undefined };
+    const request: RecordedRequest = {
+      method,
+      url,
+      path,
+      body: typeof init?.body === 'string' ? init.body : undefined,
+    };
     requests.push(request);
     const withQuery = answers[`${method} ${path}`];
     const withoutQuery = answers[`${method} ${path.split('?')[0]}`];

@@ -24,7 +24,9 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Memor
       const raw = items.get('root');
       if (raw === undefined) return undefined;
       const outer = JSON.parse(raw) as Record<string, string>;
-      return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v) as unknown]));
+      return Object.fromEntries(
+        Object.entries(outer).map(([k, v]) => [k, JSON.parse(v) as unknown]),
+      );
     },
   };
 }

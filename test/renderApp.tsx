@@ -1,4 +1,8 @@
-import type { NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
+import type {
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
 import { act, renderAsync } from '@testing-library/react-native';
 import { createRef } from 'react';
 
@@ -29,7 +33,12 @@ function activeStack(state: AnyState | undefined): { branch?: string; stack: str
 }
 
 /** Mounts the real root, store and navigator over a fake order service. */
-export async function renderApp({ session, storage, answers = {}, settings }: RenderAppOptions = {}) {
+export async function renderApp({
+  session,
+  storage,
+  answers = {},
+  settings,
+}: RenderAppOptions = {}) {
   const phone = storage ?? createMemoryStorage(session ? storedSession(session) : {});
   const service = createFakeFetch(testBaseUrl, answers);
   const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(service.fetch);
@@ -37,9 +46,15 @@ export async function renderApp({ session, storage, answers = {}, settings }: Re
   const navigation = createRef<NavigationContainerRef<ScreenParamList>>();
   const resolvedSettings: SettingsResult = settings ?? {
     kind: 'ok',
-    settings: { serviceBaseUrl: testBaseUrl, directionsApiKey: 'test-key', directionsUrl: `${testBaseUrl}directions/json` },
+    settings: {
+      serviceBaseUrl: testBaseUrl,
+      directionsApiKey: 'test-key',
+      directionsUrl: `${testBaseUrl}directions/json`,
+    },
   };
-  const view = await renderAsync(<Root store={store} settings={resolvedSettings} navigationRef={navigation} />);
+  const view = await renderAsync(
+    <Root store={store} settings={resolvedSettings} navigationRef={navigation} />,
+  );
 
   return {
     ...view,

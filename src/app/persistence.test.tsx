@@ -26,9 +26,15 @@ const corrupt: [string, Record<string, string>][] = [
   ['not JSON', { root: '{"UserReducer": "{oops' }],
   ['JSON null', { root: 'null' }],
   ['a slice that is not a record', { root: JSON.stringify({ UserReducer: '5' }) }],
-  ['isLoggedIn of the wrong type', { root: JSON.stringify({ UserReducer: JSON.stringify({ isLoggedIn: 'yes', user: {} }) }) }],
+  [
+    'isLoggedIn of the wrong type',
+    { root: JSON.stringify({ UserReducer: JSON.stringify({ isLoggedIn: 'yes', user: {} }) }) },
+  ],
   ['user missing', { root: JSON.stringify({ UserReducer: JSON.stringify({ isLoggedIn: true }) }) }],
-  ['user a list', { root: JSON.stringify({ UserReducer: JSON.stringify({ isLoggedIn: true, user: [1] }) }) }],
+  [
+    'user a list',
+    { root: JSON.stringify({ UserReducer: JSON.stringify({ isLoggedIn: true, user: [1] }) }) },
+  ],
 ];
 
 test.each(corrupt)('%s gives a signed-out start on the login route', async (_name, items) => {
@@ -45,7 +51,13 @@ test.each(corrupt)('%s gives a signed-out start on the login route', async (_nam
 
 test('password fields never reach the device, while the session keeps them', async () => {
   const app = await renderApp();
-  const user = { ID: 3, Password: 'secret', pwd: 'x', Profile: { pass: 'y', City: 'عمان' }, Name: 'رامي' };
+  const user = {
+    ID: 3,
+    Password: 'secret',
+    pwd: 'x',
+    Profile: { pass: 'y', City: 'عمان' },
+    Name: 'رامي',
+  };
   actions.Login(app.store.dispatch, user);
   await app.advance(0);
 

@@ -49,7 +49,13 @@ test.each<[string, Record<string, unknown> | undefined, Move[], string, string[]
     ['Splash', 'Home', 'Map'],
   ],
   ['a branch name opens that branch afresh', undefined, [navigate('App')], 'App', ['Home']],
-  ['going back never changes the branch', driver, [navigate('onGoingOrdersScreen'), back], 'App', ['Home']],
+  [
+    'going back never changes the branch',
+    driver,
+    [navigate('onGoingOrdersScreen'), back],
+    'App',
+    ['Home'],
+  ],
 ])('%s', async (_name, session, moves, branch, stack) => {
   const app = await renderApp({ session });
   await app.advance(4500);

@@ -1,6 +1,6 @@
 export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { type AppDispatch, type AppStore, makeStore, type MakeStoreOptions } from './makeStore';
-export { rootReducer,type RootState } from './rootReducer';
+export { rootReducer, type RootState } from './rootReducer';
 export {
   actions,
   initialSession,

@@ -3,7 +3,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { persistReducer, type Storage } from 'redux-persist';
 
 import { persistConfig } from './persistence';
-import { rootReducer,type RootState } from './rootReducer';
+import { rootReducer, type RootState } from './rootReducer';
 
 export type MakeStoreOptions = {
   storage?: Storage;

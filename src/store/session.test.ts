@@ -13,9 +13,24 @@ function send(session: Session | undefined, act: (send: (a: SessionAction) => vo
 }
 
 test.each([
-  ['login from signed out', undefined, (s: (a: SessionAction) => void) => actions.Login(s, first), { isLoggedIn: true, user: first }],
-  ['a second login replaces the whole record', signedIn, (s: (a: SessionAction) => void) => actions.Login(s, second), { isLoggedIn: true, user: second }],
-  ['logout leaves an empty record, not an absent one', signedIn, (s: (a: SessionAction) => void) => actions.Logout(s), { isLoggedIn: false, user: {} }],
+  [
+    'login from signed out',
+    undefined,
+    (s: (a: SessionAction) => void) => actions.Login(s, first),
+    { isLoggedIn: true, user: first },
+  ],
+  [
+    'a second login replaces the whole record',
+    signedIn,
+    (s: (a: SessionAction) => void) => actions.Login(s, second),
+    { isLoggedIn: true, user: second },
+  ],
+  [
+    'logout leaves an empty record, not an absent one',
+    signedIn,
+    (s: (a: SessionAction) => void) => actions.Logout(s),
+    { isLoggedIn: false, user: {} },
+  ],
 ])('%s', (_name, before, act, expected) => {
   expect(send(before, act)).toStrictEqual(expected);
 });

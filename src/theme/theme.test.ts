@@ -39,5 +39,8 @@ test('values stay as they were at start after the display turns', () => {
 
 test('a font size laid over MainText keeps its colour', () => {
   const { AppStyles } = loadThemeOn(400, 800);
-  expect(StyleSheet.flatten([AppStyles.MainText, { fontSize: 16 }])).toEqual({ color: '#0a1f44', fontSize: 16 });
+  expect(StyleSheet.flatten([AppStyles.MainText, { fontSize: 16 }])).toEqual({
+    color: '#0a1f44',
+    fontSize: 16,
+  });
 });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import type { FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp, testBaseUrl } from '../../../test/renderApp';
-import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
 import type { CartEntry, CartProduct } from '../../services/cart';
 
 jest.mock('../../platform/location');
@@ -12,17 +11,9 @@ let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  jest.mocked(checkLocationPermission).mockResolvedValue('granted');
-  jest.mocked(requestLocationPermission).mockResolvedValue('granted');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  ({ alert, log } = startScreenTest());
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const driver = { ID: 12, Name: 'ليث' };
 const mapRegion = { latitude: 31.95, longitude: 35.91, latitudeDelta: 0.01, longitudeDelta: 0.01 };
@@ -42,10 +33,6 @@ async function openPlacement(Products: CartEntry[], answer: FakeAnswer = { json:
   const app = await renderApp({ session: driver, answers: { 'POST services/PlaceOrder': answer } });
   act(() => app.navigation.current?.navigate('FinishOrder', { Products, mapRegion }));
   return app;
-}
-
-async function settle(app: Awaited<ReturnType<typeof renderApp>>) {
-  for (let i = 0; i < 4; i += 1) await app.advance(0);
 }
 
 const sentBodies = (app: Awaited<ReturnType<typeof renderApp>>) =>

@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import formBackground from '../../assets/Images/form-background.png';
-import logo from '../../assets/Images/logo.png';
 import { AppButton, AppInput } from '../../components';
 import { settingsResult } from '../../config';
 import type { ScreenProps } from '../../navigation';
@@ -14,7 +12,8 @@ import { cartLines, cartProducts, cartTotal, orderText, totalText } from '../../
 import { encodeComponent } from '../../services/httpClient';
 import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
 import { useDriverId } from '../orders/driverId';
-import { LoadingSpinner } from '../shared/LoadingSpinner';
+import { FormCard } from '../shared/FormCard';
+import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 
 const serviceBaseUrl = settingsResult.kind === 'ok' ? settingsResult.settings.serviceBaseUrl : '';
 
@@ -91,53 +90,40 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
   };
 
   if (loading) {
-    return (
-      <View style={styles.loading}>
-        <LoadingSpinner />
-      </View>
-    );
+    return <FullScreenSpinner />;
   }
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-      <ImageBackground source={formBackground} style={AppStyles.mainView} resizeMode="cover">
-        <Image
-          source={logo}
-          style={[AppStyles.logo, styles.logo]}
-          role="img"
-          aria-label="quveladelivery"
+      <FormCard logoStyle={styles.logo} cardStyle={styles.card}>
+        <Text style={[AppStyles.MainText, RtlText, styles.centred]}>رجاء قم بإدخال العنوان</Text>
+        <AppInput
+          placeholder="العنوان"
+          aria-label="العنوان"
+          keyboardType="default"
+          onChangeText={setLocation}
+          ExtraStyle={styles.input}
         />
-        <View style={[AppStyles.contentView, styles.card]}>
-          <Text style={[AppStyles.MainText, RtlText, styles.centred]}>رجاء قم بإدخال العنوان</Text>
-          <AppInput
-            placeholder="العنوان"
-            aria-label="العنوان"
-            keyboardType="default"
-            onChangeText={setLocation}
-            ExtraStyle={styles.input}
-          />
-          {products.map((product, index) => (
-            // A cart may hold the same product twice, so its place is the key.
-            <CartRow key={index} product={product} />
-          ))}
-          <View style={[styles.row, styles.totalRow]}>
-            <Text style={AppStyles.MainText}>{`${totalText(Total)} JD`}</Text>
-            <Text style={[RtlText, styles.totalLabel]}>المجموع</Text>
-          </View>
-          <AppButton
-            ButtonText="طلب"
-            ButtonColor={Colors.primary}
-            ExtraStyle={styles.button}
-            onPress={completeOrder}
-          />
+        {products.map((product, index) => (
+          // A cart may hold the same product twice, so its place is the key.
+          <CartRow key={index} product={product} />
+        ))}
+        <View style={[styles.row, styles.totalRow]}>
+          <Text style={AppStyles.MainText}>{`${totalText(Total)} JD`}</Text>
+          <Text style={[RtlText, styles.totalLabel]}>المجموع</Text>
         </View>
-      </ImageBackground>
+        <AppButton
+          ButtonText="طلب"
+          ButtonColor={Colors.primary}
+          ExtraStyle={styles.button}
+          onPress={completeOrder}
+        />
+      </FormCard>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   scroll: { flexGrow: 1 },
   logo: { height: 0.32 * W, marginBottom: 20 },
   card: { paddingVertical: 20, paddingHorizontal: 15, marginBottom: 20 },

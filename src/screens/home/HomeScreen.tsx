@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer, useDrawerProgress } from 'react-native-drawer-layout';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -9,16 +9,19 @@ import { showAlert } from '../../platform/alert';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
 import { debugLog } from '../../platform/log';
 import { type Order, type OrderId, orderKey, orderService } from '../../services';
-import { AppIcons, AppStyles, Colors, Palette, RtlText, W } from '../../theme';
+import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
+import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
 import { listStyles } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
-import { noOrders, useOrderKeyExtractor } from '../orders/useOrderKeys';
+import { OrderListBody } from '../orders/OrderListBody';
+import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
-import { LoadingSpinner } from '../shared/LoadingSpinner';
 import { SideMenu } from './SideMenu';
 
 export const assignmentFailedText = 'تعذر تعيين الطلبات، حاول مرة أخرى';
+
+const shopOrders: OrderListCall = { name: 'ShopOrders', send: () => orderService.shopOrders() };
 
 /** The screen under the drawer fades to half opacity as the drawer opens. */
 function FadeUnderDrawer({ children }: { children: ReactNode }) {
@@ -30,37 +33,11 @@ function FadeUnderDrawer({ children }: { children: ReactNode }) {
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const driverId = useDriverId();
-  const [loading, setLoading] = useState(true);
-  // The client answers with results, never a throw; should one slip through, the spinner still ends.
-  const loadBroke = useCallback((error: unknown) => {
-    debugLog('order list call broke', error);
-    setLoading(false);
-  }, []);
-  const [orders, setOrders] = useState<Order[] | undefined>(undefined);
-  const list = orders ?? noOrders;
-  const keyOf = useOrderKeyExtractor(list);
   const [refreshing, setRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const { selection, toggle, clear } = useOrderSelection();
-
-  // Answers are taken as they arrive, so of overlapping loads the last answer wins.
-  const fetchOrders = useCallback(() => {
-    void orderService.shopOrders().then((result) => {
-      if (result.kind === 'ok') {
-        setOrders(result.answer);
-        clear();
-      } else {
-        // The previous list and its ticks come back as they were.
-        debugLog('ShopOrders failed', result.kind === 'failed' ? result.error : result.answer);
-      }
-      setLoading(false);
-    }, loadBroke);
-  }, [clear, loadBroke]);
-
-  const getOrders = useCallback(() => {
-    setLoading(true);
-    fetchOrders();
-  }, [fetchOrders]);
+  // The previous list and its ticks come back as they were when a load fails.
+  const { loading, orders, list, keyOf, load } = useOrderList(shopOrders, clear);
 
   useEffect(() => {
     if (Platform.OS === 'android') {
@@ -72,21 +49,19 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }, []);
 
   useEffect(() => {
-    // `loading` starts set, so the first load only sends.
-    fetchOrders();
     // A focus before any blur is the first show, whose load is already out.
     let shownBefore = false;
     const offBlur = navigation.addListener('blur', () => {
       shownBefore = true;
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (shownBefore) getOrders();
+      if (shownBefore) load();
     });
     return () => {
       offBlur();
       offFocus();
     };
-  }, [fetchOrders, getOrders, navigation]);
+  }, [load, navigation]);
 
   const addOrdersToDriver = (orderIds: OrderId[]) => {
     // Not awaited: the map opens at once, but a failed assignment must not pass unseen.
@@ -109,7 +84,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const refresh = () => {
     setRefreshing(true);
-    getOrders();
+    load();
     setRefreshing(false);
   };
 
@@ -145,46 +120,31 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         {/* Drawn first, so the list lies over it. */}
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.menuBar}>
-          <Pressable
-            role="button"
-            aria-label="القائمة"
-            onPress={() => setMenuOpen(true)}
-            style={({ pressed }) => pressed && listStyles.pressed}
-          >
-            <AppIcons type="MaterialCommunityIcons" name="menu" color={Palette.black} size={30} />
-          </Pressable>
+          <BarButton label="القائمة" icon="menu" onPress={() => setMenuOpen(true)} />
         </View>
-        {loading ? (
-          <View style={AppStyles.loadingView}>
-            <LoadingSpinner />
-          </View>
-        ) : (
-          <>
-            <FlatList
-              style={listStyles.list}
-              data={list}
-              renderItem={renderOrder}
-              keyExtractor={keyOf}
-              extraData={selection.keys}
-              ListHeaderComponent={
-                <Text style={listStyles.header}>{orders?.length === 0 ? '' : 'اختر الطلبات'}</Text>
-              }
-              ListEmptyComponent={<Text style={styles.emptyText}>لا يوجد طلبات حاليا</Text>}
-              refreshing={refreshing}
-              onRefresh={refresh}
-            />
-            {selection.orders.length > 0 ? (
-              <Pressable
-                role="button"
-                aria-label="تآكيد"
-                onPress={confirm}
-                style={({ pressed }) => [styles.confirm, pressed && listStyles.pressed]}
-              >
-                <Text style={[AppStyles.ButtonTextStyle, RtlText, styles.confirmText]}>تآكيد</Text>
-              </Pressable>
-            ) : null}
-          </>
-        )}
+        <OrderListBody
+          loading={loading}
+          data={list}
+          renderItem={renderOrder}
+          keyExtractor={keyOf}
+          extraData={selection.keys}
+          header={orders?.length === 0 ? '' : 'اختر الطلبات'}
+          empty="لا يوجد طلبات حاليا"
+          emptyStyle={styles.emptyText}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        >
+          {selection.orders.length > 0 ? (
+            <Pressable
+              role="button"
+              aria-label="تآكيد"
+              onPress={confirm}
+              style={({ pressed }) => [styles.confirm, pressed && listStyles.pressed]}
+            >
+              <Text style={[AppStyles.ButtonTextStyle, RtlText, styles.confirmText]}>تآكيد</Text>
+            </Pressable>
+          ) : null}
+        </OrderListBody>
       </FadeUnderDrawer>
     </Drawer>
   );

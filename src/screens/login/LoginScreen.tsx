@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import logo from '../../assets/Images/logo.png';
 import { AppButton, AppInput } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
@@ -9,7 +8,8 @@ import { debugLog } from '../../platform/log';
 import { orderService } from '../../services';
 import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, RtlText } from '../../theme';
-import { LoadingSpinner } from '../shared/LoadingSpinner';
+import { FormCard } from '../shared/FormCard';
+import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 
 // The leading and trailing spaces belong to the texts.
 export const usernameMissingText = '  ادخل اسم المستخدم ';
@@ -64,52 +64,35 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
   };
 
   if (loading) {
-    return (
-      <View style={styles.loading}>
-        <LoadingSpinner />
-      </View>
-    );
+    return <FullScreenSpinner />;
   }
 
   // Built anew after each load: the fields start empty while the state keeps the texts.
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-      <View style={AppStyles.mainView}>
-        <Image
-          source={logo}
-          style={[AppStyles.logo, styles.logo]}
-          role="img"
-          aria-label="quveladelivery"
+      <FormCard withBackground={false} logoStyle={styles.logo} cardStyle={styles.card}>
+        <Text role="heading" style={[AppStyles.MainText, RtlText]}>
+          تسجيل الدخول
+        </Text>
+        <AppInput placeholder="اسم المستخدم" ExtraStyle={styles.field} onChangeText={setUsername} />
+        <AppInput
+          placeholder="كلمة السر"
+          secureTextEntry
+          ExtraStyle={[styles.field, styles.lastField]}
+          onChangeText={setPassword}
         />
-        <View style={[AppStyles.contentView, styles.card]}>
-          <Text role="heading" style={[AppStyles.MainText, RtlText]}>
-            تسجيل الدخول
-          </Text>
-          <AppInput
-            placeholder="اسم المستخدم"
-            ExtraStyle={styles.field}
-            onChangeText={setUsername}
-          />
-          <AppInput
-            placeholder="كلمة السر"
-            secureTextEntry
-            ExtraStyle={[styles.field, styles.lastField]}
-            onChangeText={setPassword}
-          />
-          <AppButton
-            ButtonText="دخول"
-            ButtonColor={Colors.primary}
-            ExtraStyle={styles.button}
-            onPress={handleLogin}
-          />
-        </View>
-      </View>
+        <AppButton
+          ButtonText="دخول"
+          ButtonColor={Colors.primary}
+          ExtraStyle={styles.button}
+          onPress={handleLogin}
+        />
+      </FormCard>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   scroll: { flexGrow: 1 },
   logo: { marginVertical: 30 },
   card: { padding: 20, marginBottom: 30 },

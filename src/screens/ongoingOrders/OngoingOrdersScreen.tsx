@@ -1,52 +1,34 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { debugLog } from '../../platform/log';
 import { type Order, orderKey, orderService } from '../../services';
-import { AppIcons, AppStyles, Palette, RtlText } from '../../theme';
+import { Palette, RtlText } from '../../theme';
+import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
-import { listStyles } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
-import { noOrders, useOrderKeyExtractor } from '../orders/useOrderKeys';
+import { OrderListBody } from '../orders/OrderListBody';
+import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
-import { LoadingSpinner } from '../shared/LoadingSpinner';
 
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
 export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersScreen'>) {
   const driverId = useDriverId();
-  const [loading, setLoading] = useState(true);
-  // The client answers with results, never a throw; should one slip through, the spinner still ends.
-  const loadBroke = useCallback((error: unknown) => {
-    debugLog('order list call broke', error);
-    setLoading(false);
-  }, []);
-  const [orders, setOrders] = useState<Order[] | undefined>(undefined);
-  const list = orders ?? noOrders;
-  const keyOf = useOrderKeyExtractor(list);
   const { selection, toggle, clear } = useOrderSelection();
-
-  const fetchOrders = useCallback(() => {
-    debugLog(orderService.addresses.driverOrders(driverId, 5));
-    void orderService.driverOrders(driverId, 5).then((result) => {
-      if (result.kind === 'ok') {
-        setOrders(result.answer);
-        clear();
-      } else {
-        // The list and its ticks stay as they were.
-        debugLog('DriverOrders failed', result.kind === 'failed' ? result.error : result.answer);
-      }
-      setLoading(false);
-    }, loadBroke);
-  }, [clear, driverId, loadBroke]);
-
-  const getOrders = useCallback(() => {
-    setLoading(true);
-    fetchOrders();
-  }, [fetchOrders]);
-
-  // Loaded once: back from the map, the list and its ticks are as the driver left them.
-  useEffect(() => fetchOrders(), [fetchOrders]);
+  const driverOrders = useMemo<OrderListCall>(
+    () => ({
+      name: 'DriverOrders',
+      send: () => {
+        debugLog(orderService.addresses.driverOrders(driverId, 5));
+        return orderService.driverOrders(driverId, 5);
+      },
+    }),
+    [driverId],
+  );
+  // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
+  // load keeps them as they were.
+  const { loading, setLoading, loadBroke, list, keyOf, load } = useOrderList(driverOrders, clear);
 
   const finishOrder = useCallback(
     (order: Order) => {
@@ -59,10 +41,10 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
           setLoading(false);
           return;
         }
-        getOrders();
+        load();
       }, loadBroke);
     },
-    [getOrders, loadBroke],
+    [load, loadBroke, setLoading],
   );
 
   const renderOrder = useCallback(
@@ -81,14 +63,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
-        <Pressable
-          role="button"
-          aria-label="اغلاق"
-          onPress={() => navigation.goBack()}
-          style={({ pressed }) => pressed && listStyles.pressed}
-        >
-          <AppIcons type="MaterialCommunityIcons" name="close" color={Palette.black} size={30} />
-        </Pressable>
+        <BarButton label="اغلاق" icon="close" onPress={() => navigation.goBack()} />
         {selection.orders.length > 0 ? (
           <Text
             role="button"
@@ -100,21 +75,15 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
           </Text>
         ) : null}
       </View>
-      {loading ? (
-        <View style={AppStyles.loadingView}>
-          <LoadingSpinner />
-        </View>
-      ) : (
-        <FlatList
-          style={listStyles.list}
-          data={list}
-          renderItem={renderOrder}
-          keyExtractor={keyOf}
-          extraData={selection.keys}
-          ListHeaderComponent={<Text style={listStyles.header}>تابع طلباتك</Text>}
-          ListEmptyComponent={<Text style={listStyles.empty}>لا يوجد طلبات قيد التنفيذ</Text>}
-        />
-      )}
+      <OrderListBody
+        loading={loading}
+        data={list}
+        renderItem={renderOrder}
+        keyExtractor={keyOf}
+        extraData={selection.keys}
+        header="تابع طلباتك"
+        empty="لا يوجد طلبات قيد التنفيذ"
+      />
     </View>
   );
 }

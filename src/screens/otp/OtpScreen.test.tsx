@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert } from 'react-native';
 
 import type { FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
-import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
 
 jest.mock('expo-clipboard');
 jest.mock('../../platform/location');
@@ -13,18 +12,10 @@ let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
+  ({ alert, log } = startScreenTest());
   jest.mocked(Clipboard.getStringAsync).mockResolvedValue('');
-  jest.mocked(checkLocationPermission).mockResolvedValue('granted');
-  jest.mocked(requestLocationPermission).mockResolvedValue('granted');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const driver = { ID: 31, Name: '', Phone: '0791234567' };
 const cell = (position: number) => screen.getByLabelText(`خانة الرمز ${position}`);
@@ -34,10 +25,6 @@ async function openOtp(answer: FakeAnswer, params: { phone?: string; otpConfirme
   const app = await renderApp({ answers: { 'GET Services/OTPConfirm': answer } });
   act(() => app.navigation.current?.navigate('OTP', params));
   return app;
-}
-
-async function settle(app: Awaited<ReturnType<typeof renderApp>>) {
-  for (let i = 0; i < 4; i += 1) await app.advance(0);
 }
 
 test('the prompt names the phone; the button works only while five characters are entered', async () => {

@@ -1,16 +1,6 @@
 import { useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import formBackground from '../../assets/Images/form-background.png';
-import logo from '../../assets/Images/logo.png';
 import { AppButton } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
@@ -19,7 +9,8 @@ import { debugLog } from '../../platform/log';
 import { orderService } from '../../services';
 import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, H, RtlText } from '../../theme';
-import { LoadingSpinner } from '../shared/LoadingSpinner';
+import { FormCard } from '../shared/FormCard';
+import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 
 const codeLength = 5;
 
@@ -56,11 +47,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
   };
 
   if (loading) {
-    return (
-      <View style={styles.loading}>
-        <LoadingSpinner />
-      </View>
-    );
+    return <FullScreenSpinner />;
   }
 
   return (
@@ -69,37 +56,33 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
       keyboardShouldPersistTaps="handled"
       bounces={false}
     >
-      <ImageBackground source={formBackground} style={AppStyles.mainView} resizeMode="cover">
-        <Image source={logo} style={AppStyles.logo} role="img" aria-label="quveladelivery" />
-        <View style={[AppStyles.contentView, styles.card]}>
-          <Text style={[AppStyles.MainText, RtlText, styles.centred]}>
-            {`قم بإدخال الرمز المرسل إلى الرقم ${phone}`}
-          </Text>
-          <CodeEntry cellCount={codeLength} onCodeChanged={setCode} style={styles.codeStrip} />
-          <TouchableOpacity
-            role="button"
-            // The phone's TouchableOpacity passes on only the older prop.
-            accessibilityRole="button"
-            aria-label="اعادة الإرسال"
-            style={styles.resend}
-          >
-            <Text style={[RtlText, styles.resendText]}>اعادة الإرسال</Text>
-          </TouchableOpacity>
-          <AppButton
-            ButtonText="تأكيد"
-            ButtonColor={Colors.primary}
-            ExtraStyle={styles.button}
-            disabled={editable}
-            onPress={checkOtp}
-          />
-        </View>
-      </ImageBackground>
+      <FormCard cardStyle={styles.card}>
+        <Text style={[AppStyles.MainText, RtlText, styles.centred]}>
+          {`قم بإدخال الرمز المرسل إلى الرقم ${phone}`}
+        </Text>
+        <CodeEntry cellCount={codeLength} onCodeChanged={setCode} style={styles.codeStrip} />
+        <TouchableOpacity
+          role="button"
+          // The phone's TouchableOpacity passes on only the older prop.
+          accessibilityRole="button"
+          aria-label="اعادة الإرسال"
+          style={styles.resend}
+        >
+          <Text style={[RtlText, styles.resendText]}>اعادة الإرسال</Text>
+        </TouchableOpacity>
+        <AppButton
+          ButtonText="تأكيد"
+          ButtonColor={Colors.primary}
+          ExtraStyle={styles.button}
+          disabled={editable}
+          onPress={checkOtp}
+        />
+      </FormCard>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   scroll: { flexGrow: 1 },
   card: { paddingVertical: 20, paddingHorizontal: 15 },
   centred: { textAlign: 'center' },

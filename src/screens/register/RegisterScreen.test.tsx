@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import type { FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
-import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
 
 jest.mock('../../platform/location');
 
@@ -11,17 +10,9 @@ let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  jest.mocked(checkLocationPermission).mockResolvedValue('granted');
-  jest.mocked(requestLocationPermission).mockResolvedValue('granted');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  ({ alert, log } = startScreenTest());
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endScreenTest);
 
 const unnamed = { ID: 31, Name: '', Phone: '0791234567' };
 const named = { ...unnamed, Name: 'سامي' };
@@ -32,10 +23,6 @@ async function openRegister(answer: FakeAnswer) {
   const app = await renderApp({ answers: { 'GET Services/UserUpdateInfo': answer } });
   act(() => app.navigation.current?.navigate('Register', { user: unnamed }));
   return app;
-}
-
-async function settle(app: Awaited<ReturnType<typeof renderApp>>) {
-  for (let i = 0; i < 4; i += 1) await app.advance(0);
 }
 
 test('a name never typed gives the alert and sends nothing; a cleared field sends the empty text', async () => {

@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import formBackground from '../../assets/Images/form-background.png';
-import logo from '../../assets/Images/logo.png';
 import { AppButton, AppInput } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
@@ -10,6 +8,7 @@ import { debugLog } from '../../platform/log';
 import { orderService } from '../../services';
 import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, RtlText } from '../../theme';
+import { FormCard } from '../shared/FormCard';
 
 /** Stores the driver's name after a confirmed code, then signs the driver in. */
 export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
@@ -41,27 +40,22 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   };
 
   return (
-    <ImageBackground source={formBackground} style={AppStyles.mainView} resizeMode="cover">
-      <Image source={logo} style={AppStyles.logo} role="img" aria-label="quveladelivery" />
-      <View style={[AppStyles.contentView, styles.card]}>
-        <Text style={[AppStyles.MainText, RtlText, styles.centred]}>
-          رجاء قم بإدخال اسم المستخدم
-        </Text>
-        <AppInput
-          placeholder="اسم المستخدم"
-          aria-label="اسم المستخدم"
-          keyboardType="default"
-          onChangeText={setName}
-          ExtraStyle={styles.input}
-        />
-        <AppButton
-          ButtonText="حفظ"
-          ButtonColor={Colors.primary}
-          ExtraStyle={styles.button}
-          onPress={updateUserInfo}
-        />
-      </View>
-    </ImageBackground>
+    <FormCard cardStyle={styles.card}>
+      <Text style={[AppStyles.MainText, RtlText, styles.centred]}>رجاء قم بإدخال اسم المستخدم</Text>
+      <AppInput
+        placeholder="اسم المستخدم"
+        aria-label="اسم المستخدم"
+        keyboardType="default"
+        onChangeText={setName}
+        ExtraStyle={styles.input}
+      />
+      <AppButton
+        ButtonText="حفظ"
+        ButtonColor={Colors.primary}
+        ExtraStyle={styles.button}
+        onPress={updateUserInfo}
+      />
+    </FormCard>
   );
 }
 

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type StyleProp,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import type { Order } from '../../services';
+import { AppStyles } from '../../theme';
+import { LoadingSpinner } from '../shared/LoadingSpinner';
+import { listStyles } from './listStyles';
+
+type Props = Pick<
+  FlatListProps<Order>,
+  'data' | 'renderItem' | 'keyExtractor' | 'extraData' | 'style' | 'refreshing' | 'onRefresh'
+> & {
+  loading: boolean;
+  header: string;
+  empty: string;
+  emptyStyle?: StyleProp<TextStyle>;
+  /** Shown under the list once it has loaded. */
+  children?: ReactNode;
+};
+
+/** The spinner while a list loads, then the grey list with its header and empty texts. */
+export function OrderListBody({
+  loading,
+  header,
+  empty,
+  emptyStyle = listStyles.empty,
+  style,
+  children,
+  ...list
+}: Props) {
+  if (loading) {
+    return (
+      <View style={AppStyles.loadingView}>
+        <LoadingSpinner />
+      </View>
+    );
+  }
+  return (
+    <>
+      <FlatList
+        {...list}
+        style={[listStyles.list, style]}
+        ListHeaderComponent={<Text style={listStyles.header}>{header}</Text>}
+        ListEmptyComponent={<Text style={emptyStyle}>{empty}</Text>}
+      />
+      {children}
+    </>
+  );
+}
