@@ -197,5 +197,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  button: { width: W * 0.4 },
+  button: { width: W * 0.4, height: 50 },
 });
