@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
 import { Alert, Platform } from 'react-native';
 
 import { type FakeAnswer } from '../../../test/fakeFetch';
@@ -7,11 +8,28 @@ import { checkLocationPermission, requestLocationPermission } from '../../platfo
 import type { AppIconsProps } from '../../theme';
 import type * as IconsModule from '../../theme/AppIcons';
 import { AppIcons } from '../../theme/AppIcons';
+import type * as ListBodyModule from '../orders/OrderListBody';
+import { OrderListBody } from '../orders/OrderListBody';
+import type * as SideMenuModule from './SideMenu';
+import { SideMenu, type SideMenuProps } from './SideMenu';
 
 jest.mock('../../platform/location');
 jest.mock('../../theme/AppIcons', () => {
   const actual = jest.requireActual<typeof IconsModule>('../../theme/AppIcons');
   return { ...actual, AppIcons: jest.fn(actual.AppIcons) };
+});
+// Counted: the list body renders whenever the screen does, the panel whenever the drawer asks.
+jest.mock('../orders/OrderListBody', () => {
+  const actual = jest.requireActual<typeof ListBodyModule>('../orders/OrderListBody');
+  return { ...actual, OrderListBody: jest.fn(actual.OrderListBody) };
+});
+jest.mock('./SideMenu', () => {
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  const actual = jest.requireActual<typeof SideMenuModule>('./SideMenu');
+  return {
+    ...actual,
+    SideMenu: jest.fn((props: SideMenuProps) => createElement(actual.SideMenu, props)),
+  };
 });
 
 const actualIcons = jest.requireActual<typeof IconsModule>('../../theme/AppIcons');
@@ -187,7 +205,7 @@ test('12 and "12" on one list are one order: both tick together, the list keeps 
   );
 });
 
-test('a tick among 200 orders draws again only the card it changed', async () => {
+test('a tick among 200 orders draws again only the card it changed, not the screen or its menu', async () => {
   const many = Array.from({ length: 200 }, (_, i) =>
     order(i + 1, `عنوان ${i + 1}`, `زبون ${i + 1}`),
   );
@@ -196,12 +214,28 @@ test('a tick among 200 orders draws again only the card it changed', async () =>
     jest
       .mocked(AppIcons)
       .mock.calls.filter(([props]: [AppIconsProps]) => props.name.startsWith('checkbox'));
-  const before = checkMarks().length;
-  expect(before).toBeGreaterThan(1);
+  const screenRenders = jest.mocked(OrderListBody).mock.calls.length;
+  const menuRenders = jest.mocked(SideMenu).mock.calls.length;
+  expect(menuRenders).toBeGreaterThan(0);
 
-  tick('عنوان 2', 'زبون 2');
-  const redrawn = checkMarks().slice(before);
-  expect(redrawn.map(([props]) => props.name)).toEqual(['checkbox-marked']);
+  // The first tick also shows the confirm button, the second leaves it; an untick clears one card.
+  for (const [label, owner, drawn] of [
+    ['عنوان 2', 'زبون 2', 'checkbox-marked'],
+    ['عنوان 5', 'زبون 5', 'checkbox-marked'],
+    ['عنوان 2', 'زبون 2', 'checkbox-blank-outline'],
+  ] as const) {
+    const before = checkMarks().length;
+    tick(label, owner);
+    expect(
+      checkMarks()
+        .slice(before)
+        .map(([props]) => props.name),
+    ).toEqual([drawn]);
+  }
+  expect(card('عنوان 5', 'زبون 5')).toBeChecked();
+  expect(confirmButton()).toBeTruthy();
+  expect(jest.mocked(OrderListBody).mock.calls).toHaveLength(screenRenders);
+  expect(jest.mocked(SideMenu).mock.calls).toHaveLength(menuRenders);
 });
 
 test.each<[string, 'granted' | 'refused', boolean, boolean]>([

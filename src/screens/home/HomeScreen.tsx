@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
 import { debugLog } from '../../platform/log';
-import { type Order, type OrderId, orderKey, orderService } from '../../services';
+import { type Order, type OrderId, orderService } from '../../services';
 import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
@@ -17,6 +17,7 @@ import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
+import { WhileTicked } from '../orders/WhileTicked';
 import { SideMenu } from './SideMenu';
 
 export const assignmentFailedText = 'تعذر تعيين الطلبات، حاول مرة أخرى';
@@ -35,7 +36,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const driverId = useDriverId();
   const [refreshing, setRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const { selection, toggle, clear } = useOrderSelection();
+  const { store: selection, clear } = useOrderSelection();
   // The previous list and its ticks come back as they were when a load fails.
   const { loading, orders, list, keyOf, load } = useOrderList(shopOrders, clear);
 
@@ -77,7 +78,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   };
 
   const confirm = () => {
-    const picked = [...selection.orders];
+    // Read at the press: the screen does not render again on a tick.
+    const picked = [...selection.current().orders];
     addOrdersToDriver(picked.map((order) => order.OrderID));
     navigation.navigate('Map', { selectedOrders: picked });
   };
@@ -90,22 +92,23 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard
-        order={item}
-        variant="available"
-        checked={selection.keys.has(orderKey(item.OrderID))}
-        onToggle={toggle}
-      />
+      <OrderCard order={item} variant="available" selection={selection} />
     ),
-    [selection.keys, toggle],
+    [selection],
   );
 
+  // Stable, so whatever renders this screen again leaves the drawer's panel alone.
+  const openDrawer = useCallback(() => setMenuOpen(true), []);
   const closeDrawer = useCallback(() => setMenuOpen(false), []);
+  const renderDrawerContent = useCallback(
+    () => <SideMenu navigation={navigation} closeDrawer={closeDrawer} />,
+    [closeDrawer, navigation],
+  );
 
   return (
     <Drawer
       open={menuOpen}
-      onOpen={() => setMenuOpen(true)}
+      onOpen={openDrawer}
       onClose={closeDrawer}
       drawerPosition="right"
       drawerType="front"
@@ -114,27 +117,26 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       overlayAccessibilityLabel="اغلاق القائمة"
       // Opened by the menu button only; while open, a drag closes it.
       swipeEnabled={menuOpen}
-      renderDrawerContent={() => <SideMenu navigation={navigation} closeDrawer={closeDrawer} />}
+      renderDrawerContent={renderDrawerContent}
     >
       <FadeUnderDrawer>
         {/* Drawn first, so the list lies over it. */}
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.menuBar}>
-          <BarButton label="القائمة" icon="menu" onPress={() => setMenuOpen(true)} />
+          <BarButton label="القائمة" icon="menu" onPress={openDrawer} />
         </View>
         <OrderListBody
           loading={loading}
           data={list}
           renderItem={renderOrder}
           keyExtractor={keyOf}
-          extraData={selection.keys}
           header={orders?.length === 0 ? '' : 'اختر الطلبات'}
           empty="لا يوجد طلبات حاليا"
           emptyStyle={styles.emptyText}
           refreshing={refreshing}
           onRefresh={refresh}
         >
-          {selection.orders.length > 0 ? (
+          <WhileTicked selection={selection}>
             <Pressable
               role="button"
               aria-label="تآكيد"
@@ -143,7 +145,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             >
               <Text style={[AppStyles.ButtonTextStyle, RtlText, styles.confirmText]}>تآكيد</Text>
             </Pressable>
-          ) : null}
+          </WhileTicked>
         </OrderListBody>
       </FadeUnderDrawer>
     </Drawer>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigation } from '../../navigation';
@@ -18,8 +19,7 @@ export type SideMenuProps = {
   closeDrawer: () => void;
 };
 
-/** The drawer's panel: the driver's order lists, and a way to close it. */
-export function SideMenu({ navigation, closeDrawer }: SideMenuProps) {
+function SideMenuView({ navigation, closeDrawer }: SideMenuProps) {
   const renderDrawerItem = (item: MenuItem) => {
     const text = `- ${item.title}`;
     const onPress = () => {
@@ -41,6 +41,9 @@ export function SideMenu({ navigation, closeDrawer }: SideMenuProps) {
 
   return <View style={styles.panel}>{menuItems.map(renderDrawerItem)}</View>;
 }
+
+/** The drawer's panel: the driver's order lists, and a way to close it. */
+export const SideMenu = memo(SideMenuView);
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.primary, paddingTop: 100 },

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { debugLog } from '../../platform/log';
-import { type Order, orderKey, orderService } from '../../services';
+import { type Order, orderService } from '../../services';
 import { Palette, RtlText } from '../../theme';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
@@ -11,11 +11,12 @@ import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
+import { WhileTicked } from '../orders/WhileTicked';
 
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
 export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersScreen'>) {
   const driverId = useDriverId();
-  const { selection, toggle, clear } = useOrderSelection();
+  const { store: selection, clear } = useOrderSelection();
   const driverOrders = useMemo<OrderListCall>(
     () => ({
       name: 'DriverOrders',
@@ -49,38 +50,33 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
 
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard
-        order={item}
-        variant="ongoing"
-        checked={selection.keys.has(orderKey(item.OrderID))}
-        onToggle={toggle}
-        onFinish={finishOrder}
-      />
+      <OrderCard order={item} variant="ongoing" selection={selection} onFinish={finishOrder} />
     ),
-    [finishOrder, selection.keys, toggle],
+    [finishOrder, selection],
   );
 
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
         <BarButton label="اغلاق" icon="close" onPress={() => navigation.goBack()} />
-        {selection.orders.length > 0 ? (
+        <WhileTicked selection={selection}>
           <Text
             role="button"
             aria-label="متابعة"
-            onPress={() => navigation.navigate('Map', { selectedOrders: [...selection.orders] })}
+            onPress={() =>
+              navigation.navigate('Map', { selectedOrders: [...selection.current().orders] })
+            }
             style={[RtlText, styles.proceed]}
           >
             متابعة
           </Text>
-        ) : null}
+        </WhileTicked>
       </View>
       <OrderListBody
         loading={loading}
         data={list}
         renderItem={renderOrder}
         keyExtractor={keyOf}
-        extraData={selection.keys}
         header="تابع طلباتك"
         empty="لا يوجد طلبات قيد التنفيذ"
       />

@@ -1,10 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import type { Order } from '../../services';
 import { OrderCard, type OrderCardVariant } from './OrderCard';
-import { emptySelection, toggleOrder, useOrderSelection } from './useOrderSelection';
+import {
+  emptySelection,
+  type SelectionStore,
+  toggleOrder,
+  useOrderSelection,
+} from './useOrderSelection';
 
 const glyph = (name: 'checkbox-marked' | 'checkbox-blank-outline') =>
   String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
@@ -22,7 +28,14 @@ const order = (OrderID: number | string, Label: string, OwnerName = 'سارة'):
 const A = order(1, 'البيت');
 const B = order(2, 'العمل');
 
-/** A host like the list screens: one selection, stable callbacks, the ticked ids shown. */
+/** The ticked ids as they stand, read as the list screens read them. */
+function Ticked({ selection }: { selection: SelectionStore }) {
+  const { orders } = useSyncExternalStore(selection.subscribe, selection.current);
+  const ids = orders.map((o) => String(o.OrderID));
+  return <Text>{`selection: ${ids.join(',')}`}</Text>;
+}
+
+/** A host like the list screens: one selection store, the ticked ids shown. */
 function Host({
   variant,
   orders,
@@ -32,20 +45,13 @@ function Host({
   orders: Order[];
   onFinish?: (order: Order) => void;
 }) {
-  const { selection, toggle } = useOrderSelection();
+  const { store } = useOrderSelection();
   return (
     <View>
       {orders.map((o, index) => (
-        <OrderCard
-          key={index}
-          order={o}
-          variant={variant}
-          checked={selection.keys.has(String(o.OrderID))}
-          onToggle={toggle}
-          onFinish={onFinish}
-        />
+        <OrderCard key={index} order={o} variant={variant} selection={store} onFinish={onFinish} />
       ))}
-      <Text>{`selection: ${selection.orders.map((o) => String(o.OrderID)).join(',')}`}</Text>
+      <Ticked selection={store} />
     </View>
   );
 }

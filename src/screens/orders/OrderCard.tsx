@@ -1,25 +1,26 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternalUrl } from '../../platform/openUrl';
-import { type Order, quantityText, readNoteItems } from '../../services';
+import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { AppIcons, AppStyles, Palette, RtlText, W } from '../../theme';
 import { listStyles } from './listStyles';
+import { type SelectionStore, useIsSelected } from './useOrderSelection';
 
 export type OrderCardVariant = 'available' | 'ongoing' | 'completed';
 
 export type OrderCardProps = {
   order: Order;
   variant: OrderCardVariant;
-  /** Whether the host's selection holds this order (selectable variants). */
-  checked?: boolean;
-  /** Stable across renders, so a tick redraws only the cards whose `checked` changed. */
-  onToggle?: (order: Order) => void;
+  /** The host's selection (selectable variants); the card listens to its own order only. */
+  selection?: SelectionStore;
   /** The host's `finishOrder` (ongoing variant). */
   onFinish?: (order: Order) => void;
 };
 
-function OrderCardView({ order, variant, checked = false, onToggle, onFinish }: OrderCardProps) {
+function OrderCardView({ order, variant, selection, onFinish }: OrderCardProps) {
+  const checked = useIsSelected(selection, orderKey(order.OrderID));
+  const noteItems = useMemo(() => readNoteItems(order.Notes), [order.Notes]);
   const address = order.OrderAddress;
   const label = address?.Label ?? '';
   const owner = order.OwnerName ?? '';
@@ -62,7 +63,7 @@ function OrderCardView({ order, variant, checked = false, onToggle, onFinish }: 
         </Text>
       ) : null}
       <Text style={[RtlText, styles.itemsHeading]}>طلبات المستخدم:</Text>
-      {readNoteItems(order.Notes).map((item, index) => (
+      {noteItems.map((item, index) => (
         <View key={index} style={styles.itemRow}>
           <Text style={[RtlText, styles.itemText]}>{` عدد: ${quantityText(item.qty)}`}</Text>
           <Text style={[RtlText, styles.itemText, styles.itemName]}>{item.name ?? ''}</Text>
@@ -87,7 +88,7 @@ function OrderCardView({ order, variant, checked = false, onToggle, onFinish }: 
       role="checkbox"
       aria-checked={checked}
       aria-label={`${label} ${owner}`.trim() || String(order.OrderID)}
-      onPress={() => onToggle?.(order)}
+      onPress={() => selection?.toggle(order)}
       style={({ pressed }) => [styles.card, pressed && listStyles.pressed]}
     >
       {content}
@@ -95,7 +96,7 @@ function OrderCardView({ order, variant, checked = false, onToggle, onFinish }: 
   );
 }
 
-/** One order of a list; drawn again only when its record, variant, tick or callbacks change. */
+/** One order of a list; drawn again only when its record, variant, selection store or tick change. */
 export const OrderCard = memo(OrderCardView);
 
 const styles = StyleSheet.create({

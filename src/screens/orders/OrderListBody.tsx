@@ -46,6 +46,9 @@ export function OrderListBody({
     <>
       <FlatList
         {...list}
+        // Cards are tall and costly beside plain rows: a shorter window keeps fewer mounted, so
+        // a tick's style and layout pass and the list's own batches stay small.
+        windowSize={7}
         style={[listStyles.list, style]}
         ListHeaderComponent={<Text style={listStyles.header}>{header}</Text>}
         ListEmptyComponent={<Text style={emptyStyle}>{empty}</Text>}
