@@ -60,6 +60,8 @@ test.each<[string, Record<string, unknown> | undefined, Move[], string, string[]
   const app = await renderApp({ session });
   await app.advance(4500);
   for (const move of moves) await move(app);
+  // Screens that opened on the way send their first calls; let the answers land.
+  await app.advance(0);
   expect(app.where()).toEqual({ branch, stack });
 });
 
