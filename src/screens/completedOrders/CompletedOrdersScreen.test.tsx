@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import type { FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
+import { settle } from '../../../test/screenTest';
 
 jest.mock('../../platform/location');
 
@@ -62,5 +63,7 @@ test('completed cards are read only, while their phone number dials', async () =
   const before = app.service.requests.length;
   fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+  // Home's own reload lands here, not after the test.
+  await settle(app);
   expect(app.service.requests.slice(before).map((r) => r.path)).toEqual(['services/ShopOrders']);
 });

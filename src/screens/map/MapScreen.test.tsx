@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import type { FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
+import { settle } from '../../../test/screenTest';
 import {
   checkLocationPermission,
   readCurrentPosition,
@@ -297,4 +298,6 @@ test('no route from the service: no box, the buttons still work', async () => {
   expect(openedUrl().searchParams.get('destination')).toBe('31.91,35.85');
   fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
   expect(app.where().stack).toEqual(['Home']);
+  // Home's reload on its focus lands here, not after the test.
+  await settle(app);
 });

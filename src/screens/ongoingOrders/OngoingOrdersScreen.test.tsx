@@ -137,6 +137,7 @@ test('the close icon goes back without a call to the service', async () => {
   const before = app.service.requests.length;
   fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+  await settle(app);
   // Home loads again on its focus; this screen sent nothing more.
   expect(app.service.requests.slice(before).map((r) => r.path)).toEqual(['services/ShopOrders']);
 });
