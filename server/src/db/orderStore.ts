@@ -63,6 +63,10 @@ export function createOrderStore(db: Database) {
   const take = db.prepare<[number, number, string, number, number]>(
     'UPDATE orders SET status = ?, driver_id = ?, assigned_at = ? WHERE id = ? AND status = ?',
   );
+  // Rows this connection changed, and a number that moves when another connection commits.
+  const changeMark = db
+    .prepare<[], [number, number]>('SELECT total_changes(), data_version FROM pragma_data_version')
+    .raw();
   const complete = db.prepare<[number, string, number, number]>(
     'UPDATE orders SET status = ?, delivered_at = ? WHERE id = ? AND status = ?',
   );
@@ -107,6 +111,13 @@ export function createOrderStore(db: Database) {
     insert: (order: NewOrder): number => insertWithLines(order),
     waitingIds: (): number[] => idsByStatus.all(OrderStatus.waiting),
     byId: (id: number): OrderRow | undefined => byId.get(id),
+    /**
+     * Equal marks mean no row was written in between, by this connection or a commit of another
+     * (writes through the same `db` count too, not only this store's).
+     */
+    changeMark: (): string => changeMark.get()!.join(':'),
+    /** Runs `read` over one snapshot of the database. */
+    readConsistently: <T>(read: () => T): T => db.transaction(read)(),
     forDriver: (driverId: number, status: number) => byDriver.all(driverId, status),
     /** IMMEDIATE takes the write lock up front, so other connections to the file wait. */
     assign: (driverId: number, orderIds: readonly number[], at: string): Assignment =>

@@ -28,7 +28,6 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
     const driverId = requiredId(query, 'driverID');
     requireDriver(driverId);
     const { assigned, taken, unknown } = orders.assign(driverId, orderIds, now().toISOString());
-    waiting.forget(assigned);
     return { Success: 1, Assigned: assigned, Taken: taken, Unknown: unknown };
   });
 

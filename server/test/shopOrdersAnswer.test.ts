@@ -1,0 +1,116 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db/openDatabase';
+import { createOrderStore, type OrderStore } from '../src/db/orderStore';
+import type { OrderRow } from '../src/db/rows';
+import { OrderStatus } from '../src/db/schema';
+import { orderToWire } from '../src/records/toWire';
+import { getOk } from './http';
+import type { RunningService } from './startService';
+import type { AssignAnswer } from './wire';
+
+/** The answer built from scratch, as the service built it before it kept answers. */
+function freshAnswer(db: Database): Buffer {
+  const rows = db
+    .prepare<[number], OrderRow>('SELECT * FROM orders WHERE status = ? ORDER BY id')
+    .all(OrderStatus.waiting);
+  return Buffer.from(JSON.stringify({ Orders: rows.map(orderToWire) }));
+}
+
+let folder: string;
+let db: Database;
+let other: Database;
+let otherOrders: OrderStore;
+let app: FastifyInstance;
+let service: RunningService;
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'shop-orders-'));
+  const file = join(folder, 'orders.db');
+  ({ db } = await openDatabase({ file }, { orders: 12 }));
+  ({ db: other } = await openDatabase({ file }));
+  otherOrders = createOrderStore(other);
+  app = buildApp(db);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  service = {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    requests: [],
+    db,
+    app,
+    close: () => app.close(),
+  };
+});
+
+afterAll(async () => {
+  await app.close();
+  db.close();
+  other.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function shopOrders() {
+  const response = await fetch(`${service.baseUrl}services/ShopOrders`);
+  expect(response.status).toBe(200);
+  const body = Buffer.from(await response.arrayBuffer());
+  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  expect(response.headers.get('content-length')).toBe(String(body.length));
+  return body;
+}
+
+const now = new Date().toISOString();
+const line = { productId: 1, name: 'زيت زيتون', qty: 2, price: 4.5 };
+
+// Each step runs after the ones before it, on the same database file.
+test.each<[string, () => unknown, boolean]>([
+  ['nothing', () => undefined, false],
+  [
+    'an assignment through this service',
+    () => getOk<AssignAnswer>(service, 'services/AddOrdersToDriver?orderIDList=2,5&driverID=1'),
+    true,
+  ],
+  [
+    'a delivery through this service',
+    () => getOk(service, 'services/DriverOrderDelivered?orderID=2'),
+    false,
+  ],
+  ['an assignment by a second connection', () => otherOrders.assign(2, [1, 9], now), true],
+  [
+    'an order placed by a second connection',
+    () =>
+      otherOrders.insert({
+        ownerName: 'سارة',
+        userId: 1,
+        label: 'العمل',
+        phone1: '0791234567',
+        lat: 31.95,
+        lon: 35.91,
+        address2: 'شارع المدينة',
+        lines: [line],
+        createdAt: now,
+      }),
+    true,
+  ],
+  [
+    'a write outside the order store on this connection',
+    () =>
+      db
+        .prepare('UPDATE orders SET status = ?, driver_id = NULL, assigned_at = NULL WHERE id = 5')
+        .run(OrderStatus.waiting),
+    true,
+  ],
+])('after %s the kept answer is the fresh one, byte for byte', async (_name, write, changes) => {
+  const before = await shopOrders();
+  await write();
+  const after = await shopOrders();
+  expect(after.equals(freshAnswer(db))).toBe(true);
+  expect(after.equals(before)).toBe(!changes);
+  expect((await shopOrders()).equals(after)).toBe(true);
+});
