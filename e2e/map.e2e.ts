@@ -7,6 +7,7 @@ test.use({
 
 type Quantity = { value: number };
 type Leg = { distance: Quantity; duration: Quantity; duration_in_traffic?: Quantity };
+type ListedOrder = { OrderAddress: { Country: string; City: string; Address2: string } };
 type DirectionsAnswer = { routes: { legs: Leg[]; waypoint_order: number[] }[] };
 
 const halfUp = (value: number) => Math.floor(value + 0.5);
@@ -24,7 +25,9 @@ test('three confirmed orders: markers, the route summary, the hand-off, and back
     };
   });
   await openApp(page);
+  const shop = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
   await signIn(page);
+  const { Orders: listed } = (await (await shop).json()) as { Orders: ListedOrder[] };
 
   const cards = page.getByRole('checkbox');
   await expect(cards.first()).toBeVisible();
@@ -37,8 +40,11 @@ test('three confirmed orders: markers, the route summary, the hand-off, and back
   const response = await directions;
   const asked = new URL(response.url()).searchParams;
   expect(asked.get('origin')).toBe('31.95,35.91');
+  // Ticked first, third, second: the route ends at the second card's address text.
+  const [a, b, c] = listed.map(({ OrderAddress }) => OrderAddress);
+  expect(asked.get('destination')).toBe(b!.Address2);
   const waypoints = asked.get('waypoints')!.split('|').slice(1);
-  expect(waypoints).toHaveLength(3);
+  expect(waypoints).toEqual([a, c, b].map((address) => `${address!.Country},${address!.City}`));
 
   await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(3);
 

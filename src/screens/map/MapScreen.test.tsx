@@ -150,12 +150,13 @@ test.each<[string, number, number, [number, number] | null]>([
   }
 });
 
-test.each<[string, () => void, 'read' | 'back' | 'stays']>([
-  ['granted at check', () => {}, 'read'],
+test.each<[string, () => void, 'read' | 'back' | 'stays', number]>([
+  ['granted at check', () => {}, 'read', 1],
   [
     'granted on request',
     () => jest.mocked(checkLocationPermission).mockResolvedValue('refused'),
     'read',
+    1,
   ],
   [
     'refused on request',
@@ -164,11 +165,13 @@ test.each<[string, () => void, 'read' | 'back' | 'stays']>([
       jest.mocked(requestLocationPermission).mockResolvedValue('refused');
     },
     'back',
+    0,
   ],
   [
     'check failing',
     () => jest.mocked(checkLocationPermission).mockRejectedValue(new Error('no module')),
     'stays',
+    0,
   ],
   [
     'request failing',
@@ -177,15 +180,24 @@ test.each<[string, () => void, 'read' | 'back' | 'stays']>([
       jest.mocked(requestLocationPermission).mockRejectedValue(new Error('busy'));
     },
     'stays',
+    0,
   ],
-])('permission %s', async (_, arrange, outcome) => {
+  [
+    'granted, the position read failing',
+    () => jest.mocked(readCurrentPosition).mockRejectedValue(new Error('location services off')),
+    'stays',
+    1,
+  ],
+])('permission %s', async (_, arrange, outcome, reads) => {
   arrange();
   const app = await openMap([A, B, C]);
 
   expect(app.where().stack).toEqual(outcome === 'back' ? ['Home'] : ['Home', 'Map']);
-  expect(readCurrentPosition).toHaveBeenCalledTimes(outcome === 'read' ? 1 : 0);
+  expect(readCurrentPosition).toHaveBeenCalledTimes(reads);
   if (outcome === 'stays') {
+    await app.advance(0);
     expect(fakeMap.props?.region).toEqual(defaultRegion);
+    expect(app.service.sent('directions/json')).toHaveLength(0);
     // Still usable: the hand-off goes out without an origin.
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
     expect(openedUrl().searchParams.has('origin')).toBe(false);
@@ -235,7 +247,8 @@ test('the zoom timer goes with the screen', async () => {
 
 test('markers only where the position reads; the first of three hands over a route ending there through all', async () => {
   const noPlace = order(9, 'north', '35.9');
-  const app = await openMap([A, noPlace, B, C], route(5000, 600, [2, 0, 1]));
+  const noAddress: Order = { OrderID: 8, OwnerName: 'زبون 8' };
+  const app = await openMap([A, noPlace, noAddress, B, C], route(5000, 600, [2, 0, 1]));
 
   expect(screen.getAllByRole('button', { name: /^طلب / })).toHaveLength(3);
   for (const name of ['طلب 1', 'طلب 2', 'طلب 3'])
@@ -264,6 +277,28 @@ test('markers only where the position reads; the first of three hands over a rou
     'https://www.google.com/maps/dir/?api=1&origin=31.95%2C35.91&destination=31.92%2C35.86' +
       '&waypoints=31.92%2C35.86%7C31.90%2C35.80%7C%2031.91%2C35.85&travelmode=driving&dir_action=navigate',
   );
+});
+
+test('a single order: its marker and "بدأ" hand over the same route, through it to it', async () => {
+  const app = await openMap([B]);
+  await positionArrives(app);
+  const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
+  expect(asked.get('destination')).toBe('عنوان 2');
+  expect(asked.get('waypoints')).toBe('optimize:true| 31.91,35.85');
+
+  fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
+  const fromMarker = jest.mocked(Linking.openURL).mock.calls.at(-1)![0];
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(Linking.openURL).toHaveBeenCalledTimes(2);
+  expect(jest.mocked(Linking.openURL).mock.calls.at(-1)![0]).toBe(fromMarker);
+  expect(Object.fromEntries(openedUrl().searchParams)).toEqual({
+    api: '1',
+    origin: '31.95,35.91',
+    destination: '31.91,35.85',
+    waypoints: ' 31.91,35.85',
+    travelmode: 'driving',
+    dir_action: 'navigate',
+  });
 });
 
 test('an answer for a superseded route is ignored', async () => {

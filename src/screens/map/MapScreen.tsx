@@ -93,7 +93,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     }, zoomDelayMs);
   }, []);
 
-  const handOff = useCallback(
+  const onMarkerPress = useCallback(
     (to: Order) => {
       const point = orderPoint(to);
       const text = to.OrderAddress?.Address2;
@@ -123,17 +123,17 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
         if (point === undefined) return [];
         const onPress = () => {
           mapView.current?.animateToRegion(around(point, 0.01), cameraMs);
-          handOff(order);
+          onMarkerPress(order);
         };
         const id = orderKey(order.OrderID);
         return [{ key: `${index}:${id}`, label: `طلب ${id}`, coordinate: point, onPress }];
       }),
-    [orders, handOff],
+    [orders, onMarkerPress],
   );
 
   const start = () => {
     const last = orders[orders.length - 1];
-    if (last !== undefined) handOff(last);
+    if (last !== undefined) onMarkerPress(last);
   };
 
   const showSummary =
