@@ -76,12 +76,15 @@ test('deleting moves the focus back, also from an empty cell', () => {
 });
 
 test.each([
-  ['the first cell', 1],
-  ['a middle cell', 3],
-])('a whole code pasted into %s fills every cell', (_name, position) => {
-  fireEvent.changeText(cell(position), '24680');
+  ['the first cell', 1, ''],
+  ['a middle cell', 3, ''],
+  // The field keeps the character it held, so the paste lands beside it.
+  ['a middle cell that already holds a character', 3, '7'],
+])('a whole code pasted into %s fills every cell', (_name, position, held) => {
+  if (held) fireEvent.changeText(cell(position), held);
+  fireEvent.changeText(cell(position), `${held}24680`);
   expect(shownCode()).toBe('2|4|6|8|0');
-  expect(reports).toEqual(['24680']);
+  expect(reports).toEqual([...(held ? [held] : []), '24680']);
   expect(dismiss).toHaveBeenCalled();
 });
 

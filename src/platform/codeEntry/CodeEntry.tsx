@@ -73,9 +73,9 @@ export function CodeEntry({ cellCount = 5, onCodeChanged, style }: CodeEntryProp
       return;
     }
     const typed = characters(text);
-    // A whole code pasted into any cell fills every cell.
+    // A whole code pasted into any cell fills every cell, also when it lands beside the cell's character.
     const added = typed.length === cellCount ? typed : addedCharacters(current[index] ?? '', text);
-    const start = typed.length === cellCount ? 0 : index;
+    const start = added.length === cellCount ? 0 : index;
     const next = [...current];
     added.forEach((character, offset) => {
       if (start + offset < cellCount) next[start + offset] = character;
