@@ -141,6 +141,37 @@ test('a pull reloads at once under the spinner; a failed reload keeps the list a
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
 });
 
+test('overlapping loads: each answer replaces the list and clears the ticks, the last one wins', async () => {
+  const app = await openHome(inTurn(ABC, { pending: true }), {
+    'GET services/DriverOrders': { json: { Orders: [] } },
+  });
+  tick('البيت', 'سارة');
+  await act(async () => {
+    fireEvent(screen.getByText('اختر الطلبات'), 'refresh');
+    await Promise.resolve();
+  });
+  // A return from a screen opened over it reloads while the pull's load is still out.
+  act(() => app.navigation.current?.navigate('completeOrdersScreen'));
+  await app.advance(0);
+  expect(app.pressBack()).toBe(true);
+  await app.advance(0);
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(3);
+
+  act(() => app.service.release({ json: { Orders: [A, C] } }));
+  await app.advance(0);
+  await app.advance(0);
+  expect(card('البيت', 'سارة')).not.toBeChecked();
+  tick('المحل', 'مازن');
+
+  act(() => app.service.release({ json: { Orders: [B, C] } }));
+  await app.advance(0);
+  await app.advance(0);
+  expect(screen.queryByText('البيت')).toBeNull();
+  expect(card('العمل', 'ليلى')).not.toBeChecked();
+  expect(card('المحل', 'مازن')).not.toBeChecked();
+  expect(confirmButton()).toBeNull();
+});
+
 test('confirm assigns A, C, B in ticking order and opens the map with them; back reloads with no ticks', async () => {
   const app = await openHome(ABC, { 'GET services/AddOrdersToDriver': { pending: true } });
   tick('البيت', 'سارة');

@@ -32,13 +32,13 @@ function FadeUnderDrawer({ children }: { children: ReactNode }) {
 }
 
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
-export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const driverId = useDriverId();
   const [refreshing, setRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const { store: selection, clear } = useOrderSelection();
+  const { store: selectedOrders, clear } = useOrderSelection();
   // The previous list and its ticks come back as they were when a load fails.
-  const { loading, orders, list, keyOf, load } = useOrderList(shopOrders, clear);
+  const { loading, orders, list, keyOf, getOrders } = useOrderList(shopOrders, clear);
 
   useEffect(() => {
     if (Platform.OS === 'android') {
@@ -50,19 +50,22 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }, []);
 
   useEffect(() => {
-    // A focus before any blur is the first show, whose load is already out.
-    let shownBefore = false;
-    const offBlur = navigation.addListener('blur', () => {
-      shownBefore = true;
+    // The first show's load is already out, so only a focus after another screen covered this one
+    // loads. Watched on the stack, not by blur: a Home created under the ongoing orders (when the
+    // side menu switched branch) is covered before it was ever focused, so it never blurs.
+    let covered = false;
+    const offState = navigation.addListener('state', ({ data }) => {
+      const { routes, index } = data.state;
+      if (routes[index]?.key !== route.key) covered = true;
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (shownBefore) load();
+      if (covered) getOrders();
     });
     return () => {
-      offBlur();
+      offState();
       offFocus();
     };
-  }, [load, navigation]);
+  }, [getOrders, navigation, route.key]);
 
   const addOrdersToDriver = (orderIds: OrderId[]) => {
     // Not awaited: the map opens at once, but a failed assignment must not pass unseen.
@@ -79,22 +82,22 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const confirm = () => {
     // Read at the press: the screen does not render again on a tick.
-    const picked = [...selection.current().orders];
+    const picked = [...selectedOrders.current().orders];
     addOrdersToDriver(picked.map((order) => order.OrderID));
     navigation.navigate('Map', { selectedOrders: picked });
   };
 
   const refresh = () => {
     setRefreshing(true);
-    load();
+    getOrders();
     setRefreshing(false);
   };
 
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard order={item} variant="available" selection={selection} />
+      <OrderCard order={item} variant="available" selection={selectedOrders} />
     ),
-    [selection],
+    [selectedOrders],
   );
 
   // Stable, so whatever renders this screen again leaves the drawer's panel alone.
@@ -136,7 +139,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           refreshing={refreshing}
           onRefresh={refresh}
         >
-          <WhileTicked selection={selection}>
+          <WhileTicked selection={selectedOrders}>
             <Pressable
               role="button"
               aria-label="تآكيد"

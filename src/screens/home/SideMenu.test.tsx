@@ -107,4 +107,12 @@ test('from Home of the sign-in branch the menu opens the ongoing orders in the w
   expect(app.service.sent('services/DriverOrders').map((r) => r.path)).toEqual([
     'services/DriverOrders?driverID=7&status=5',
   ]);
+
+  // Closing it shows the working branch's own Home, which loads its list on that return.
+  const loads = app.service.sent('services/ShopOrders').length;
+  expect(app.pressBack()).toBe(true);
+  await settle(app);
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(loads + 1);
+  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();
 });

@@ -16,7 +16,7 @@ import { WhileTicked } from '../orders/WhileTicked';
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
 export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersScreen'>) {
   const driverId = useDriverId();
-  const { store: selection, clear } = useOrderSelection();
+  const { store: selectedOrders, clear } = useOrderSelection();
   const driverOrders = useMemo<OrderListCall>(
     () => ({
       name: 'DriverOrders',
@@ -29,7 +29,10 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
   );
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.
-  const { loading, setLoading, loadBroke, list, keyOf, load } = useOrderList(driverOrders, clear);
+  const { loading, setLoading, loadBroke, list, keyOf, getOrders } = useOrderList(
+    driverOrders,
+    clear,
+  );
 
   const finishOrder = useCallback(
     (order: Order) => {
@@ -42,29 +45,29 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
           setLoading(false);
           return;
         }
-        load();
+        getOrders();
       }, loadBroke);
     },
-    [load, loadBroke, setLoading],
+    [getOrders, loadBroke, setLoading],
   );
 
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard order={item} variant="ongoing" selection={selection} onFinish={finishOrder} />
+      <OrderCard order={item} variant="ongoing" selection={selectedOrders} onFinish={finishOrder} />
     ),
-    [finishOrder, selection],
+    [finishOrder, selectedOrders],
   );
 
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
         <BarButton label="اغلاق" icon="close" onPress={() => navigation.goBack()} />
-        <WhileTicked selection={selection}>
+        <WhileTicked selection={selectedOrders}>
           <Text
             role="button"
             aria-label="متابعة"
             onPress={() =>
-              navigation.navigate('Map', { selectedOrders: [...selection.current().orders] })
+              navigation.navigate('Map', { selectedOrders: [...selectedOrders.current().orders] })
             }
             style={[RtlText, styles.proceed]}
           >

@@ -12,9 +12,9 @@ export type OrderListCall = {
 
 /**
  * A screen's order list. The first load goes out on mount with the spinner already showing;
- * `load` shows it again and sends anew. Answers are taken as they arrive, so of overlapping loads
- * the last answer wins. A failed load keeps the previous list; `onArrive` runs after each new one.
- * Pass a stable `call` and `onArrive`, or every render sends again.
+ * `getOrders` shows it again and sends anew. Answers are taken as they arrive, so of overlapping
+ * loads the last answer wins. A failed load keeps the previous list; `onArrive` runs after each new
+ * one. Pass a stable `call` and `onArrive`, or every render sends again.
  */
 export function useOrderList(call: OrderListCall, onArrive?: () => void) {
   const [loading, setLoading] = useState(true);
@@ -40,7 +40,7 @@ export function useOrderList(call: OrderListCall, onArrive?: () => void) {
     }, loadBroke);
   }, [call, loadBroke, onArrive]);
 
-  const load = useCallback(() => {
+  const getOrders = useCallback(() => {
     setLoading(true);
     send();
   }, [send]);
@@ -48,5 +48,5 @@ export function useOrderList(call: OrderListCall, onArrive?: () => void) {
   // `loading` starts set, so the first load only sends.
   useEffect(() => send(), [send]);
 
-  return { loading, setLoading, loadBroke, orders, list, keyOf, load };
+  return { loading, setLoading, loadBroke, orders, list, keyOf, getOrders };
 }
