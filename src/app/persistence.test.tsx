@@ -76,3 +76,48 @@ test('a stored session is restored before the splash decides', async () => {
   await app.advance(1);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
 });
+
+test('however long the read takes, the screen stays empty and the stored session wins', async () => {
+  const phone = createMemoryStorage(storedSession(driver));
+  let endRead: () => void = () => undefined;
+  const slow = {
+    ...phone,
+    getItem: (key: string) =>
+      new Promise<string | null>((resolve) => {
+        endRead = () => resolve(phone.items.get(key) ?? null);
+      }),
+  };
+  const app = await renderApp({ storage: slow });
+  await app.advance(10_000);
+  expect(app.toJSON()).toBeNull();
+
+  endRead();
+  await app.advance(0);
+  expect(app.store.getState().UserReducer).toStrictEqual({ isLoggedIn: true, user: driver });
+  await app.advance(4500);
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+});
+
+test('a logout is stored as signed out with an empty record, and the next start asks for a sign-in', async () => {
+  const app = await renderApp({ session: driver });
+  actions.Logout(app.store.dispatch);
+  await app.advance(0);
+  expect(app.storage.readRoot()?.UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });
+  await app.unmountAsync();
+
+  const restarted = await renderApp({ storage: app.storage });
+  await restarted.advance(4500);
+  expect(restarted.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Intro'] });
+});
+
+test('a failed write never holds back or undoes a sign-in', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const phone = createMemoryStorage();
+  const full = { ...phone, setItem: () => Promise.reject(new Error('storage full')) };
+  const app = await renderApp({ storage: full });
+  actions.Login(app.store.dispatch, driver);
+  await app.advance(4500);
+  expect(app.store.getState().UserReducer).toStrictEqual({ isLoggedIn: true, user: driver });
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+  errors.mockRestore();
+});

@@ -65,15 +65,22 @@ test.each<[string, Record<string, unknown> | undefined, Move[], string, string[]
   expect(app.where()).toEqual({ branch, stack });
 });
 
-test('back from the login route shows the splash, which stays on its logo; then back leaves the app', async () => {
-  const app = await renderApp();
-  await app.advance(4500);
-  await back(app);
-  await app.advance(20_000);
-  expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash'] });
-  expect(app.getByLabelText('quveladelivery')).toBeTruthy();
-  expect(app.pressBack()).toBe(false);
-});
+test.each<[string, Move[]]>([
+  ['the login route', []],
+  ['Home after a sign-in in the same run', [replace('Home')]],
+])(
+  'back from %s shows the splash, which stays on its logo; then back leaves the app',
+  async (_name, moves) => {
+    const app = await renderApp();
+    await app.advance(4500);
+    for (const move of moves) await move(app);
+    await back(app);
+    await app.advance(20_000);
+    expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash'] });
+    expect(app.getByLabelText('quveladelivery')).toBeTruthy();
+    expect(app.pressBack()).toBe(false);
+  },
+);
 
 test('back on the first screen of the working branch leaves the app', async () => {
   const app = await renderApp({ session: driver });
