@@ -8,27 +8,50 @@ import tseslint from 'typescript-eslint';
 
 const noReact = {
   patterns: [
-    { group: ['react', 'react-*', 'react-native', 'react-native-*', '@react-*/*', 'expo-*'], message: 'services and config stay free of React and the platform.' },
+    {
+      group: ['react', 'react-*', 'react-native', 'react-native-*', '@react-*/*', 'expo-*'],
+      message: 'services and config stay free of React and the platform.',
+    },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'test-results/', 'playwright-report/', 'expo-env.d.ts'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.expo/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'expo-env.d.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.node, ...globals.browser, ...globals.jest },
     },
-    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort, 'import-x': importX },
+    plugins: {
+      'react-hooks': reactHooks,
+      'simple-import-sort': simpleImportSort,
+      'import-x': importX,
+    },
     settings: { 'import-x/resolver': { typescript: true, node: true } },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'import-x/no-cycle': 'error',
     },
   },

@@ -1,4 +1,3 @@
- 
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
 
@@ -6,8 +5,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // The native Google map has no module under jest; plain views stand in, with the camera method.

@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { AppIcons, AppStyles, iconFamilyNames, Sizes } from '../theme';
+import { AppIcons, AppStyles, iconFamilyNames, Palette, Sizes } from '../theme';
 
 export type AppButtonProps = {
   ButtonText: string;
@@ -46,7 +46,12 @@ export function AppButton({
       ]}
     >
       {showIcon ? (
-        <AppIcons type={IconType} name={IconName ?? ''} color="#fff" size={Sizes.IconSizes} />
+        <AppIcons
+          type={IconType}
+          name={IconName ?? ''}
+          color={Palette.white}
+          size={Sizes.IconSizes}
+        />
       ) : null}
       <Text style={AppStyles.ButtonTextStyle}>{ButtonText}</Text>
     </Pressable>

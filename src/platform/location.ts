@@ -1,8 +1,12 @@
-import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-export type PermissionAnswer = 'granted' | 'refused';
-export type Position = { latitude: number; longitude: number };
+import {
+  checkForegroundPermission,
+  type PermissionAnswer,
+  requestForegroundPermission,
+} from './foregroundLocation';
+
+export { type PermissionAnswer, type Position, readCurrentPosition } from './foregroundLocation';
 
 /** Android asks for precise location; every other platform for location while in use. */
 export async function checkLocationPermission(): Promise<PermissionAnswer> {
@@ -11,8 +15,7 @@ export async function checkLocationPermission(): Promise<PermissionAnswer> {
       ? 'granted'
       : 'refused';
   }
-  const { status } = await Location.getForegroundPermissionsAsync();
-  return status === Location.PermissionStatus.GRANTED ? 'granted' : 'refused';
+  return checkForegroundPermission();
 }
 
 export async function requestLocationPermission(): Promise<PermissionAnswer> {
@@ -22,12 +25,5 @@ export async function requestLocationPermission(): Promise<PermissionAnswer> {
     );
     return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'refused';
   }
-  const { status } = await Location.requestForegroundPermissionsAsync();
-  return status === Location.PermissionStatus.GRANTED ? 'granted' : 'refused';
-}
-
-/** One reading of the current position with the reader's default options. */
-export async function readCurrentPosition(): Promise<Position> {
-  const { coords } = await Location.getCurrentPositionAsync();
-  return { latitude: coords.latitude, longitude: coords.longitude };
+  return requestForegroundPermission();
 }

@@ -1,7 +1,7 @@
 const secretQuery = /([?&](?:password|pass|passwd|pwd|key)=)[^&#\s]*/gi;
 
 /** Hides secret query values in any text that may hold a URL. */
-export function redact(text: string): string {
+function redact(text: string): string {
   return text.replace(secretQuery, '$1***');
 }
 

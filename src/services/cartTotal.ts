@@ -8,7 +8,7 @@ const leadingNumber = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/;
 const leadingDigits = /^\s*[-+]?\d+/;
 
 /** The decimal number a price begins with (blanks before it skipped, the rest ignored); 0 when it begins with none. */
-export function priceValue(price: unknown): number {
+function priceValue(price: unknown): number {
   const value =
     typeof price === 'number'
       ? price
@@ -19,7 +19,7 @@ export function priceValue(price: unknown): number {
 }
 
 /** The whole number a quantity begins with: "2.9" counts 2; 0 when it begins with no digit. */
-export function quantityValue(quantity: unknown): number {
+function quantityValue(quantity: unknown): number {
   const value =
     typeof quantity === 'number'
       ? Math.trunc(quantity)

@@ -75,7 +75,7 @@ function errorName(error: unknown): string {
   return typeof code === 'string' && /^[A-Z0-9_]{1,40}$/.test(code) ? `${shown} (${code})` : shown;
 }
 
-export function parseAnswer(body: string, path: string): HttpResult {
+function parseAnswer(body: string, path: string): HttpResult {
   if (body.trim() === '') return failure('not-json', `${path} answered with an empty body`);
   try {
     return { kind: 'ok', answer: JSON.parse(body) as unknown };

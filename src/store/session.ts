@@ -1,3 +1,5 @@
+import { isRecord } from '../services/records';
+
 /** The driver record exactly as the order service returned it at sign-in. */
 export type SessionUser = { readonly [field: string]: unknown };
 
@@ -35,10 +37,6 @@ export function reducer(session: Session = initialSession, action: { type: strin
     default:
       return session;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A stored session is used only when it has the shape this app writes. */

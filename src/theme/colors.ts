@@ -10,6 +10,8 @@ export const Colors = {
 /** Colours that several screens share beyond the palette. */
 export const Palette = {
   white: '#fff',
+  /** Titles and the figures beside them. */
+  heading: '#0a1f44',
   black: 'black',
   blue: 'blue',
   green: 'green',

@@ -112,7 +112,6 @@ export const stringTable = {
 } as const;
 
 export type StringLanguage = keyof typeof stringTable;
-export type StringKey = keyof (typeof stringTable)['en'];
 
 /** The section for a device language; any language we have no texts for reads Arabic, the app's working language. */
 export function pickLanguage(languageCode: string | null | undefined): StringLanguage {

@@ -19,7 +19,7 @@ export const AppStyles = StyleSheet.create({
     borderRadius: 30,
   },
   logo: { width: 0.5 * W, height: 0.5 * W, alignSelf: 'center', resizeMode: 'contain' },
-  MainText: { color: '#0a1f44', fontSize: 20 },
+  MainText: { color: Palette.heading, fontSize: 20 },
   loadingView: { width: W, height: 0.5 * H, justifyContent: 'center', alignItems: 'center' },
   normalText: { color: '#999999', fontSize: 17 },
   ButtonStyle: {
@@ -30,7 +30,7 @@ export const AppStyles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: Sizes.normalRadius,
   },
-  ButtonTextStyle: { color: '#fff', fontSize: 18, marginLeft: 15 },
+  ButtonTextStyle: { color: Palette.white, fontSize: 18, marginLeft: 15 },
 });
 
 /** Arabic texts run right to left while the layout keeps its left/right positions. */

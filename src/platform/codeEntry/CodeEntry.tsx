@@ -13,7 +13,7 @@ import {
 
 import { Palette } from '../../theme';
 
-export const clipboardPollMs = 500;
+const clipboardPollMs = 500;
 
 export type CodeEntryProps = {
   /** How many cells; one character each. */
@@ -35,7 +35,7 @@ function addedCharacters(previous: string, text: string): string[] {
   return typed;
 }
 
-export const cellLabel = (position: number) => `خانة الرمز ${position}`;
+const cellLabel = (position: number) => `خانة الرمز ${position}`;
 
 /** A one-time-code field of separate cells that also picks a fresh code up from the clipboard. */
 export function CodeEntry({ cellCount = 5, onCodeChanged, style }: CodeEntryProps) {
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 8,
     backgroundColor: Palette.inputGround,
-    color: '#0a1f44',
+    color: Palette.heading,
     fontSize: 24,
     textAlign: 'center',
   },

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { type Order, orderService } from '../../services';
 import { Palette } from '../../theme';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
+import { topBarMargin } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
@@ -39,10 +40,8 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
   );
 }
 
-const topMargin = Platform.OS === 'ios' ? 80 : 40;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  topBar: { marginTop: topMargin, marginLeft: 10, flexDirection: 'row' },
-  list: { marginTop: topMargin },
+  topBar: { marginTop: topBarMargin, marginLeft: 10, flexDirection: 'row' },
+  list: { marginTop: topBarMargin },
 });

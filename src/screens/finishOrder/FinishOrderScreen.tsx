@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: 50, height: 50 },
   totalRow: { borderBottomWidth: 0, marginBottom: 20 },
-  totalLabel: { fontSize: 22, fontWeight: 'bold', color: '#0a1f44' },
+  totalLabel: { fontSize: 22, fontWeight: 'bold', color: Palette.heading },
   button: { width: '100%', height: 50 },
 });

@@ -20,7 +20,7 @@ import { useOrderSelection } from '../orders/useOrderSelection';
 import { WhileTicked } from '../orders/WhileTicked';
 import { SideMenu } from './SideMenu';
 
-export const assignmentFailedText = 'تعذر تعيين الطلبات، حاول مرة أخرى';
+const assignmentFailedText = 'تعذر تعيين الطلبات، حاول مرة أخرى';
 
 const shopOrders: OrderListCall = { name: 'ShopOrders', send: () => orderService.shopOrders() };
 
@@ -34,7 +34,6 @@ function FadeUnderDrawer({ children }: { children: ReactNode }) {
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const driverId = useDriverId();
-  const [refreshing, setRefreshing] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const { store: selectedOrders, clear } = useOrderSelection();
   // The previous list and its ticks come back as they were when a load fails.
@@ -87,12 +86,6 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     navigation.navigate('Map', { selectedOrders: picked });
   };
 
-  const refresh = () => {
-    setRefreshing(true);
-    getOrders();
-    setRefreshing(false);
-  };
-
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
       <OrderCard order={item} variant="available" selection={selectedOrders} />
@@ -136,8 +129,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           header={orders?.length === 0 ? '' : 'اختر الطلبات'}
           empty="لا يوجد طلبات حاليا"
           emptyStyle={styles.emptyText}
-          refreshing={refreshing}
-          onRefresh={refresh}
+          // The spinner takes the list's place while it reloads, so the pull indicator never stays.
+          refreshing={false}
+          onRefresh={getOrders}
         >
           <WhileTicked selection={selectedOrders}>
             <Pressable

@@ -8,7 +8,7 @@ type MenuItem =
   | { title: string; route: 'onGoingOrdersScreen' | 'completeOrdersScreen' }
   | { title: string; close: true };
 
-export const menuItems: readonly MenuItem[] = [
+const menuItems: readonly MenuItem[] = [
   { title: 'طلباتي الحالية', route: 'onGoingOrdersScreen' },
   { title: 'طلباتي المكملة', route: 'completeOrdersScreen' },
   { title: 'اغلاق', close: true },

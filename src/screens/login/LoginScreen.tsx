@@ -12,8 +12,8 @@ import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 
 // The leading and trailing spaces belong to the texts.
-export const usernameMissingText = '  ادخل اسم المستخدم ';
-export const passwordMissingText = '  ادخل كلمة السر ';
+const usernameMissingText = '  ادخل اسم المستخدم ';
+const passwordMissingText = '  ادخل كلمة السر ';
 export const signInRefusedText = 'تاكد من اسم المستخدم و كلمة السر';
 
 /** Counted in UTF-16 code units, so two spaces pass. */

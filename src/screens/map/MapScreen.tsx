@@ -20,6 +20,7 @@ import {
   navigationHandOffUrl,
 } from '../../services/navigationHandOff';
 import { Colors, Palette, RtlText, W } from '../../theme';
+import { noOrders } from '../orders/useOrderKeys';
 import { orderPoint, routeDestination, routeWaypoints } from './routeStops';
 import { useRoute } from './useRoute';
 
@@ -30,7 +31,6 @@ export const defaultRegion: MapRegion = {
   longitudeDelta: 0.0421,
 };
 
-const noOrders: Order[] = [];
 const zoomDelayMs = 500;
 const cameraMs = 2000;
 
@@ -59,12 +59,12 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   useEffect(() => {
     let open = true;
     const watchPosition = async () => {
-      const position = await readCurrentPosition();
+      const here = await readCurrentPosition();
       if (!open) return;
-      const region = around(position, 0.15);
+      const region = around(here, 0.15);
       regionNow.current = region;
       setMapRegion(region);
-      setPosition({ latitude: position.latitude, longitude: position.longitude });
+      setPosition(here);
     };
     const askPermission = async () => {
       if ((await checkLocationPermission()) !== 'granted') {

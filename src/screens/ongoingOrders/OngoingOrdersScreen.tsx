@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { debugLog } from '../../platform/log';
@@ -7,6 +7,7 @@ import { type Order, orderService } from '../../services';
 import { Palette, RtlText } from '../../theme';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
+import { topBarMargin } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
@@ -90,7 +91,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   topBar: {
-    marginTop: Platform.OS === 'ios' ? 80 : 40,
+    marginTop: topBarMargin,
     marginHorizontal: 10,
     flexDirection: 'row',
     justifyContent: 'space-between',

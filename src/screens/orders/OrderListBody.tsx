@@ -15,7 +15,7 @@ import { listStyles } from './listStyles';
 
 type Props = Pick<
   FlatListProps<Order>,
-  'data' | 'renderItem' | 'keyExtractor' | 'extraData' | 'style' | 'refreshing' | 'onRefresh'
+  'data' | 'renderItem' | 'keyExtractor' | 'style' | 'refreshing' | 'onRefresh'
 > & {
   loading: boolean;
   header: string;

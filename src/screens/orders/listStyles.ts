@@ -1,6 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { H, Palette, RtlText } from '../../theme';
+
+/** Room above a list screen's top bar for the status bar, which lies over the screen (taller on iOS). */
+export const topBarMargin = Platform.OS === 'ios' ? 80 : 40;
 
 /** What the three order lists share: the grey list box and its header and empty texts. */
 export const listStyles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import logo from '../../assets/Images/logo.png';
 import type { ScreenProps } from '../../navigation';
 import { useAppStore } from '../../store';
-import { AppStyles } from '../../theme';
+import { AppStyles, Palette } from '../../theme';
 
 export const splashDelayMs = 4500;
 
@@ -32,5 +32,10 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff' },
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+  },
 });
