@@ -6,9 +6,9 @@ import type {
 import { act, renderAsync } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { Root } from '../src/app/Root';
 import { developmentServiceBaseUrl, type SettingsResult } from '../src/config';
 import type { ScreenParamList } from '../src/navigation';
+import { Root } from '../src/root/Root';
 import { makeStore } from '../src/store';
 import { type AnswerTable, createFakeFetch } from './fakeFetch';
 import { createMemoryStorage, type MemoryStorage, storedSession } from './memoryStorage';

@@ -18,6 +18,7 @@ export function createUnconfiguredOrderService(problems: readonly string[]): Ord
     driverOrders: notConfigured,
     driverOrderDelivered: notConfigured,
     placeOrder: notConfigured,
+    pictureUrl: () => '',
     addresses: {
       driverOrders: (driverId, status) => orderServicePaths.driverOrders(driverId, status),
       driverOrderDelivered: (orderId) => orderServicePaths.driverOrderDelivered(orderId),

@@ -1,8 +1,4 @@
-import { settingsResult } from '../config';
-import { type OrderService, orderService, orderServiceFromSettings } from './index';
-
-// The app's transform reads EXPO_PUBLIC_* through this ESM module, which plain Node cannot load untransformed.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
+import { type OrderService, orderServiceFromSettings } from './index';
 
 const everyCall: [string, (service: OrderService) => Promise<{ kind: string }>][] = [
   ['driverLogin', (s) => s.driverLogin('demo', 'demo1234')],
@@ -37,19 +33,3 @@ test.each(everyCall)(
     expect(fetch).not.toHaveBeenCalled();
   },
 );
-
-test('the app instance uses the configured address and the fetch in place at call time', async () => {
-  const original = globalThis.fetch;
-  const replaced = jest.fn((..._args: Parameters<typeof fetch>) =>
-    Promise.resolve(new Response('{"Orders":[{"OrderID":4}]}')),
-  );
-  globalThis.fetch = replaced;
-  try {
-    expect(await orderService.shopOrders()).toEqual({ kind: 'ok', answer: [{ OrderID: 4 }] });
-  } finally {
-    globalThis.fetch = original;
-  }
-  expect(settingsResult.kind).toBe('ok');
-  const baseUrl = settingsResult.kind === 'ok' ? settingsResult.settings.serviceBaseUrl : '';
-  expect(replaced.mock.calls[0]?.[0]).toBe(`${baseUrl}services/ShopOrders`);
-});

@@ -1,6 +1,3 @@
-import { settingsResult } from '../config';
-import { orderServiceFromSettings } from './configuredOrderService';
-
 export type { OrderList, PlaceOrderAnswer, SignInAnswer } from './answers';
 export {
   classifyDriverLogin,
@@ -30,8 +27,3 @@ export {
 export type { DriverId, Order, OrderAddress, OrderId, OrderNoteItem, User } from './records';
 export type { ServiceFailure, ServiceResult } from './results';
 export { readUser } from './userRecord';
-
-/** The app's order service; fetch is looked up at each call, so a replaced global fetch is used. */
-export const orderService = orderServiceFromSettings(settingsResult, (input, init) =>
-  fetch(input, init),
-);

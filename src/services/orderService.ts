@@ -53,6 +53,8 @@ export type OrderService = {
   /** Any answer counts as done; only a failure is reported. */
   driverOrderDelivered(orderId: OrderId): Promise<ServiceResult<unknown>>;
   placeOrder(body: PlaceOrderBody): Promise<ServiceResult<PlaceOrderAnswer>>;
+  /** A product picture's address on the service's host, in its 400 × 400 size. */
+  pictureUrl(img: unknown): string;
   addresses: OrderServiceAddresses;
 };
 
@@ -138,6 +140,8 @@ export function createOrderService({
       get(orderServicePaths.driverOrderDelivered(orderId), undefined, asIs),
     placeOrder: async (body) =>
       classified(await http.post('services/PlaceOrder', body), classifyPlaceOrder),
+    pictureUrl: (img) =>
+      `${baseUrl}${encodeComponent(typeof img === 'string' ? img : String(img))}_400x400.jpg`,
     addresses: {
       driverOrders: (driverId, status) =>
         joinAddress(baseUrl, orderServicePaths.driverOrders(driverId, status)),

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { type Order, orderService } from '../../services';
+import type { Order } from '../../services';
 import { Palette } from '../../theme';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
@@ -10,15 +10,17 @@ import { topBarMargin } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
+import { useServices } from '../shared/ServicesContext';
 
 const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} variant="completed" />;
 
 /** The driver's completed orders, for reading only. */
 export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrdersScreen'>) {
   const driverId = useDriverId();
+  const { orderService } = useServices();
   const driverOrders = useMemo<OrderListCall>(
     () => ({ name: 'DriverOrders', send: () => orderService.driverOrders(driverId, 6) }),
-    [driverId],
+    [driverId, orderService],
   );
   const { loading, list, keyOf } = useOrderList(driverOrders);
 

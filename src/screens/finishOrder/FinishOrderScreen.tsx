@@ -2,25 +2,16 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, AppInput } from '../../components';
-import { settingsResult } from '../../config';
 import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { orderService } from '../../services';
 import type { CartProduct } from '../../services/cart';
 import { cartLines, cartProducts, cartTotal, orderText, totalText } from '../../services/cartTotal';
-import { encodeComponent } from '../../services/httpClient';
 import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
 import { useDriverId } from '../orders/driverId';
 import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
-
-const serviceBaseUrl = settingsResult.kind === 'ok' ? settingsResult.settings.serviceBaseUrl : '';
-
-/** Product pictures sit on the order service's host, in their 400 × 400 size. */
-function pictureUrl(img: unknown): string {
-  return `${serviceBaseUrl}${encodeComponent(typeof img === 'string' ? img : String(img))}_400x400.jpg`;
-}
+import { useServices } from '../shared/ServicesContext';
 
 function hasPosition(region: unknown): region is { latitude: number; longitude: number } {
   if (typeof region !== 'object' || region === null) return false;
@@ -29,10 +20,11 @@ function hasPosition(region: unknown): region is { latitude: number; longitude: 
 }
 
 function CartRow({ product }: { product: CartProduct }) {
+  const { orderService } = useServices();
   return (
     <View style={styles.row}>
       <Image
-        source={{ uri: pictureUrl(product.img) }}
+        source={{ uri: orderService.pictureUrl(product.img) }}
         style={styles.picture}
         role="img"
         aria-label={product.name}
@@ -46,6 +38,7 @@ function CartRow({ product }: { product: CartProduct }) {
 /** Sends a customer's cart as an order with a delivery address and position. */
 export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrder'>) {
   const driverId = useDriverId();
+  const { orderService } = useServices();
   // The cart and its sums are read once, when the screen is created.
   const [{ products, mapRegion, formatedOrder, Total }] = useState(() => {
     const cart = cartProducts(route.params?.Products);

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer, useDrawerProgress } from 'react-native-drawer-layout';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
 import { debugLog } from '../../platform/log';
-import { type Order, type OrderId, orderService } from '../../services';
+import type { Order, OrderId } from '../../services';
 import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
@@ -18,11 +18,10 @@ import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
 import { WhileTicked } from '../orders/WhileTicked';
+import { useServices } from '../shared/ServicesContext';
 import { SideMenu } from './SideMenu';
 
 const assignmentFailedText = 'تعذر تعيين الطلبات، حاول مرة أخرى';
-
-const shopOrders: OrderListCall = { name: 'ShopOrders', send: () => orderService.shopOrders() };
 
 /** The screen under the drawer fades to half opacity as the drawer opens. */
 function FadeUnderDrawer({ children }: { children: ReactNode }) {
@@ -34,6 +33,11 @@ function FadeUnderDrawer({ children }: { children: ReactNode }) {
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const driverId = useDriverId();
+  const { orderService } = useServices();
+  const shopOrders = useMemo<OrderListCall>(
+    () => ({ name: 'ShopOrders', send: () => orderService.shopOrders() }),
+    [orderService],
+  );
   const [menuOpen, setMenuOpen] = useState(false);
   const { store: selectedOrders, clear } = useOrderSelection();
   // The previous list and its ticks come back as they were when a load fails.

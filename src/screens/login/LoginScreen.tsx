@@ -5,11 +5,11 @@ import { AppButton, AppInput } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { orderService } from '../../services';
 import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, RtlText } from '../../theme';
 import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
+import { useServices } from '../shared/ServicesContext';
 
 // The leading and trailing spaces belong to the texts.
 const usernameMissingText = '  ادخل اسم المستخدم ';
@@ -22,6 +22,7 @@ const minimumLength = 2;
 /** The driver signs in with the name and password the shop issued. */
 export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
   const dispatch = useAppDispatch();
+  const { orderService } = useServices();
   const [username, setUsername] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(false);

@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { debugLog } from '../../platform/log';
 import type { LatLon, RawWaypoint, RouteReport } from '../../services/directions';
-import { createDirectionsClient } from '../../services/directions';
-import { useDirectionsSettings } from './directionsSettings';
+import { useServices } from '../shared/ServicesContext';
 
 export type ShownRoute = {
   /** Whole kilometres, halves up. */
@@ -28,17 +26,7 @@ export function useRoute(
   destination: string | undefined,
   waypoints: readonly RawWaypoint[],
 ): ShownRoute | undefined {
-  const settings = useDirectionsSettings();
-  const client = useMemo(
-    () =>
-      createDirectionsClient({
-        settings,
-        // Looked up at each call, so a replaced global fetch is used.
-        fetch: (input, init) => fetch(input, init),
-        onProblem: (message) => debugLog(message),
-      }),
-    [settings],
-  );
+  const client = useServices().directions;
 
   const query = useMemo(
     () =>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { debugLog } from '../../platform/log';
-import { type Order, orderService } from '../../services';
+import type { Order } from '../../services';
 import { Palette, RtlText } from '../../theme';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
@@ -13,10 +13,12 @@ import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
 import { WhileTicked } from '../orders/WhileTicked';
+import { useServices } from '../shared/ServicesContext';
 
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
 export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersScreen'>) {
   const driverId = useDriverId();
+  const { orderService } = useServices();
   const { store: selectedOrders, clear } = useOrderSelection();
   const driverOrders = useMemo<OrderListCall>(
     () => ({
@@ -26,7 +28,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         return orderService.driverOrders(driverId, 5);
       },
     }),
-    [driverId],
+    [driverId, orderService],
   );
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.
@@ -49,7 +51,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         getOrders();
       }, loadBroke);
     },
-    [getOrders, loadBroke, setLoading],
+    [getOrders, loadBroke, orderService, setLoading],
   );
 
   const renderOrder = useCallback(

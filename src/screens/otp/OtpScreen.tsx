@@ -6,17 +6,18 @@ import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
 import { debugLog } from '../../platform/log';
-import { orderService } from '../../services';
 import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, H, RtlText } from '../../theme';
 import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
+import { useServices } from '../shared/ServicesContext';
 
 const codeLength = 5;
 
 /** Confirms the code sent to a phone, then signs in or goes on to name registration. */
 export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
   const dispatch = useAppDispatch();
+  const { orderService } = useServices();
   // Read once, when the screen is created.
   const [{ phone, otpConfirmed }] = useState(() => ({
     phone: route.params?.phone ?? '',

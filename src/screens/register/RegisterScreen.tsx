@@ -5,14 +5,15 @@ import { AppButton, AppInput } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import { orderService } from '../../services';
 import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, RtlText } from '../../theme';
 import { FormCard } from '../shared/FormCard';
+import { useServices } from '../shared/ServicesContext';
 
 /** Stores the driver's name after a confirmed code, then signs the driver in. */
 export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const dispatch = useAppDispatch();
+  const { orderService } = useServices();
   const [user] = useState(() => route.params?.user);
   // Undefined until the field is first changed; a cleared field holds "".
   const [name, setName] = useState<string | undefined>(undefined);

@@ -3,7 +3,7 @@ import {
   type NavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { type Ref, useState } from 'react';
+import { type Ref, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,8 +14,9 @@ import { PersistGate } from 'redux-persist/integration/react';
 import type { SettingsResult } from '../config';
 import { AppNavigator, type ScreenParamList } from '../navigation';
 import { debugLog } from '../platform/log';
-import { DirectionsSettingsContext } from '../screens/map/directionsSettings';
+import { ServicesContext } from '../screens/shared/ServicesContext';
 import type { AppStore } from '../store';
+import { createServices } from './createServices';
 import { screens } from './screens';
 import { SettingsProblem } from './SettingsProblem';
 
@@ -30,12 +31,16 @@ export type RootProps = {
 export function Root({ store, settings, navigationRef, onNavigationStateChange }: RootProps) {
   // Persistence starts when the root is first shown, once.
   const [persistor] = useState(() => persistStore(store));
+  const services = useMemo(
+    () => (settings.kind === 'ok' ? createServices(settings.settings) : undefined),
+    [settings],
+  );
 
   if (settings.kind === 'invalid') return <SettingsProblem problems={settings.problems} />;
 
   return (
     <Provider store={store}>
-      <DirectionsSettingsContext value={settings.settings}>
+      <ServicesContext value={services}>
         <PersistGate persistor={persistor} loading={null}>
           <GestureHandlerRootView style={styles.fill}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -59,7 +64,7 @@ export function Root({ store, settings, navigationRef, onNavigationStateChange }
             </SafeAreaProvider>
           </GestureHandlerRootView>
         </PersistGate>
-      </DirectionsSettingsContext>
+      </ServicesContext>
     </Provider>
   );
 }

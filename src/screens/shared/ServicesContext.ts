@@ -1,0 +1,18 @@
+import { createContext, useContext } from 'react';
+
+import type { OrderService } from '../../services';
+import type { DirectionsClient } from '../../services/directions';
+
+/** What the screens talk to; the root builds them from its settings and tests pass their own. */
+export type Services = {
+  orderService: OrderService;
+  directions: DirectionsClient;
+};
+
+export const ServicesContext = createContext<Services | undefined>(undefined);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === undefined) throw new Error('useServices is used outside the root');
+  return services;
+}
