@@ -1,5 +1,11 @@
 import type { RawWaypoint } from './directions';
-import { type HandOff, inVisitingOrder, navigationHandOffUrl } from './navigationHandOff';
+import {
+  type HandOff,
+  handOffLegs,
+  inVisitingOrder,
+  maxHandOffWaypoints,
+  navigationHandOffUrl,
+} from './navigationHandOff';
 
 const wp = (latitude: number | string, longitude: number | string): RawWaypoint => ({
   latitude,
@@ -61,18 +67,24 @@ test.each<[string, HandOff & { order?: number[] }, string]>([
   );
 });
 
-test('beyond nine waypoints the first nine in visiting order are handed over', () => {
-  const twelve = Array.from({ length: 12 }, (_, i) => wp(`31.${i}`, '35'));
-  const reversed = Array.from({ length: 12 }, (_, i) => 11 - i);
-  const url = new URL(
-    navigationHandOffUrl({
-      destination: { latitude: 31, longitude: 35 },
-      waypoints: inVisitingOrder(twelve, reversed),
-    }),
-  );
-  expect(url.searchParams.get('waypoints')!.split('|')).toEqual(
-    ['31.11', '31.10', '31.9', '31.8', '31.7', '31.6', '31.5', '31.4', '31.3'].map(
-      (lat) => `${lat},35`,
-    ),
-  );
+describe('legs of a long trip', () => {
+  // Stops are numbered 1..n in visiting order; the last one is the trip's destination.
+  test.each([1, 2, 9, 10, 11, 19, 20, 25, 26, 40])('%i stops', (count) => {
+    const stops = Array.from({ length: count }, (_, i) => i + 1);
+    const legs = handOffLegs(stops.slice(0, -1), count);
+
+    const handed = legs.flatMap((leg) => [...leg.waypoints, leg.destination]);
+    expect(handed).toEqual(stops);
+    expect(legs.every((leg) => leg.waypoints.length <= maxHandOffWaypoints)).toBe(true);
+    expect(legs.at(-1)!.destination).toBe(count);
+    expect(legs).toHaveLength(Math.ceil(count / (maxHandOffWaypoints + 1)));
+  });
+
+  test('eleven stops: nine waypoints to the tenth, then the eleventh alone', () => {
+    const stops = Array.from({ length: 10 }, (_, i) => i + 1);
+    expect(handOffLegs(stops, 11)).toEqual([
+      { waypoints: [1, 2, 3, 4, 5, 6, 7, 8, 9], destination: 10 },
+      { waypoints: [], destination: 11 },
+    ]);
+  });
 });

@@ -19,8 +19,8 @@ const base = 'https://www.google.com/maps/dir/?api=1';
 const pointText = ({ latitude, longitude }: LatLon) => `${latitude},${longitude}`;
 
 /**
- * The link that opens Google Maps' turn-by-turn navigation. Beyond nine waypoints Google Maps
- * would drop stops of its own choosing, so the first nine in visiting order are handed over.
+ * The link that opens Google Maps' turn-by-turn navigation. Google Maps would drop waypoints
+ * beyond nine of its own choosing; a longer trip is cut with `handOffLegs` first.
  */
 export function navigationHandOffUrl({ origin, destination, waypoints }: HandOff): string {
   const query: [string, string][] = [];
@@ -29,8 +29,7 @@ export function navigationHandOffUrl({ origin, destination, waypoints }: HandOff
     'destination',
     typeof destination === 'string' ? destination : pointText(destination),
   ]);
-  const handed = waypoints.slice(0, maxHandOffWaypoints);
-  if (handed.length > 0) query.push(['waypoints', handed.map(waypointText).join('|')]);
+  if (waypoints.length > 0) query.push(['waypoints', waypoints.map(waypointText).join('|')]);
   query.push(['travelmode', 'driving'], ['dir_action', 'navigate']);
   return `${base}&${query.map(([name, value]) => `${name}=${encodeComponent(value)}`).join('&')}`;
 }
@@ -47,4 +46,25 @@ export function inVisitingOrder<T>(
   const picked = order.map((i) => waypoints[i]);
   const whole = new Set(order).size === order.length && picked.every((w) => w !== undefined);
   return whole ? picked : [...waypoints];
+}
+
+export type HandOffLeg<T> = { waypoints: T[]; destination: T };
+
+/**
+ * Cuts a trip into links Google Maps reads whole: each leg takes up to nine stops as waypoints and
+ * the next one as its destination, and the last leg ends at the trip's destination. Every stop is
+ * in exactly one leg, in the order given.
+ */
+export function handOffLegs<T>(stops: readonly T[], destination: T): HandOffLeg<T>[] {
+  const legs: HandOffLeg<T>[] = [];
+  let start = 0;
+  while (stops.length - start > maxHandOffWaypoints) {
+    legs.push({
+      waypoints: stops.slice(start, start + maxHandOffWaypoints),
+      destination: stops[start + maxHandOffWaypoints] as T,
+    });
+    start += maxHandOffWaypoints + 1;
+  }
+  legs.push({ waypoints: stops.slice(start), destination });
+  return legs;
 }

@@ -153,6 +153,23 @@ describe('answer', () => {
       { distanceKm: 2, durationMin: 17 },
     ],
     [
+      'one stretch per stop kept in visiting order',
+      ok([
+        { metres: 1000, seconds: 60 },
+        { metres: 2000, seconds: 150 },
+        { metres: 500, seconds: 30, traffic: 90 },
+        { metres: 1500, seconds: 120 },
+      ]),
+      {
+        legs: [
+          { distanceKm: 1, durationMin: 1 },
+          { distanceKm: 2, durationMin: 2.5 },
+          { distanceKm: 0.5, durationMin: 1.5 },
+          { distanceKm: 1.5, durationMin: 2 },
+        ],
+      },
+    ],
+    [
       'waypoint order kept',
       ok([{ metres: 1, seconds: 60 }], [2, 0, 1]),
       { waypointOrder: [2, 0, 1] },
@@ -305,6 +322,8 @@ describe('more than 25 waypoints', () => {
 
     expect(report).toMatchObject({ distanceKm: 12.5, durationMin: 12.5 });
     expect(report?.waypointOrder).toEqual([...part1Order, 25, 27, 26]);
+    // Each part gave fewer stretches than the stops it reaches: no stretches rather than wrong ones.
+    expect(report?.legs).toBeUndefined();
     expect(report?.path.map((p) => p.latitude)).toEqual([31.1, 31.2, 31.25, 31.3]);
   });
 

@@ -5,6 +5,7 @@ import type {
   DirectionsSettings,
   PartReport,
   RawWaypoint,
+  RouteLeg,
   RoutePart,
   RouteQuery,
   RouteReport,
@@ -109,6 +110,8 @@ export function createDirectionsClient({
     let seconds = 0;
     const waypointOrder: number[] = [];
     const path: RouteReport['path'] = [];
+    // Kept only while every part gives one stretch per stop it reaches.
+    let legs: RouteLeg[] | undefined = [];
     // One after the other: a part that fails leaves no half route with half its figures.
     for (const { part, offset, endIndex } of planParts(query, backend.maxWaypoints)) {
       const report: PartReport | undefined = await ask(part, key, signal);
@@ -120,8 +123,19 @@ export function createDirectionsClient({
       }
       if (endIndex !== undefined) waypointOrder.push(endIndex);
       appendPath(path, report.path);
+      legs =
+        legs !== undefined && report.legs?.length === part.waypoints.length + 1
+          ? [
+              ...legs,
+              ...report.legs.map((leg) => ({
+                distanceKm: leg.distanceMetres / 1000,
+                durationMin: leg.durationSeconds / 60,
+              })),
+            ]
+          : undefined;
     }
-    return { distanceKm: metres / 1000, durationMin: seconds / 60, waypointOrder, path };
+    const whole = { distanceKm: metres / 1000, durationMin: seconds / 60, waypointOrder, path };
+    return legs === undefined ? whole : { ...whole, legs };
   }
 
   return { route };

@@ -84,6 +84,7 @@ function readAnswer(answer: unknown): PartReport | undefined {
 
   let distanceMetres = 0;
   let durationSeconds = 0;
+  const stretches: NonNullable<PartReport['legs']> = [];
   for (const leg of legs) {
     const metres = quantity(leg.distance);
     // Traffic time is what the driver will really spend when the service knows it.
@@ -91,13 +92,20 @@ function readAnswer(answer: unknown): PartReport | undefined {
     if (metres === undefined || seconds === undefined) return undefined;
     distanceMetres += metres;
     durationSeconds += seconds;
+    stretches.push({ distanceMetres: metres, durationSeconds: seconds });
   }
 
   const order: unknown = route.waypoint_order;
   const waypointOrder = Array.isArray(order)
     ? order.filter((i): i is number => Number.isInteger(i) && (i as number) >= 0)
     : [];
-  return { distanceMetres, durationSeconds, waypointOrder, path: routePath(route, legs) };
+  return {
+    distanceMetres,
+    durationSeconds,
+    waypointOrder,
+    path: routePath(route, legs),
+    legs: stretches,
+  };
 }
 
 /** Google's Directions API: at most 25 waypoints a request. */

@@ -6,6 +6,7 @@ export type {
   LatLon,
   PartReport,
   RawWaypoint,
+  RouteLeg,
   RoutePart,
   RouteQuery,
   RouteReport,

@@ -23,7 +23,14 @@ export type RouteReport = {
   waypointOrder: number[];
   /** The route line. */
   path: LatLon[];
+  /**
+   * One per stretch in visiting order: origin to the first stop, …, the last waypoint to the
+   * destination. Absent when a service did not give them all.
+   */
+  legs?: RouteLeg[];
 };
+
+export type RouteLeg = { distanceKm: number; durationMin: number };
 
 export type DirectionsSettings = {
   directionsUrl: string;
@@ -46,6 +53,8 @@ export type PartReport = {
   /** As the service sent it; checked against the part's waypoints by the client. */
   waypointOrder: number[];
   path: LatLon[];
+  /** Each stretch of the part in visiting order, when the service gives them. */
+  legs?: { distanceMetres: number; durationSeconds: number }[];
 };
 
 /**
