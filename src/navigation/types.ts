@@ -1,12 +1,17 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { AssignmentTicket } from '../services/assignments';
 import type { CartEntry } from '../services/cart';
 import type { MapRegion } from '../services/mapRegion';
 import type { Order, User } from '../services/records';
 
 type HomeParams = { orderSuccess?: 1 | -1 } | undefined;
-type MapParams = { selectedOrders: Order[] };
+type MapParams = {
+  selectedOrders: Order[];
+  /** Set when the map opens right after assigning these orders; the map then checks what came. */
+  assignment?: AssignmentTicket;
+};
 type FinishOrderParams = { Products: CartEntry[]; mapRegion: MapRegion };
 
 export type AuthParamList = {

@@ -6,6 +6,7 @@ export {
   classifyShopOrders,
   classifyStatusSignIn,
 } from './answers';
+export { type Assignments, type AssignmentTicket, createAssignments } from './assignments';
 export { createUnconfiguredOrderService, orderServiceFromSettings } from './configuredOrderService';
 export { readCoordinate } from './coordinates';
 export {

@@ -10,8 +10,8 @@ export type HandOff = {
   origin?: LatLon;
   /** A point (written as numbers) or, when an order's position does not read, its address text. */
   destination: LatLon | string;
-  /** In visiting order, values unconverted. */
-  waypoints: readonly RawWaypoint[];
+  /** In visiting order: values unconverted, or an address text for a stop whose position does not read. */
+  waypoints: readonly (RawWaypoint | string)[];
 };
 
 const base = 'https://www.google.com/maps/dir/?api=1';
@@ -29,7 +29,11 @@ export function navigationHandOffUrl({ origin, destination, waypoints }: HandOff
     'destination',
     typeof destination === 'string' ? destination : pointText(destination),
   ]);
-  if (waypoints.length > 0) query.push(['waypoints', waypoints.map(waypointText).join('|')]);
+  if (waypoints.length > 0)
+    query.push([
+      'waypoints',
+      waypoints.map((w) => (typeof w === 'string' ? w : waypointText(w))).join('|'),
+    ]);
   query.push(['travelmode', 'driving'], ['dir_action', 'navigate']);
   return `${base}&${query.map(([name, value]) => `${name}=${encodeComponent(value)}`).join('&')}`;
 }

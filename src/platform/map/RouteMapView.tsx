@@ -1,12 +1,43 @@
-import { useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { routeLine, type RouteMapViewProps } from './types';
+import { pinColours, routeLine, type RouteMapMarker, type RouteMapViewProps } from './types';
+
+// Long enough for the native side to draw the pin once with its number.
+const drawnAfterMs = 500;
+
+/** A pin with its number. It is redrawn only while its number changes, so many stay smooth. */
+const NumberedMarker = memo(function NumberedMarker({ marker }: { marker: RouteMapMarker }) {
+  const [tracking, setTracking] = useState(true);
+  const [drawnNumber, setDrawnNumber] = useState(marker.number);
+  if (drawnNumber !== marker.number) {
+    setDrawnNumber(marker.number);
+    setTracking(true);
+  }
+  useEffect(() => {
+    if (!tracking) return undefined;
+    const timer = setTimeout(() => setTracking(false), drawnAfterMs);
+    return () => clearTimeout(timer);
+  }, [tracking]);
+
+  return (
+    <Marker
+      coordinate={marker.coordinate}
+      aria-label={marker.label}
+      onPress={marker.onPress}
+      tracksViewChanges={tracking}
+    >
+      <View style={styles.pin}>
+        <Text style={styles.number}>{marker.number}</Text>
+      </View>
+    </Marker>
+  );
+});
 
 export type { RouteMapMarker, RouteMapViewHandle, RouteMapViewProps } from './types';
 
-/** The phone's Google map with plain markers and our own route line. */
+/** The phone's Google map with numbered markers and our own route line. */
 export function RouteMapView({ region, markers, route, onMapReady, ref }: RouteMapViewProps) {
   const map = useRef<MapView>(null);
   useImperativeHandle(
@@ -28,12 +59,7 @@ export function RouteMapView({ region, markers, route, onMapReady, ref }: RouteM
       onMapReady={() => onMapReady()}
     >
       {markers.map((marker) => (
-        <Marker
-          key={marker.key}
-          coordinate={marker.coordinate}
-          aria-label={marker.label}
-          onPress={marker.onPress}
-        />
+        <NumberedMarker key={marker.key} marker={marker} />
       ))}
       {route.length > 1 ? (
         <Polyline
@@ -46,3 +72,18 @@ export function RouteMapView({ region, markers, route, onMapReady, ref }: RouteM
     </MapView>
   );
 }
+
+const styles = StyleSheet.create({
+  pin: {
+    minWidth: 26,
+    height: 26,
+    paddingHorizontal: 4,
+    borderRadius: 13,
+    borderWidth: 2,
+    borderColor: pinColours.rim,
+    backgroundColor: pinColours.fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { color: pinColours.text, fontSize: 13, fontWeight: 'bold' },
+});

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 import type { LatLon } from '../../services/directions';
 import type { MapRegion } from '../../services/mapRegion';
-import { routeLine, type RouteMapViewProps } from './types';
+import { pinColours, routeLine, type RouteMapViewProps } from './types';
 
 export type { RouteMapMarker, RouteMapViewHandle, RouteMapViewProps } from './types';
 
@@ -14,8 +14,6 @@ type Projection = (point: LatLon) => { x: number; y: number };
 const colours = {
   ground: '#eef1ec',
   grid: '#d5dbd2',
-  pin: '#d9473f',
-  pinRim: '#8e2420',
   driver: '#2f6fd6',
   white: '#fff',
 } as const;
@@ -140,12 +138,12 @@ export function RouteMapView({
                 <Svg width={pin.width} height={pin.height} viewBox="0 0 24 34">
                   <Path
                     d="M12 33C12 33 1 19.5 1 12a11 11 0 0 1 22 0c0 7.5-11 21-11 21z"
-                    fill={colours.pin}
-                    stroke={colours.pinRim}
+                    fill={pinColours.fill}
+                    stroke={pinColours.rim}
                     strokeWidth={1.5}
                   />
-                  <Circle cx={12} cy={12} r={4} fill={colours.white} />
                 </Svg>
+                <Text style={styles.number}>{marker.number}</Text>
               </Pressable>
             );
           })
@@ -157,4 +155,14 @@ export function RouteMapView({
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   pin: { position: 'absolute', width: pin.width, height: pin.height },
+  number: {
+    position: 'absolute',
+    top: 4,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: 11,
+    fontWeight: 'bold',
+    color: pinColours.text,
+  },
 });

@@ -7,6 +7,8 @@ export type RouteMapMarker = {
   key: string;
   /** Read out for the marker and shown by the browser's schematic map. */
   label: string;
+  /** Its place in the visiting order, drawn on the pin. */
+  number: number;
   coordinate: LatLon;
   onPress: () => void;
 };
@@ -28,3 +30,5 @@ export type RouteMapViewProps = {
 };
 
 export const routeLine = { width: 4, color: '#4497FF' } as const;
+
+export const pinColours = { fill: '#d9473f', rim: '#8e2420', text: '#fff' } as const;

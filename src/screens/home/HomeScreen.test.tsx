@@ -185,7 +185,7 @@ test('confirm assigns A, C, B in ticking order and opens the map with them; back
   ]);
   const route = app.navigation.current?.getCurrentRoute();
   expect(route?.name).toBe('Map');
-  expect(route?.params).toEqual({ selectedOrders: [A, C, B] });
+  expect(route?.params).toEqual({ selectedOrders: [A, C, B], assignment: expect.any(String) });
 
   expect(app.pressBack()).toBe(true);
   await app.advance(0);

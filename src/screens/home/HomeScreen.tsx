@@ -33,7 +33,7 @@ function FadeUnderDrawer({ children }: { children: ReactNode }) {
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const driverId = useDriverId();
-  const { orderService } = useServices();
+  const { orderService, assignments } = useServices();
   const shopOrders = useMemo<OrderListCall>(
     () => ({ name: 'ShopOrders', send: () => orderService.shopOrders() }),
     [orderService],
@@ -72,22 +72,21 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 
   const addOrdersToDriver = (orderIds: OrderId[]) => {
     // Not awaited: the map opens at once, but a failed assignment must not pass unseen.
-    orderService
-      .addOrdersToDriver(orderIds, driverId)
-      .then((result) => {
-        if (result.kind === 'failed') {
-          debugLog('AddOrdersToDriver failed', result.error);
-          showAlert(assignmentFailedText);
-        }
-      })
-      .catch((error: unknown) => debugLog('AddOrdersToDriver failed', error));
+    const { ticket, answer } = assignments.assign(orderIds, driverId);
+    void answer.then((result) => {
+      if (result.kind === 'failed') {
+        debugLog('AddOrdersToDriver failed', result.error);
+        showAlert(assignmentFailedText);
+      }
+    });
+    return ticket;
   };
 
   const confirm = () => {
     // Read at the press: the screen does not render again on a tick.
     const picked = [...selectedOrders.current().orders];
-    addOrdersToDriver(picked.map((order) => order.OrderID));
-    navigation.navigate('Map', { selectedOrders: picked });
+    const assignment = addOrdersToDriver(picked.map((order) => order.OrderID));
+    navigation.navigate('Map', { selectedOrders: picked, assignment });
   };
 
   const renderOrder = useCallback(

@@ -10,6 +10,8 @@ export type ShownRoute = {
   duration: number;
   waypointOrder: number[];
   path: LatLon[];
+  /** Whole minutes to each stop from the one before, in visiting order; absent when unknown. */
+  legMinutes?: number[];
 };
 
 export function roundHalfUp(value: number): number {
@@ -49,11 +51,14 @@ export function useRoute(
   return useMemo(() => {
     if (answered === undefined || answered.for !== query) return undefined;
     const { report } = answered;
-    return {
+    const shown: ShownRoute = {
       distance: roundHalfUp(report.distanceKm),
       duration: roundHalfUp(report.durationMin),
       waypointOrder: report.waypointOrder,
       path: report.path,
     };
+    if (report.legs !== undefined)
+      shown.legMinutes = report.legs.map((leg) => roundHalfUp(leg.durationMin));
+    return shown;
   }, [answered, query]);
 }

@@ -1,11 +1,13 @@
 import { createContext, useContext } from 'react';
 
-import type { OrderService } from '../../services';
+import type { Assignments, OrderService } from '../../services';
 import type { DirectionsClient } from '../../services/directions';
 
 /** What the screens talk to; the root builds them from its settings and tests pass their own. */
 export type Services = {
   orderService: OrderService;
+  /** Assignments sent from one screen whose outcome the next one reads. */
+  assignments: Assignments;
   directions: DirectionsClient;
 };
 

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette, RtlText, W } from '../../theme';
+import type { Stop } from './routePlan';
+import { StopList, type StopRow } from './StopList';
+import type { LegsLeft } from './useHandOff';
+
+/**
+ * The route's figures and, a tap away, its stops. The open state lives here, so opening the list
+ * leaves the map and its markers alone.
+ */
+export function RouteSummary({
+  totals,
+  legsLeft,
+  rows,
+  onStopPress,
+}: {
+  /** Whole kilometres and minutes; undefined while there is nothing to show. */
+  totals?: { distance: number; duration: number };
+  legsLeft?: LegsLeft;
+  rows: readonly StopRow[];
+  onStopPress: (stop: Stop) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  if (totals === undefined && legsLeft === undefined) return null;
+
+  return (
+    <View style={styles.box}>
+      <Pressable role="button" aria-expanded={open} onPress={() => setOpen((was) => !was)}>
+        {totals === undefined ? null : (
+          <>
+            <Text style={[RtlText, styles.line]}>
+              {`كامل المسافة تقريبا: ${totals.distance} كيلو`}
+            </Text>
+            <Text style={[RtlText, styles.line]}>
+              {`كامل الوقت اللازم للرحلة تقريبا: ${totals.duration} دقيقة`}
+            </Text>
+          </>
+        )}
+        {legsLeft === undefined ? null : (
+          <Text style={[RtlText, styles.line]}>
+            {`المرحلة ${legsLeft.next} من ${legsLeft.total}`}
+          </Text>
+        )}
+      </Pressable>
+      {open ? <StopList rows={rows} onStopPress={onStopPress} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    top: 60,
+    alignSelf: 'center',
+    width: W * 0.7,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+  },
+  line: { textAlign: 'right', fontSize: 15, color: Palette.black, marginVertical: 2 },
+});

@@ -1,0 +1,12 @@
+import type { LatLon } from '../../services/directions';
+import type { MapRegion } from '../../services/mapRegion';
+
+export const cameraMs = 2000;
+
+/** A region centred on `point`, `delta` degrees across both ways. */
+export const around = (point: LatLon, delta: number): MapRegion => ({
+  latitude: point.latitude,
+  longitude: point.longitude,
+  latitudeDelta: delta,
+  longitudeDelta: delta,
+});

@@ -1,0 +1,32 @@
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+
+import type { RouteMapViewHandle } from '../../platform/map/RouteMapView';
+import type { MapRegion } from '../../services/mapRegion';
+import { around, cameraMs } from './camera';
+
+const zoomDelayMs = 500;
+
+/** Half a second after the map is ready, zooms in on the region current then. */
+export function useDelayedZoom(
+  mapView: RefObject<RouteMapViewHandle | null>,
+  mapRegion: MapRegion,
+): () => void {
+  // The timer reads the region current when it fires, not the one when it was set.
+  const regionNow = useRef(mapRegion);
+  useEffect(() => {
+    regionNow.current = mapRegion;
+  }, [mapRegion]);
+
+  const zoomTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(zoomTimer.current), []);
+
+  return useCallback(() => {
+    clearTimeout(zoomTimer.current);
+    zoomTimer.current = setTimeout(() => {
+      const region = regionNow.current;
+      if (mapView.current && region.latitude !== 0) {
+        mapView.current.animateToRegion(around(region, 0.1), cameraMs);
+      }
+    }, zoomDelayMs);
+  }, [mapView]);
+}

@@ -1,0 +1,42 @@
+import type { OrderService } from './orderService';
+import type { DriverId, OrderId } from './records';
+import { failure, type ServiceResult } from './results';
+
+/** Names one assignment, so a screen opened after it can learn how it went. */
+export type AssignmentTicket = string;
+
+export type Assignments = {
+  /** Sends `AddOrdersToDriver`; the answer never rejects. */
+  assign(
+    orderIds: readonly OrderId[],
+    driverId: DriverId,
+  ): { ticket: AssignmentTicket; answer: Promise<ServiceResult<unknown>> };
+  /** How the assignment under this ticket went; undefined when none such was sent here. */
+  outcome(ticket: AssignmentTicket): Promise<ServiceResult<unknown>> | undefined;
+};
+
+// Only the screen opened right after an assignment asks for it; a few cover going back and forth.
+const kept = 16;
+
+export function createAssignments(orderService: OrderService): Assignments {
+  const sent = new Map<AssignmentTicket, Promise<ServiceResult<unknown>>>();
+  let count = 0;
+  return {
+    assign(orderIds, driverId) {
+      count += 1;
+      const ticket = `assignment-${count}`;
+      const answer = orderService
+        .addOrdersToDriver(orderIds, driverId)
+        .catch((error: unknown) =>
+          failure('network', error instanceof Error ? error.message : 'assignment failed'),
+        );
+      sent.set(ticket, answer);
+      for (const old of sent.keys()) {
+        if (sent.size <= kept) break;
+        sent.delete(old);
+      }
+      return { ticket, answer };
+    },
+    outcome: (ticket) => sent.get(ticket),
+  };
+}
