@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type React from 'react';
 import type * as ReactNative from 'react-native';
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import type { FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
@@ -20,9 +20,14 @@ jest.mock('../../platform/location');
 jest.mock('../../platform/map/RouteMapView', () => {
   const { useImperativeHandle } = jest.requireActual<typeof React>('react');
   const { Pressable, View } = jest.requireActual<typeof ReactNative>('react-native');
-  const fake = { props: undefined as RouteMapViewProps | undefined, animateToRegion: jest.fn() };
+  const fake = {
+    props: undefined as RouteMapViewProps | undefined,
+    animateToRegion: jest.fn(),
+    renders: 0,
+  };
   function RouteMapView(props: RouteMapViewProps) {
     fake.props = props;
+    fake.renders += 1;
     useImperativeHandle(props.ref, () => ({ animateToRegion: fake.animateToRegion }), []);
     return (
       <View>
@@ -36,7 +41,7 @@ jest.mock('../../platform/map/RouteMapView', () => {
 });
 
 const { fakeMap } = jest.requireMock<{
-  fakeMap: { props?: RouteMapViewProps; animateToRegion: jest.Mock };
+  fakeMap: { props?: RouteMapViewProps; animateToRegion: jest.Mock; renders: number };
 }>('../../platform/map/RouteMapView');
 
 const defaultRegion = {
@@ -83,6 +88,23 @@ const route = (metres: number, seconds: number, waypoint_order: number[] = []): 
   },
 });
 
+/** A route with one stretch per stop, `seconds` each, visiting the waypoints in `waypoint_order`. */
+const timedRoute = (seconds: number[], waypoint_order: number[] = []): FakeAnswer => ({
+  json: {
+    status: 'OK',
+    routes: [
+      {
+        legs: seconds.map((value) => ({
+          distance: { value: 1000 },
+          duration: { value },
+          steps: [],
+        })),
+        waypoint_order,
+      },
+    ],
+  },
+});
+
 let position: ReturnType<typeof deferred<{ latitude: number; longitude: number }>>;
 
 beforeEach(() => {
@@ -94,6 +116,7 @@ beforeEach(() => {
   jest.mocked(requestLocationPermission).mockResolvedValue('granted');
   jest.mocked(readCurrentPosition).mockImplementation(() => position.promise);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -194,6 +217,9 @@ test.each<[string, () => void, 'read' | 'back' | 'stays', number]>([
 
   expect(app.where().stack).toEqual(outcome === 'back' ? ['Home'] : ['Home', 'Map']);
   expect(readCurrentPosition).toHaveBeenCalledTimes(reads);
+  expect(jest.mocked(Alert.alert).mock.calls).toEqual(
+    outcome === 'back' ? [['', 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار']] : [],
+  );
   if (outcome === 'stays') {
     await app.advance(0);
     expect(fakeMap.props?.region).toEqual(defaultRegion);
@@ -220,8 +246,9 @@ test('the zoom before the position: default region at 0.1, then the driver at 0.
   expect(fakeMap.props?.region).toEqual({ ...driver, latitudeDelta: 0.15, longitudeDelta: 0.15 });
   const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
   expect(asked.get('origin')).toBe('31.95,35.91');
-  expect(asked.get('destination')).toBe('عنوان 3');
-  expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80| 31.91,35.85|31.92,35.86');
+  // The destination is the last order's position, and not also a waypoint.
+  expect(asked.get('destination')).toBe('31.92,35.86');
+  expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80| 31.91,35.85');
   expect(fakeMap.animateToRegion).toHaveBeenCalledTimes(1);
 });
 
@@ -245,46 +272,57 @@ test('the zoom timer goes with the screen', async () => {
   expect(fakeMap.animateToRegion).not.toHaveBeenCalled();
 });
 
-test('markers only where the position reads; the first of three hands over a route ending there through all', async () => {
+const handedOff = () => {
+  const { waypoints, ...rest } = Object.fromEntries(openedUrl().searchParams);
+  return { ...rest, waypoints: waypoints?.split('|') ?? [] };
+};
+const numbers = () => Object.fromEntries(fakeMap.props!.markers.map((m) => [m.label, m.number]));
+
+test('markers only where the position reads, numbered in visiting order; a tapped marker is the destination and no waypoint', async () => {
   const noPlace = order(9, 'north', '35.9');
   const noAddress: Order = { OrderID: 8, OwnerName: 'زبون 8' };
-  const app = await openMap([A, noPlace, noAddress, B, C], route(5000, 600, [2, 0, 1]));
+  const app = await openMap([A, noPlace, noAddress, B, C], route(5000, 600, [1, 0]));
 
   expect(screen.getAllByRole('button', { name: /^طلب / })).toHaveLength(3);
-  for (const name of ['طلب 1', 'طلب 2', 'طلب 3'])
-    expect(screen.getByRole('button', { name })).toBeTruthy();
-  expect(fakeMap.props?.markers.every((m) => Number.isFinite(m.coordinate.latitude))).toBe(true);
+  // Before any route: list order.
+  expect(numbers()).toEqual({ 'طلب 1': 1, 'طلب 2': 2, 'طلب 3': 3 });
 
-  // Before any route: list order and no origin.
   fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
   expect(fakeMap.animateToRegion).toHaveBeenCalledWith(
     { latitude: 31.9, longitude: 35.8, latitudeDelta: 0.01, longitudeDelta: 0.01 },
     2000,
   );
-  expect(Object.fromEntries(openedUrl().searchParams)).toEqual({
+  expect(handedOff()).toEqual({
     api: '1',
     destination: '31.9,35.8',
-    waypoints: '31.90,35.80| 31.91,35.85|31.92,35.86',
+    waypoints: [' 31.91,35.85', '31.92,35.86'],
     travelmode: 'driving',
     dir_action: 'navigate',
   });
 
-  // Once the route is shown, the hand-off follows it.
+  // Once the route is shown, the numbers and the hand-off follow its order: B, A, then C.
   await positionArrives(app);
-  expect(screen.getByText(distanceLine(5))).toBeTruthy();
+  const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
+  expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80| 31.91,35.85');
+  expect(numbers()).toEqual({ 'طلب 2': 1, 'طلب 1': 2, 'طلب 3': 3 });
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
   expect(jest.mocked(Linking.openURL).mock.calls.at(-1)![0]).toBe(
     'https://www.google.com/maps/dir/?api=1&origin=31.95%2C35.91&destination=31.92%2C35.86' +
-      '&waypoints=31.92%2C35.86%7C31.90%2C35.80%7C%2031.91%2C35.85&travelmode=driving&dir_action=navigate',
+      '&waypoints=%2031.91%2C35.85%7C31.90%2C35.80&travelmode=driving&dir_action=navigate',
   );
+  fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+  expect(handedOff()).toMatchObject({
+    destination: '31.9,35.8',
+    waypoints: [' 31.91,35.85', '31.92,35.86'],
+  });
 });
 
-test('a single order: its marker and "بدأ" hand over the same route, through it to it', async () => {
+test('a single order: no waypoints, and its marker and "بدأ" hand over the same route', async () => {
   const app = await openMap([B]);
   await positionArrives(app);
   const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
-  expect(asked.get('destination')).toBe('عنوان 2');
-  expect(asked.get('waypoints')).toBe('optimize:true| 31.91,35.85');
+  expect(asked.get('destination')).toBe('31.91,35.85');
+  expect(asked.has('waypoints')).toBe(false);
 
   fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
   const fromMarker = jest.mocked(Linking.openURL).mock.calls.at(-1)![0];
@@ -295,10 +333,83 @@ test('a single order: its marker and "بدأ" hand over the same route, through 
     api: '1',
     origin: '31.95,35.91',
     destination: '31.91,35.85',
-    waypoints: ' 31.91,35.85',
     travelmode: 'driving',
     dir_action: 'navigate',
   });
+});
+
+test('a last order whose position does not read: its address text is the destination', async () => {
+  const app = await openMap([A, order(4, 'شمال', '', 'دوار الداخلية')]);
+  await positionArrives(app);
+  const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
+  expect(asked.get('destination')).toBe('دوار الداخلية');
+  expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80');
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(handedOff()).toMatchObject({ destination: 'دوار الداخلية', waypoints: ['31.90,35.80'] });
+});
+
+test('twelve stops are handed over in two legs, the second from where the driver is then', async () => {
+  const twelve = Array.from({ length: 12 }, (_, i) =>
+    order(i + 1, `31.${String(i + 10)}`, `35.${String(i + 10)}`),
+  );
+  const app = await openMap(twelve, route(30000, 3600));
+  await positionArrives(app);
+  const stop = (i: number) => `31.${String(i + 10)},35.${String(i + 10)}`;
+
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(handedOff()).toMatchObject({
+    origin: '31.95,35.91',
+    destination: '31.19,35.19',
+    waypoints: [0, 1, 2, 3, 4, 5, 6, 7, 8].map(stop),
+  });
+  expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'بدأ' })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'المرحلة التالية' }));
+  expect(handedOff()).toMatchObject({
+    origin: '31.95,35.91',
+    destination: '31.21,35.21',
+    waypoints: [stop(10)],
+  });
+  expect(screen.queryByText(/^المرحلة \d/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'بدأ' })).toBeTruthy();
+});
+
+test('the stop list: closed at first, opened by the summary, in visiting order with the time to each stop', async () => {
+  const app = await openMap([A, B, C], timedRoute([300, 90, 600], [1, 0]));
+  await positionArrives(app);
+  expect(screen.queryByRole('button', { name: /^المحطة/ })).toBeNull();
+
+  const renders = fakeMap.renders;
+  fireEvent.press(screen.getByText(distanceLine(3)));
+  const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+  // Number, customer, address label and the minutes from the stop before, as the route visits them.
+  const visits: [string, string][] = [
+    ['زبون 2', '5 دقيقة'],
+    ['زبون 1', '2 دقيقة'],
+    ['زبون 3', '10 دقيقة'],
+  ];
+  expect(rows).toHaveLength(3);
+  visits.forEach(([customer, minutes], i) => {
+    const row = within(rows[i]!);
+    expect(row.getByText(String(i + 1))).toBeTruthy();
+    expect(row.getByText(customer)).toBeTruthy();
+    expect(row.getByText('البيت')).toBeTruthy();
+    expect(row.getByText(minutes)).toBeTruthy();
+  });
+
+  // A stop in the list moves the camera there and hands nothing off.
+  fireEvent.press(rows[1]!);
+  expect(fakeMap.animateToRegion).toHaveBeenLastCalledWith(
+    { latitude: 31.9, longitude: 35.8, latitudeDelta: 0.01, longitudeDelta: 0.01 },
+    2000,
+  );
+  expect(Linking.openURL).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByText(distanceLine(3)));
+  expect(screen.queryByRole('button', { name: /^المحطة/ })).toBeNull();
+  // Opening and closing the list leaves the map and its markers alone.
+  expect(fakeMap.renders).toBe(renders);
 });
 
 test('an answer for a superseded route is ignored', async () => {
