@@ -447,3 +447,73 @@ test('no route from the service: no box, the buttons still work', async () => {
   // Home's reload on its focus lands here, not after the test.
   await settle(app);
 });
+
+describe('after a confirmation, only the orders that became the driver’s', () => {
+  const listed = [A, B, C].map((o) => ({
+    ...o,
+    OrderAddress: { ...o.OrderAddress, Label: `عنوان ${o.OrderID}` },
+  }));
+  const gone = (ids: string) => ['', `هذه الطلبات لم تعد متاحة: ${ids}`];
+  const held = (...orders: Order[]): FakeAnswer => ({
+    json: { Orders: orders.map((Order) => ({ Order })) },
+  });
+
+  test.each<[string, FakeAnswer, FakeAnswer, string[], string[][]]>([
+    [
+      'one taken by another driver',
+      { json: {} },
+      held(listed[0]!, listed[2]!),
+      ['1', '3'],
+      [gone('2')],
+    ],
+    ['two taken', { json: {} }, held(listed[2]!), ['3'], [gone('1، 2')]],
+    ['all still the driver’s', { json: {} }, held(...listed), ['1', '2', '3'], []],
+    [
+      'the assignment failing',
+      { networkError: true },
+      held(),
+      ['1', '2', '3'],
+      [['', 'تعذر تعيين الطلبات، حاول مرة أخرى']],
+    ],
+    ['the check failing', { json: {} }, { text: 'oops', status: 500 }, ['1', '2', '3'], []],
+  ])('%s', async (_, assigned, ongoing, kept, alerts) => {
+    const app = await renderApp({
+      session: { ID: 7, Name: 'سائق' },
+      answers: {
+        'GET services/ShopOrders': { json: { Orders: listed } },
+        'GET services/AddOrdersToDriver': assigned,
+        'GET services/DriverOrders': ongoing,
+        'GET directions/json': route(1000, 60),
+      },
+    });
+    await app.advance(4500);
+    await settle(app);
+    for (const o of listed) {
+      fireEvent.press(
+        screen.getByRole('checkbox', { name: `عنوان ${o.OrderID} زبون ${o.OrderID}` }),
+      );
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'تآكيد' }));
+    await settle(app);
+    await positionArrives(app);
+
+    expect(app.service.sent('services/DriverOrders').map((r) => r.path)).toEqual(
+      'networkError' in assigned ? [] : ['services/DriverOrders?driverID=7&status=5'],
+    );
+    expect(fakeMap.props?.markers.map((m) => m.label)).toEqual(kept.map((id) => `طلب ${id}`));
+    const asked = new URL(app.service.sent('directions/json').at(-1)!.url).searchParams;
+    const last = listed.find((o) => String(o.OrderID) === kept.at(-1))!.OrderAddress;
+    expect(asked.get('destination')).toBe(`${Number(last.Country)},${Number(last.City)}`);
+    expect(asked.get('waypoints')?.split('|').slice(1) ?? []).toHaveLength(kept.length - 1);
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(handedOff().waypoints).toHaveLength(kept.length - 1);
+    expect(jest.mocked(Alert.alert).mock.calls).toEqual(alerts);
+  });
+
+  test('opened from the ongoing orders, the map asks nothing more', async () => {
+    const app = await openMap([A, B]);
+    await positionArrives(app);
+    expect(app.service.sent('services/DriverOrders')).toHaveLength(0);
+    expect(fakeMap.props?.markers).toHaveLength(2);
+  });
+});
