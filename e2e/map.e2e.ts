@@ -40,11 +40,11 @@ test('three confirmed orders: markers, the route summary, the hand-off, and back
   const response = await directions;
   const asked = new URL(response.url()).searchParams;
   expect(asked.get('origin')).toBe('31.95,35.91');
-  // Ticked first, third, second: the route ends at the second card's address text.
+  // Ticked first, third, second: the route ends at the second card's position, not also a waypoint.
   const [a, b, c] = listed.map(({ OrderAddress }) => OrderAddress);
-  expect(asked.get('destination')).toBe(b!.Address2);
+  expect(asked.get('destination')).toBe(`${Number(b!.Country)},${Number(b!.City)}`);
   const waypoints = asked.get('waypoints')!.split('|').slice(1);
-  expect(waypoints).toEqual([a, c, b].map((address) => `${address!.Country},${address!.City}`));
+  expect(waypoints).toEqual([a, c].map((address) => `${address!.Country},${address!.City}`));
 
   await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(3);
 
@@ -65,7 +65,7 @@ test('three confirmed orders: markers, the route summary, the hand-off, and back
   await expect.poll(opened).toHaveLength(1);
   const handOff = new URL((await opened())[0]!);
   expect(handOff.origin + handOff.pathname).toBe('https://www.google.com/maps/dir/');
-  const [lastLat, lastLon] = waypoints[2]!.split(',').map(Number);
+  const [lastLat, lastLon] = [Number(b!.Country), Number(b!.City)];
   expect(Object.fromEntries(handOff.searchParams)).toEqual({
     api: '1',
     origin: '31.95,35.91',
@@ -84,4 +84,58 @@ test('three confirmed orders: markers, the route summary, the hand-off, and back
   await expect(cards.first()).toBeVisible();
   await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'تآكيد' })).toHaveCount(0);
+});
+
+test('twelve confirmed orders: numbered pins and every stop handed over once, in two legs', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedUrls: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openApp(page);
+  const shop = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
+  await signIn(page);
+  const { Orders: listed } = (await (await shop).json()) as { Orders: ListedOrder[] };
+
+  const cards = page.getByRole('checkbox');
+  for (let index = 0; index < 12; index += 1) await cards.nth(index).click();
+  const directions = page.waitForResponse((response) =>
+    response.url().includes('/directions/json'),
+  );
+  await page.getByRole('button', { name: 'تآكيد' }).click();
+  await directions;
+
+  await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(12);
+  for (let n = 1; n <= 12; n += 1) {
+    await expect(
+      page.getByRole('button', { name: /^طلب / }).getByText(String(n), { exact: true }),
+    ).toHaveCount(1);
+  }
+
+  const opened = () =>
+    page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+  await page.getByRole('button', { name: 'بدأ' }).click();
+  await expect(page.getByText('المرحلة 2 من 2')).toBeVisible();
+  await page.getByRole('button', { name: 'المرحلة التالية' }).click();
+  await expect.poll(opened).toHaveLength(2);
+  await expect(page.getByRole('button', { name: 'بدأ' })).toBeVisible();
+
+  const legs = (await opened()).map((url) => new URL(url).searchParams);
+  const asNumbers = (text: string) => text.split(',').map(Number).join(',');
+  const handed = legs.flatMap((leg) => [
+    ...(leg.get('waypoints')?.split('|') ?? []),
+    leg.get('destination')!,
+  ]);
+  expect(legs.map((leg) => leg.get('waypoints')?.split('|').length ?? 0)).toEqual([9, 1]);
+  // Every stop exactly once, the last ticked at the very end.
+  const stops = listed
+    .slice(0, 12)
+    .map(({ OrderAddress }) => asNumbers(`${OrderAddress.Country},${OrderAddress.City}`));
+  expect(handed.map(asNumbers).sort()).toEqual([...stops].sort());
+  expect(asNumbers(handed.at(-1)!)).toBe(stops[11]);
 });
