@@ -10,8 +10,14 @@ export type QueryPairs = readonly (readonly [name: string, value: string])[];
 export type HttpResult =
   { kind: 'ok'; answer: unknown } | { kind: 'failed'; error: ServiceFailure };
 
+/** The body of a 2xx answer as text, unread, or why there is none. */
+export type HttpTextResult =
+  { kind: 'ok'; body: string } | { kind: 'failed'; error: ServiceFailure };
+
 export type HttpClient = {
   get(path: string, query?: QueryPairs): Promise<HttpResult>;
+  /** For calls whose answer nothing reads: any 2xx is a success, whatever its body. */
+  getText(path: string, query?: QueryPairs): Promise<HttpTextResult>;
   post(path: string, jsonBody: unknown): Promise<HttpResult>;
 };
 
@@ -75,7 +81,9 @@ function errorName(error: unknown): string {
   return typeof code === 'string' && /^[A-Z0-9_]{1,40}$/.test(code) ? `${shown} (${code})` : shown;
 }
 
-function parseAnswer(body: string, path: string): HttpResult {
+function parseAnswer(result: HttpTextResult, path: string): HttpResult {
+  if (result.kind === 'failed') return result;
+  const { body } = result;
   if (body.trim() === '') return failure('not-json', `${path} answered with an empty body`);
   try {
     return { kind: 'ok', answer: JSON.parse(body) as unknown };
@@ -91,7 +99,7 @@ export function createHttpClient({
   baseUrl: string;
   fetch: Fetch;
 }): HttpClient {
-  async function send(path: string, address: string, init: RequestInit): Promise<HttpResult> {
+  async function send(path: string, address: string, init: RequestInit): Promise<HttpTextResult> {
     const shown = shownPath(path);
     let response: Response;
     try {
@@ -108,16 +116,20 @@ export function createHttpClient({
     } catch (error) {
       return failure('network', `${shown} answer could not be read: ${errorName(error)}`);
     }
-    return parseAnswer(body, shown);
+    return { kind: 'ok', body };
   }
 
+  const getText = (path: string, query?: QueryPairs) =>
+    send(path, joinAddress(baseUrl, path, query), {
+      method: 'GET',
+      headers: { Accept: 'application/json' },
+    });
+
   return {
-    get(path, query) {
-      return send(path, joinAddress(baseUrl, path, query), {
-        method: 'GET',
-        headers: { Accept: 'application/json' },
-      });
+    async get(path, query) {
+      return parseAnswer(await getText(path, query), shownPath(path));
     },
+    getText,
     post(path, jsonBody) {
       let body: string | undefined;
       try {
@@ -132,7 +144,7 @@ export function createHttpClient({
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body,
-      });
+      }).then((result) => parseAnswer(result, shownPath(path)));
     },
   };
 }

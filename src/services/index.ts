@@ -21,6 +21,7 @@ export { orderKey, readDriverOrderList, readOrder, readOrderList, sameOrder } fr
 export {
   createOrderService,
   type DriverOrderStatus,
+  OrderStatus,
   type OrderService,
   type OrderServiceAddresses,
   type PlaceOrderBody,

@@ -4,6 +4,11 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A text field that some services send as a number (a phone, a house number): shown as its text. */
+function shownText(value: unknown): string | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value);
+}
+
 function textOrNumber(value: unknown): number | string | undefined {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
     ? value
@@ -13,11 +18,11 @@ function textOrNumber(value: unknown): number | string | undefined {
 function readAddress(value: unknown): OrderAddress | undefined {
   if (!isRecord(value)) return undefined;
   const address: OrderAddress = {};
-  const label = text(value.Label);
-  const phone = text(value.Phone1);
+  const label = shownText(value.Label);
+  const phone = shownText(value.Phone1);
   const latitude = textOrNumber(value.Country);
   const longitude = textOrNumber(value.City);
-  const destination = text(value.Address2);
+  const destination = shownText(value.Address2);
   if (label !== undefined) address.Label = label;
   if (phone !== undefined) address.Phone1 = phone;
   if (latitude !== undefined) address.Country = latitude;
@@ -32,7 +37,7 @@ export function readOrder(value: unknown): Order | undefined {
   const id = textOrNumber(value.OrderID);
   if (id === undefined) return undefined;
   const order: Order = { OrderID: id };
-  const owner = text(value.OwnerName);
+  const owner = shownText(value.OwnerName);
   const address = readAddress(value.OrderAddress);
   const notes = text(value.Notes);
   if (owner !== undefined) order.OwnerName = owner;

@@ -17,10 +17,12 @@ import {
   type QueryPairs,
 } from './httpClient';
 import type { DriverId, OrderId } from './records';
-import type { ServiceResult } from './results';
+import type { ServiceFailure, ServiceResult } from './results';
 
-/** Status of `DriverOrders`: 5 ongoing, 6 completed. */
-export type DriverOrderStatus = 5 | 6;
+/** The order statuses that `DriverOrders` lists. */
+export const OrderStatus = { ongoing: 5, completed: 6 } as const;
+
+export type DriverOrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 export type PlaceOrderBody = {
   /** The driver's `ID` as received. */
@@ -44,14 +46,14 @@ export type OrderService = {
   otpConfirm(phone: string, otp: string): Promise<ServiceResult<SignInAnswer>>;
   userUpdateInfo(userId: DriverId, name: string): Promise<ServiceResult<SignInAnswer>>;
   shopOrders(): Promise<ServiceResult<OrderList>>;
-  /** The service's answer is passed on unread: nothing depends on it. */
+  /** Any 2xx answer is a success, whatever its body: nothing reads it. The body text is passed on for the log. */
   addOrdersToDriver(
     orderIds: readonly OrderId[],
     driverId: DriverId,
-  ): Promise<ServiceResult<unknown>>;
+  ): Promise<ServiceResult<string>>;
   driverOrders(driverId: DriverId, status: DriverOrderStatus): Promise<ServiceResult<OrderList>>;
-  /** Any answer counts as done; only a failure is reported. */
-  driverOrderDelivered(orderId: OrderId): Promise<ServiceResult<unknown>>;
+  /** Any 2xx answer counts as done, as for `addOrdersToDriver`; only a failure is reported. */
+  driverOrderDelivered(orderId: OrderId): Promise<ServiceResult<string>>;
   placeOrder(body: PlaceOrderBody): Promise<ServiceResult<PlaceOrderAnswer>>;
   /** A product picture's address on the service's host, in its 400 × 400 size. */
   pictureUrl(img: unknown): string;
@@ -78,6 +80,11 @@ export const orderServicePaths = {
     `services/DriverOrderDelivered?orderID=${idText(orderId)}`,
 };
 
+/** Each segment encoded, the "/" between them kept, so a picture in a folder keeps its address. */
+function picturePath(name: string): string {
+  return name.split('/').map(encodeComponent).join('/');
+}
+
 function classified<A>(
   result: HttpResult,
   classify: (answer: unknown) => ServiceResult<A>,
@@ -85,8 +92,28 @@ function classified<A>(
   return result.kind === 'ok' ? classify(result.answer) : result;
 }
 
-function asIs(answer: unknown): ServiceResult<unknown> {
-  return { kind: 'ok', answer };
+/**
+ * For calls whose failures the driver must not be offered to repeat blindly: an answer that came
+ * but cannot be read (and, where listed, an error status) is the service's refusal, not a lost
+ * connection. The failure stays as the refusal's answer, for the log.
+ */
+function refusedWhen(
+  reasons: readonly ServiceFailure['reason'][],
+): (result: HttpResult) => HttpResult | { kind: 'refused'; answer: ServiceFailure } {
+  return (result) =>
+    result.kind === 'failed' && reasons.includes(result.error.reason)
+      ? { kind: 'refused', answer: result.error }
+      : result;
+}
+
+const unreadableIsRefusal = refusedWhen(['not-json']);
+const answeredIsRefusal = refusedWhen(['not-json', 'status']);
+
+function answeredRead<A>(
+  result: HttpResult | { kind: 'refused'; answer: ServiceFailure },
+  classify: (answer: unknown) => ServiceResult<A>,
+): ServiceResult<A> {
+  return result.kind === 'refused' ? result : classified(result, classify);
 }
 
 export function createOrderService({
@@ -102,10 +129,16 @@ export function createOrderService({
     query: QueryPairs | undefined,
     classify: (answer: unknown) => ServiceResult<A>,
   ) => classified(await http.get(path, query), classify);
+  const signIn = async (path: string, query: QueryPairs, classify: typeof classifyStatusSignIn) =>
+    answeredRead(unreadableIsRefusal(await http.get(path, query)), classify);
+  const unread = async (path: string) => {
+    const result = await http.getText(path);
+    return result.kind === 'ok' ? { kind: 'ok' as const, answer: result.body } : result;
+  };
 
   return {
     driverLogin: (username, password) =>
-      get(
+      signIn(
         'Services/DriverLogin',
         [
           ['username', username],
@@ -114,7 +147,7 @@ export function createOrderService({
         classifyDriverLogin,
       ),
     otpConfirm: (phone, otp) =>
-      get(
+      signIn(
         'Services/OTPConfirm',
         [
           ['phone', phone],
@@ -123,7 +156,7 @@ export function createOrderService({
         classifyStatusSignIn,
       ),
     userUpdateInfo: (userId, name) =>
-      get(
+      signIn(
         'Services/UserUpdateInfo',
         [
           ['userid', decimalText(userId)],
@@ -133,15 +166,19 @@ export function createOrderService({
       ),
     shopOrders: () => get('services/ShopOrders', undefined, classifyShopOrders),
     addOrdersToDriver: (orderIds, driverId) =>
-      get(orderServicePaths.addOrdersToDriver(orderIds, driverId), undefined, asIs),
+      unread(orderServicePaths.addOrdersToDriver(orderIds, driverId)),
     driverOrders: (driverId, status) =>
       get(orderServicePaths.driverOrders(driverId, status), undefined, classifyDriverOrders),
-    driverOrderDelivered: (orderId) =>
-      get(orderServicePaths.driverOrderDelivered(orderId), undefined, asIs),
+    driverOrderDelivered: (orderId) => unread(orderServicePaths.driverOrderDelivered(orderId)),
+    // Once sent, an order may have been taken even when the answer says otherwise, so only a
+    // network failure offers the form again.
     placeOrder: async (body) =>
-      classified(await http.post('services/PlaceOrder', body), classifyPlaceOrder),
+      answeredRead(
+        answeredIsRefusal(await http.post('services/PlaceOrder', body)),
+        classifyPlaceOrder,
+      ),
     pictureUrl: (img) =>
-      `${baseUrl}${encodeComponent(typeof img === 'string' ? img : String(img))}_400x400.jpg`,
+      `${baseUrl}${picturePath(typeof img === 'string' ? img : String(img))}_400x400.jpg`,
     addresses: {
       driverOrders: (driverId, status) =>
         joinAddress(baseUrl, orderServicePaths.driverOrders(driverId, status)),

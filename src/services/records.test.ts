@@ -115,11 +115,11 @@ describe('order lists', () => {
         Orders: [
           {
             OrderID: '7',
-            OwnerName: 5,
+            OwnerName: [5],
             Notes: [{ qty: 1 }],
             OrderAddress: {
               Label: null,
-              Phone1: 791234567,
+              Phone1: Number.NaN,
               Country: true,
               City: '35.9',
               Address2: {},
@@ -129,6 +129,25 @@ describe('order lists', () => {
         ],
       },
       [{ OrderID: '7', OrderAddress: { City: '35.9' } }, { OrderID: '8' }],
+    ],
+    [
+      'texts sent as numbers kept as their text',
+      {
+        Orders: [
+          {
+            OrderID: 4,
+            OwnerName: 1001,
+            OrderAddress: { Label: 12, Phone1: 791234567, Address2: 7 },
+          },
+        ],
+      },
+      [
+        {
+          OrderID: 4,
+          OwnerName: '1001',
+          OrderAddress: { Label: '12', Phone1: '791234567', Address2: '7' },
+        },
+      ],
     ],
     [
       'elements that are not orders skipped, order kept',
