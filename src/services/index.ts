@@ -21,9 +21,9 @@ export { orderKey, readDriverOrderList, readOrder, readOrderList, sameOrder } fr
 export {
   createOrderService,
   type DriverOrderStatus,
-  OrderStatus,
   type OrderService,
   type OrderServiceAddresses,
+  OrderStatus,
   type PlaceOrderBody,
 } from './orderService';
 export type { DriverId, Order, OrderAddress, OrderId, OrderNoteItem, User } from './records';
