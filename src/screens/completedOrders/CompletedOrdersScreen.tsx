@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import type { Order } from '../../services';
+import { type Order, OrderStatus } from '../../services';
 import { Palette } from '../../theme';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
@@ -19,10 +19,13 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
   const driverId = useDriverId();
   const { orderService } = useServices();
   const driverOrders = useMemo<OrderListCall>(
-    () => ({ name: 'DriverOrders', send: () => orderService.driverOrders(driverId, 6) }),
+    () => ({
+      name: 'DriverOrders',
+      send: () => orderService.driverOrders(driverId, OrderStatus.completed),
+    }),
     [driverId, orderService],
   );
-  const { loading, list, keyOf } = useOrderList(driverOrders);
+  const { loading, loadFailed, list, keyOf, getOrders } = useOrderList(driverOrders);
 
   return (
     <View style={styles.screen}>
@@ -31,6 +34,8 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
       </View>
       <OrderListBody
         loading={loading}
+        loadFailed={loadFailed}
+        onRetry={getOrders}
         style={styles.list}
         data={list}
         renderItem={renderOrder}

@@ -100,21 +100,33 @@ test('the waiting orders show as cards; the confirm button only while one is tic
   expect(app.service.sent('services/ShopOrders')).toHaveLength(1);
 });
 
-test.each<[string, FakeAnswer, string | null]>([
-  ['an empty list shows its text under an empty header', { json: { Orders: [] } }, null],
+test.each<[string, FakeAnswer, string | null, boolean]>([
+  ['an empty list shows its text under an empty header', { json: { Orders: [] } }, null, false],
   [
     'a failed first load shows the header above the empty text',
     { networkError: true },
     'اختر الطلبات',
+    true,
   ],
-  ['an HTTP error status counts as a failed load', { text: 'oops', status: 500 }, 'اختر الطلبات'],
-  ['an answer without a list counts as none received', { json: { Orders: null } }, 'اختر الطلبات'],
-])('%s', async (_name, answer, header) => {
+  [
+    'an HTTP error status counts as a failed load',
+    { text: 'oops', status: 500 },
+    'اختر الطلبات',
+    true,
+  ],
+  [
+    'an answer without a list counts as none received',
+    { json: { Orders: null } },
+    'اختر الطلبات',
+    false,
+  ],
+])('%s', async (_name, answer, header, failed) => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await openHome(answer);
   expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();
   expect(screen.queryByText('اختر الطلبات') !== null).toBe(header !== null);
   expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  expect(screen.queryByText('تعذر الاتصال بالخادم') !== null).toBe(failed);
 });
 
 test('a pull reloads at once under the spinner; a failed reload keeps the list and its ticks', async () => {
@@ -201,6 +213,8 @@ test.each<[string, FakeAnswer, boolean]>([
   ['no connection', { networkError: true }, true],
   ['an HTTP error status', { text: 'down', status: 503 }, true],
   ['an answer', { json: { Status: 1 } }, false],
+  ['an empty 2xx answer', { text: '' }, false],
+  ['a plain "OK"', { text: 'OK' }, false],
 ])('an assignment with %s: alert %p on whatever screen shows', async (_name, answer, alerted) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -41,7 +41,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { store: selectedOrders, clear } = useOrderSelection();
   // The previous list and its ticks come back as they were when a load fails.
-  const { loading, orders, list, keyOf, getOrders } = useOrderList(shopOrders, clear);
+  const { loading, loadFailed, orders, list, keyOf, getOrders } = useOrderList(shopOrders, clear);
 
   useEffect(() => {
     if (Platform.OS === 'android') {
@@ -126,6 +126,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         </View>
         <OrderListBody
           loading={loading}
+          loadFailed={loadFailed}
+          onRetry={getOrders}
           data={list}
           renderItem={renderOrder}
           keyExtractor={keyOf}

@@ -52,15 +52,37 @@ const card = (label: string, owner: string) =>
 const proceed = () => screen.queryByRole('button', { name: 'متابعة' });
 const spinner = () => screen.queryByLabelText('جار التحميل');
 
-test.each<[string, FakeAnswer]>([
-  ['no ongoing orders', ongoing()],
-  ['a failed first load', { networkError: true }],
-])('with %s the header stands above the empty text', async (_name, answer) => {
+const notice = () => screen.queryByText('تعذر الاتصال بالخادم');
+const retry = () => screen.getByRole('button', { name: 'إعادة المحاولة' });
+
+test.each<[string, FakeAnswer, boolean]>([
+  ['no ongoing orders', ongoing(), false],
+  ['a failed first load', { networkError: true }, true],
+  ['an error status', { json: { Orders: [] }, status: 503 }, true],
+])('with %s the header stands above the empty text', async (_name, answer, failed) => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await openOngoing({ 'GET services/DriverOrders': answer });
   expect(screen.getByText('تابع طلباتك')).toBeTruthy();
   expect(screen.getByText('لا يوجد طلبات قيد التنفيذ')).toBeTruthy();
   expect(spinner()).toBeNull();
+  expect(notice() !== null).toBe(failed);
+});
+
+test('after a failed load, "إعادة المحاولة" loads again with the spinner and the notice goes once it succeeds', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openOngoing({
+    'GET services/DriverOrders': inTurn({ networkError: true }, { pending: true }),
+  });
+  expect(notice()).toBeTruthy();
+
+  fireEvent.press(retry());
+  expect(spinner()).toBeTruthy();
+  act(() => app.service.release(ongoing(A)));
+  await settle(app);
+
+  expect(notice()).toBeNull();
+  expect(card('البيت', 'سارة')).toBeTruthy();
+  expect(app.service.sent('services/DriverOrders')).toHaveLength(2);
 });
 
 test('"متابعة" opens the map with the ticks in order; back finds them as they were, without a reload', async () => {
@@ -107,7 +129,8 @@ test('finish shows the spinner until the list has loaded again, which comes with
   // The bar stays live with the selection held until the reload.
   expect(proceed()).toBeTruthy();
 
-  act(() => app.service.release({ json: { Status: 1 } }));
+  // Any 2xx is a delivery, also a bare text as a plain shop back end sends.
+  act(() => app.service.release({ text: 'OK' }));
   await settle(app);
   expect(spinner()).toBeNull();
   expect(screen.queryByText('البيت')).toBeNull();
@@ -128,6 +151,7 @@ test('a failed finish leaves the order and its tick where they were', async () =
 
   expect(spinner()).toBeNull();
   expect(card('البيت', 'سارة')).toBeChecked();
+  expect(notice()).toBeTruthy();
   expect(app.service.sent('services/DriverOrders')).toHaveLength(1);
   expect(log).toHaveBeenCalledWith(expect.stringContaining('DriverOrderDelivered failed'));
 });

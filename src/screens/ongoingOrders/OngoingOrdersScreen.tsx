@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { debugLog } from '../../platform/log';
-import type { Order } from '../../services';
+import { type Order, OrderStatus } from '../../services';
 import { Palette, RtlText } from '../../theme';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
@@ -24,34 +24,29 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
     () => ({
       name: 'DriverOrders',
       send: () => {
-        debugLog(orderService.addresses.driverOrders(driverId, 5));
-        return orderService.driverOrders(driverId, 5);
+        debugLog(orderService.addresses.driverOrders(driverId, OrderStatus.ongoing));
+        return orderService.driverOrders(driverId, OrderStatus.ongoing);
       },
     }),
     [driverId, orderService],
   );
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.
-  const { loading, setLoading, loadBroke, list, keyOf, getOrders } = useOrderList(
+  const { loading, loadFailed, list, keyOf, getOrders, sendThenReload } = useOrderList(
     driverOrders,
     clear,
   );
 
   const finishOrder = useCallback(
     (order: Order) => {
-      setLoading(true);
       debugLog(orderService.addresses.driverOrderDelivered(order.OrderID));
-      void orderService.driverOrderDelivered(order.OrderID).then((result) => {
-        if (result.kind === 'failed') {
-          // Not reloaded: the order stays where it was.
-          debugLog('DriverOrderDelivered failed', result.error);
-          setLoading(false);
-          return;
-        }
-        getOrders();
-      }, loadBroke);
+      // A failed delivery is not reloaded: the order stays where it was, under the notice.
+      sendThenReload({
+        name: 'DriverOrderDelivered',
+        send: () => orderService.driverOrderDelivered(order.OrderID),
+      });
     },
-    [getOrders, loadBroke, orderService, setLoading],
+    [orderService, sendThenReload],
   );
 
   const renderOrder = useCallback(
@@ -80,6 +75,8 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
       </View>
       <OrderListBody
         loading={loading}
+        loadFailed={loadFailed}
+        onRetry={getOrders}
         data={list}
         renderItem={renderOrder}
         keyExtractor={keyOf}

@@ -12,12 +12,17 @@ import type { Order } from '../../services';
 import { AppStyles } from '../../theme';
 import { LoadingSpinner } from '../shared/LoadingSpinner';
 import { listStyles } from './listStyles';
+import { LoadFailedNotice } from './LoadFailedNotice';
 
 type Props = Pick<
   FlatListProps<Order>,
   'data' | 'renderItem' | 'keyExtractor' | 'style' | 'refreshing' | 'onRefresh'
 > & {
   loading: boolean;
+  /** The last load did not reach the service: a notice with a retry stands above the list. */
+  loadFailed: boolean;
+  /** Loads the list again, from the notice's button. */
+  onRetry: () => void;
   header: string;
   empty: string;
   emptyStyle?: StyleProp<TextStyle>;
@@ -25,9 +30,14 @@ type Props = Pick<
   children?: ReactNode;
 };
 
-/** The spinner while a list loads, then the grey list with its header and empty texts. */
+/**
+ * The spinner while a list loads, then the grey list with its header and empty texts, under the
+ * failed-load notice when the last load failed.
+ */
 export function OrderListBody({
   loading,
+  loadFailed,
+  onRetry,
   header,
   empty,
   emptyStyle = listStyles.empty,
@@ -44,6 +54,7 @@ export function OrderListBody({
   }
   return (
     <>
+      {loadFailed ? <LoadFailedNotice onRetry={onRetry} /> : null}
       <FlatList
         {...list}
         // Cards are tall and costly beside plain rows: a shorter window keeps fewer mounted, so

@@ -4,27 +4,41 @@ import { debugLog } from '../../platform/log';
 import type { OrderList, ServiceResult } from '../../services';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
 
-/** One list call of the order service; `name` heads its failure in the log. */
-export type OrderListCall = {
+/** One call of the order service; `name` heads its failure in the log. */
+export type NamedCall<A> = {
   readonly name: string;
-  readonly send: () => Promise<ServiceResult<OrderList>>;
+  readonly send: () => Promise<ServiceResult<A>>;
 };
+
+/** One list call of the order service. */
+export type OrderListCall = NamedCall<OrderList>;
+
+function logged(name: string, result: ServiceResult<unknown>): void {
+  debugLog(
+    `${name} ${result.kind}`,
+    result.kind === 'failed' ? result.error : result.kind === 'refused' ? result.answer : undefined,
+  );
+}
 
 /**
  * A screen's order list. The first load goes out on mount with the spinner already showing;
  * `getOrders` shows it again and sends anew. Answers are taken as they arrive, so of overlapping
- * loads the last answer wins. A failed load keeps the previous list; `onArrive` runs after each new
- * one. Pass a stable `call` and `onArrive`, or every render sends again.
+ * loads the last answer wins. A failed load keeps the previous list and sets `loadFailed` until a
+ * load succeeds; `onArrive` runs after each new list. Pass a stable `call` and `onArrive`, or every
+ * render sends again.
  */
 export function useOrderList(call: OrderListCall, onArrive?: () => void) {
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [orders, setOrders] = useState<OrderList>(undefined);
   const list = orders ?? noOrders;
   const keyOf = useOrderKeyExtractor(list);
 
-  // The client answers with results, never a throw; should one slip through, the spinner still ends.
-  const loadBroke = useCallback((error: unknown) => {
+  // The client answers with results, never a throw; should one slip through, the spinner still
+  // ends and the driver is told.
+  const broke = useCallback((error: unknown) => {
     debugLog('order list call broke', error);
+    setLoadFailed(true);
     setLoading(false);
   }, []);
 
@@ -32,21 +46,43 @@ export function useOrderList(call: OrderListCall, onArrive?: () => void) {
     void call.send().then((result) => {
       if (result.kind === 'ok') {
         setOrders(result.answer);
+        setLoadFailed(false);
         onArrive?.();
       } else {
-        debugLog(`${call.name} failed`, result.kind === 'failed' ? result.error : result.answer);
+        logged(call.name, result);
+        setLoadFailed(true);
       }
       setLoading(false);
-    }, loadBroke);
-  }, [call, loadBroke, onArrive]);
+    }, broke);
+  }, [call, broke, onArrive]);
 
   const getOrders = useCallback(() => {
     setLoading(true);
     send();
   }, [send]);
 
+  /**
+   * Sends a call that changes the list (the spinner shows meanwhile), then loads the list again.
+   * When the call fails the list stays as it was, under the failed-load notice.
+   */
+  const sendThenReload = useCallback(
+    (change: NamedCall<unknown>) => {
+      setLoading(true);
+      void change.send().then((result) => {
+        if (result.kind === 'failed') {
+          logged(change.name, result);
+          setLoadFailed(true);
+          setLoading(false);
+          return;
+        }
+        send();
+      }, broke);
+    },
+    [broke, send],
+  );
+
   // `loading` starts set, so the first load only sends.
   useEffect(() => send(), [send]);
 
-  return { loading, setLoading, loadBroke, orders, list, keyOf, getOrders };
+  return { loading, loadFailed, orders, list, keyOf, getOrders, sendThenReload };
 }

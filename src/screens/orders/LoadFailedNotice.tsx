@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Palette, RtlText } from '../../theme';
+import { listStyles } from './listStyles';
+
+const noticeText = 'تعذر الاتصال بالخادم';
+const retryText = 'إعادة المحاولة';
+
+/** Says why a list may be empty or old: its last load did not reach the service. */
+export function LoadFailedNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Text role="alert" style={[RtlText, styles.text]}>
+        {noticeText}
+      </Text>
+      <Pressable
+        role="button"
+        aria-label={retryText}
+        onPress={onRetry}
+        hitSlop={8}
+        style={({ pressed }) => [styles.retry, pressed && listStyles.pressed]}
+      >
+        <Text style={[RtlText, styles.retryText]}>{retryText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 10,
+    marginTop: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: Palette.listGround,
+  },
+  text: { flex: 1, color: Colors.ErrorText, fontSize: 18, textAlign: 'right' },
+  retry: {
+    marginRight: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: Colors.primary,
+  },
+  retryText: { color: Palette.white, fontSize: 16 },
+});
