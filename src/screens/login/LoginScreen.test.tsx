@@ -154,14 +154,14 @@ test.each(answerCases)('%s: %s', async (_name, outcome, answer) => {
 test.each<[string, FakeAnswer]>([
   ['a network failure', { networkError: true }],
   ['an HTTP error status', { text: 'down', status: 503 }],
-])('%s shows nothing and logs without the password', async (_name, answer) => {
+])('%s shows the connection alert and logs without the password', async (_name, answer) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openLogin(answer);
   type(userField, 'demo');
   type(passwordField, 'pa55-word');
   await pressLogin(app);
 
-  expect(alerts).not.toHaveBeenCalled();
+  expect(alerts.mock.calls).toEqual([['تعذر الاتصال بالخادم، حاول مرة أخرى']]);
   expect(screen.getByPlaceholderText(userField)).toBeTruthy();
   expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
   const lines = log.mock.calls

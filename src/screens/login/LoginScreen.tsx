@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppButton, AppInput } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import { debugLog } from '../../platform/log';
 import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, RtlText } from '../../theme';
 import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 import { useServices } from '../shared/ServicesContext';
+import { useFormCall } from '../shared/useFormCall';
 
 // The leading and trailing spaces belong to the texts.
 const usernameMissingText = '  ادخل اسم المستخدم ';
@@ -25,15 +25,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
   const { orderService } = useServices();
   const [username, setUsername] = useState<string | undefined>(undefined);
   const [password, setPassword] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
-  // An answer that arrives after the driver left the screen signs nobody in.
-  const closed = useRef(false);
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-    };
-  }, []);
+  const { busy, run } = useFormCall();
 
   const handleLogin = () => {
     if (username === undefined || username.length < minimumLength) {
@@ -44,27 +36,18 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
       showAlert(passwordMissingText);
       return;
     }
-    setLoading(true);
-    void orderService.driverLogin(username, password).then((result) => {
-      if (closed.current) return;
-      setLoading(false);
-      if (result.kind === 'ok') {
-        actions.Login(dispatch, result.answer.User);
+    run({
+      name: 'DriverLogin',
+      send: () => orderService.driverLogin(username, password),
+      onOk: ({ User: user }) => {
+        actions.Login(dispatch, user);
         navigation.replace('Home');
-      } else if (result.kind === 'refused') {
-        showAlert(signInRefusedText);
-      } else if (result.error.reason === 'not-json') {
-        // The service answered, only not with a sign-in (an empty body among them): a refusal.
-        debugLog('DriverLogin answer unreadable', result.error);
-        showAlert(signInRefusedText);
-      } else {
-        // The failure never carries the request address, which holds the password.
-        debugLog('DriverLogin failed', result.error);
-      }
+      },
+      refusedText: signInRefusedText,
     });
   };
 
-  if (loading) {
+  if (busy) {
     return <FullScreenSpinner />;
   }
 
@@ -75,10 +58,24 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
         <Text role="heading" style={[AppStyles.MainText, RtlText]}>
           تسجيل الدخول
         </Text>
-        <AppInput placeholder="اسم المستخدم" ExtraStyle={styles.field} onChangeText={setUsername} />
+        <AppInput
+          placeholder="اسم المستخدم"
+          aria-label="اسم المستخدم"
+          autoComplete="username"
+          textContentType="username"
+          autoCapitalize="none"
+          autoCorrect={false}
+          ExtraStyle={styles.field}
+          onChangeText={setUsername}
+        />
         <AppInput
           placeholder="كلمة السر"
+          aria-label="كلمة السر"
           secureTextEntry
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={handleLogin}
           ExtraStyle={[styles.field, styles.lastField]}
           onChangeText={setPassword}
         />

@@ -97,12 +97,12 @@ test.each<[string, FakeAnswer]>([
   expect(cell(1)).toBeTruthy();
 });
 
-test('a transport failure is logged, shows nothing and brings the form back', async () => {
+test('a transport failure is logged, shows the connection alert and brings the form back', async () => {
   const app = await openOtp({ networkError: true }, { phone: '0791', otpConfirmed: true });
   fireEvent.changeText(cell(1), '12345');
   fireEvent.press(confirm());
   await settle(app);
-  expect(alert).not.toHaveBeenCalled();
+  expect(alert.mock.calls).toEqual([['', 'تعذر الاتصال بالخادم، حاول مرة أخرى']]);
   expect(log).toHaveBeenCalledWith(expect.stringContaining('OTPConfirm failed'));
   expect(app.where().stack.at(-1)).toBe('OTP');
   expect(screen.getByRole('button', { name: 'تأكيد' })).toBeTruthy();

@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { AppButton } from '../../components';
 import type { ScreenProps } from '../../navigation';
-import { showAlert } from '../../platform/alert';
 import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
-import { debugLog } from '../../platform/log';
 import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, H, RtlText } from '../../theme';
 import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 import { useServices } from '../shared/ServicesContext';
+import { useFormCall } from '../shared/useFormCall';
 
 const codeLength = 5;
 
@@ -24,30 +23,26 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
     otpConfirmed: route.params?.otpConfirmed === true,
   }));
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { busy, run } = useFormCall();
   const editable = Array.from(code).length !== codeLength;
 
   const checkOtp = () => {
-    setLoading(true);
-    void orderService.otpConfirm(phone, code).then((result) => {
-      setLoading(false);
-      if (result.kind === 'ok') {
-        const { User: user } = result.answer;
+    run({
+      name: 'OTPConfirm',
+      send: () => orderService.otpConfirm(phone, code),
+      onOk: ({ User: user }) => {
         if (otpConfirmed) {
           actions.Login(dispatch, user);
           navigation.navigate('App');
         } else {
           navigation.navigate('Register', { user });
         }
-      } else if (result.kind === 'refused') {
-        showAlert('خطأ في الرمز المدخل');
-      } else {
-        debugLog('OTPConfirm failed', result.error);
-      }
+      },
+      refusedText: 'خطأ في الرمز المدخل',
     });
   };
 
-  if (loading) {
+  if (busy) {
     return <FullScreenSpinner />;
   }
 

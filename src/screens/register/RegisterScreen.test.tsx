@@ -37,6 +37,7 @@ test('a name never typed gives the alert and sends nothing; a cleared field send
   expect(app.service.sent('Services/UserUpdateInfo').map((r) => r.path)).toEqual([
     'Services/UserUpdateInfo?userid=31&name=',
   ]);
+  await settle(app);
 });
 
 test('the name goes out untrimmed and encoded; the saved record signs in and opens the working branch', async () => {
@@ -69,14 +70,17 @@ test.each<[string, FakeAnswer]>([
   expect(app.service.sent('Services/UserUpdateInfo').at(-1)?.path).toMatch(/name=%D8%B3/);
 });
 
-test('a transport failure is logged and shows nothing; each tap sends its own request', async () => {
+test('a transport failure is logged and shows the connection alert; each tap sends its own request', async () => {
   const app = await openRegister({ networkError: true });
   fireEvent.changeText(nameField(), 'سامي');
   save();
   save();
   expect(app.service.sent('Services/UserUpdateInfo')).toHaveLength(2);
   await settle(app);
-  expect(alert).not.toHaveBeenCalled();
+  expect(alert.mock.calls).toEqual([
+    ['', 'تعذر الاتصال بالخادم، حاول مرة أخرى'],
+    ['', 'تعذر الاتصال بالخادم، حاول مرة أخرى'],
+  ]);
   expect(log).toHaveBeenCalledWith(expect.stringContaining('UserUpdateInfo failed'));
   expect(app.where().stack.at(-1)).toBe('Register');
 });

@@ -9,6 +9,7 @@ import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, RtlText } from '../../theme';
 import { FormCard } from '../shared/FormCard';
 import { useServices } from '../shared/ServicesContext';
+import { useFormCall } from '../shared/useFormCall';
 
 /** Stores the driver's name after a confirmed code, then signs the driver in. */
 export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
@@ -17,26 +18,28 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const [user] = useState(() => route.params?.user);
   // Undefined until the field is first changed; a cleared field holds "".
   const [name, setName] = useState<string | undefined>(undefined);
+  // No spinner here: the form stays, and each tap sends its own request.
+  const { run } = useFormCall();
 
   const updateUserInfo = () => {
     if (name === undefined) {
       showAlert('قم بدخال اسم المستخدم ');
       return;
     }
-    if (user?.ID === undefined) {
+    const id = user?.ID;
+    if (id === undefined) {
       // Only the code screen opens this one, and it always passes the driver.
       debugLog('UserUpdateInfo not sent: no driver record to name');
       return;
     }
-    void orderService.userUpdateInfo(user.ID, name).then((result) => {
-      if (result.kind === 'ok') {
-        actions.Login(dispatch, result.answer.User);
+    run({
+      name: 'UserUpdateInfo',
+      send: () => orderService.userUpdateInfo(id, name),
+      onOk: ({ User: saved }) => {
+        actions.Login(dispatch, saved);
         navigation.navigate('App');
-      } else if (result.kind === 'refused') {
-        showAlert('خطأ');
-      } else {
-        debugLog('UserUpdateInfo failed', result.error);
-      }
+      },
+      refusedText: 'خطأ',
     });
   };
 
