@@ -221,3 +221,20 @@ test('an answer that comes after the driver went back signs nobody in', async ()
   expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
   expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash'] });
 });
+
+test('Enter in the password field signs in as the button does; the fields are labelled for autofill', async () => {
+  const app = await openLogin({ json: { Success: 1, User: driver } });
+  const user = screen.getByLabelText(userField);
+  const password = screen.getByLabelText(passwordField);
+  expect(user.props).toMatchObject({ autoComplete: 'username' });
+  expect(password.props).toMatchObject({ autoComplete: 'current-password', secureTextEntry: true });
+
+  type(userField, 'demo');
+  type(passwordField, 'demo1234');
+  fireEvent(password, 'submitEditing');
+  await settle(app);
+
+  expect(sentQueries(app)).toEqual(['?username=demo&password=demo1234']);
+  expect(app.store.getState().UserReducer.isLoggedIn).toBe(true);
+  expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Home'] });
+});

@@ -36,9 +36,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
       showAlert(passwordMissingText);
       return;
     }
-    run({
+    run(() => orderService.driverLogin(username, password), {
       name: 'DriverLogin',
-      send: () => orderService.driverLogin(username, password),
       onOk: ({ User: user }) => {
         actions.Login(dispatch, user);
         navigation.replace('Home');

@@ -27,9 +27,8 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
   const editable = Array.from(code).length !== codeLength;
 
   const checkOtp = () => {
-    run({
+    run(() => orderService.otpConfirm(phone, code), {
       name: 'OTPConfirm',
-      send: () => orderService.otpConfirm(phone, code),
       onOk: ({ User: user }) => {
         if (otpConfirmed) {
           actions.Login(dispatch, user);

@@ -9,7 +9,7 @@ import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, RtlText } from '../../theme';
 import { FormCard } from '../shared/FormCard';
 import { useServices } from '../shared/ServicesContext';
-import { useFormCall } from '../shared/useFormCall';
+import { showFormResult } from '../shared/useFormCall';
 
 /** Stores the driver's name after a confirmed code, then signs the driver in. */
 export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
@@ -18,8 +18,6 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const [user] = useState(() => route.params?.user);
   // Undefined until the field is first changed; a cleared field holds "".
   const [name, setName] = useState<string | undefined>(undefined);
-  // No spinner here: the form stays, and each tap sends its own request.
-  const { run } = useFormCall();
 
   const updateUserInfo = () => {
     if (name === undefined) {
@@ -32,15 +30,17 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
       debugLog('UserUpdateInfo not sent: no driver record to name');
       return;
     }
-    run({
-      name: 'UserUpdateInfo',
-      send: () => orderService.userUpdateInfo(id, name),
-      onOk: ({ User: saved }) => {
-        actions.Login(dispatch, saved);
-        navigation.navigate('App');
-      },
-      refusedText: 'خطأ',
-    });
+    // No spinner here: the form stays, and each tap sends its own request.
+    void orderService.userUpdateInfo(id, name).then((result) =>
+      showFormResult(result, {
+        name: 'UserUpdateInfo',
+        onOk: ({ User: saved }) => {
+          actions.Login(dispatch, saved);
+          navigation.navigate('App');
+        },
+        refusedText: 'خطأ',
+      }),
+    );
   };
 
   return (

@@ -6,19 +6,36 @@ import type { ServiceResult } from '../../services';
 
 export const connectionFailedText = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
 
-export type FormCall<A> = {
+export type FormAnswerHandling<A> = {
   /** Heads a failure in the log. */
   name: string;
-  send: () => Promise<ServiceResult<A>>;
   onOk: (answer: A) => void;
   /** The alert of this form's refusal. */
   refusedText: string;
 };
 
 /**
- * Sends a form's call and shows the driver what came of it: `onOk` on a success, the form's
- * refusal alert, or the connection alert when the service could not be reached. `busy` holds while
- * a call is out. An answer that arrives after the form closed does nothing.
+ * Shows the driver what came of a form's call: `onOk` on a success, the form's refusal alert, or
+ * the connection alert when the service could not be reached.
+ */
+export function showFormResult<A>(
+  result: ServiceResult<A>,
+  { name, onOk, refusedText }: FormAnswerHandling<A>,
+): void {
+  if (result.kind === 'ok') {
+    onOk(result.answer);
+  } else if (result.kind === 'refused') {
+    showAlert(refusedText);
+  } else {
+    // The failure never carries the request address, which may hold a password.
+    debugLog(`${name} failed`, result.error);
+    showAlert(connectionFailedText);
+  }
+}
+
+/**
+ * Sends a form's call with `busy` held while it is out, then `showFormResult`. An answer that
+ * arrives after the form closed does nothing.
  */
 export function useFormCall() {
   const [busy, setBusy] = useState(false);
@@ -30,22 +47,17 @@ export function useFormCall() {
     };
   }, []);
 
-  const run = useCallback(<A>({ name, send, onOk, refusedText }: FormCall<A>) => {
-    setBusy(true);
-    void send().then((result) => {
-      if (closed.current) return;
-      setBusy(false);
-      if (result.kind === 'ok') {
-        onOk(result.answer);
-      } else if (result.kind === 'refused') {
-        showAlert(refusedText);
-      } else {
-        // The failure never carries the request address, which may hold a password.
-        debugLog(`${name} failed`, result.error);
-        showAlert(connectionFailedText);
-      }
-    });
-  }, []);
+  const run = useCallback(
+    <A>(send: () => Promise<ServiceResult<A>>, handling: FormAnswerHandling<A>) => {
+      setBusy(true);
+      void send().then((result) => {
+        if (closed.current) return;
+        setBusy(false);
+        showFormResult(result, handling);
+      });
+    },
+    [],
+  );
 
   return { busy, run };
 }
