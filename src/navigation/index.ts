@@ -16,3 +16,4 @@ export type {
   ScreenParamList,
   ScreenProps,
 } from './types';
+export { useReloadOnReturn } from './useReloadOnReturn';

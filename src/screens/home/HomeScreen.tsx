@@ -4,7 +4,7 @@ import { Drawer, useDrawerProgress } from 'react-native-drawer-layout';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import logo from '../../assets/Images/logo.png';
-import type { ScreenProps } from '../../navigation';
+import { type ScreenProps, useReloadOnReturn } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
 import { debugLog } from '../../platform/log';
@@ -31,7 +31,7 @@ function FadeUnderDrawer({ children }: { children: ReactNode }) {
 }
 
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
-export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const driverId = useDriverId();
   const { orderService, assignments } = useServices();
   const shopOrders = useMemo<OrderListCall>(
@@ -52,23 +52,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     }
   }, []);
 
-  useEffect(() => {
-    // The first show's load is already out, so only a focus after another screen covered this one
-    // loads. Watched on the stack, not by blur: a Home created under the ongoing orders (when the
-    // side menu switched branch) is covered before it was ever focused, so it never blurs.
-    let covered = false;
-    const offState = navigation.addListener('state', ({ data }) => {
-      const { routes, index } = data.state;
-      if (routes[index]?.key !== route.key) covered = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (covered) getOrders();
-    });
-    return () => {
-      offState();
-      offFocus();
-    };
-  }, [getOrders, navigation, route.key]);
+  // The first show's load is already out; each return from a screen that covered this one reloads.
+  useReloadOnReturn(getOrders);
 
   const addOrdersToDriver = (orderIds: OrderId[]) => {
     // Not awaited: the map opens at once, but a failed assignment must not pass unseen.

@@ -1,0 +1,28 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+/**
+ * Runs `onReturn` each time the driver comes back to this screen after another one covered it;
+ * never on its first show. Watched on the stack, not by blur: a screen created under another one
+ * (a branch switch that opens a deeper route) is covered before it was ever focused, so it never
+ * blurs, yet coming back to it is a return. Pass a stable `onReturn`.
+ */
+export function useReloadOnReturn(onReturn: () => void): void {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+
+  useEffect(() => {
+    let covered = false;
+    const offState = navigation.addListener('state', ({ data }) => {
+      const { routes, index } = data.state;
+      if (routes[index]?.key !== key) covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (covered) onReturn();
+    });
+    return () => {
+      offState();
+      offFocus();
+    };
+  }, [key, navigation, onReturn]);
+}
