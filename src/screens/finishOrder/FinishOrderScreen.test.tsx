@@ -116,6 +116,9 @@ test.each<[string, FakeAnswer]>([
   ['Status 2', { json: { Status: 2 } }],
   ['Status the text "1"', { json: { Status: '1' } }],
   ['no Status', { json: {} }],
+  // The order may have been taken: it is never offered for a second send.
+  ['an HTTP error status', { json: { Status: 1 }, status: 500 }],
+  ['an unreadable answer', { text: '<html>Bad gateway</html>' }],
 ])('%s: Home replaces the screen with orderSuccess -1', async (_name, answer) => {
   const app = await openPlacement([milk], answer);
   fireEvent.changeText(addressField(), 'عمان');
