@@ -55,7 +55,7 @@ export function Root({ store, settings, navigationRef, onNavigationStateChange }
                   <AppNavigator screens={screens} />
                 </NavigationContainer>
                 <StatusBar
-                  barStyle="light-content"
+                  barStyle="dark-content"
                   backgroundColor="transparent"
                   translucent
                   animated

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '../../theme';
+import { ltrLayout } from './ltrLayout';
 
 const clipboardPollMs = 500;
 
@@ -153,8 +154,8 @@ export function CodeEntry({ cellCount = 5, onCodeChanged, style }: CodeEntryProp
 
 const styles = StyleSheet.create({
   strip: {
+    ...ltrLayout,
     flexDirection: 'row',
-    direction: 'ltr',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     alignSelf: 'stretch',

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigation } from '../../navigation';
 import { Colors, Palette, RtlText } from '../../theme';
+import { smallTargetSlop } from '../orders/listStyles';
 
 type MenuItem =
   | { title: string; route: 'onGoingOrdersScreen' | 'completeOrdersScreen' }
@@ -27,15 +28,16 @@ function SideMenuView({ navigation, closeDrawer }: SideMenuProps) {
       if ('route' in item) navigation.navigate(item.route);
     };
     return (
-      <Text
+      <Pressable
         key={item.title}
         role="button"
         aria-label={item.title}
         onPress={onPress}
+        hitSlop={smallTargetSlop}
         style={styles.item}
       >
-        {text}
-      </Text>
+        <Text style={styles.itemText}>{text}</Text>
+      </Pressable>
     );
   };
 
@@ -47,12 +49,6 @@ export const SideMenu = memo(SideMenuView);
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.primary, paddingTop: 100 },
-  item: {
-    ...RtlText,
-    color: Palette.white,
-    fontSize: 20,
-    textAlign: 'right',
-    marginHorizontal: 20,
-    marginBottom: 30,
-  },
+  item: { marginHorizontal: 20, marginBottom: 30 },
+  itemText: { ...RtlText, color: Palette.white, fontSize: 20, textAlign: 'right' },
 });

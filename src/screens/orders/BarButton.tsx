@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
 import { AppIcons, Palette } from '../../theme';
-import { listStyles } from './listStyles';
+import { listStyles, smallTargetSlop } from './listStyles';
 
 type Props = { label: string; icon: string; onPress: () => void };
 
@@ -12,6 +12,7 @@ export function BarButton({ label, icon, onPress }: Props) {
       role="button"
       aria-label={label}
       onPress={onPress}
+      hitSlop={smallTargetSlop}
       style={({ pressed }) => pressed && listStyles.pressed}
     >
       <AppIcons type="MaterialCommunityIcons" name={icon} color={Palette.black} size={30} />

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openExternalUrl } from '../../platform/openUrl';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { AppIcons, AppStyles, Palette, RtlText, W } from '../../theme';
-import { listStyles } from './listStyles';
+import { listStyles, smallTargetSlop } from './listStyles';
 import { type SelectionStore, useIsSelected } from './useOrderSelection';
 
 export type OrderCardVariant = 'available' | 'ongoing' | 'completed';
@@ -70,14 +70,15 @@ function OrderCardView({ order, variant, selection, onFinish }: OrderCardProps) 
         </View>
       ))}
       {variant === 'ongoing' ? (
-        <Text
+        <Pressable
           role="button"
           aria-label="انهاء الطلب"
           onPress={() => onFinish?.(order)}
-          style={[RtlText, styles.finish]}
+          hitSlop={smallTargetSlop}
+          style={styles.finish}
         >
-          انهاء الطلب
-        </Text>
+          <Text style={[RtlText, styles.finishText]}>انهاء الطلب</Text>
+        </Pressable>
       ) : null}
     </>
   );
@@ -117,12 +118,6 @@ const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   itemText: { flex: 1, fontSize: 18, textAlign: 'right' },
   itemName: { color: Palette.blue },
-  finish: {
-    color: Palette.green,
-    fontSize: 22,
-    textAlign: 'right',
-    alignSelf: 'flex-end',
-    marginTop: 20,
-    maxWidth: 0.3 * W,
-  },
+  finish: { alignSelf: 'flex-end', marginTop: 20, maxWidth: 0.3 * W },
+  finishText: { color: Palette.green, fontSize: 22, textAlign: 'right' },
 });

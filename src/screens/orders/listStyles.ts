@@ -5,6 +5,9 @@ import { H, Palette, RtlText } from '../../theme';
 /** Room above a list screen's top bar for the status bar, which lies over the screen (taller on iOS). */
 export const topBarMargin = Platform.OS === 'ios' ? 80 : 40;
 
+/** Widens a small touchable's hit area to at least 44 × 44 points without changing what is drawn. */
+export const smallTargetSlop = 10;
+
 /** What the three order lists share: the grey list box and its header and empty texts. */
 export const listStyles = StyleSheet.create({
   list: { height: 0.7 * H, marginTop: 20, backgroundColor: Palette.listGround },
