@@ -96,6 +96,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       onClose={closeDrawer}
       drawerPosition="right"
       drawerType="front"
+      // The closed drawer waits beside the screen; clipped, it never widens the page.
+      style={styles.drawerHost}
       drawerStyle={styles.drawer}
       overlayStyle={styles.overlay}
       overlayAccessibilityLabel="اغلاق القائمة"
@@ -141,6 +143,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
+  drawerHost: { overflow: 'hidden' },
   drawer: { width: '80%' },
   overlay: { backgroundColor: 'transparent' },
   menuBar: { marginTop: 40, paddingRight: 10, flexDirection: 'row', justifyContent: 'flex-end' },

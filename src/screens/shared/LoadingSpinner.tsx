@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { nativeDriver } from '../../platform/animation';
 import { Colors } from '../../theme';
 
 const cells = [0, 1, 2, 3, 4, 5, 6, 7, 8];
@@ -26,13 +27,13 @@ export function LoadingSpinner({
             toValue: 0,
             duration: 450,
             easing: Easing.inOut(Easing.ease),
-            useNativeDriver: true,
+            useNativeDriver: nativeDriver,
           }),
           Animated.timing(scale, {
             toValue: 1,
             duration: 450,
             easing: Easing.inOut(Easing.ease),
-            useNativeDriver: true,
+            useNativeDriver: nativeDriver,
           }),
           Animated.delay(400 - delayOf(cell)),
         ]),
