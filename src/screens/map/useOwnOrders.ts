@@ -1,7 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
-import { type AssignmentTicket, type Order, orderKey, sameOrder } from '../../services';
+import {
+  type AssignmentTicket,
+  type Order,
+  orderKey,
+  OrderStatus,
+  sameOrder,
+} from '../../services';
 import { useDriverId } from '../orders/driverId';
 import { useServices } from '../shared/ServicesContext';
 
@@ -26,7 +32,7 @@ export function useOwnOrders(
     let open = true;
     const check = async () => {
       if ((await outcome).kind !== 'ok' || !open) return;
-      const mine = await orderService.driverOrders(driverId, 5);
+      const mine = await orderService.driverOrders(driverId, OrderStatus.ongoing);
       if (!open || mine.kind !== 'ok' || mine.answer === undefined) return;
       const held = mine.answer;
       const missing = selected.filter((order) => !held.some((own) => sameOrder(own, order)));
