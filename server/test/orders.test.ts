@@ -122,18 +122,22 @@ test('delivery moves only an ongoing order to completed, and a repeat changes no
   expect((await getOk<OrdersAnswer>(service, 'services/ShopOrders')).Orders[0]).toEqual(waiting);
 });
 
-test('answers allow any origin, as the browser preview needs', async () => {
-  const preflight = await call(service, 'services/PlaceOrder', {
+test.each([
+  ["the app's development server", 'http://localhost:8081'],
+  ['a page from another port of this machine, with the demo data', 'http://127.0.0.1:45123'],
+])('%s may call the service from a browser', async (_name, origin) => {
+  const preflight = await fetch(`${service.baseUrl}services/PlaceOrder`, {
     method: 'OPTIONS',
     headers: {
-      origin: 'http://localhost:8081',
+      origin,
       'access-control-request-method': 'POST',
       'access-control-request-headers': 'content-type',
     },
   });
   expect(preflight.status).toBeLessThan(300);
-  const answer = await fetch(`${service.baseUrl}services/ShopOrders`, {
-    headers: { origin: 'http://localhost:8081' },
-  });
-  expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+  expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type');
+  const answer = await fetch(`${service.baseUrl}services/ShopOrders`, { headers: { origin } });
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
 });

@@ -19,14 +19,14 @@ test('a placed order is stored with its lines and waits for a driver', async () 
   const { Products } = await getOk<ProductsAnswer>(service, 'services/Products');
   const [oil, bread] = Products;
   const address = ' جبل عمان، شارع الرينبو ';
-  // Identifiers and quantities arrive as the cart held them: numbers or texts, "2.9" counting 2.
+  // Identifiers and quantities arrive as the cart held them: numbers or their texts.
   const answer = await postJson(service, 'services/PlaceOrder', {
     userID: '2',
     lat: 31.9512,
     lon: 35.9163,
     address,
     order: JSON.stringify([
-      { ID: String(oil!.itemID), Qty: '2.9' },
+      { ID: String(oil!.itemID), Qty: '2' },
       { ID: bread!.itemID, Qty: 3 },
     ]),
   });

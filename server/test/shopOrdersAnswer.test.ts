@@ -57,7 +57,10 @@ afterAll(async () => {
 });
 
 async function shopOrders() {
-  const response = await fetch(`${service.baseUrl}services/ShopOrders`);
+  // Uncompressed, so the length check sees the body's own bytes.
+  const response = await fetch(`${service.baseUrl}services/ShopOrders`, {
+    headers: { 'accept-encoding': 'identity' },
+  });
   expect(response.status).toBe(200);
   const body = Buffer.from(await response.arrayBuffer());
   expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');

@@ -3,6 +3,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { type AppOptions, buildApp } from '../src/app';
 import { openDatabase } from '../src/db/openDatabase';
+import type { ScryptCost } from '../src/security/password';
+
+/** Far below the service's own cost, so seeding and sign-ins stay fast in tests. */
+export const TEST_PASSWORD_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
 
 export interface StartServiceOptions {
   /** Waiting orders to seed; about thirty by default, 0 for an empty shop. */
@@ -13,6 +17,14 @@ export interface StartServiceOptions {
   now?: AppOptions['now'];
   /** A fixed loopback port (the browser tests' build points at one); ephemeral by default. */
   port?: number;
+  /** With the demo conveniences (the demo code, new users from any phone); on by default. */
+  demo?: boolean;
+  /** Cost of the seeded hashes and of the service's own; `TEST_PASSWORD_COST` by default. */
+  seedPasswordCost?: ScryptCost;
+  passwordCost?: ScryptCost;
+  origins?: AppOptions['origins'];
+  signInLimits?: AppOptions['signInLimits'];
+  connections?: AppOptions['connections'];
 }
 
 export interface RunningService {
@@ -32,9 +44,21 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
     throw new Error(`startService: no such port ${String(options.port)}`);
   const { db } = await openDatabase(
     { memory: true },
-    { orders: options.orders, drivers: options.drivers },
+    {
+      orders: options.orders,
+      drivers: options.drivers,
+      passwordCost: options.seedPasswordCost ?? TEST_PASSWORD_COST,
+    },
   );
-  const app = buildApp(db, { log: options.log, now: options.now });
+  const app = buildApp(db, {
+    log: options.log,
+    now: options.now,
+    demo: options.demo ?? true,
+    passwordCost: options.passwordCost ?? TEST_PASSWORD_COST,
+    origins: options.origins,
+    signInLimits: options.signInLimits,
+    connections: options.connections,
+  });
   const requests: string[] = [];
   app.addHook('onRequest', (request, _reply, done) => {
     requests.push(`${request.method} ${request.url}`);

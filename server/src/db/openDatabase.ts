@@ -12,16 +12,25 @@ export interface OpenedDatabase {
   seeded: boolean;
 }
 
+/**
+ * How a file database commits. `full` (this SQLite build's default) syncs the log on every commit,
+ * so an acknowledged write survives power loss; `normal` syncs only at checkpoints, which is faster
+ * and still survives a crash of the process, but may lose the last commits when the power goes.
+ */
+export type Synchronous = 'normal' | 'full';
+
 /** Opens (or creates) the database; a new one gets the tables and the demo data. */
 export async function openDatabase(
   location: { file: string } | { memory: true },
   seed: SeedOptions = {},
+  synchronous: Synchronous = 'full',
 ): Promise<OpenedDatabase> {
   let db: Database;
   if ('file' in location) {
     mkdirSync(dirname(location.file), { recursive: true });
     db = new BetterSqlite3(location.file);
     db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   } else {
     db = new BetterSqlite3(':memory:');
   }

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { hashPassword } from '../security/password';
+import { hashPassword, type ScryptCost } from '../security/password';
 import { createOrderStore, type NewOrder, type NewOrderLine } from './orderStore';
 import { createProductStore } from './productStore';
 import { type Random, seededRandom } from './random';
@@ -21,6 +21,8 @@ export interface SeedOptions {
   orders?: number;
   /** Drivers to create, at least one; past the named demo drivers they are `driverN` / `driverNpass`. */
   drivers?: number;
+  /** scrypt cost of the seeded passwords; the default is the service's own. */
+  passwordCost?: ScryptCost;
 }
 
 export const DEFAULT_WAITING_ORDERS = 30;
@@ -93,7 +95,10 @@ export async function seedDatabase(db: Database, options: SeedOptions = {}): Pro
   const waitingCount = options.orders ?? DEFAULT_WAITING_ORDERS;
   const driverCount = Math.max(1, options.drivers ?? DEFAULT_DRIVERS);
   const drivers = Array.from({ length: driverCount }, (_, index) => driverSeed(index));
-  const hashes = await Promise.all(drivers.map((driver) => hashPassword(driver.password)));
+  // One at a time: each derivation at the default cost holds about 128 MiB.
+  const hashes: string[] = [];
+  for (const driver of drivers)
+    hashes.push(await hashPassword(driver.password, options.passwordCost));
 
   const random = seededRandom(20250301);
 

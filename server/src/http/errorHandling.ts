@@ -11,9 +11,12 @@ export function registerErrorHandling(app: FastifyInstance): void {
     return reply.status(500).send({ error: 'The service failed to answer this request.' });
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    reply
-      .status(404)
-      .send({ error: `No such address: ${request.method} ${request.url.split('?')[0] ?? ''}` }),
-  );
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    // A route that changes data answers GET only; a HEAD must not run it.
+    if (request.method === 'HEAD' && app.hasRoute({ method: 'GET', url: path })) {
+      return reply.status(405).header('allow', 'GET').send();
+    }
+    return reply.status(404).send({ error: `No such address: ${request.method} ${path}` });
+  });
 }

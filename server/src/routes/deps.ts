@@ -2,12 +2,20 @@ import type { OrderStore } from '../db/orderStore';
 import type { ProductStore } from '../db/productStore';
 import type { UserStore } from '../db/userStore';
 import type { PictureCache } from '../images/pictureCache';
+import type { OneTimeCodes } from '../security/oneTimeCodes';
+import type { ScryptCost } from '../security/password';
+import type { SignInLimits } from '../security/signInLimits';
 
-/** What the route handlers share: the stores over one database, pictures and the clock. */
+/** What the route handlers share: the stores over one database, pictures, the clock and the guards. */
 export interface RouteDeps {
   users: UserStore;
   orders: OrderStore;
   products: ProductStore;
   pictures: PictureCache;
   now: () => Date;
+  /** The service runs with its demo data: the demo code confirms any phone, which becomes a user. */
+  demo: boolean;
+  passwordCost: ScryptCost;
+  signInLimits: SignInLimits;
+  codes: OneTimeCodes;
 }

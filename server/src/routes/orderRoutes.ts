@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { OrderStatus } from '../db/schema';
+import { entityTag, notModified } from '../http/conditional';
+import { chooseEncoding } from '../http/contentEncoding';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import { asQuery, requiredId, requiredIdList, requiredText } from '../http/query';
 import { driverOrderToWire } from '../records/toWire';
@@ -18,11 +20,24 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
   };
 
   const waiting = createWaitingOrdersAnswer(orders);
-  app.get('/services/ShopOrders', (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(waiting.bytes()),
-  );
+  // Compressed here once per change of the orders, so the compression plugin leaves it alone.
+  app.get('/services/ShopOrders', { compress: false }, (request, reply) => {
+    void reply.header('vary', 'accept-encoding');
+    const tag = entityTag('waiting', waiting.mark());
+    if (notModified(request.headers['if-none-match'], tag)) {
+      return reply.status(304).header('etag', tag).send();
+    }
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const { mark, body } = waiting.encoded(encoding);
+    if (encoding !== 'identity') void reply.header('content-encoding', encoding);
+    return reply
+      .header('etag', entityTag('waiting', mark))
+      .type('application/json; charset=utf-8')
+      .send(body);
+  });
 
-  app.get('/services/AddOrdersToDriver', (request) => {
+  // Changes data: a HEAD must not run it.
+  app.get('/services/AddOrdersToDriver', { exposeHeadRoute: false }, (request) => {
     const query = asQuery(request.query);
     const orderIds = requiredIdList(query, 'orderIDList');
     const driverId = requiredId(query, 'driverID');
@@ -31,17 +46,25 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
     return { Success: 1, Assigned: assigned, Taken: taken, Unknown: unknown };
   });
 
-  app.get('/services/DriverOrders', (request) => {
+  app.get('/services/DriverOrders', (request, reply) => {
     const query = asQuery(request.query);
     const driverId = requiredId(query, 'driverID');
     const status = listedStatuses.get(requiredText(query, 'status', 4));
     if (status === undefined)
       throw badRequest('parameter "status" must be 5 (ongoing) or 6 (completed)');
+    // Taken before the read: a write in between only makes the next request fetch again.
+    const tag = entityTag('driver', driverId, status, orders.changeMark());
+    if (notModified(request.headers['if-none-match'], tag)) {
+      return reply.status(304).header('etag', tag).send();
+    }
     requireDriver(driverId);
-    return { Orders: orders.forDriver(driverId, status).map(driverOrderToWire) };
+    return reply
+      .header('etag', tag)
+      .send({ Orders: orders.forDriver(driverId, status).map(driverOrderToWire) });
   });
 
-  app.get('/services/DriverOrderDelivered', (request) => {
+  // A repeat for an order already delivered (a retry after a lost answer) answers 200 and changes nothing.
+  app.get('/services/DriverOrderDelivered', { exposeHeadRoute: false }, (request) => {
     const orderId = requiredId(asQuery(request.query), 'orderID');
     switch (orders.deliver(orderId, now().toISOString())) {
       case 'delivered':

@@ -1,5 +1,5 @@
 import { badRequest } from '../http/httpError';
-import { parseId } from '../http/query';
+import { parseId, refuseControls } from '../http/query';
 
 export const MAX_ORDER_LINES = 100;
 export const MAX_QUANTITY = 1000;
@@ -37,11 +37,11 @@ function coordinate(value: unknown, name: string, limit: number): number {
   return value;
 }
 
-/** Counted as the app counts it: the whole number at the start ("2.9" is 2). */
+/** A whole number from 1 to 1000, as a number or its decimal text ("2", not "2.9" or "1e21"). */
 function quantity(value: unknown, index: number): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  const digits = /^\s*(\d+)/.exec(text);
-  const qty = digits ? Number(digits[1]) : NaN;
+  let qty = NaN;
+  if (typeof value === 'number' && Number.isInteger(value)) qty = value;
+  else if (typeof value === 'string' && /^\s*\d{1,4}\s*$/.test(value)) qty = Number(value);
   if (!(qty >= 1 && qty <= MAX_QUANTITY)) {
     throw badRequest(
       `order line ${index + 1}: "Qty" must be a whole number from 1 to ${MAX_QUANTITY}`,
@@ -79,6 +79,7 @@ export function parsePlaceOrderBody(body: unknown): PlaceOrderRequest {
   if (typeof address !== 'string') throw badRequest('"address" must be a text');
   if (address.length > MAX_ADDRESS_LENGTH)
     throw badRequest(`"address" is longer than ${MAX_ADDRESS_LENGTH} characters`);
+  refuseControls(address, '"address"');
   return {
     userId: identifier(body.userID, 'userID'),
     lat: coordinate(body.lat, 'lat', 90),

@@ -1,0 +1,22 @@
+import { randomBytes } from 'node:crypto';
+
+/**
+ * Marks of the store restart with the process, so every tag also names this run: a tag from an
+ * earlier run never matches data that may have changed in between.
+ */
+const RUN = randomBytes(6).toString('base64url');
+
+/** A weak tag: the same record may travel in several encodings. */
+export function entityTag(...parts: readonly (string | number)[]): string {
+  return `W/"${[RUN, ...parts].join('.')}"`;
+}
+
+/** Whether `If-None-Match` names `tag`, compared weakly as the header asks. */
+export function notModified(ifNoneMatch: string | string[] | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = (text: string) => text.trim().replace(/^W\//, '');
+  const wanted = bare(tag);
+  return (Array.isArray(ifNoneMatch) ? ifNoneMatch.join(',') : ifNoneMatch)
+    .split(',')
+    .some((candidate) => candidate.trim() === '*' || bare(candidate) === wanted);
+}
