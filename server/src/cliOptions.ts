@@ -7,6 +7,13 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --db PATH     database file, created and seeded on first start (default server/data/orders.db)
   --memory      keep the database in memory only
   --orders N    seed N waiting orders instead of about thirty (for a new database)
+  --no-demo     no demo conveniences: a random one-time code per phone (written to the log),
+                no new users from unknown phones, browser pages only from --origin
+  --origin URL  a browser origin allowed to call the service (repeatable; default the app's
+                development server, http://localhost:8081 and http://127.0.0.1:8081)
+  --synchronous normal|full
+                how a database file commits (default full: survives power loss; normal is
+                faster and survives a crash of the service, not of the machine)
   --help        show this text`;
 
 export interface CliOptions {
@@ -14,6 +21,10 @@ export interface CliOptions {
   host: string;
   database: { file: string } | { memory: true };
   orders?: number;
+  demo: boolean;
+  /** Browser origins allowed; none given means the service's default. */
+  origins: string[];
+  synchronous: 'normal' | 'full';
   help: boolean;
 }
 
@@ -36,6 +47,9 @@ export function parseCliOptions(
     port: env.PORT ? wholeNumber(env.PORT, 'PORT', 65535) : DEFAULT_PORT,
     host: DEFAULT_HOST,
     database: { file: defaultDatabaseFile },
+    demo: true,
+    origins: [],
+    synchronous: 'full',
     help: false,
   };
   let file: string | undefined;
@@ -67,6 +81,25 @@ export function parseCliOptions(
       case '--orders':
         options.orders = wholeNumber(value(), '--orders', 1_000_000);
         break;
+      case '--no-demo':
+        options.demo = false;
+        break;
+      case '--origin': {
+        const origin = value();
+        if (!/^https?:\/\/[^/?#\s]+$/.test(origin))
+          throw new UsageError(
+            `--origin needs a scheme and host like https://app.example, not "${origin}"`,
+          );
+        options.origins.push(origin);
+        break;
+      }
+      case '--synchronous': {
+        const mode = value();
+        if (mode !== 'normal' && mode !== 'full')
+          throw new UsageError(`--synchronous is normal or full, not "${mode}"`);
+        options.synchronous = mode;
+        break;
+      }
       case '--help':
         options.help = true;
         break;

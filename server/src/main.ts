@@ -14,13 +14,21 @@ async function main(): Promise<void> {
     return;
   }
 
-  const { db, seeded } = await openDatabase(options.database, { orders: options.orders });
+  const { db, seeded } = await openDatabase(
+    options.database,
+    { orders: options.orders },
+    options.synchronous,
+  );
   if (!seeded && options.orders !== undefined) {
     console.warn(
       '--orders only applies when a new database is seeded; this one already has its data.',
     );
   }
-  const app = buildApp(db, { log: { level: process.env.LOG_LEVEL ?? 'info' } });
+  const app = buildApp(db, {
+    log: { level: process.env.LOG_LEVEL ?? 'info' },
+    demo: options.demo,
+    ...(options.origins.length > 0 ? { origins: options.origins } : {}),
+  });
   await app.listen({ host: options.host, port: options.port });
 
   const address = app.server.address();
@@ -28,7 +36,11 @@ async function main(): Promise<void> {
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
   const demo = demoDrivers[0];
   console.log(`Order service listening on http://${host}:${port}/`);
-  console.log(`Demo sign-in: user "${demo.username}", password "${demo.password}"`);
+  if (options.demo) {
+    console.log(`Demo sign-in: user "${demo.username}", password "${demo.password}"`);
+  } else {
+    console.log('Without demo conveniences: one-time codes are written to the log.');
+  }
 
   let closing = false;
   const shutdown = (signal: NodeJS.Signals) => {

@@ -3,7 +3,24 @@ import { parseCliOptions, UsageError } from '../src/cliOptions';
 const DEFAULT_FILE = '/repo/server/data/orders.db';
 
 test.each([
-  [[], {}, { port: 8089, host: '127.0.0.1', database: { file: DEFAULT_FILE } }],
+  [
+    [],
+    {},
+    {
+      port: 8089,
+      host: '127.0.0.1',
+      database: { file: DEFAULT_FILE },
+      demo: true,
+      origins: [],
+      synchronous: 'full',
+    },
+  ],
+  [
+    ['--no-demo', '--origin', 'https://drivers.example', '--origin=http://10.0.0.5:8081'],
+    {},
+    { demo: false, origins: ['https://drivers.example', 'http://10.0.0.5:8081'] },
+  ],
+  [['--synchronous', 'normal'], {}, { synchronous: 'normal' }],
   [[], { PORT: '9000' }, { port: 9000 }],
   [['--port', '0'], { PORT: '9000' }, { port: 0 }],
   [['--port=8100', '--host', '0.0.0.0'], {}, { port: 8100, host: '0.0.0.0' }],
@@ -22,6 +39,9 @@ test.each([
   [['--memory', '--db', 'a.db'], {}],
   [['--verbose'], {}],
   [[], { PORT: 'http' }],
+  [['--origin', 'drivers.example'], {}],
+  [['--origin', 'https://drivers.example/app'], {}],
+  [['--synchronous', 'off'], {}],
 ])('%j with %j is a usage error', (argv, env) => {
   expect(() => parseCliOptions(argv, env, DEFAULT_FILE)).toThrow(UsageError);
 });
