@@ -3,6 +3,7 @@ import type { RunningService } from './startService';
 export interface Answer {
   status: number;
   contentType: string;
+  headers: Headers;
   text: string;
   /** The parsed JSON body, or undefined when the body is not JSON. */
   json: unknown;
@@ -24,6 +25,7 @@ export async function call(
   return {
     status: response.status,
     contentType: response.headers.get('content-type') ?? '',
+    headers: response.headers,
     text,
     json,
   };
