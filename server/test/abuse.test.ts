@@ -28,7 +28,7 @@ interface AbuseCase {
   status: number;
   body?: unknown;
   /** What the earlier answers and the state left behind must show. */
-  after(service: RunningService, answers: Answer[]): Promise<void>;
+  after(service: RunningService, answers: Answer[]): void | Promise<void>;
 }
 
 const cases: Record<string, AbuseCase> = {
@@ -56,7 +56,7 @@ const cases: Record<string, AbuseCase> = {
       repeat(21, (i) => call(service, `Services/DriverLogin?username=name${i}&password=guess`)),
     status: 429,
     body: refusedJson,
-    after: async (_service, answers) => {
+    after: (_service, answers) => {
       expect(answers.slice(0, 20).every((answer) => answer.status === 200)).toBe(true);
     },
   },
@@ -65,7 +65,7 @@ const cases: Record<string, AbuseCase> = {
       repeat(6, () => call(service, 'Services/OTPConfirm?phone=0795550000&otp=00000')),
     status: 429,
     body: refusedJson,
-    after: async (service, answers) => {
+    after: (service, answers) => {
       expect(answers.slice(0, 5).map((answer) => answer.json)).toEqual(
         Array(5).fill({ Status: 0, Message: expect.any(String) }),
       );
@@ -79,7 +79,7 @@ const cases: Record<string, AbuseCase> = {
       }),
     ],
     status: 405,
-    after: async (service, [answer]) => {
+    after: (service, [answer]) => {
       expect(answer?.headers.get('allow')).toBe('GET');
       expect(statusOf(service, 1)).toBe(1);
     },
@@ -117,7 +117,7 @@ const cases: Record<string, AbuseCase> = {
     ],
     status: 400,
     body: refusedJson,
-    after: async (service) => {
+    after: (service) => {
       expect(count(service, "SELECT COUNT(*) FROM users WHERE name LIKE '%cd%'")).toBe(0);
     },
   },
@@ -125,7 +125,7 @@ const cases: Record<string, AbuseCase> = {
     send: async (service) => [await postJson(service, 'services/PlaceOrder', order(1, 'a\nb'))],
     status: 400,
     body: refusedJson,
-    after: async (service) => {
+    after: (service) => {
       expect(count(service, 'SELECT COUNT(*) FROM orders WHERE user_id = 1')).toBe(0);
     },
   },
@@ -133,7 +133,7 @@ const cases: Record<string, AbuseCase> = {
     send: async (service) => [await postJson(service, 'services/PlaceOrder', order(1e21))],
     status: 400,
     body: refusedJson,
-    after: async (service) => {
+    after: (service) => {
       expect(count(service, 'SELECT COUNT(*) FROM orders WHERE user_id = 1')).toBe(0);
     },
   },
@@ -141,7 +141,7 @@ const cases: Record<string, AbuseCase> = {
     send: async (service) => [await postJson(service, 'services/PlaceOrder', order('2.9'))],
     status: 400,
     body: refusedJson,
-    after: async (service) => {
+    after: (service) => {
       expect(count(service, 'SELECT COUNT(*) FROM orders WHERE user_id = 1')).toBe(0);
     },
   },
@@ -152,7 +152,7 @@ const cases: Record<string, AbuseCase> = {
       ),
     status: 200,
     body: { Status: 1, User: expect.objectContaining({ Phone: '0795551111' }) },
-    after: async (service, answers) => {
+    after: (service, answers) => {
       const [one, other] = answers.map((answer) => (answer.json as StatusAnswer).User);
       expect(one).toEqual(other);
       expect(count(service, "SELECT COUNT(*) FROM users WHERE phone = '0795551111'")).toBe(1);

@@ -1,0 +1,167 @@
+import { connect } from 'node:net';
+
+import { createUserStore } from '../src/db/userStore';
+import { DEFAULT_COST, hashPassword, verifyPassword } from '../src/security/password';
+import { call } from './http';
+import { type RunningService, startService, TEST_PASSWORD_COST } from './startService';
+import type { StatusAnswer } from './wire';
+
+const hashOf = (service: RunningService, username: string) =>
+  service.db
+    .prepare('SELECT password_hash FROM users WHERE username = ?')
+    .pluck()
+    .get(username) as string;
+
+describe('password hashes', () => {
+  test('new hashes use the current cost and verify', async () => {
+    const hash = await hashPassword('demo1234');
+    expect(hash.startsWith(`scrypt$${2 ** 17}$8$1$`)).toBe(true);
+    expect(await verifyPassword('demo1234', hash)).toEqual({ valid: true, rehash: false });
+    expect(await verifyPassword('demo12345', hash)).toEqual({ valid: false, rehash: false });
+    expect(DEFAULT_COST).toEqual({ N: 2 ** 17, r: 8, p: 1 });
+  });
+
+  test('a cheaper stored hash is replaced at the next right sign-in, and only then', async () => {
+    const stronger = { ...TEST_PASSWORD_COST, N: TEST_PASSWORD_COST.N * 2 };
+    const service = await startService({ passwordCost: stronger });
+    try {
+      const before = hashOf(service, 'driver2');
+      const wrong = await call(service, 'Services/DriverLogin?username=driver2&password=nope');
+      expect(wrong.json).toMatchObject({ Success: 0 });
+      expect(hashOf(service, 'driver2')).toBe(before);
+
+      const right = await call(
+        service,
+        'Services/DriverLogin?username=driver2&password=driver2pass',
+      );
+      expect(right.json).toMatchObject({ Success: 1, User: { ID: 2 } });
+      const after = hashOf(service, 'driver2');
+      expect(after.startsWith(`scrypt$${stronger.N}$8$1$`)).toBe(true);
+      expect(after.split('$')[4]).not.toBe(before.split('$')[4]);
+      const again = await call(
+        service,
+        'Services/DriverLogin?username=driver2&password=driver2pass',
+      );
+      expect(again.json).toMatchObject({ Success: 1 });
+    } finally {
+      await service.close();
+    }
+  });
+
+  const key = Buffer.alloc(64).toString('base64');
+  test.each([
+    ['a cost beyond the bound', `scrypt$${2 ** 24}$8$1$c2FsdA==$${key}`],
+    ['a memory beyond the bound', `scrypt$${2 ** 20}$32$1$c2FsdA==$${key}`],
+    ['a cost that is not a power of two', `scrypt$1000$8$1$c2FsdA==$${key}`],
+    ['a cost that is not a number', `scrypt$1e5$8$1$c2FsdA==$${key}`],
+    ['a short key', 'scrypt$1024$8$1$c2FsdA==$a2V5'],
+    ['another scheme', `bcrypt$1024$8$1$c2FsdA==$${key}`],
+  ])('a stored hash with %s never verifies and costs nothing', async (_name, stored) => {
+    expect(await verifyPassword('x', stored)).toEqual({ valid: false, rehash: false });
+  });
+});
+
+describe('one-time codes without the demo data', () => {
+  let service: RunningService;
+  const log: string[] = [];
+  const codesFor = (phone: string) =>
+    log
+      .map((line) => JSON.parse(line) as { msg?: string; phone?: string; code?: string })
+      .filter((entry) => entry.msg === 'one-time code made' && entry.phone === phone)
+      .map((entry) => entry.code);
+  const confirm = async (phone: string, otp: string) =>
+    (await call(service, `Services/OTPConfirm?phone=${phone}&otp=${otp}`)).json as StatusAnswer;
+
+  beforeAll(async () => {
+    service = await startService({
+      demo: false,
+      log: { stream: { write: (line) => void log.push(line) } },
+      // Room for the code's own five tries before the failure limit.
+      signInLimits: { perAccount: 50, perAddress: 50, windowMs: 60_000 },
+    });
+  });
+  afterAll(() => service.close());
+
+  test('the demo code is refused; the logged code confirms once', async () => {
+    expect(await confirm('0791000001', '12345')).toEqual({
+      Status: 0,
+      Message: expect.any(String),
+    });
+    const [code] = codesFor('0791000001');
+    expect(code).toMatch(/^\d{5}$/);
+    expect(await confirm('0791000001', code!)).toMatchObject({ Status: 1, User: { ID: 1 } });
+    expect((await confirm('0791000001', code!)).Status).toBe(0);
+  });
+
+  test('five wrong tries use a code up', async () => {
+    await confirm('0791000002', '00000');
+    const [code] = codesFor('0791000002');
+    const wrong = code === '99999' ? '99998' : '99999';
+    for (let i = 0; i < 5; i += 1) expect((await confirm('0791000002', wrong)).Status).toBe(0);
+    expect((await confirm('0791000002', code!)).Status).toBe(0);
+    expect(codesFor('0791000002')).toHaveLength(2);
+  });
+
+  test('an unknown phone gets no code and becomes no user', async () => {
+    const users = () => service.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    const before = users();
+    expect((await confirm('0795552222', '12345')).Status).toBe(0);
+    expect(codesFor('0795552222')).toEqual([]);
+    expect(users()).toBe(before);
+  });
+
+  test.each([
+    ['http://localhost:8081', 204],
+    ['http://127.0.0.1:45123', 403],
+  ])('a preflight from %s answers %i', async (origin, status) => {
+    const answer = await call(service, 'services/PlaceOrder', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(answer.status).toBe(status);
+  });
+});
+
+test('a second first sign-in of one phone reads the stored user instead of failing on the unique phone', async () => {
+  const service = await startService();
+  try {
+    const users = createUserStore(service.db);
+    const newUser = {
+      username: null,
+      passwordHash: null,
+      name: '',
+      phone: '0795553333',
+      email: null,
+      createdAt: new Date().toISOString(),
+    };
+    const first = users.byPhoneOrInsert(newUser);
+    expect(users.byPhoneOrInsert({ ...newUser, name: 'later' })).toEqual(first);
+  } finally {
+    await service.close();
+  }
+});
+
+test('a body that does not arrive in time is dropped with 408', async () => {
+  const service = await startService({ connections: { requestTimeoutMs: 300 } });
+  try {
+    const { port } = new URL(service.baseUrl);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(
+          'POST /services/PlaceOrder HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"userID":',
+        );
+      });
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(
+      service.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id IS NOT NULL').pluck().get(),
+    ).toBe(0);
+  } finally {
+    await service.close();
+  }
+});
