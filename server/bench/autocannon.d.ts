@@ -4,6 +4,7 @@ declare module 'autocannon' {
 
   export interface Histogram {
     average: number;
+    total: number;
     p50: number;
     p99: number;
   }
@@ -26,6 +27,7 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     pipelining?: number;
+    headers?: Record<string, string>;
     requests?: RequestSpec[];
   }
 
@@ -37,6 +39,7 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     duration: number;
+    statusCodeStats: Record<string, { count: number } | undefined>;
   }
 
   export interface Instance extends EventEmitter, PromiseLike<Result> {}
