@@ -64,6 +64,11 @@ export interface AppOptions {
   passwordCost?: ScryptCost;
   signInLimits?: SignInLimits;
   connections?: Partial<ConnectionLimits>;
+  /**
+   * Addresses of a reverse proxy whose `X-Forwarded-For` names the client, so the per-address
+   * limits count phones rather than the proxy. None by default.
+   */
+  trustedProxies?: readonly string[];
 }
 
 interface LoggedRequest {
@@ -76,6 +81,7 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    ...(options.trustedProxies?.length ? { trustProxy: [...options.trustedProxies] } : {}),
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: Math.min(10_000, limits.idleTimeoutMs),

@@ -11,6 +11,8 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
                 no new users from unknown phones, browser pages only from --origin
   --origin URL  a browser origin allowed to call the service (repeatable; default the app's
                 development server, http://localhost:8081 and http://127.0.0.1:8081)
+  --trust-proxy ADDR
+                a reverse proxy's address whose X-Forwarded-For names the client (repeatable)
   --synchronous normal|full
                 how a database file commits (default full: survives power loss; normal is
                 faster and survives a crash of the service, not of the machine)
@@ -24,6 +26,7 @@ export interface CliOptions {
   demo: boolean;
   /** Browser origins allowed; none given means the service's default. */
   origins: string[];
+  trustedProxies: string[];
   synchronous: 'normal' | 'full';
   help: boolean;
 }
@@ -49,6 +52,7 @@ export function parseCliOptions(
     database: { file: defaultDatabaseFile },
     demo: true,
     origins: [],
+    trustedProxies: [],
     synchronous: 'full',
     help: false,
   };
@@ -93,6 +97,9 @@ export function parseCliOptions(
         options.origins.push(origin);
         break;
       }
+      case '--trust-proxy':
+        options.trustedProxies.push(value());
+        break;
       case '--synchronous': {
         const mode = value();
         if (mode !== 'normal' && mode !== 'full')

@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     log: { level: process.env.LOG_LEVEL ?? 'info' },
     demo: options.demo,
     ...(options.origins.length > 0 ? { origins: options.origins } : {}),
+    trustedProxies: options.trustedProxies,
   });
   await app.listen({ host: options.host, port: options.port });
 
