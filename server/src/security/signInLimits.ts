@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Failed attempts allowed per minute for one user name or phone, and for one client address. */
@@ -50,7 +50,8 @@ export function signInGuard(app: FastifyInstance, limits: SignInLimits, kind: 'l
       address: app.createRateLimit({
         max: limits.perAddress,
         timeWindow: limits.windowMs,
-        keyGenerator: (request) => `${kind}:address:${request.ip}`,
+        // One key per IPv6 /64, as a single line usually holds the whole block.
+        keyGenerator: (request) => `${kind}:address:${normalizeIP(request.ip, 64)}`,
       }),
     });
   const accountOf = new WeakMap<FastifyRequest, string>();
