@@ -53,7 +53,7 @@ export async function renderApp({
     },
   };
   const view = await renderAsync(
-    <Root store={store} settings={resolvedSettings} navigationRef={navigation} />,
+    <Root store={store} settings={resolvedSettings} storage={phone} navigationRef={navigation} />,
   );
 
   return {

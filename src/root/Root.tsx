@@ -3,7 +3,7 @@ import {
   type NavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { type Ref, useMemo, useState } from 'react';
+import { type Ref, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,25 +15,39 @@ import type { SettingsResult } from '../config';
 import { AppNavigator, type ScreenParamList } from '../navigation';
 import { debugLog } from '../platform/log';
 import { ServicesContext } from '../screens/shared/ServicesContext';
+import type { OutboxStorage } from '../services/deliveryOutbox';
 import type { AppStore } from '../store';
 import { createServices } from './createServices';
 import { screens } from './screens';
 import { SettingsProblem } from './SettingsProblem';
+import { startDeliveryOutbox } from './startDeliveryOutbox';
 
 export type RootProps = {
   store: AppStore;
   settings: SettingsResult;
+  /** The device's storage for what is kept beside the session; the phone's own by default. */
+  storage?: OutboxStorage;
   navigationRef?: Ref<NavigationContainerRef<ScreenParamList>>;
   onNavigationStateChange?: (state: NavigationState | undefined) => void;
 };
 
 /** Store, persistence gate and navigator; nothing shows until the stored session has been read. */
-export function Root({ store, settings, navigationRef, onNavigationStateChange }: RootProps) {
+export function Root({
+  store,
+  settings,
+  storage,
+  navigationRef,
+  onNavigationStateChange,
+}: RootProps) {
   // Persistence starts when the root is first shown, once.
   const [persistor] = useState(() => persistStore(store));
   const services = useMemo(
-    () => (settings.kind === 'ok' ? createServices(settings.settings) : undefined),
-    [settings],
+    () => (settings.kind === 'ok' ? createServices(settings.settings, { storage }) : undefined),
+    [settings, storage],
+  );
+  useEffect(
+    () => (services ? startDeliveryOutbox(services.outbox, store) : undefined),
+    [services, store],
   );
 
   if (settings.kind === 'invalid') return <SettingsProblem problems={settings.problems} />;

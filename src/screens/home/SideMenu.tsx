@@ -4,14 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenNavigation } from '../../navigation';
 import { Colors, Palette, RtlText } from '../../theme';
 import { smallTargetSlop } from '../orders/listStyles';
+import { useSignOut } from './useSignOut';
 
 type MenuItem =
   | { title: string; route: 'onGoingOrdersScreen' | 'completeOrdersScreen' }
-  | { title: string; close: true };
+  | { title: string; close: true }
+  | { title: string; signOut: true };
 
 const menuItems: readonly MenuItem[] = [
   { title: 'طلباتي الحالية', route: 'onGoingOrdersScreen' },
   { title: 'طلباتي المكملة', route: 'completeOrdersScreen' },
+  { title: 'تسجيل الخروج', signOut: true },
   { title: 'اغلاق', close: true },
 ];
 
@@ -21,11 +24,13 @@ export type SideMenuProps = {
 };
 
 function SideMenuView({ navigation, closeDrawer }: SideMenuProps) {
+  const signOut = useSignOut(navigation);
   const renderDrawerItem = (item: MenuItem) => {
     const text = `- ${item.title}`;
     const onPress = () => {
       closeDrawer();
       if ('route' in item) navigation.navigate(item.route);
+      else if ('signOut' in item) signOut();
     };
     return (
       <Pressable
@@ -44,7 +49,7 @@ function SideMenuView({ navigation, closeDrawer }: SideMenuProps) {
   return <View style={styles.panel}>{menuItems.map(renderDrawerItem)}</View>;
 }
 
-/** The drawer's panel: the driver's order lists, and a way to close it. */
+/** The drawer's panel: the driver's order lists, signing out, and a way to close it. */
 export const SideMenu = memo(SideMenuView);
 
 const styles = StyleSheet.create({

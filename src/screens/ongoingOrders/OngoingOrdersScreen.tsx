@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { debugLog } from '../../platform/log';
-import { type Order, OrderStatus } from '../../services';
+import { type Order, orderKey, OrderStatus } from '../../services';
 import { Palette, RtlText } from '../../theme';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
@@ -14,6 +14,7 @@ import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
 import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
+import { useDeliveryOutbox } from './useDeliveryOutbox';
 
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
 export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersScreen'>) {
@@ -37,23 +38,30 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
     clear,
   );
 
+  const { waiting, deliver } = useDeliveryOutbox(driverId, getOrders);
+
   const finishOrder = useCallback(
     (order: Order) => {
-      debugLog(orderService.addresses.driverOrderDelivered(order.OrderID));
-      // A failed delivery is not reloaded: the order stays where it was, under the notice.
+      // A delivery the service has not taken stays in the outbox and on the list, under the notice.
       sendThenReload({
         name: 'DriverOrderDelivered',
-        send: () => orderService.driverOrderDelivered(order.OrderID),
+        send: () => deliver(driverId, order.OrderID),
       });
     },
-    [orderService, sendThenReload],
+    [deliver, driverId, sendThenReload],
   );
 
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard order={item} variant="ongoing" selection={selectedOrders} onFinish={finishOrder} />
+      <OrderCard
+        order={item}
+        variant="ongoing"
+        selection={selectedOrders}
+        onFinish={finishOrder}
+        waiting={waiting.has(orderKey(item.OrderID))}
+      />
     ),
-    [finishOrder, selectedOrders],
+    [finishOrder, selectedOrders, waiting],
   );
 
   return (

@@ -16,9 +16,14 @@ export type OrderCardProps = {
   selection?: SelectionStore;
   /** The host's `finishOrder` (ongoing variant). */
   onFinish?: (order: Order) => void;
+  /** Its delivery waits in the outbox: "انهاء الطلب" is off and says so. */
+  waiting?: boolean;
 };
 
-function OrderCardView({ order, variant, selection, onFinish }: OrderCardProps) {
+// Swallows a tap on the switched-off button, so it does not tick the card either.
+const ignoreTap = () => undefined;
+
+function OrderCardView({ order, variant, selection, onFinish, waiting = false }: OrderCardProps) {
   const checked = useIsSelected(selection, orderKey(order.OrderID));
   const noteItems = useMemo(() => readNoteItems(order.Notes), [order.Notes]);
   const address = order.OrderAddress;
@@ -73,12 +78,16 @@ function OrderCardView({ order, variant, selection, onFinish }: OrderCardProps) 
         <Pressable
           role="button"
           aria-label="انهاء الطلب"
-          onPress={() => onFinish?.(order)}
+          aria-disabled={waiting}
+          onPress={waiting ? ignoreTap : () => onFinish?.(order)}
           hitSlop={smallTargetSlop}
           style={styles.finish}
         >
-          <Text style={[RtlText, styles.finishText]}>انهاء الطلب</Text>
+          <Text style={[RtlText, styles.finishText, waiting && styles.finishOff]}>انهاء الطلب</Text>
         </Pressable>
+      ) : null}
+      {variant === 'ongoing' && waiting ? (
+        <Text style={[RtlText, styles.waiting]}>بانتظار الإرسال</Text>
       ) : null}
     </>
   );
@@ -120,4 +129,6 @@ const styles = StyleSheet.create({
   itemName: { color: Palette.blue },
   finish: { alignSelf: 'flex-end', marginTop: 20, maxWidth: 0.3 * W },
   finishText: { color: Palette.green, fontSize: 22, textAlign: 'right' },
+  finishOff: { color: Palette.hint },
+  waiting: { color: Palette.hint, fontSize: 16, textAlign: 'right', alignSelf: 'flex-end' },
 });

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { Assignments, OrderService } from '../../services';
+import type { DeliveryOutbox } from '../../services/deliveryOutbox';
 import type { DirectionsClient } from '../../services/directions';
 
 /** What the screens talk to; the root builds them from its settings and tests pass their own. */
@@ -9,6 +10,8 @@ export type Services = {
   /** Assignments sent from one screen whose outcome the next one reads. */
   assignments: Assignments;
   directions: DirectionsClient;
+  /** Deliveries kept on the device until the service has taken them. */
+  outbox: DeliveryOutbox;
 };
 
 export const ServicesContext = createContext<Services | undefined>(undefined);

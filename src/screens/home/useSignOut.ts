@@ -1,0 +1,32 @@
+import { useCallback } from 'react';
+
+import type { ScreenNavigation } from '../../navigation';
+import { askToConfirm } from '../../platform/alert';
+import { actions, useAppDispatch, useAppStore } from '../../store';
+import { useServices } from '../shared/ServicesContext';
+
+/**
+ * Asks, then signs the driver out and opens the login route in a fresh sign-in branch, so nothing
+ * of this driver stays on screen. Waiting deliveries stay in the outbox for their next sign-in.
+ */
+export function useSignOut(navigation: Pick<ScreenNavigation, 'navigate'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { outbox } = useServices();
+
+  return useCallback(() => {
+    // Read at the tap: the menu does not follow the session or the outbox.
+    const driver = store.getState().UserReducer.user.ID;
+    const waiting = outbox.entries().some((entry) => String(entry.driverID) === String(driver));
+    void askToConfirm({
+      title: 'هل تريد تسجيل الخروج؟',
+      message: waiting ? 'لديك طلبات بانتظار الإرسال' : undefined,
+      confirm: 'تسجيل الخروج',
+      cancel: 'إلغاء',
+    }).then((confirmed) => {
+      if (!confirmed) return;
+      actions.Logout(dispatch);
+      navigation.navigate('Auth', { screen: 'Intro' });
+    });
+  }, [dispatch, navigation, outbox, store]);
+}
