@@ -83,9 +83,11 @@ test('however long the read takes, the screen stays empty and the stored session
   const slow = {
     ...phone,
     getItem: (key: string) =>
-      new Promise<string | null>((resolve) => {
-        endRead = () => resolve(phone.items.get(key) ?? null);
-      }),
+      key !== 'root'
+        ? phone.getItem(key)
+        : new Promise<string | null>((resolve) => {
+            endRead = () => resolve(phone.items.get(key) ?? null);
+          }),
   };
   const app = await renderApp({ storage: slow });
   await app.advance(10_000);

@@ -1,19 +1,30 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
 import { actions } from '../../store';
 
 jest.mock('../../platform/location');
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const driver = { ID: 7 };
 const answers = {
   'GET services/ShopOrders': { json: { Orders: [] } },
   'GET services/DriverOrders': { json: { Orders: [] } },
+};
+// The delivery never gets through, so it still waits at the sign-out.
+const offline = {
+  ...answers,
+  'GET services/DriverOrders': { json: { Orders: [{ Order: { OrderID: 41 }, Status: 5 }] } },
+  'GET services/DriverOrderDelivered': { networkError: true } as const,
 };
 // The library's jest mode keeps the drawer's content marked hidden.
 const hidden = { includeHiddenElements: true };
@@ -58,6 +69,7 @@ test('"اغلاق" only closes the drawer: the list is not loaded again', async 
   expect(screen.getAllByText(/^- /, hidden).map((t) => t.props.children as string)).toEqual([
     '- طلباتي الحالية',
     '- طلباتي المكملة',
+    '- تسجيل الخروج',
     '- اغلاق',
   ]);
 
@@ -115,4 +127,63 @@ test('from Home of the sign-in branch the menu opens the ongoing orders in the w
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
   expect(app.service.sent('services/ShopOrders')).toHaveLength(loads + 1);
   expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();
+});
+
+const waitingDelivery = JSON.stringify([{ OrderID: 41, driverID: 7, tappedAt: 1 }]);
+
+test.each<[string, Record<string, string>, string | undefined]>([
+  ['nothing waits', {}, undefined],
+  ['a delivery waits', { deliveryOutbox: waitingDelivery }, 'لديك طلبات بانتظار الإرسال'],
+])(
+  '"تسجيل الخروج" asks first when %s; "إلغاء" leaves everything as it was',
+  async (_n, items, line) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const storage = createMemoryStorage({ ...storedSession(driver), ...items });
+    const app = await renderApp({ storage, answers: offline });
+    await app.advance(4500);
+    await settle(app);
+    await openMenu(app);
+    fireEvent.press(screen.getByText('- تسجيل الخروج', hidden));
+    await app.advance(1000);
+
+    expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 1 });
+    const [title, message, buttons] = alert.mock.calls[0]!;
+    expect([title, message]).toEqual(['هل تريد تسجيل الخروج؟', line]);
+    expect((buttons ?? []).map((b: AlertButton) => b.text)).toEqual(['إلغاء', 'تسجيل الخروج']);
+
+    act(() => buttons?.[0]?.onPress?.());
+    await settle(app);
+    expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+    expect(app.storage.readRoot()?.UserReducer).toStrictEqual({ isLoggedIn: true, user: driver });
+  },
+);
+
+test('confirming signs out onto a fresh login route and keeps the waiting delivery for this driver', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const storage = createMemoryStorage({
+    ...storedSession(driver),
+    deliveryOutbox: waitingDelivery,
+  });
+  const app = await renderApp({ storage, answers: offline });
+  await app.advance(4500);
+  await settle(app);
+  act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
+  await settle(app);
+  expect(app.pressBack()).toBe(true);
+  await settle(app);
+  await openMenu(app);
+  fireEvent.press(screen.getByText('- تسجيل الخروج', hidden));
+  await app.advance(1000);
+  act(() => alert.mock.calls[0]?.[2]?.[1]?.onPress?.());
+  await settle(app);
+
+  expect(app.where()).toEqual({ branch: 'Auth', stack: ['Intro'] });
+  expect(screen.getByPlaceholderText('اسم المستخدم')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
+  expect(app.pressBack()).toBe(false);
+  await app.advance(0);
+  expect(app.storage.readRoot()?.UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });
+  expect(JSON.parse(app.storage.items.get('deliveryOutbox')!)).toEqual([
+    { OrderID: 41, driverID: 7, tappedAt: 1 },
+  ]);
 });

@@ -121,6 +121,8 @@ test('finish shows the spinner until the list has loaded again, which comes with
   fireEvent.press(card('البيت', 'سارة'));
   fireEvent.press(card('العمل', 'ليلى'));
   fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+  expect(spinner()).toBeTruthy();
+  await settle(app);
 
   expect(spinner()).toBeTruthy();
   expect(log).toHaveBeenCalledWith(
@@ -139,12 +141,19 @@ test('finish shows the spinner until the list has loaded again, which comes with
   expect(app.service.sent('services/DriverOrders')).toHaveLength(2);
 });
 
-test('a failed finish leaves the order and its tick where they were', async () => {
+/** A service on which order 1 is delivered once a `DriverOrderDelivered` gets through. */
+function deliveredOnTry(success: number) {
+  let tries = 0;
+  return {
+    'GET services/DriverOrders': () => (tries >= success ? ongoing(B) : ongoing(A, B)),
+    'GET services/DriverOrderDelivered': (): FakeAnswer =>
+      (tries += 1) >= success ? { json: { Status: 1 } } : { networkError: true },
+  };
+}
+
+test('a failed finish keeps the order and its tick, marked as waiting, until a later send gets through', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const app = await openOngoing({
-    'GET services/DriverOrders': ongoing(A, B),
-    'GET services/DriverOrderDelivered': { networkError: true },
-  });
+  const app = await openOngoing(deliveredOnTry(2));
   fireEvent.press(card('البيت', 'سارة'));
   fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
   await settle(app);
@@ -154,6 +163,63 @@ test('a failed finish leaves the order and its tick where they were', async () =
   expect(notice()).toBeTruthy();
   expect(app.service.sent('services/DriverOrders')).toHaveLength(1);
   expect(log).toHaveBeenCalledWith(expect.stringContaining('DriverOrderDelivered failed'));
+  expect(screen.getAllByText('بانتظار الإرسال')).toHaveLength(1);
+  const [first, second] = screen.getAllByRole('button', { name: 'انهاء الطلب' });
+  expect(first).toBeDisabled();
+  expect(second).toBeEnabled();
+  // A tap on the switched-off button neither sends again nor unticks the card.
+  fireEvent.press(first!);
+  await settle(app);
+  expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(1);
+  expect(card('البيت', 'سارة')).toBeChecked();
+  expect(app.storage.items.get('deliveryOutbox')).toMatch(/"OrderID":1,"driverID":12/);
+
+  // The outbox tries again on its own; once the service takes it, the list loads again.
+  await app.advance(30_000);
+  await settle(app);
+  expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(2);
+  expect(screen.queryByText('بانتظار الإرسال')).toBeNull();
+  expect(screen.queryByText('البيت')).toBeNull();
+  expect(card('العمل', 'ليلى')).not.toBeChecked();
+  expect(JSON.parse(app.storage.items.get('deliveryOutbox')!)).toEqual([]);
+});
+
+test('a list that loads sends the waiting delivery at once', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openOngoing(deliveredOnTry(2));
+  fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+  await settle(app);
+  expect(screen.getByText('بانتظار الإرسال')).toBeTruthy();
+
+  // Home loads its list on the way back.
+  fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
+  await settle(app);
+  expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(2);
+  act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
+  await settle(app);
+  expect(screen.queryByText('البيت')).toBeNull();
+  expect(screen.queryByText('بانتظار الإرسال')).toBeNull();
+});
+
+test('a waiting delivery whose order left the ongoing list is dropped, not sent', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openOngoing({
+    // Home's loads fail, so only the ongoing list reaches the service.
+    'GET services/ShopOrders': { networkError: true },
+    'GET services/DriverOrders': inTurn(ongoing(A, B), ongoing(B)),
+    'GET services/DriverOrderDelivered': { networkError: true },
+  });
+  fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+  await settle(app);
+  expect(screen.getByText('بانتظار الإرسال')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
+  await settle(app);
+  act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
+  await settle(app);
+  expect(screen.queryByText('البيت')).toBeNull();
+  expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(1);
+  expect(JSON.parse(app.storage.items.get('deliveryOutbox')!)).toEqual([]);
 });
 
 test('the close icon goes back without a call to the service', async () => {
