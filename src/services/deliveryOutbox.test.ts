@@ -1,0 +1,225 @@
+import { createMemoryStorage } from '../../test/memoryStorage';
+import { createDeliveryOutbox, type OutboxStorage, readStoredEntries } from './deliveryOutbox';
+import { createOutboxScheduler } from './outboxScheduler';
+import type { OrderId } from './records';
+import { failure, type ServiceResult } from './results';
+
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => jest.useRealTimers());
+
+type Answer = 'ok' | 'network' | 500 | 'hold';
+const ok: ServiceResult<unknown> = { kind: 'ok', answer: '' };
+const resultOf = (answer: Exclude<Answer, 'hold'>): ServiceResult<unknown> =>
+  answer === 'ok'
+    ? ok
+    : answer === 'network'
+      ? failure('network', 'could not be reached')
+      : failure('status', 'answered with HTTP 500', 500);
+
+/** A wire that answers in turn (the last answer repeated) and notes when each send went out. */
+function wire(...answers: Answer[]) {
+  const sent: { orderId: OrderId; at: number }[] = [];
+  const held: ((result: ServiceResult<unknown>) => void)[] = [];
+  let open = 0;
+  let mostOpen = 0;
+  const send = (orderId: OrderId) => {
+    const answer = answers[Math.min(sent.length, answers.length - 1)]!;
+    sent.push({ orderId, at: Date.now() });
+    open += 1;
+    mostOpen = Math.max(mostOpen, open);
+    const settled = (result: ServiceResult<unknown>) => {
+      open -= 1;
+      return result;
+    };
+    if (answer === 'hold')
+      return new Promise<ServiceResult<unknown>>((resolve) => held.push(resolve)).then(settled);
+    return Promise.resolve(settled(resultOf(answer)));
+  };
+  return {
+    send,
+    sent,
+    mostOpen: () => mostOpen,
+    release: () => held.shift()?.(ok),
+  };
+}
+
+function phone(
+  storage: OutboxStorage,
+  line: ReturnType<typeof wire>,
+  driver: () => number = () => 7,
+) {
+  const outbox = createDeliveryOutbox({ storage, send: line.send });
+  const scheduler = createOutboxScheduler({ outbox, currentDriver: driver });
+  return { outbox, scheduler };
+}
+
+/** Lets promise chains settle, then moves the clock. */
+async function wait(ms = 0) {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  if (ms > 0) await jest.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+const stored = (storage: ReturnType<typeof createMemoryStorage>) =>
+  readStoredEntries(storage.items.get('deliveryOutbox') ?? null);
+
+test.each<[string, Answer[], number[]]>([
+  [
+    'fail, fail, ok: again after 30 s, then 60 s',
+    ['network', 'network', 'ok'],
+    [0, 30_000, 90_000],
+  ],
+  ['ok at once', ['ok'], [0]],
+  ['HTTP 500 then ok', [500, 'ok'], [0, 30_000]],
+  [
+    'failures in a row wait twice as long each time, never more than 5 minutes',
+    ['network', 'network', 'network', 'network', 'network', 'network', 'ok'],
+    [0, 30_000, 90_000, 210_000, 450_000, 750_000, 1_050_000],
+  ],
+])('%s', async (_name, answers, times) => {
+  const storage = createMemoryStorage();
+  const line = wire(...answers);
+  const { outbox, scheduler } = phone(storage, line);
+  const first = await outbox.deliver(7, 31);
+  expect(first).toBe(answers[0] === 'ok' ? 'sent' : 'failed');
+  expect(stored(storage)).toHaveLength(answers[0] === 'ok' ? 0 : 1);
+
+  await wait(1_200_000);
+  expect(line.sent.map((s) => s.at)).toEqual(times);
+  expect(line.sent.every((s) => s.orderId === 31)).toBe(true);
+  expect(outbox.entries()).toEqual([]);
+  expect(stored(storage)).toEqual([]);
+  // Nothing waits, so nothing more is sent.
+  await wait(600_000);
+  expect(line.sent).toHaveLength(times.length);
+  scheduler.stop();
+});
+
+test('a restart sends what the outbox holds, oldest first, and only for the driver who tapped', async () => {
+  const storage = createMemoryStorage();
+  const before = phone(storage, wire('network'));
+  await before.outbox.deliver(7, 2);
+  jest.setSystemTime(5000);
+  await before.outbox.deliver(9, 3);
+  jest.setSystemTime(9000);
+  await before.outbox.deliver(7, 1);
+  before.scheduler.stop();
+  expect(JSON.parse(storage.items.get('deliveryOutbox')!)).toEqual([
+    { OrderID: 2, driverID: 7, tappedAt: 0 },
+    { OrderID: 3, driverID: 9, tappedAt: 5000 },
+    { OrderID: 1, driverID: 7, tappedAt: 9000 },
+  ]);
+
+  const line = wire('ok');
+  const after = phone(storage, line);
+  after.scheduler.trigger();
+  await wait();
+  expect(line.sent.map((s) => s.orderId)).toEqual([2, 1]);
+  expect(stored(storage)).toEqual([{ OrderID: 3, driverID: 9, tappedAt: 5000 }]);
+  after.scheduler.stop();
+});
+
+test('one send at a time: a tap, a trigger and a timer never overlap, and no entry goes twice', async () => {
+  const storage = createMemoryStorage();
+  const line = wire('network', 'network', 'hold');
+  const { outbox, scheduler } = phone(storage, line);
+  await outbox.deliver(7, 1);
+  await outbox.deliver(7, 2);
+  expect(line.sent).toHaveLength(2);
+
+  scheduler.trigger();
+  await wait();
+  scheduler.trigger();
+  void outbox.deliver(7, 1);
+  await wait(30_000);
+  expect(line.sent.map((s) => s.orderId)).toEqual([1, 2, 1]);
+
+  line.release();
+  await wait();
+  expect(line.sent.map((s) => s.orderId)).toEqual([1, 2, 1, 2]);
+  line.release();
+  await wait();
+  expect(line.mostOpen()).toBe(1);
+  expect(outbox.entries()).toEqual([]);
+  scheduler.stop();
+});
+
+test('a round stops when another driver signs in', async () => {
+  const storage = createMemoryStorage();
+  let driver = 7;
+  const line = wire('network', 'network', 'hold', 'ok');
+  const { outbox, scheduler } = phone(storage, line, () => driver);
+  await outbox.deliver(7, 1);
+  await outbox.deliver(7, 2);
+  scheduler.trigger();
+  await wait();
+  driver = 9;
+  line.release();
+  await wait(600_000);
+  expect(line.sent.map((s) => s.orderId)).toEqual([1, 2, 1]);
+  expect(outbox.entries().map((e) => e.OrderID)).toEqual([2]);
+  driver = 7;
+  scheduler.trigger();
+  await wait();
+  expect(line.sent.map((s) => s.orderId)).toEqual([1, 2, 1, 2]);
+  expect(outbox.entries()).toEqual([]);
+  scheduler.stop();
+});
+
+test('an entry whose order is not under way any more is dropped; other drivers keep theirs', async () => {
+  const storage = createMemoryStorage();
+  const { outbox, scheduler } = phone(storage, wire('network'));
+  await outbox.deliver(7, 1);
+  await outbox.deliver(7, '2');
+  await outbox.deliver(9, 3);
+  outbox.keepOnly(7, [2, 5]);
+  await wait();
+  expect(stored(storage).map((e) => e.OrderID)).toEqual(['2', 3]);
+  scheduler.stop();
+});
+
+test.each<[string, string | null]>([
+  ['nothing stored', null],
+  ['not JSON', '[{"OrderID": 1'],
+  ['not a list', '{"OrderID": 1}'],
+])('%s reads as an empty outbox', (_name, raw) => {
+  expect(readStoredEntries(raw)).toEqual([]);
+});
+
+test('stored entries of the wrong shape or repeated are left out', () => {
+  const raw = JSON.stringify([
+    { OrderID: 1, driverID: 7, tappedAt: 2 },
+    { OrderID: 1, driverID: 7, tappedAt: 3 },
+    { OrderID: { x: 1 }, driverID: 7, tappedAt: 1 },
+    { OrderID: 2, tappedAt: 1 },
+    null,
+    { OrderID: 4, driverID: '7', tappedAt: 1 },
+  ]);
+  expect(readStoredEntries(raw)).toEqual([
+    { OrderID: 4, driverID: '7', tappedAt: 1 },
+    { OrderID: 1, driverID: 7, tappedAt: 2 },
+  ]);
+});
+
+test('a storage that cannot be read or written leaves a working outbox in memory', async () => {
+  const problems: string[] = [];
+  const broken: OutboxStorage = {
+    getItem: () => Promise.reject(new Error('no storage')),
+    setItem: () => Promise.reject(new Error('full')),
+  };
+  const line = wire('network', 'ok');
+  const outbox = createDeliveryOutbox({
+    storage: broken,
+    send: line.send,
+    onProblem: (message) => problems.push(message),
+  });
+  expect(await outbox.deliver(7, 1)).toBe('failed');
+  expect(outbox.entries()).toHaveLength(1);
+  expect((await outbox.sendWaiting(7)).waiting).toBe(0);
+  expect(problems).toEqual(
+    expect.arrayContaining([
+      'the delivery outbox could not be read',
+      'the delivery outbox could not be written',
+    ]),
+  );
+});
