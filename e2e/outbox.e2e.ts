@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../server/src/app';
+import { expect, openApp, signIn, test } from './fixtures';
+
+const port = Number(process.env.E2E_SERVICE_PORT);
+
+async function openMenuEntry(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  const item = page.getByText(`- ${entry}`);
+  await expect(item).toBeInViewport();
+  await item.click();
+}
+
+test('deliveries marked while the service is down reach it after a reload, with no other tap', async ({
+  page,
+  service,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await openMenuEntry(page, 'طلباتي الحالية');
+  await expect(page.getByText('تابع طلباتك')).toBeVisible();
+  const cards = page.getByRole('checkbox');
+  await expect(cards.first()).toBeVisible();
+  const held = await cards.count();
+  expect(held).toBeGreaterThanOrEqual(2);
+  const phones = [
+    (await cards.nth(0).getByRole('link').textContent()) ?? '',
+    (await cards.nth(1).getByRole('link').textContent()) ?? '',
+  ];
+
+  // The service stops; its data stays for the restart.
+  await service.app.close();
+  for (const phone of phones) {
+    const card = cards.filter({ has: page.getByRole('link', { name: phone }) });
+    await card.getByRole('button', { name: 'انهاء الطلب' }).click();
+    await expect(card.getByText('بانتظار الإرسال')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'انهاء الطلب' })).toBeDisabled();
+  }
+  await expect(cards).toHaveCount(held);
+
+  await page.reload();
+  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
+  await page.clock.fastForward(4500);
+  await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
+
+  let restarted: FastifyInstance | undefined;
+  try {
+    restarted = buildApp(service.db);
+    const delivered: string[] = [];
+    restarted.addHook('onResponse', (request, reply, done) => {
+      if (request.url.startsWith('/services/DriverOrderDelivered'))
+        delivered.push(`${reply.statusCode} ${request.url}`);
+      done();
+    });
+    await restarted.listen({ host: '127.0.0.1', port });
+    // The outbox tries again on its own within its 30 s wait.
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => delivered.length).toBe(2);
+    expect(delivered.every((line) => line.startsWith('200 '))).toBe(true);
+
+    await openMenuEntry(page, 'طلباتي المكملة');
+    await expect(page.getByText('الطلبات المكملة')).toBeVisible();
+    for (const phone of phones) await expect(page.getByRole('link', { name: phone })).toBeVisible();
+    await page.getByRole('button', { name: 'اغلاق' }).click();
+    await openMenuEntry(page, 'طلباتي الحالية');
+    await expect(page.getByRole('checkbox')).toHaveCount(held - 2);
+    await expect(page.getByText('بانتظار الإرسال')).toHaveCount(0);
+  } finally {
+    await restarted?.close();
+  }
+});
+
+test('a driver signs out after the browser confirm and another signs in', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await openMenuEntry(page, 'طلباتي الحالية');
+  const demoPhone =
+    (await page.getByRole('checkbox').first().getByRole('link').textContent()) ?? '';
+  await page.getByRole('button', { name: 'اغلاق' }).click();
+
+  const questions: string[] = [];
+  page.once('dialog', (dialog) => {
+    questions.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await openMenuEntry(page, 'تسجيل الخروج');
+  await expect.poll(() => questions).toEqual(['هل تريد تسجيل الخروج؟']);
+  await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
+
+  page.once('dialog', (dialog) => void dialog.accept());
+  await openMenuEntry(page, 'تسجيل الخروج');
+  await expect(page.getByPlaceholder('اسم المستخدم')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'القائمة' })).toHaveCount(0);
+
+  await signIn(page, { username: 'driver2', password: 'driver2pass' });
+  await openMenuEntry(page, 'طلباتي الحالية');
+  await expect(page.getByRole('checkbox')).toHaveCount(1);
+  await expect(page.getByRole('link', { name: demoPhone })).toHaveCount(0);
+});
