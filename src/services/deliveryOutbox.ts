@@ -18,7 +18,7 @@ export type OutboxStorage = {
 };
 
 /** Beside the session's "root", under its own key. */
-export const outboxStorageKey = 'deliveryOutbox';
+const outboxStorageKey = 'deliveryOutbox';
 
 /** What one send of an entry came to. */
 export type Attempt = 'sent' | 'failed';
@@ -118,7 +118,7 @@ export function createDeliveryOutbox({
     .getItem(outboxStorageKey)
     .then(
       (raw) => {
-        entries = [...readStoredEntries(raw), ...entries];
+        entries = readStoredEntries(raw);
       },
       (error: unknown) => onProblem('the delivery outbox could not be read', error),
     )
