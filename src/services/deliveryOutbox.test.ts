@@ -81,7 +81,7 @@ test.each<[string, Answer[], number[]]>([
   const line = wire(...answers);
   const { outbox, scheduler } = phone(storage, line);
   const first = await outbox.deliver(7, 31);
-  expect(first).toBe(answers[0] === 'ok' ? 'sent' : 'failed');
+  expect(first.kind).toBe(answers[0] === 'ok' ? 'ok' : 'failed');
   expect(stored(storage)).toHaveLength(answers[0] === 'ok' ? 0 : 1);
 
   await wait(1_200_000);
@@ -213,7 +213,7 @@ test('a storage that cannot be read or written leaves a working outbox in memory
     send: line.send,
     onProblem: (message) => problems.push(message),
   });
-  expect(await outbox.deliver(7, 1)).toBe('failed');
+  expect((await outbox.deliver(7, 1)).kind).toBe('failed');
   expect(outbox.entries()).toHaveLength(1);
   expect((await outbox.sendWaiting(7)).waiting).toBe(0);
   expect(problems).toEqual(
