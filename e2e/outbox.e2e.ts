@@ -37,8 +37,12 @@ test('deliveries marked while the service is down reach it after a reload, with 
     await card.getByRole('button', { name: 'انهاء الطلب' }).click();
     await expect(card.getByText('بانتظار الإرسال')).toBeVisible();
     await expect(card.getByRole('button', { name: 'انهاء الطلب' })).toBeDisabled();
+    // A tap on the switched-off button leaves the card unticked.
+    await card.getByRole('button', { name: 'انهاء الطلب' }).click({ force: true });
+    await expect(card).not.toBeChecked();
   }
   await expect(cards).toHaveCount(held);
+  await expect(page.getByText('تعذر الاتصال بالخادم')).toBeVisible();
 
   await page.reload();
   await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
@@ -47,7 +51,8 @@ test('deliveries marked while the service is down reach it after a reload, with 
 
   let restarted: FastifyInstance | undefined;
   try {
-    restarted = buildApp(service.db);
+    // As the fixture starts it: pages from any local port may call it.
+    restarted = buildApp(service.db, { demo: true });
     const delivered: string[] = [];
     restarted.addHook('onResponse', (request, reply, done) => {
       if (request.url.startsWith('/services/DriverOrderDelivered'))

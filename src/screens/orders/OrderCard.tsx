@@ -20,8 +20,7 @@ export type OrderCardProps = {
   waiting?: boolean;
 };
 
-// Swallows a tap on the switched-off button, so it does not tick the card either.
-const ignoreTap = () => undefined;
+const takeTouch = () => true;
 
 function OrderCardView({ order, variant, selection, onFinish, waiting = false }: OrderCardProps) {
   const checked = useIsSelected(selection, orderKey(order.OrderID));
@@ -75,16 +74,20 @@ function OrderCardView({ order, variant, selection, onFinish, waiting = false }:
         </View>
       ))}
       {variant === 'ongoing' ? (
-        <Pressable
-          role="button"
-          aria-label="انهاء الطلب"
-          aria-disabled={waiting}
-          onPress={waiting ? ignoreTap : () => onFinish?.(order)}
-          hitSlop={smallTargetSlop}
-          style={styles.finish}
-        >
-          <Text style={[RtlText, styles.finishText, waiting && styles.finishOff]}>انهاء الطلب</Text>
-        </Pressable>
+        // While the button is off this view takes the touch, so the tap does not tick the card.
+        <View onStartShouldSetResponder={waiting ? takeTouch : undefined} style={styles.finish}>
+          <Pressable
+            role="button"
+            aria-label="انهاء الطلب"
+            disabled={waiting}
+            onPress={() => onFinish?.(order)}
+            hitSlop={smallTargetSlop}
+          >
+            <Text style={[RtlText, styles.finishText, waiting && styles.finishOff]}>
+              انهاء الطلب
+            </Text>
+          </Pressable>
+        </View>
       ) : null}
       {variant === 'ongoing' && waiting ? (
         <Text style={[RtlText, styles.waiting]}>بانتظار الإرسال</Text>
