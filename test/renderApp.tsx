@@ -48,6 +48,7 @@ export async function renderApp({
     kind: 'ok',
     settings: {
       serviceBaseUrl: testBaseUrl,
+      directionsProvider: 'google-directions',
       directionsApiKey: 'test-key',
       directionsUrl: `${testBaseUrl}directions/json`,
     },

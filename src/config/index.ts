@@ -1,6 +1,9 @@
 export {
   developmentServiceBaseUrl,
+  type DirectionsProvider,
+  directionsProviders,
   googleDirectionsUrl,
+  googleRoutesUrl,
   parseSettings,
   type RawSettings,
   type Settings,

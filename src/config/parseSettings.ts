@@ -1,9 +1,20 @@
+/** Which directions service draws the route: the legacy Directions API, the Routes API or a self-hosted OSRM. */
+export type DirectionsProvider = 'google-directions' | 'google-routes' | 'osrm';
+
+export const directionsProviders: readonly DirectionsProvider[] = [
+  'google-directions',
+  'google-routes',
+  'osrm',
+];
+
 /** Settings of the app, read once from EXPO_PUBLIC_* variables. */
 export type Settings = {
   /** Order service scheme and host, always ending in "/". */
   serviceBaseUrl: string;
-  /** Directions key; absent when none is configured, and then no route is asked for. */
+  directionsProvider: DirectionsProvider;
+  /** Google's key; absent when none is configured, and then Google is not asked. OSRM needs none. */
   directionsApiKey: string | undefined;
+  /** The endpoint; for OSRM the server's root, ending in "/". */
   directionsUrl: string;
 };
 
@@ -14,12 +25,25 @@ export type RawSettings = {
   serviceBaseUrl: string | undefined;
   directionsApiKey: string | undefined;
   directionsUrl: string | undefined;
+  directionsProvider?: string | undefined;
   /** Development builds fall back to the reference service on this machine. */
   development: boolean;
 };
 
 export const developmentServiceBaseUrl = 'http://localhost:8089/';
 export const googleDirectionsUrl = 'https://maps.googleapis.com/maps/api/directions/json';
+export const googleRoutesUrl = 'https://routes.googleapis.com/directions/v2:computeRoutes';
+
+/** Google's public endpoints; OSRM runs on the shop's own server, so it has no default. */
+const defaultDirectionsUrls: Record<DirectionsProvider, string | undefined> = {
+  'google-directions': googleDirectionsUrl,
+  'google-routes': googleRoutesUrl,
+  osrm: undefined,
+};
+
+function isProvider(value: string): value is DirectionsProvider {
+  return (directionsProviders as readonly string[]).includes(value);
+}
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
@@ -76,12 +100,27 @@ export function parseSettings(raw: RawSettings): SettingsResult {
     else problems.push(checked.problem);
   }
 
-  let directionsUrl = googleDirectionsUrl;
+  const providerValue = blankToUndefined(raw.directionsProvider) ?? 'google-directions';
+  let directionsProvider: DirectionsProvider = 'google-directions';
+  if (isProvider(providerValue)) directionsProvider = providerValue;
+  else {
+    problems.push(
+      `EXPO_PUBLIC_DIRECTIONS_PROVIDER is not one of ${directionsProviders.join(', ')}: "${providerValue}"`,
+    );
+  }
+
+  let directionsUrl = defaultDirectionsUrls[directionsProvider] ?? '';
   const directionsValue = blankToUndefined(raw.directionsUrl);
   if (directionsValue !== undefined) {
-    const checked = checkUrl('EXPO_PUBLIC_DIRECTIONS_URL', directionsValue, raw.development, false);
+    // OSRM's services are paths under its root, so that root ends in "/".
+    const root = directionsProvider === 'osrm';
+    const checked = checkUrl('EXPO_PUBLIC_DIRECTIONS_URL', directionsValue, raw.development, root);
     if (checked.kind === 'ok') directionsUrl = checked.url;
     else problems.push(checked.problem);
+  } else if (directionsProvider === 'osrm') {
+    problems.push(
+      'EXPO_PUBLIC_DIRECTIONS_URL is not set (the address of the OSRM server, needed with the osrm provider)',
+    );
   }
 
   if (problems.length > 0) return { kind: 'invalid', problems };
@@ -89,6 +128,7 @@ export function parseSettings(raw: RawSettings): SettingsResult {
     kind: 'ok',
     settings: {
       serviceBaseUrl,
+      directionsProvider,
       directionsApiKey: blankToUndefined(raw.directionsApiKey),
       directionsUrl,
     },

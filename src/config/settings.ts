@@ -5,5 +5,6 @@ export const settingsResult: SettingsResult = parseSettings({
   serviceBaseUrl: process.env.EXPO_PUBLIC_SERVICE_BASE_URL as string | undefined,
   directionsApiKey: process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY as string | undefined,
   directionsUrl: process.env.EXPO_PUBLIC_DIRECTIONS_URL as string | undefined,
+  directionsProvider: process.env.EXPO_PUBLIC_DIRECTIONS_PROVIDER as string | undefined,
   development: process.env.NODE_ENV !== 'production',
 });

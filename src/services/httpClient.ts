@@ -14,11 +14,26 @@ export type HttpResult =
 export type HttpTextResult =
   { kind: 'ok'; body: string } | { kind: 'failed'; error: ServiceFailure };
 
+/** One request in full; `get` and `post` are its common forms. */
+export type HttpRequest = {
+  method: 'GET' | 'POST';
+  path: string;
+  query?: QueryPairs;
+  /** Sent as JSON; only with POST. */
+  jsonBody?: unknown;
+  /** Extra headers; never shown in a failure message, so they may carry a key. */
+  headers?: Readonly<Record<string, string>>;
+  signal?: AbortSignal;
+  /** What failure messages call the request; the path without its query when absent. */
+  name?: string;
+};
+
 export type HttpClient = {
   get(path: string, query?: QueryPairs): Promise<HttpResult>;
   /** For calls whose answer nothing reads: any 2xx is a success, whatever its body. */
   getText(path: string, query?: QueryPairs): Promise<HttpTextResult>;
   post(path: string, jsonBody: unknown): Promise<HttpResult>;
+  send(request: HttpRequest): Promise<HttpResult>;
 };
 
 /** Replaces lone surrogates, which `encodeURIComponent` refuses with a throw. */
@@ -99,8 +114,11 @@ export function createHttpClient({
   baseUrl: string;
   fetch: Fetch;
 }): HttpClient {
-  async function send(path: string, address: string, init: RequestInit): Promise<HttpTextResult> {
-    const shown = shownPath(path);
+  async function deliver(
+    shown: string,
+    address: string,
+    init: RequestInit,
+  ): Promise<HttpTextResult> {
     let response: Response;
     try {
       response = await fetch(address, init);
@@ -119,18 +137,13 @@ export function createHttpClient({
     return { kind: 'ok', body };
   }
 
-  const getText = (path: string, query?: QueryPairs) =>
-    send(path, joinAddress(baseUrl, path, query), {
-      method: 'GET',
-      headers: { Accept: 'application/json' },
-    });
-
-  return {
-    async get(path, query) {
-      return parseAnswer(await getText(path, query), shownPath(path));
-    },
-    getText,
-    post(path, jsonBody) {
+  function sendText(
+    { method, path, query, jsonBody, headers, signal }: HttpRequest,
+    shown: string,
+  ): Promise<HttpTextResult> {
+    const init: RequestInit = { method, headers: { Accept: 'application/json', ...headers } };
+    if (signal) init.signal = signal;
+    if (method === 'POST') {
       let body: string | undefined;
       try {
         body = JSON.stringify(jsonBody);
@@ -138,13 +151,24 @@ export function createHttpClient({
         body = undefined;
       }
       if (body === undefined) {
-        return Promise.resolve(failure('not-json', `${shownPath(path)} request body is not JSON`));
+        return Promise.resolve(failure('not-json', `${shown} request body is not JSON`));
       }
-      return send(path, joinAddress(baseUrl, path), {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body,
-      }).then((result) => parseAnswer(result, shownPath(path)));
-    },
+      init.headers = { ...init.headers, 'Content-Type': 'application/json' };
+      init.body = body;
+    }
+    return deliver(shown, joinAddress(baseUrl, path, query), init);
+  }
+
+  async function send(request: HttpRequest): Promise<HttpResult> {
+    const shown = request.name ?? shownPath(request.path);
+    return parseAnswer(await sendText(request, shown), shown);
+  }
+
+  return {
+    get: (path, query) => send({ method: 'GET', path, ...(query ? { query } : {}) }),
+    getText: (path, query) =>
+      sendText({ method: 'GET', path, ...(query ? { query } : {}) }, shownPath(path)),
+    post: (path, jsonBody) => send({ method: 'POST', path, jsonBody }),
+    send,
   };
 }

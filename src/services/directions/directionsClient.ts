@@ -1,7 +1,12 @@
-import type { Fetch } from '../httpClient';
-import { appendPath, googleDirections, waypointText } from './googleDirections';
+import { createHttpClient, type Fetch, type HttpClient } from '../httpClient';
+import { googleDirections } from './googleDirections';
+import { googleRoutes } from './googleRoutes';
+import { osrm } from './osrm';
+import { appendPath } from './routeLine';
+import { pointOfText } from './stopPoints';
 import type {
   DirectionsBackend,
+  DirectionsProvider,
   DirectionsSettings,
   PartReport,
   RawWaypoint,
@@ -16,6 +21,12 @@ export type DirectionsClient = {
   route(query: RouteQuery, signal?: AbortSignal): Promise<RouteReport | undefined>;
 };
 
+export const directionsBackends: Record<DirectionsProvider, DirectionsBackend> = {
+  'google-directions': googleDirections,
+  'google-routes': googleRoutes,
+  osrm,
+};
+
 type PlannedPart = {
   part: RoutePart;
   /** Index of the part's first waypoint in the whole query. */
@@ -28,20 +39,27 @@ type PlannedPart = {
  * Cuts a route into requests of at most `max` waypoints. A part that is not the last ends at the
  * waypoint after its share, which then starts the next part, so no leg is asked for twice.
  */
-export function planParts(query: RouteQuery, max: number): PlannedPart[] {
+export function planParts(
+  query: {
+    origin: RawWaypoint;
+    destination: RawWaypoint | string;
+    waypoints: readonly RawWaypoint[];
+  },
+  max: number,
+): PlannedPart[] {
   const { waypoints } = query;
   const parts: PlannedPart[] = [];
-  let origin = `${query.origin.latitude},${query.origin.longitude}`;
+  let origin = query.origin;
   let start = 0;
   while (waypoints.length - start > max) {
     const endIndex = start + max;
     const end = waypoints[endIndex] as RawWaypoint;
     parts.push({
-      part: { origin, destination: waypointText(end), waypoints: waypoints.slice(start, endIndex) },
+      part: { origin, destination: end, waypoints: waypoints.slice(start, endIndex) },
       offset: start,
       endIndex,
     });
-    origin = waypointText(end);
+    origin = end;
     start = endIndex + 1;
   }
   parts.push({
@@ -58,53 +76,71 @@ function checkedOrder(order: readonly number[], count: number): number[] {
   return whole ? [...order] : Array.from({ length: count }, (_, i) => i);
 }
 
+/**
+ * The route as a backend can take it. One that routes only to positions ends an address-text
+ * route at its last stop instead, which then is visited last.
+ */
+function routable(
+  query: RouteQuery,
+  backend: DirectionsBackend,
+  onProblem: (message: string) => void,
+) {
+  if (backend.acceptsAddress || pointOfText(query.destination) !== undefined) {
+    return { origin: query.origin, destination: query.destination, waypoints: query.waypoints };
+  }
+  const last = query.waypoints[query.waypoints.length - 1];
+  if (last === undefined) {
+    onProblem(`${backend.name} cannot route to an address text and no stop has a position`);
+    return undefined;
+  }
+  onProblem(`${backend.name} cannot route to an address text: the route ends at the last stop`);
+  return { origin: query.origin, destination: last, waypoints: query.waypoints.slice(0, -1) };
+}
+
 export function createDirectionsClient({
   settings,
   fetch,
-  backend = googleDirections,
   onProblem = () => undefined,
 }: {
   settings: DirectionsSettings;
   fetch: Fetch;
-  backend?: DirectionsBackend;
-  /** Told why no route came; never given the request URL, which carries the key. */
+  /** Told why no route came; never given the request's address or headers, which carry the key. */
   onProblem?: (message: string) => void;
 }): DirectionsClient {
-  async function ask(part: RoutePart, key: string, signal?: AbortSignal) {
-    const url = backend.requestUrl(settings.directionsUrl, key, part);
-    let body: string;
-    try {
-      const response = await fetch(url, signal ? { signal } : undefined);
-      if (!response.ok) {
-        onProblem(`directions answered with HTTP ${response.status}`);
-        return undefined;
-      }
-      body = await response.text();
-    } catch {
-      if (!signal?.aborted) onProblem('directions could not be reached');
+  const backend = directionsBackends[settings.directionsProvider ?? 'google-directions'];
+  const http: HttpClient = createHttpClient({ baseUrl: settings.directionsUrl, fetch });
+
+  async function ask(
+    part: RoutePart,
+    key: string,
+    signal?: AbortSignal,
+  ): Promise<PartReport | undefined> {
+    const request = backend.request(part, key);
+    if ('problem' in request) {
+      onProblem(`directions not asked: ${request.problem}`);
       return undefined;
     }
-    let answer: unknown;
-    try {
-      answer = JSON.parse(body);
-    } catch {
-      onProblem('directions answered with a body that is not JSON');
+    const result = await http.send({
+      ...request,
+      name: 'directions',
+      ...(signal ? { signal } : {}),
+    });
+    if (result.kind === 'failed') {
+      if (!signal?.aborted) onProblem(result.error.message);
       return undefined;
     }
-    const report = backend.readAnswer(answer);
+    const report = backend.readAnswer(result.answer);
     if (report === undefined) {
-      const status =
-        typeof answer === 'object' && answer !== null && 'status' in answer
-          ? String(answer.status).slice(0, 40)
-          : 'no status';
-      onProblem(`directions gave no route (${status})`);
+      onProblem(`directions gave no route (${backend.refusalOf(result.answer)})`);
     }
     return report;
   }
 
   async function route(query: RouteQuery, signal?: AbortSignal) {
-    const key = settings.directionsApiKey;
-    if (key === undefined || key === '') return undefined;
+    const key = settings.directionsApiKey ?? '';
+    if (backend.needsKey && key === '') return undefined;
+    const asked = routable(query, backend, onProblem);
+    if (asked === undefined) return undefined;
 
     let metres = 0;
     let seconds = 0;
@@ -113,8 +149,8 @@ export function createDirectionsClient({
     // Kept only while every part gives one stretch per stop it reaches.
     let legs: RouteLeg[] | undefined = [];
     // One after the other: a part that fails leaves no half route with half its figures.
-    for (const { part, offset, endIndex } of planParts(query, backend.maxWaypoints)) {
-      const report: PartReport | undefined = await ask(part, key, signal);
+    for (const { part, offset, endIndex } of planParts(asked, backend.maxWaypoints)) {
+      const report = await ask(part, key, signal);
       if (report === undefined || signal?.aborted) return undefined;
       metres += report.distanceMetres;
       seconds += report.durationSeconds;
@@ -135,6 +171,11 @@ export function createDirectionsClient({
           : undefined;
     }
     const whole = { distanceKm: metres / 1000, durationMin: seconds / 60, waypointOrder, path };
+    // A stop taken as the destination is visited last; the stretch to the address is unknown.
+    if (asked.waypoints.length < query.waypoints.length) {
+      waypointOrder.push(asked.waypoints.length);
+      return whole;
+    }
     return legs === undefined ? whole : { ...whole, legs };
   }
 

@@ -1,62 +1,29 @@
-import { decode } from '@mapbox/polyline';
-
-import { joinAddress, type QueryPairs } from '../httpClient';
+import type { QueryPairs } from '../httpClient';
 import { isRecord, type JsonRecord } from '../records';
-import type { DirectionsBackend, LatLon, PartReport, RawWaypoint, RoutePart } from './types';
+import { amount, appendPath, decodeLine, indexList } from './routeLine';
+import { waypointText } from './stopPoints';
+import type { DirectionsBackend, LatLon, PartReport, RoutePart } from './types';
 
-/** Values exactly as received: "31.95 " stays "31.95 ". */
-export function waypointText({ latitude, longitude }: RawWaypoint): string {
-  return `${String(latitude)},${String(longitude)}`;
-}
-
-function requestUrl(endpoint: string, key: string, part: RoutePart): string {
+function request(part: RoutePart, key: string) {
+  const { destination } = part;
   const query: [string, string][] = [
-    ['origin', part.origin],
-    ['destination', part.destination],
+    ['origin', waypointText(part.origin)],
+    ['destination', typeof destination === 'string' ? destination : waypointText(destination)],
   ];
   if (part.waypoints.length > 0) {
     query.push(['waypoints', ['optimize:true', ...part.waypoints.map(waypointText)].join('|')]);
   }
   query.push(['key', key], ['language', 'ar'], ['mode', 'driving'], ['departure_time', 'now']);
-  return joinAddress(endpoint, '', query satisfies QueryPairs);
+  return { method: 'GET' as const, path: '', query: query satisfies QueryPairs };
 }
 
-/** A `{ value }` quantity: metres or seconds, finite and not negative. */
+/** A `{ value }` quantity: metres or seconds. */
 function quantity(value: unknown): number | undefined {
-  if (!isRecord(value)) return undefined;
-  const amount = value.value;
-  return typeof amount === 'number' && Number.isFinite(amount) && amount >= 0 ? amount : undefined;
+  return isRecord(value) ? amount(value.value) : undefined;
 }
 
-function decodeLine(line: unknown): LatLon[] | undefined {
-  if (!isRecord(line) || typeof line.points !== 'string') return undefined;
-  let pairs: [number, number][];
-  try {
-    pairs = decode(line.points, 5);
-  } catch {
-    return undefined;
-  }
-  const points = pairs.map(([latitude, longitude]) => ({ latitude, longitude }));
-  const sound = points.every(
-    (p) =>
-      Number.isFinite(p.latitude) &&
-      Number.isFinite(p.longitude) &&
-      Math.abs(p.latitude) <= 90 &&
-      Math.abs(p.longitude) <= 180,
-  );
-  return sound ? points : undefined;
-}
-
-/** Appends a line, dropping its first point when it repeats the last one drawn. */
-export function appendPath(path: LatLon[], more: readonly LatLon[]): void {
-  const last = path[path.length - 1];
-  const first = more[0];
-  const joined =
-    last !== undefined &&
-    first !== undefined &&
-    last.latitude === first.latitude &&
-    last.longitude === first.longitude;
-  path.push(...(joined ? more.slice(1) : more));
+function lineOf(polyline: unknown): LatLon[] | undefined {
+  return isRecord(polyline) ? decodeLine(polyline.points) : undefined;
 }
 
 /** The steps' lines for the close-up drawing; the overview line when a step has none. */
@@ -65,12 +32,12 @@ function routePath(route: JsonRecord, legs: JsonRecord[]): LatLon[] {
   for (const leg of legs) {
     const steps = Array.isArray(leg.steps) ? (leg.steps as unknown[]) : [];
     for (const step of steps) {
-      const line = isRecord(step) ? decodeLine(step.polyline) : undefined;
-      if (line === undefined) return decodeLine(route.overview_polyline) ?? [];
+      const line = isRecord(step) ? lineOf(step.polyline) : undefined;
+      if (line === undefined) return lineOf(route.overview_polyline) ?? [];
       appendPath(path, line);
     }
   }
-  return path.length > 0 ? path : (decodeLine(route.overview_polyline) ?? []);
+  return path.length > 0 ? path : (lineOf(route.overview_polyline) ?? []);
 }
 
 function readAnswer(answer: unknown): PartReport | undefined {
@@ -95,18 +62,26 @@ function readAnswer(answer: unknown): PartReport | undefined {
     stretches.push({ distanceMetres: metres, durationSeconds: seconds });
   }
 
-  const order: unknown = route.waypoint_order;
-  const waypointOrder = Array.isArray(order)
-    ? order.filter((i): i is number => Number.isInteger(i) && (i as number) >= 0)
-    : [];
   return {
     distanceMetres,
     durationSeconds,
-    waypointOrder,
+    waypointOrder: indexList(route.waypoint_order),
     path: routePath(route, legs),
     legs: stretches,
   };
 }
 
-/** Google's Directions API: at most 25 waypoints a request. */
-export const googleDirections: DirectionsBackend = { maxWaypoints: 25, requestUrl, readAnswer };
+function refusalOf(answer: unknown): string {
+  return isRecord(answer) && 'status' in answer ? String(answer.status).slice(0, 40) : 'no status';
+}
+
+/** Google's legacy Directions API: a GET with the key in the query, at most 25 waypoints. */
+export const googleDirections: DirectionsBackend = {
+  name: 'google-directions',
+  maxWaypoints: 25,
+  needsKey: true,
+  acceptsAddress: true,
+  request,
+  readAnswer,
+  refusalOf,
+};

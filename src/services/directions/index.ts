@@ -1,7 +1,16 @@
-export { createDirectionsClient, type DirectionsClient, planParts } from './directionsClient';
-export { googleDirections, waypointText } from './googleDirections';
+export {
+  createDirectionsClient,
+  directionsBackends,
+  type DirectionsClient,
+  planParts,
+} from './directionsClient';
+export { googleDirections } from './googleDirections';
+export { googleRoutes, routesFieldMask } from './googleRoutes';
+export { osrm } from './osrm';
+export { waypointText } from './stopPoints';
 export type {
   DirectionsBackend,
+  DirectionsProvider,
   DirectionsSettings,
   LatLon,
   PartReport,

@@ -1,3 +1,8 @@
+import type { DirectionsProvider } from '../../config';
+import type { QueryPairs } from '../httpClient';
+
+export type { DirectionsProvider };
+
 /** A point in decimal degrees. */
 export type LatLon = { latitude: number; longitude: number };
 
@@ -33,16 +38,17 @@ export type RouteReport = {
 export type RouteLeg = { distanceKm: number; durationMin: number };
 
 export type DirectionsSettings = {
+  directionsProvider?: DirectionsProvider;
   directionsUrl: string;
-  /** No key, no request. */
+  /** Without a key the Google services are not asked; OSRM needs none. */
   directionsApiKey: string | undefined;
 };
 
 /** One request's worth of a route; each part starts where the one before ended. */
 export type RoutePart = {
-  /** A "lat,lon" text. */
-  origin: string;
-  destination: string;
+  origin: RawWaypoint;
+  /** A stop, or the query's destination text (an address or a "lat,lon" text). */
+  destination: RawWaypoint | string;
   waypoints: readonly RawWaypoint[];
 };
 
@@ -57,14 +63,34 @@ export type PartReport = {
   legs?: { distanceMetres: number; durationSeconds: number }[];
 };
 
+/** What a backend asks of the transport; the endpoint comes from the settings. */
+export type DirectionsRequest = {
+  method: 'GET' | 'POST';
+  /** Appended to the endpoint as it is. */
+  path: string;
+  query?: QueryPairs;
+  headers?: Readonly<Record<string, string>>;
+  jsonBody?: unknown;
+};
+
+/** Why a backend cannot ask for a part; the client logs it. */
+export type RequestProblem = { problem: string };
+
 /**
  * A directions service: how a part becomes a request and how its answer becomes figures. A second
  * service only needs another of these.
  */
 export interface DirectionsBackend {
+  /** Named in the debug log. */
+  name: string;
   /** The most waypoints one request may carry. */
   maxWaypoints: number;
-  requestUrl(endpoint: string, key: string, part: RoutePart): string;
+  needsKey: boolean;
+  /** False when only positions can be routed to: an address-text destination then is dropped. */
+  acceptsAddress: boolean;
+  request(part: RoutePart, key: string): DirectionsRequest | RequestProblem;
   /** Undefined for any answer that is not a usable route; never throws. */
   readAnswer(answer: unknown): PartReport | undefined;
+  /** A short word for the log on why an answer gave no route (a status, an error code). */
+  refusalOf(answer: unknown): string;
 }

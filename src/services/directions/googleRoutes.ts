@@ -1,0 +1,117 @@
+import { isRecord } from '../records';
+import { amount, decodeLine, indexList } from './routeLine';
+import { destinationOf, waypointPoint } from './stopPoints';
+import type {
+  DirectionsBackend,
+  DirectionsRequest,
+  LatLon,
+  PartReport,
+  RequestProblem,
+  RoutePart,
+} from './types';
+
+/** Exactly the fields read below: the service bills and answers by this list. */
+export const routesFieldMask = [
+  'routes.distanceMeters',
+  'routes.duration',
+  'routes.polyline.encodedPolyline',
+  'routes.legs.distanceMeters',
+  'routes.legs.duration',
+  'routes.optimizedIntermediateWaypointIndex',
+].join(',');
+
+const located = ({ latitude, longitude }: LatLon) => ({
+  location: { latLng: { latitude, longitude } },
+});
+
+function request(part: RoutePart, key: string): DirectionsRequest | RequestProblem {
+  const origin = waypointPoint(part.origin);
+  const intermediates = part.waypoints.map(waypointPoint);
+  const destination = destinationOf(part);
+  if (origin === undefined || destination === undefined || intermediates.includes(undefined)) {
+    return { problem: 'a stop of the route has no position that reads' };
+  }
+  const body: Record<string, unknown> = {
+    origin: located(origin),
+    destination:
+      destination.kind === 'point' ? located(destination.point) : { address: destination.text },
+  };
+  if (intermediates.length > 0) body.intermediates = (intermediates as LatLon[]).map(located);
+  body.travelMode = 'DRIVE';
+  body.routingPreference = 'TRAFFIC_AWARE';
+  if (intermediates.length > 0) body.optimizeWaypointOrder = true;
+  body.languageCode = 'ar';
+  return {
+    method: 'POST',
+    path: '',
+    headers: { 'X-Goog-Api-Key': key, 'X-Goog-FieldMask': routesFieldMask },
+    jsonBody: body,
+  };
+}
+
+/** A duration in its JSON text form, "1234s" or "12.5s"; undefined for anything else. */
+export function durationSeconds(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = /^(\d+(?:\.\d+)?)s$/.exec(value);
+  return match ? Number(match[1]) : undefined;
+}
+
+/**
+ * A route-level figure, or the legs' sum when the route leaves it out. Zero values are left out of
+ * the service's JSON, so a missing leg figure counts as zero; a malformed one spoils the answer.
+ */
+function figure(
+  routeValue: unknown,
+  legs: readonly unknown[] | undefined,
+  read: (value: unknown) => number | undefined,
+  name: string,
+): number | undefined {
+  if (routeValue !== undefined) return read(routeValue);
+  if (legs === undefined) return undefined;
+  let sum = 0;
+  for (const leg of legs) {
+    if (!isRecord(leg)) return undefined;
+    if (leg[name] === undefined) continue;
+    const value = read(leg[name]);
+    if (value === undefined) return undefined;
+    sum += value;
+  }
+  return sum;
+}
+
+function readAnswer(answer: unknown): PartReport | undefined {
+  if (!isRecord(answer) || answer.error !== undefined || !Array.isArray(answer.routes)) {
+    return undefined;
+  }
+  const route: unknown = answer.routes[0];
+  if (!isRecord(route)) return undefined;
+  const legs = Array.isArray(route.legs) ? (route.legs as unknown[]) : undefined;
+  const metres = figure(route.distanceMeters, legs, amount, 'distanceMeters');
+  const seconds = figure(route.duration, legs, durationSeconds, 'duration');
+  if (metres === undefined || seconds === undefined) return undefined;
+  const line = isRecord(route.polyline) ? decodeLine(route.polyline.encodedPolyline) : undefined;
+  return {
+    distanceMetres: metres,
+    durationSeconds: seconds,
+    waypointOrder: indexList(route.optimizedIntermediateWaypointIndex),
+    path: line ?? [],
+  };
+}
+
+function refusalOf(answer: unknown): string {
+  if (isRecord(answer) && isRecord(answer.error) && typeof answer.error.status === 'string') {
+    return answer.error.status.slice(0, 40);
+  }
+  return isRecord(answer) && Array.isArray(answer.routes) ? 'unreadable route' : 'no routes';
+}
+
+/** Google's Routes API (computeRoutes): a POST with the key in a header, at most 25 intermediates. */
+export const googleRoutes: DirectionsBackend = {
+  name: 'google-routes',
+  maxWaypoints: 25,
+  needsKey: true,
+  acceptsAddress: true,
+  request,
+  readAnswer,
+  refusalOf,
+};
