@@ -11,6 +11,7 @@ import Fastify, {
 import { createOrderStore } from './db/orderStore';
 import { createProductStore } from './db/productStore';
 import { createUserStore } from './db/userStore';
+import { registerDirectionsStandIns } from './directions/standIns';
 import { registerErrorHandling } from './http/errorHandling';
 import { forbidden } from './http/httpError';
 import { loggableUrl } from './http/loggableUrl';
@@ -136,7 +137,8 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
       else callback(forbidden(`Pages from ${origin} may not call this service.`), false);
     },
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
+    // The Routes API stand-in reads its key and field mask from headers, as that service does.
+    allowedHeaders: ['Content-Type', 'X-Goog-Api-Key', 'X-Goog-FieldMask'],
     maxAge: 600,
   });
   void app.register(compress, {
@@ -153,6 +155,7 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
     registerPlaceOrderRoute(routes, deps);
     registerCatalogueRoutes(routes, deps);
     registerDirectionsRoute(routes, deps);
+    registerDirectionsStandIns(routes, deps.now);
     done();
   });
   return app;
