@@ -2,8 +2,12 @@
 // the browser preview, pointed at each other.
 import { spawn } from 'node:child_process';
 
+import { standInDirectionsUrl } from './directionsStandIn.mjs';
+
 const servicePort = process.env.SERVICE_PORT ?? '8089';
 const base = `http://localhost:${servicePort}/`;
+// Which directions backend the app uses; each has a stand-in in the reference service.
+const provider = process.env.EXPO_PUBLIC_DIRECTIONS_PROVIDER ?? 'google-directions';
 
 const children = [];
 function run(name, command, args, { env = {}, group = false } = {}) {
@@ -47,7 +51,9 @@ run('app', 'node_modules/.bin/expo', ['start', '--web', '--port', process.env.AP
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL ?? base,
-    EXPO_PUBLIC_DIRECTIONS_URL: process.env.EXPO_PUBLIC_DIRECTIONS_URL ?? `${base}directions/json`,
+    EXPO_PUBLIC_DIRECTIONS_PROVIDER: provider,
+    EXPO_PUBLIC_DIRECTIONS_URL:
+      process.env.EXPO_PUBLIC_DIRECTIONS_URL ?? standInDirectionsUrl(provider, base),
     EXPO_PUBLIC_DIRECTIONS_API_KEY:
       process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY ?? 'local-development-key',
   },

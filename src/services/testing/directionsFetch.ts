@@ -1,0 +1,27 @@
+import type { Fetch } from '../httpClient';
+
+export type DirectionsReply =
+  { json: unknown; status?: number } | { text: string; status?: number } | { networkError: true };
+
+export type SentRequest = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+/** A fetch that answers in turn (the last reply repeats) and keeps every request sent. */
+export function directionsFetch(...replies: DirectionsReply[]) {
+  const sent: SentRequest[] = [];
+  const fetch: Fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+    sent.push({ url, method: init?.method ?? 'GET', headers, body });
+    const reply = replies[Math.min(sent.length - 1, replies.length - 1)]!;
+    if ('networkError' in reply) return Promise.reject(new TypeError('Network request failed'));
+    const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
+    return Promise.resolve(new Response(text, { status: reply.status ?? 200 }));
+  };
+  return { fetch, sent };
+}
