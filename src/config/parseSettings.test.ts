@@ -38,3 +38,54 @@ test.each<[string, string | undefined, boolean, string | RegExp]>([
     expect(result.kind === 'invalid' ? result.problems.join('\n') : result).toMatch(expected);
   }
 });
+
+describe('directions provider', () => {
+  // A text is the provider and endpoint kept; a pattern is the problem reported.
+  test.each<[string, string | undefined, string | undefined, string | RegExp]>([
+    [
+      'none: the legacy service',
+      undefined,
+      undefined,
+      'google-directions https://maps.googleapis.com/maps/api/directions/json',
+    ],
+    [
+      'google-routes: its public endpoint',
+      'google-routes',
+      undefined,
+      'google-routes https://routes.googleapis.com/directions/v2:computeRoutes',
+    ],
+    [
+      'google-routes with an endpoint',
+      ' google-routes ',
+      'http://localhost:8089/directions/v2:computeRoutes',
+      'google-routes http://localhost:8089/directions/v2:computeRoutes',
+    ],
+    [
+      'osrm: its root ends in "/"',
+      'osrm',
+      'https://osrm.shop.jo/amman',
+      'osrm https://osrm.shop.jo/amman/',
+    ],
+    ['osrm without an address', 'osrm', undefined, /EXPO_PUBLIC_DIRECTIONS_URL is not set/],
+    ['osrm over plain http off this machine', 'osrm', 'http://osrm.shop.jo/', /must use https/],
+    ['an unknown provider', 'mapbox', undefined, /EXPO_PUBLIC_DIRECTIONS_PROVIDER is not one of/],
+    ['a provider in the wrong case', 'OSRM', 'https://osrm.shop.jo/', /is not one of/],
+  ])('%s', (_, directionsProvider, directionsUrl, expected) => {
+    const result = parseSettings({
+      serviceBaseUrl: 'https://orders.example.com/',
+      directionsApiKey: undefined,
+      directionsUrl,
+      directionsProvider,
+      development: false,
+    });
+
+    if (typeof expected === 'string') {
+      expect(
+        result.kind === 'ok' &&
+          `${result.settings.directionsProvider} ${result.settings.directionsUrl}`,
+      ).toBe(expected);
+    } else {
+      expect(result.kind === 'invalid' ? result.problems.join('\n') : result).toMatch(expected);
+    }
+  });
+});

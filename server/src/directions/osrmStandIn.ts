@@ -131,13 +131,14 @@ function answer(reply: FastifyReply, build: () => object) {
  */
 export function registerOsrmStandIn(app: FastifyInstance, now: () => Date): void {
   const coordinatesOf = (params: unknown) => {
-    const value = (params as { coordinates?: unknown }).coordinates;
+    const value = (params as Record<string, unknown>)['*'];
     return typeof value === 'string' ? value : '';
   };
-  app.get('/trip/v1/driving/:coordinates', (request, reply) =>
+  // A wildcard, not a parameter: a parameter is cut off at 100 characters, a trip is far longer.
+  app.get('/trip/v1/driving/*', (request, reply) =>
     answer(reply, () => trip(coordinatesOf(request.params), asQuery(request.query), now())),
   );
-  app.get('/route/v1/driving/:coordinates', (request, reply) =>
+  app.get('/route/v1/driving/*', (request, reply) =>
     answer(reply, () => route(coordinatesOf(request.params), asQuery(request.query), now())),
   );
 }
