@@ -54,12 +54,9 @@ async function legacy() {
   });
   const { body } = await json(`directions/json?${query.toString()}`);
   type Q = { value: number };
-  const [route] = body.routes as {
-    legs: { distance: Q; duration: Q; duration_in_traffic: Q }[];
-    waypoint_order: number[];
-  }[];
-  const sum = (pick: (leg: (typeof route.legs)[number]) => number) =>
-    route!.legs.reduce((t, leg) => t + pick(leg), 0);
+  type Leg = { distance: Q; duration: Q; duration_in_traffic: Q };
+  const [route] = body.routes as { legs: Leg[]; waypoint_order: number[] }[];
+  const sum = (pick: (leg: Leg) => number) => route!.legs.reduce((t, leg) => t + pick(leg), 0);
   return {
     metres: sum((l) => l.distance.value),
     seconds: sum((l) => l.duration.value),
