@@ -37,6 +37,7 @@ function answer(request: IncomingMessage, response: ServerResponse): void {
           method: request.method,
           url: request.url,
           contentType: request.headers['content-type'],
+          apiKey: request.headers['x-goog-api-key'],
           body,
         }),
       ),
@@ -147,4 +148,37 @@ test('a body that cannot be written as JSON gives failed without sending', async
 
   expectFailed(await client.post('services/PlaceOrder', { lat: BigInt(1) }), 'not-json');
   expect(sent).not.toHaveBeenCalled();
+});
+
+describe('a request in full', () => {
+  test('extra headers are sent; a failure names the request, never its headers or address', async () => {
+    const client = createHttpClient({ baseUrl: `${server.baseUrl}echo/`, fetch });
+    const headers = { 'X-Goog-Api-Key': 's3cret' };
+    const sent = await client.send({
+      method: 'POST',
+      path: '',
+      headers,
+      jsonBody: {},
+      name: 'directions',
+    });
+    expect(sent).toMatchObject({
+      kind: 'ok',
+      answer: { apiKey: 's3cret', contentType: 'application/json' },
+    });
+
+    const failing = createHttpClient({ baseUrl: `${server.baseUrl}error500/`, fetch });
+    const failed = await failing.send({ method: 'GET', path: 'x', headers, name: 'directions' });
+    expectFailed(failed, 'status', 500);
+    expect(failed).toMatchObject({ error: { message: 'directions answered with HTTP 500' } });
+  });
+
+  test('an aborted request gives failed, never a throw', async () => {
+    const client = createHttpClient({ baseUrl: `${server.baseUrl}echo/`, fetch });
+    const controller = new AbortController();
+    controller.abort();
+    expectFailed(
+      await client.send({ method: 'GET', path: 'x', signal: controller.signal }),
+      'network',
+    );
+  });
 });
