@@ -66,13 +66,14 @@ function osrmAnswer(legs: Leg[], order: number[]) {
   };
 }
 
-test('the three backends read equivalent answers as the same totals and order', () => {
+test('the three backends read equivalent answers as the same totals, legs and order', () => {
   fc.assert(
     fc.property(routes, ({ legs, order }) => {
       const expected = {
         distanceMetres: sum(legs, (l) => l.metres),
         durationSeconds: sum(legs, (l) => l.seconds),
         waypointOrder: order,
+        legs: legs.map((l) => ({ distanceMetres: l.metres, durationSeconds: l.seconds })),
       };
       for (const report of [
         googleDirections.readAnswer(legacyAnswer(legs, order)),

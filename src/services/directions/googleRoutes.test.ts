@@ -1,6 +1,6 @@
 import { encode } from '@mapbox/polyline';
 
-import { directionsFetch,type DirectionsReply } from '../testing/directionsFetch';
+import { directionsFetch, type DirectionsReply } from '../testing/directionsFetch';
 import { createDirectionsClient } from './directionsClient';
 import type { RawWaypoint, RouteQuery } from './types';
 
@@ -123,11 +123,23 @@ describe('answer', () => {
         distanceMeters: 12500,
         duration: '1470s',
         polyline: { encodedPolyline: encode(line) },
+        legs: [
+          { distanceMeters: 5000, duration: '600s' },
+          { duration: '30s' },
+          { distanceMeters: 6000, duration: '600s' },
+          { distanceMeters: 1500, duration: '240s' },
+        ],
         optimizedIntermediateWaypointIndex: [2, 0, 1],
       }),
       {
         distanceKm: 12.5,
         durationMin: 24.5,
+        legs: [
+          { distanceKm: 5, durationMin: 10 },
+          { distanceKm: 0, durationMin: 0.5 },
+          { distanceKm: 6, durationMin: 10 },
+          { distanceKm: 1.5, durationMin: 4 },
+        ],
         waypointOrder: [2, 0, 1],
         path: line.map(([latitude, longitude]) => ({ latitude, longitude })),
       },

@@ -56,27 +56,25 @@ export function durationSeconds(value: unknown): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
-/**
- * A route-level figure, or the legs' sum when the route leaves it out. Zero values are left out of
- * the service's JSON, so a missing leg figure counts as zero; a malformed one spoils the answer.
- */
-function figure(
-  routeValue: unknown,
-  legs: readonly unknown[] | undefined,
-  read: (value: unknown) => number | undefined,
-  name: string,
-): number | undefined {
-  if (routeValue !== undefined) return read(routeValue);
-  if (legs === undefined) return undefined;
-  let sum = 0;
-  for (const leg of legs) {
+type Stretch = { distanceMetres: number; durationSeconds: number };
+
+/** Zero values are left out of the service's JSON: a missing figure is zero, a malformed one is none. */
+function present<T>(value: unknown, read: (value: unknown) => T | undefined, zero: T) {
+  return value === undefined ? zero : read(value);
+}
+
+/** Each leg's figures; undefined when a leg is malformed. */
+function stretchesOf(legs: unknown): Stretch[] | undefined {
+  if (!Array.isArray(legs)) return undefined;
+  const stretches: Stretch[] = [];
+  for (const leg of legs as unknown[]) {
     if (!isRecord(leg)) return undefined;
-    if (leg[name] === undefined) continue;
-    const value = read(leg[name]);
-    if (value === undefined) return undefined;
-    sum += value;
+    const distanceMetres = present(leg.distanceMeters, amount, 0);
+    const seconds = present(leg.duration, durationSeconds, 0);
+    if (distanceMetres === undefined || seconds === undefined) return undefined;
+    stretches.push({ distanceMetres, durationSeconds: seconds });
   }
-  return sum;
+  return stretches;
 }
 
 function readAnswer(answer: unknown): PartReport | undefined {
@@ -85,17 +83,26 @@ function readAnswer(answer: unknown): PartReport | undefined {
   }
   const route: unknown = answer.routes[0];
   if (!isRecord(route)) return undefined;
-  const legs = Array.isArray(route.legs) ? (route.legs as unknown[]) : undefined;
-  const metres = figure(route.distanceMeters, legs, amount, 'distanceMeters');
-  const seconds = figure(route.duration, legs, durationSeconds, 'duration');
+  const legs = stretchesOf(route.legs);
+  const sum = (pick: (leg: Stretch) => number) => legs?.reduce((t, leg) => t + pick(leg), 0);
+  // The route's own totals; the legs' sums when it leaves them out.
+  const metres =
+    route.distanceMeters === undefined
+      ? sum((leg) => leg.distanceMetres)
+      : amount(route.distanceMeters);
+  const seconds =
+    route.duration === undefined
+      ? sum((leg) => leg.durationSeconds)
+      : durationSeconds(route.duration);
   if (metres === undefined || seconds === undefined) return undefined;
   const line = isRecord(route.polyline) ? decodeLine(route.polyline.encodedPolyline) : undefined;
-  return {
+  const report: PartReport = {
     distanceMetres: metres,
     durationSeconds: seconds,
     waypointOrder: indexList(route.optimizedIntermediateWaypointIndex),
     path: line ?? [],
   };
+  return legs === undefined ? report : { ...report, legs };
 }
 
 function refusalOf(answer: unknown): string {

@@ -1,6 +1,6 @@
 import { encode } from '@mapbox/polyline';
 
-import { directionsFetch,type DirectionsReply } from '../testing/directionsFetch';
+import { directionsFetch, type DirectionsReply } from '../testing/directionsFetch';
 import { createDirectionsClient } from './directionsClient';
 import type { RawWaypoint, RouteQuery } from './types';
 
@@ -106,8 +106,19 @@ describe('answer', () => {
     [
       'a trip: totals, the order from each stop’s place, the line',
       query,
-      trip([2, 3, 1], { distance: 12500, duration: 1470, geometry: encode(line) }),
+      trip([2, 3, 1], {
+        distance: 12500,
+        duration: 1470,
+        geometry: encode(line),
+        legs: [3000, 4000, 5000, 500].map((distance) => ({ distance, duration: distance / 10 })),
+      }),
       {
+        legs: [
+          { distanceKm: 3, durationMin: 5 },
+          { distanceKm: 4, durationMin: 4000 / 600 },
+          { distanceKm: 5, durationMin: 5000 / 600 },
+          { distanceKm: 0.5, durationMin: 5 / 6 },
+        ],
         distanceKm: 12.5,
         durationMin: 24.5,
         waypointOrder: [2, 0, 1],
@@ -117,8 +128,9 @@ describe('answer', () => {
     [
       'an address-text destination: the last stop is visited last',
       { ...query, destination: 'عنوان' },
-      trip([2, 1]),
-      { waypointOrder: [1, 0, 2] },
+      trip([2, 1], { legs: [1, 2, 3].map(() => ({ distance: 1, duration: 1 })) }),
+      // The stretch to the address is unknown, so there are no stretches rather than too few.
+      { waypointOrder: [1, 0, 2], legs: undefined },
     ],
     [
       'a lone leg from the route service',
@@ -137,7 +149,8 @@ describe('answer', () => {
       settings,
       fetch: directionsFetch(reply).fetch,
     }).route(asked);
-    expect(report).toMatchObject(expected);
+    // An absent field reads as undefined, so a row can ask for none.
+    expect({ legs: undefined, ...report }).toMatchObject(expected);
   });
 
   test.each<[string, DirectionsReply]>([

@@ -55,12 +55,27 @@ function readAnswer(answer: unknown): PartReport | undefined {
   const distanceMetres = amount(route.distance);
   const durationSeconds = amount(route.duration);
   if (distanceMetres === undefined || durationSeconds === undefined) return undefined;
-  return {
+  const report: PartReport = {
     distanceMetres,
     durationSeconds,
     waypointOrder: trips ? tripOrder(answer.waypoints) : [],
     path: decodeLine(route.geometry) ?? [],
   };
+  const legs = stretchesOf(route.legs);
+  return legs === undefined ? report : { ...report, legs };
+}
+
+/** Each leg's figures, in trip order; undefined when any leg lacks one. */
+function stretchesOf(legs: unknown): PartReport['legs'] {
+  if (!Array.isArray(legs)) return undefined;
+  const stretches: NonNullable<PartReport['legs']> = [];
+  for (const leg of legs as unknown[]) {
+    const distanceMetres = isRecord(leg) ? amount(leg.distance) : undefined;
+    const durationSeconds = isRecord(leg) ? amount(leg.duration) : undefined;
+    if (distanceMetres === undefined || durationSeconds === undefined) return undefined;
+    stretches.push({ distanceMetres, durationSeconds });
+  }
+  return stretches;
 }
 
 function refusalOf(answer: unknown): string {
