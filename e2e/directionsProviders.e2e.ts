@@ -42,7 +42,13 @@ test.describe('Routes API build', () => {
     const headers = response.request().headers();
     expect(headers['x-goog-api-key']).toBe('local-development-key');
     expect(response.url()).not.toContain('local-development-key');
-    const body = response.request().postDataJSON() as { origin: unknown; travelMode: string };
+    const body = response.request().postDataJSON() as {
+      intermediates: unknown[];
+      destination: { location?: unknown };
+    };
+    // Two stops on the way, the last ticked order as the destination's position.
+    expect(body.intermediates).toHaveLength(2);
+    expect(body.destination.location).toBeDefined();
     expect(body).toMatchObject({
       origin: { location: { latLng: { latitude: 31.95, longitude: 35.91 } } },
       travelMode: 'DRIVE',
@@ -62,10 +68,13 @@ test.describe('OSRM build', () => {
     const response = await confirmThree(page, (r) => r.url().includes('/trip/v1/driving/'));
     expect(response.status()).toBe(200);
     const coordinates = decodeURIComponent(new URL(response.url()).pathname).split('/').at(-1)!;
-    // Longitude first, starting at the phone's position.
+    // Longitude first: the phone's position, two stops, the last ticked order.
+    expect(coordinates.split(';')).toHaveLength(4);
     expect(coordinates.split(';')[0]).toBe('35.91,31.95');
 
-    const { trips } = (await response.json()) as { trips: { distance: number; duration: number }[] };
+    const { trips } = (await response.json()) as {
+      trips: { distance: number; duration: number }[];
+    };
     await expectSummary(page, trips[0]!.distance, trips[0]!.duration);
   });
 });
