@@ -23,7 +23,11 @@ async function confirmThree(page: Page, isDirections: (response: Response) => bo
 }
 
 async function expectSummary(page: Page, metres: number, seconds: number) {
-  await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(3);
+  const pins = page.getByRole('button', { name: /^طلب / });
+  await expect(pins).toHaveCount(3);
+  for (const n of [1, 2, 3]) {
+    await expect(pins.getByText(String(n), { exact: true })).toHaveCount(1);
+  }
   await expect(page.getByText(`كامل المسافة تقريبا: ${halfUp(metres / 1000)} كيلو`)).toBeVisible();
   await expect(
     page.getByText(`كامل الوقت اللازم للرحلة تقريبا: ${halfUp(seconds / 60)} دقيقة`),
