@@ -1,5 +1,5 @@
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, {
   type FastifyError,
@@ -11,7 +11,7 @@ import Fastify, {
 import { createOrderStore } from './db/orderStore';
 import { createProductStore } from './db/productStore';
 import { createUserStore } from './db/userStore';
-import { registerDirectionsStandIns } from './directions/standIns';
+import { registerDirectionsStandIns, withStandInHeaders } from './directions/standIns';
 import { registerErrorHandling } from './http/errorHandling';
 import { forbidden } from './http/httpError';
 import { loggableUrl } from './http/loggableUrl';
@@ -130,16 +130,18 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
 
   registerErrorHandling(app);
   registerSecurityHeaders(app);
-  void app.register(cors, {
+  const corsOptions: FastifyCorsOptions = {
     // A request without an origin comes from the phone app or a tool, not from a web page.
     origin: (origin, callback) => {
       if (origin === undefined || originAllowed(origin, origins, demo)) callback(null, true);
       else callback(forbidden(`Pages from ${origin} may not call this service.`), false);
     },
     methods: ['GET', 'POST'],
-    // The Routes API stand-in reads its key and field mask from headers, as that service does.
-    allowedHeaders: ['Content-Type', 'X-Goog-Api-Key', 'X-Goog-FieldMask'],
+    allowedHeaders: ['Content-Type'],
     maxAge: 600,
+  };
+  void app.register(cors, {
+    delegator: (request, callback) => callback(null, withStandInHeaders(request.url, corsOptions)),
   });
   void app.register(compress, {
     encodings: ['br', 'gzip'],

@@ -147,6 +147,22 @@ describe('Routes API stand-in', () => {
     expect(JSON.stringify(answer.body)).not.toMatch(/\bat \w+ \(/);
   });
 
+  test('a browser page may send it the key and field mask headers, and only here', async () => {
+    const preflight = (path: string) =>
+      fetch(service.baseUrl + path, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,x-goog-api-key,x-goog-fieldmask',
+        },
+      }).then((r) => r.headers.get('access-control-allow-headers'));
+    expect(await preflight('directions/v2:computeRoutes')).toBe(
+      'Content-Type, X-Goog-Api-Key, X-Goog-FieldMask',
+    );
+    expect(await preflight('services/PlaceOrder')).toBe('Content-Type');
+  });
+
   test('a route across an ocean is the empty answer', async () => {
     const answer = await computeRoutes(routesBody({ origin: at([37.78, -122.43]) }), {
       'X-Goog-Api-Key': 'k',

@@ -4,6 +4,10 @@ import { MAX_WAYPOINTS } from './directionsRequest';
 import type { LatLng } from './geo';
 import { straightLineRoute } from './straightLineRoute';
 
+export const routesApiPath = '/directions/v2:computeRoutes';
+/** The request headers the service reads: the key and the field mask. */
+export const routesApiHeaders = ['X-Goog-Api-Key', 'X-Goog-FieldMask'];
+
 /** Answer fields the stand-in can fill; a field mask may name these, their parents, or "*". */
 const answerFields = [
   'routes.distanceMeters',
@@ -158,7 +162,7 @@ function sendError(reply: FastifyReply, error: RoutesError) {
  */
 export function registerRoutesApiStandIn(app: FastifyInstance, now: () => Date): void {
   // "::" is a literal colon in a route path.
-  app.post('/directions/v2::computeRoutes', (request, reply) => {
+  app.post(routesApiPath.replace(':', '::'), (request, reply) => {
     if (!header(request.headers['x-goog-api-key'])) {
       return sendError(
         reply,
