@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { type LocalServer, startLocalServer } from '../../test/localServer';
 import { createHttpClient, type Fetch } from './httpClient';
-import { type LocalServer, startLocalServer } from './testing/localServer';
 
 const signIn = [
   ['username', 'demo'],

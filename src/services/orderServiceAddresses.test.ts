@@ -1,6 +1,6 @@
+import { type LocalServer, startLocalServer } from '../../test/localServer';
+import { recordingFetch } from '../../test/recordingFetch';
 import { createOrderService, type OrderService } from './orderService';
-import { type LocalServer, startLocalServer } from './testing/localServer';
-import { recordingFetch } from './testing/recordingFetch';
 
 let server: LocalServer;
 const received: string[] = [];

@@ -1,6 +1,6 @@
 import { encode } from '@mapbox/polyline';
 
-import { directionsFetch, type DirectionsReply } from '../testing/directionsFetch';
+import { directionsFetch, type DirectionsReply } from '../../../test/directionsFetch';
 import { createDirectionsClient } from './directionsClient';
 import type { RawWaypoint, RouteQuery } from './types';
 

@@ -1,4 +1,4 @@
-import type { Fetch } from '../httpClient';
+import type { Fetch } from '../src/services/httpClient';
 
 export type RecordedRequest = { method: string; url: string; body: string | undefined };
 

@@ -1,4 +1,4 @@
-import type { Fetch } from '../httpClient';
+import type { Fetch } from '../src/services/httpClient';
 
 export type DirectionsReply =
   { json: unknown; status?: number } | { text: string; status?: number } | { networkError: true };
