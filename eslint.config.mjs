@@ -15,6 +15,38 @@ const noReact = {
   ],
 };
 
+/** The app's layers, lowest first: import lines from the layers sort in this order. */
+const layers = [
+  'theme',
+  'components',
+  'config',
+  'services',
+  'platform',
+  'navigation',
+  'store',
+  'screens',
+  'root',
+];
+// The pattern spans the whole path (and the \u0000 that marks a type import), so that
+// simple-import-sort's longest-match rule keeps the layer order.
+const fromLayer = (folder) => `^(\\.\\./)+(src/)?${folder}(/.*)?\\u0000?$`;
+const importGroups = [
+  ['^\\u0000'],
+  ['^node:'],
+  ['^@?\\w'],
+  ['^'],
+  [...layers.map(fromLayer), fromLayer('test'), '^\\.'],
+];
+
+const lowerLayers = {
+  patterns: [
+    {
+      regex: '(^|/)(screens|services)(/|$)',
+      message: 'components and theme sit below screens and services and never import them.',
+    },
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,7 +77,7 @@ export default tseslint.config(
     settings: { 'import-x/resolver': { typescript: true, node: true } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'simple-import-sort/imports': 'error',
+      'simple-import-sort/imports': ['error', { groups: importGroups }],
       'simple-import-sort/exports': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': [
@@ -58,6 +90,10 @@ export default tseslint.config(
   {
     files: ['src/services/**', 'src/config/**'],
     rules: { 'no-restricted-imports': ['error', noReact] },
+  },
+  {
+    files: ['src/components/**', 'src/theme/**'],
+    rules: { 'no-restricted-imports': ['error', lowerLayers] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'server/**', 'scripts/**'],

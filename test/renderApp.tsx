@@ -8,8 +8,8 @@ import { createRef } from 'react';
 
 import { developmentServiceBaseUrl, type SettingsResult } from '../src/config';
 import type { ScreenParamList } from '../src/navigation';
-import { Root } from '../src/root/Root';
 import { makeStore } from '../src/store';
+import { Root } from '../src/root/Root';
 import { type AnswerTable, createFakeFetch } from './fakeFetch';
 import { createMemoryStorage, type MemoryStorage, storedSession } from './memoryStorage';
 

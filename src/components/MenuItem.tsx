@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import samplePhoto from '../assets/Images/sample-store.png';
 import { AppStyles, Colors } from '../theme';
+import samplePhoto from '../assets/Images/sample-store.png';
 import { CardButton, type RouteOpener, storeDetailsRoute } from './CardButton';
 import { CatalogueCard } from './CatalogueCard';
 

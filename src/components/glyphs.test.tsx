@@ -3,9 +3,9 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { Fragment } from 'react';
 
-import samplePhoto from '../assets/Images/sample-store.png';
 import type { AppIconsProps } from '../theme';
 import type * as IconsModule from '../theme/AppIcons';
+import samplePhoto from '../assets/Images/sample-store.png';
 import {
   MenuItem,
   NormalHeader,

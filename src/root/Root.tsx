@@ -12,11 +12,11 @@ import { persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import type { SettingsResult } from '../config';
-import { AppNavigator, type ScreenParamList } from '../navigation';
-import { debugLog } from '../platform/log';
-import { ServicesContext } from '../screens/shared/ServicesContext';
 import type { OutboxStorage } from '../services/deliveryOutbox';
+import { debugLog } from '../platform/log';
+import { AppNavigator, type ScreenParamList } from '../navigation';
 import type { AppStore } from '../store';
+import { ServicesContext } from '../screens/shared/ServicesContext';
 import { createServices } from './createServices';
 import { screens } from './screens';
 import { SettingsProblem } from './SettingsProblem';

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Settings } from '../config';
-import { debugLog } from '../platform/log';
-import type { Services } from '../screens/shared/ServicesContext';
 import { createAssignments, createOrderService, type Fetch } from '../services';
 import { createDeliveryOutbox, type OutboxStorage } from '../services/deliveryOutbox';
 import { createDirectionsClient } from '../services/directions';
 import { withOutboxListTriggers } from '../services/outboxListTriggers';
+import { debugLog } from '../platform/log';
+import type { Services } from '../screens/shared/ServicesContext';
 
 // Looked up at each call, so a replaced global fetch is used.
 const globalFetch: Fetch = (input, init) => fetch(input, init);

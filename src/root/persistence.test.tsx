@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
+import { actions } from '../store';
 import { createMemoryStorage, storedSession } from '../../test/memoryStorage';
 import { renderApp } from '../../test/renderApp';
-import { actions } from '../store';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { actions } from '../store';
 import { createMemoryStorage, storedSession } from '../../test/memoryStorage';
 import { renderApp } from '../../test/renderApp';
-import { actions } from '../store';
 
 jest.mock('../platform/location');
 

@@ -1,8 +1,8 @@
-import { onBackOnline } from '../platform/connectivity';
-import { onForeground } from '../platform/foreground';
 import type { DriverId } from '../services';
 import type { DeliveryOutbox } from '../services/deliveryOutbox';
 import { createOutboxScheduler } from '../services/outboxScheduler';
+import { onBackOnline } from '../platform/connectivity';
+import { onForeground } from '../platform/foreground';
 import type { AppStore } from '../store';
 
 function signedInDriver(store: AppStore): DriverId | undefined {

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation';
-import { type Order, OrderStatus } from '../../services';
 import { Palette } from '../../theme';
+import { type Order, OrderStatus } from '../../services';
+import type { ScreenProps } from '../../navigation';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
 import { topBarMargin } from '../orders/listStyles';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { CartEntry, CartProduct } from '../../services/cart';
 import type { FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp, testBaseUrl } from '../../../test/renderApp';
 import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
-import type { CartEntry, CartProduct } from '../../services/cart';
 
 jest.mock('../../platform/location');
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
 import { AppButton, AppInput } from '../../components';
-import type { ScreenProps } from '../../navigation';
-import { showAlert } from '../../platform/alert';
-import { debugLog } from '../../platform/log';
 import type { CartProduct } from '../../services/cart';
 import { cartLines, cartProducts, cartTotal, orderText, totalText } from '../../services/cartTotal';
-import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
+import { showAlert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import type { ScreenProps } from '../../navigation';
 import { useDriverId } from '../orders/driverId';
 import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { Alert, Platform } from 'react-native';
 
-import { type FakeAnswer } from '../../../test/fakeFetch';
-import { renderApp } from '../../../test/renderApp';
-import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
 import type { AppIconsProps } from '../../theme';
 import type * as IconsModule from '../../theme/AppIcons';
 import { AppIcons } from '../../theme/AppIcons';
+import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+import { type FakeAnswer } from '../../../test/fakeFetch';
+import { renderApp } from '../../../test/renderApp';
 import type * as ListBodyModule from '../orders/OrderListBody';
 import { OrderListBody } from '../orders/OrderListBody';
 import type * as SideMenuModule from './SideMenu';

@@ -3,13 +3,13 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { Drawer, useDrawerProgress } from 'react-native-drawer-layout';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import logo from '../../assets/Images/logo.png';
-import { type ScreenProps, useReloadOnReturn } from '../../navigation';
+import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
+import type { Order, OrderId } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
 import { debugLog } from '../../platform/log';
-import type { Order, OrderId } from '../../services';
-import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
+import { type ScreenProps, useReloadOnReturn } from '../../navigation';
+import logo from '../../assets/Images/logo.png';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
 import { listStyles } from '../orders/listStyles';

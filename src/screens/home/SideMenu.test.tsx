@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { actions } from '../../store';
 import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
-import { actions } from '../../store';
 
 jest.mock('../../platform/location');
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenNavigation } from '../../navigation';
 import { Colors, Palette, RtlText } from '../../theme';
+import type { ScreenNavigation } from '../../navigation';
 import { smallTargetSlop } from '../orders/listStyles';
 import { useSignOut } from './useSignOut';
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import type { ScreenNavigation } from '../../navigation';
 import { askToConfirm } from '../../platform/alert';
+import type { ScreenNavigation } from '../../navigation';
 import { actions, useAppDispatch, useAppStore } from '../../store';
 import { useServices } from '../shared/ServicesContext';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showAlert } from '../../platform/alert';
 import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
-import { showAlert } from '../../platform/alert';
 
 jest.mock('../../platform/alert');
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppButton, AppInput } from '../../components';
-import type { ScreenProps } from '../../navigation';
-import { showAlert } from '../../platform/alert';
-import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, RtlText } from '../../theme';
+import { AppButton, AppInput } from '../../components';
+import { showAlert } from '../../platform/alert';
+import type { ScreenProps } from '../../navigation';
+import { actions, useAppDispatch } from '../../store';
 import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 import { useServices } from '../shared/ServicesContext';

@@ -3,16 +3,16 @@ import type React from 'react';
 import type * as ReactNative from 'react-native';
 import { Alert, Linking } from 'react-native';
 
-import type { FakeAnswer } from '../../../test/fakeFetch';
-import { renderApp } from '../../../test/renderApp';
-import { settle } from '../../../test/screenTest';
+import type { Order } from '../../services';
 import {
   checkLocationPermission,
   readCurrentPosition,
   requestLocationPermission,
 } from '../../platform/location';
 import type { RouteMapViewProps } from '../../platform/map/RouteMapView';
-import type { Order } from '../../services';
+import type { FakeAnswer } from '../../../test/fakeFetch';
+import { renderApp } from '../../../test/renderApp';
+import { settle } from '../../../test/screenTest';
 
 jest.mock('../../platform/location');
 

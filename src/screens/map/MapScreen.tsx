@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../../components';
-import type { ScreenProps } from '../../navigation';
-import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
-import type { Order } from '../../services';
 import { Colors, Palette, W } from '../../theme';
+import { AppButton } from '../../components';
+import type { Order } from '../../services';
+import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
+import type { ScreenProps } from '../../navigation';
 import { noOrders } from '../orders/useOrderKeys';
 import { around, cameraMs } from './camera';
 import { placeText, planRoute, type Stop, visitingOrder } from './routePlan';

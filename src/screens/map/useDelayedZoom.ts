@@ -1,7 +1,7 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 
-import type { RouteMapViewHandle } from '../../platform/map/RouteMapView';
 import type { MapRegion } from '../../services/mapRegion';
+import type { RouteMapViewHandle } from '../../platform/map/RouteMapView';
 import { around, cameraMs } from './camera';
 
 const zoomDelayMs = 500;

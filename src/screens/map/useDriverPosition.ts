@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { ScreenNavigation } from '../../navigation';
+import type { LatLon } from '../../services/directions';
+import type { MapRegion } from '../../services/mapRegion';
 import { showAlert } from '../../platform/alert';
 import {
   checkLocationPermission,
@@ -8,8 +9,7 @@ import {
   requestLocationPermission,
 } from '../../platform/location';
 import { debugLog } from '../../platform/log';
-import type { LatLon } from '../../services/directions';
-import type { MapRegion } from '../../services/mapRegion';
+import type { ScreenNavigation } from '../../navigation';
 import { around } from './camera';
 
 export const defaultRegion: MapRegion = {

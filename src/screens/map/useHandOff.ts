@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 
-import { debugLog } from '../../platform/log';
-import { openExternalUrl } from '../../platform/openUrl';
 import type { LatLon } from '../../services/directions';
 import {
   type HandOffLeg,
   handOffLegs,
   navigationHandOffUrl,
 } from '../../services/navigationHandOff';
+import { debugLog } from '../../platform/log';
+import { openExternalUrl } from '../../platform/openUrl';
 import { type RoutePlan, type Stop, tripEndingAt } from './routePlan';
 
 /** Which leg comes next, counted from 1, of how many. */

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { showAlert } from '../../platform/alert';
 import {
   type AssignmentTicket,
   type Order,
@@ -8,6 +7,7 @@ import {
   OrderStatus,
   sameOrder,
 } from '../../services';
+import { showAlert } from '../../platform/alert';
 import { useDriverId } from '../orders/driverId';
 import { useServices } from '../shared/ServicesContext';
 

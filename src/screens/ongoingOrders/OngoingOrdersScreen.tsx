@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../navigation';
-import { debugLog } from '../../platform/log';
-import { type Order, orderKey, OrderStatus } from '../../services';
 import { Palette, RtlText } from '../../theme';
+import { type Order, orderKey, OrderStatus } from '../../services';
+import { debugLog } from '../../platform/log';
+import type { ScreenProps } from '../../navigation';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
 import { topBarMargin } from '../orders/listStyles';

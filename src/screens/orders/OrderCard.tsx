@@ -1,9 +1,9 @@
 import { memo, type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openExternalUrl } from '../../platform/openUrl';
-import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { AppIcons, AppStyles, Palette, RtlText, W } from '../../theme';
+import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
+import { openExternalUrl } from '../../platform/openUrl';
 import { listStyles, smallTargetSlop } from './listStyles';
 import { type SelectionStore, useIsSelected } from './useOrderSelection';
 

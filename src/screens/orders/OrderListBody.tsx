@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import type { Order } from '../../services';
 import { AppStyles } from '../../theme';
+import type { Order } from '../../services';
 import { LoadingSpinner } from '../shared/LoadingSpinner';
 import { listStyles } from './listStyles';
 import { LoadFailedNotice } from './LoadFailedNotice';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { debugLog } from '../../platform/log';
 import type { OrderList, ServiceResult } from '../../services';
+import { debugLog } from '../../platform/log';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
 
 /** One call of the order service; `name` heads its failure in the log. */

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { AppButton } from '../../components';
-import type { ScreenProps } from '../../navigation';
-import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
-import { actions, useAppDispatch } from '../../store';
 import { AppStyles, Colors, H, RtlText } from '../../theme';
+import { AppButton } from '../../components';
+import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
+import type { ScreenProps } from '../../navigation';
+import { actions, useAppDispatch } from '../../store';
 import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 import { useServices } from '../shared/ServicesContext';

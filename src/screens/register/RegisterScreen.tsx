@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppStyles, Colors, RtlText } from '../../theme';
 import { AppButton, AppInput } from '../../components';
-import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
+import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
-import { AppStyles, Colors, RtlText } from '../../theme';
 import { FormCard } from '../shared/FormCard';
 import { useServices } from '../shared/ServicesContext';
 import { showFormResult } from '../shared/useFormCall';

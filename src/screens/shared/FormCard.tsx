@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppStyles } from '../../theme';
 import formBackground from '../../assets/Images/form-background.png';
 import logo from '../../assets/Images/logo.png';
-import { AppStyles } from '../../theme';
 
 type Props = {
   /** Off for a form on the plain screen colour. */

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../../platform/animation';
 import { Colors } from '../../theme';
+import { nativeDriver } from '../../platform/animation';
 
 const cells = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 // Each cube starts a little later along the diagonals, so the grid pulses corner to corner.

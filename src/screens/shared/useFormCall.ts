@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { ServiceResult } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-import type { ServiceResult } from '../../services';
 
 export const connectionFailedText = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import logo from '../../assets/Images/logo.png';
+import { AppStyles, Palette } from '../../theme';
 import type { ScreenProps } from '../../navigation';
 import { useAppStore } from '../../store';
-import { AppStyles, Palette } from '../../theme';
+import logo from '../../assets/Images/logo.png';
 
 export const splashDelayMs = 4500;
 
