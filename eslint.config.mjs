@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import importX from 'eslint-plugin-import-x';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
@@ -47,6 +48,26 @@ const lowerLayers = {
   ],
 };
 
+// React Native's touchables; jsx-a11y checks their ARIA props as it would a button's.
+const touchables = [
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+];
+const touchableName = `/^(${touchables.join('|')})$/`;
+const touchable = `JSXOpeningElement[name.name=${touchableName}]:not(:has(JSXSpreadAttribute))`;
+const roleMissing = {
+  selector: `${touchable}:not(:has(JSXAttribute[name.name='role']))`,
+  message: 'A touchable needs a role, or screen readers cannot say what it is.',
+};
+// A touchable whose own texts say what it does is labelled by them on phones and in the browser.
+const labelMissing = {
+  selector: `JSXElement:has(> ${touchable}:not(:has(JSXAttribute[name.name='aria-label']))):not(:has(JSXOpeningElement[name.name='Text']))`,
+  message:
+    'A touchable needs an aria-label or a text of its own, or screen readers cannot say what it is.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -85,6 +106,21 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'jsx-a11y': jsxA11y },
+    settings: {
+      'jsx-a11y': { components: Object.fromEntries(touchables.map((name) => [name, 'button'])) },
+    },
+    rules: {
+      'jsx-a11y/aria-props': 'error',
+      'jsx-a11y/aria-proptypes': 'error',
+      'jsx-a11y/aria-role': 'error',
+      'jsx-a11y/role-has-required-aria-props': 'error',
+      'jsx-a11y/role-supports-aria-props': 'error',
+      'no-restricted-syntax': ['error', roleMissing, labelMissing],
     },
   },
   {
