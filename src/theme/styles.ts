@@ -12,7 +12,7 @@ export const AppStyles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Palette.white,
     elevation: 5,
-    shadowColor: Palette.black,
+    shadowColor: Palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
@@ -21,7 +21,7 @@ export const AppStyles = StyleSheet.create({
   logo: { width: 0.5 * W, height: 0.5 * W, alignSelf: 'center', resizeMode: 'contain' },
   MainText: { color: Palette.heading, fontSize: 20 },
   loadingView: { width: W, height: 0.5 * H, justifyContent: 'center', alignItems: 'center' },
-  normalText: { color: '#999999', fontSize: 17 },
+  normalText: { color: Palette.muted, fontSize: 17 },
   ButtonStyle: {
     width: 0.9 * W,
     alignSelf: 'center',

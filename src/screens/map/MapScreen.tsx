@@ -76,7 +76,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
         />
         <AppButton
           ButtonText={legsLeft === undefined ? 'بدأ' : 'المرحلة التالية'}
-          ButtonColor={Palette.green}
+          ButtonColor={Palette.go}
           ExtraStyle={styles.button}
           onPress={start}
         />

@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(255, 255, 255, 0.8)',
   },
-  line: { textAlign: 'right', fontSize: 15, color: Palette.black, marginVertical: 2 },
+  line: { textAlign: 'right', fontSize: 15, color: Palette.ink, marginVertical: 2 },
 });

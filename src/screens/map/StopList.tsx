@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     color: Palette.heading,
   },
   who: { flex: 1, paddingHorizontal: 6 },
-  name: { textAlign: 'right', fontSize: 15, color: Palette.black },
+  name: { textAlign: 'right', fontSize: 15, color: Palette.ink },
   label: { textAlign: 'right', fontSize: 13, color: Palette.hint },
   minutes: { width: 70, fontSize: 13, color: Palette.heading },
 });

@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  proceed: { fontWeight: 'bold', color: Palette.green, fontSize: 30 },
+  proceed: { fontWeight: 'bold', color: Palette.go, fontSize: 30 },
 });

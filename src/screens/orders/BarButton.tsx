@@ -15,7 +15,7 @@ export function BarButton({ label, icon, onPress }: Props) {
       hitSlop={smallTargetSlop}
       style={({ pressed }) => pressed && listStyles.pressed}
     >
-      <AppIcons type="MaterialCommunityIcons" name={icon} color={Palette.black} size={30} />
+      <AppIcons type="MaterialCommunityIcons" name={icon} color={Palette.ink} size={30} />
     </Pressable>
   );
 }

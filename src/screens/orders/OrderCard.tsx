@@ -38,7 +38,7 @@ function OrderCardView({ order, variant, selection, onFinish, waiting = false }:
           <AppIcons
             type="MaterialCommunityIcons"
             name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-            color={checked ? Palette.blue : Palette.black}
+            color={checked ? Palette.accent : Palette.ink}
             size={20}
             style={styles.checkMark}
           />
@@ -129,9 +129,9 @@ const styles = StyleSheet.create({
   itemsHeading: { textAlign: 'center', fontWeight: 'bold', fontSize: 20 },
   itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   itemText: { flex: 1, fontSize: 18, textAlign: 'right' },
-  itemName: { color: Palette.blue },
+  itemName: { color: Palette.accent },
   finish: { alignSelf: 'flex-end', marginTop: 20, maxWidth: 0.3 * W },
-  finishText: { color: Palette.green, fontSize: 22, textAlign: 'right' },
+  finishText: { color: Palette.go, fontSize: 22, textAlign: 'right' },
   finishOff: { color: Palette.hint },
   waiting: { color: Palette.hint, fontSize: 16, textAlign: 'right', alignSelf: 'flex-end' },
 });
