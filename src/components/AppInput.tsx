@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Palette, RtlText } from '../theme';
+import { Palette, Radius, RtlText, Spacing } from '../theme';
 
 export type AppInputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   placeColor?: string;
@@ -34,8 +34,8 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.inputGround,
     fontSize: 17,
     textAlign: 'right',
-    borderRadius: 10,
+    borderRadius: Radius.sm,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: Spacing.md,
   },
 });

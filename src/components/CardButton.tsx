@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, Radius } from '../theme';
 
 /** Any navigator: the catalogue cards only ask it to open a route by name. */
 export type RouteOpener = { navigate(name: string): void };
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 15,
+    borderRadius: Radius.md,
     backgroundColor: tint(Colors.dataTextColor, 0.2),
   },
   label: { color: Colors.dataTextColor, fontSize: 18 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcons, Colors, H, Palette, Sizes, W } from '../theme';
+import { AppIcons, Colors, H, Palette, Radius, Sizes, Spacing, W } from '../theme';
 
 export type CatalogueCardProps = { img: ImageSourcePropType; children: ReactNode };
 
@@ -31,10 +31,10 @@ const styles = StyleSheet.create({
   panel: {
     marginTop: -30,
     backgroundColor: Palette.white,
-    borderRadius: 15,
-    paddingHorizontal: 15,
-    paddingTop: 30,
-    paddingBottom: 15,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.xxl,
+    paddingBottom: Spacing.lg,
   },
   favourite: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons, AppStyles, Colors, H, Sizes, W } from '../theme';
+import { AppIcons, AppStyles, Colors, H, Sizes, Spacing, W } from '../theme';
 
 export type OrderDetailsProps = { img: ImageSourcePropType };
 
@@ -33,11 +33,11 @@ export function OrderDetails({ img }: OrderDetailsProps) {
 
 const styles = StyleSheet.create({
   card: { width: 0.9 * W, alignSelf: 'center' },
-  name: { marginBottom: 20 },
+  name: { marginBottom: Spacing.xl },
   photo: { width: '100%', height: 0.2 * H, borderRadius: Sizes.productRadius },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
   part: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 16 },
-  gap: { marginLeft: 4 },
-  count: { fontSize: 18, color: Colors.dataTextColor, marginLeft: 4 },
+  gap: { marginLeft: Spacing.xs },
+  count: { fontSize: 18, color: Colors.dataTextColor, marginLeft: Spacing.xs },
 });

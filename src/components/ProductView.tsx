@@ -1,6 +1,6 @@
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons, AppStyles, Colors } from '../theme';
+import { AppIcons, AppStyles, Colors, Spacing } from '../theme';
 import { CardButton, type RouteOpener, storeDetailsRoute } from './CardButton';
 import { CatalogueCard } from './CatalogueCard';
 
@@ -30,9 +30,9 @@ export function ProductView({ img, navigation }: ProductViewProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },
-  address: { color: Colors.dataTextColor, fontSize: 17, marginLeft: 4 },
+  address: { color: Colors.dataTextColor, fontSize: 17, marginLeft: Spacing.xs },
   bottomRow: { flexDirection: 'row', height: 40, alignItems: 'center' },
   rating: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 16 },
-  gap: { marginLeft: 4 },
+  gap: { marginLeft: Spacing.xs },
 });

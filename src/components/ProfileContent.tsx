@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons, AppStyles } from '../theme';
+import { AppIcons, AppStyles, Spacing } from '../theme';
 
 export type ProfileContentProps = {
   Title?: string;
@@ -26,5 +26,5 @@ export function ProfileContent({ Title, renderIcon, onPress }: ProfileContentPro
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   start: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 10 },
+  title: { marginLeft: Spacing.md },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppIcons, Colors, H, Palette, RtlText, Strings, W } from '../theme';
+import { AppIcons, Colors, H, Palette, RtlText, Spacing, Strings, W } from '../theme';
 
 export type SearchHeaderProps = {
   /** Called with the field's whole text after every change. */
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
-    paddingHorizontal: 10,
-    paddingBottom: 10,
+    paddingHorizontal: Spacing.md,
+    paddingBottom: Spacing.md,
   },
   searchBox: {
     flex: 1,
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 45,
   },
-  field: { flex: 1, fontSize: 18, marginLeft: 8 },
+  field: { flex: 1, fontSize: 18, marginLeft: Spacing.sm },
   buttonArea: { flex: 0.2, alignItems: 'flex-end' },
   zap: {
     width: 40,

@@ -1,10 +1,11 @@
+import { Radius } from './scale';
 import { H } from './screen';
 
 export const Sizes = {
   IconSizes: 30,
-  RadiusDegree: 30,
-  productRadius: 15,
-  normalRadius: 10,
+  RadiusDegree: Radius.lg,
+  productRadius: Radius.md,
+  normalRadius: Radius.sm,
   ViewMargin: -40,
   headerHeight: 0.29 * H,
   normalHeaderHeight: 0.22 * H,

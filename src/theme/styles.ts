@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Palette } from './colors';
+import { Radius, Spacing } from './scale';
 import { H, W } from './screen';
 import { Sizes } from './sizes';
 
@@ -16,7 +17,7 @@ export const AppStyles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
-    borderRadius: 30,
+    borderRadius: Radius.lg,
   },
   logo: { width: 0.5 * W, height: 0.5 * W, alignSelf: 'center', resizeMode: 'contain' },
   MainText: { color: Palette.heading, fontSize: 20 },
@@ -30,7 +31,7 @@ export const AppStyles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: Sizes.normalRadius,
   },
-  ButtonTextStyle: { color: Palette.white, fontSize: 18, marginLeft: 15 },
+  ButtonTextStyle: { color: Palette.white, fontSize: 18, marginLeft: Spacing.lg },
 });
 
 /** Arabic texts run right to left while the layout keeps its left/right positions. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../theme';
+import { Palette, Spacing } from '../../theme';
 import { type Order, OrderStatus } from '../../services';
 import type { ScreenProps } from '../../navigation';
 import { BarButton } from '../orders/BarButton';
@@ -49,6 +49,6 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  topBar: { marginTop: topBarMargin, marginLeft: 10, flexDirection: 'row' },
+  topBar: { marginTop: topBarMargin, marginLeft: Spacing.md, flexDirection: 'row' },
   list: { marginTop: topBarMargin },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
+import { AppStyles, Colors, Palette, RtlText, Spacing, W } from '../../theme';
 import { AppButton, AppInput } from '../../components';
 import type { CartProduct } from '../../services/cart';
 import { cartLines, cartProducts, cartTotal, orderText, totalText } from '../../services/cartTotal';
@@ -118,21 +118,21 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  logo: { height: 0.32 * W, marginBottom: 20 },
-  card: { paddingVertical: 20, paddingHorizontal: 15, marginBottom: 20 },
+  logo: { height: 0.32 * W, marginBottom: Spacing.xl },
+  card: { paddingVertical: Spacing.xl, paddingHorizontal: Spacing.lg, marginBottom: Spacing.xl },
   centred: { textAlign: 'center' },
-  input: { alignSelf: 'stretch', marginVertical: 20 },
+  input: { alignSelf: 'stretch', marginVertical: Spacing.xl },
   row: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.divider,
   },
   picture: { width: 50, height: 50 },
-  totalRow: { borderBottomWidth: 0, marginBottom: 20 },
+  totalRow: { borderBottomWidth: 0, marginBottom: Spacing.xl },
   totalLabel: { fontSize: 22, fontWeight: 'bold', color: Palette.heading },
   button: { width: '100%', height: 50 },
 });

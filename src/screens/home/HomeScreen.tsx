@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { Drawer, useDrawerProgress } from 'react-native-drawer-layout';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { AppStyles, Colors, Palette, RtlText, W } from '../../theme';
+import { AppStyles, Colors, Palette, Radius, RtlText, Spacing, W } from '../../theme';
 import type { Order, OrderId } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
@@ -146,16 +146,21 @@ const styles = StyleSheet.create({
   drawerHost: { overflow: 'hidden' },
   drawer: { width: '80%' },
   overlay: { backgroundColor: 'transparent' },
-  menuBar: { marginTop: 40, paddingRight: 10, flexDirection: 'row', justifyContent: 'flex-end' },
+  menuBar: {
+    marginTop: Spacing.xxxl,
+    paddingRight: Spacing.md,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
   emptyText: { ...RtlText, textAlign: 'center', fontSize: 22 },
   confirm: {
     alignSelf: 'center',
     minWidth: 0.5 * W,
-    marginTop: 15,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
+    marginTop: Spacing.lg,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.xl,
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: Radius.sm,
     backgroundColor: Colors.primary,
   },
   confirmText: { fontSize: 22, marginLeft: 0 },

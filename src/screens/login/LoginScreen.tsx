@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppStyles, Colors, RtlText } from '../../theme';
+import { AppStyles, Colors, RtlText, Spacing } from '../../theme';
 import { AppButton, AppInput } from '../../components';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../navigation';
@@ -91,9 +91,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  logo: { marginVertical: 30 },
-  card: { padding: 20, marginBottom: 30 },
-  field: { alignSelf: 'stretch', marginTop: 20 },
-  lastField: { marginBottom: 20 },
+  logo: { marginVertical: Spacing.xxl },
+  card: { padding: Spacing.xl, marginBottom: Spacing.xxl },
+  field: { alignSelf: 'stretch', marginTop: Spacing.xl },
+  lastField: { marginBottom: Spacing.xl },
   button: { width: '100%', height: 50 },
 });

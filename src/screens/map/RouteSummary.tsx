@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Palette, RtlText, W } from '../../theme';
+import { Palette, RtlText, Spacing, W } from '../../theme';
 import type { Stop } from './routePlan';
 import { StopList, type StopRow } from './StopList';
 import type { LegsLeft } from './useHandOff';
@@ -55,9 +55,9 @@ const styles = StyleSheet.create({
     top: 60,
     alignSelf: 'center',
     width: W * 0.7,
-    padding: 10,
+    padding: Spacing.md,
     borderRadius: 8,
     backgroundColor: 'rgba(255, 255, 255, 0.8)',
   },
-  line: { textAlign: 'right', fontSize: 15, color: Palette.ink, marginVertical: 2 },
+  line: { textAlign: 'right', fontSize: 15, color: Palette.ink, marginVertical: Spacing.xxs },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, RtlText } from '../../theme';
+import { Palette, RtlText, Spacing } from '../../theme';
 import { type Order, orderKey, OrderStatus } from '../../services';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   topBar: {
     marginTop: topBarMargin,
-    marginHorizontal: 10,
+    marginHorizontal: Spacing.md,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Palette, RtlText } from '../../theme';
+import { Colors, Palette, Radius, RtlText, Spacing } from '../../theme';
 import { listStyles } from './listStyles';
 
 const noticeText = 'تعذر الاتصال بالخادم';
@@ -31,17 +31,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 10,
-    marginTop: 10,
-    paddingVertical: 8,
+    marginHorizontal: Spacing.md,
+    marginTop: Spacing.md,
+    paddingVertical: Spacing.sm,
     paddingHorizontal: 12,
-    borderRadius: 10,
+    borderRadius: Radius.sm,
     backgroundColor: Palette.listGround,
   },
   text: { flex: 1, color: Colors.ErrorText, fontSize: 18, textAlign: 'right' },
   retry: {
-    marginRight: 10,
-    paddingVertical: 8,
+    marginRight: Spacing.md,
+    paddingVertical: Spacing.sm,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: Colors.primary,

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons, AppStyles, Palette, RtlText, W } from '../../theme';
+import { AppIcons, AppStyles, Palette, Radius, RtlText, Spacing, W } from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { openExternalUrl } from '../../platform/openUrl';
 import { listStyles, smallTargetSlop } from './listStyles';
@@ -115,13 +115,13 @@ export const OrderCard = memo(OrderCardView);
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Palette.white,
-    borderRadius: 10,
-    marginHorizontal: 10,
+    borderRadius: Radius.sm,
+    marginHorizontal: Spacing.md,
     marginVertical: 5,
-    padding: 10,
+    padding: Spacing.md,
   },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  checkMark: { marginRight: 10 },
+  checkMark: { marginRight: Spacing.md },
   half: { flex: 1 },
   leftText: { textAlign: 'left' },
   rightText: { textAlign: 'right' },
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   itemText: { flex: 1, fontSize: 18, textAlign: 'right' },
   itemName: { color: Palette.accent },
-  finish: { alignSelf: 'flex-end', marginTop: 20, maxWidth: 0.3 * W },
+  finish: { alignSelf: 'flex-end', marginTop: Spacing.xl, maxWidth: 0.3 * W },
   finishText: { color: Palette.go, fontSize: 22, textAlign: 'right' },
   finishOff: { color: Palette.hint },
   waiting: { color: Palette.hint, fontSize: 16, textAlign: 'right', alignSelf: 'flex-end' },

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { H, Palette, RtlText } from '../../theme';
+import { H, Palette, RtlText, Spacing } from '../../theme';
 
 /** Room above a list screen's top bar for the status bar, which lies over the screen (taller on iOS). */
 export const topBarMargin = Platform.OS === 'ios' ? 80 : 40;
@@ -10,7 +10,7 @@ export const smallTargetSlop = 10;
 
 /** What the three order lists share: the grey list box and its header and empty texts. */
 export const listStyles = StyleSheet.create({
-  list: { height: 0.7 * H, marginTop: 20, backgroundColor: Palette.listGround },
+  list: { height: 0.7 * H, marginTop: Spacing.xl, backgroundColor: Palette.listGround },
   header: { ...RtlText, textAlign: 'center', fontSize: 22 },
   empty: { ...RtlText, textAlign: 'center', fontSize: 20 },
   /** Press feedback of the touchables on these screens. */

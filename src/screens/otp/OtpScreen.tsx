@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { AppStyles, Colors, H, RtlText } from '../../theme';
+import { AppStyles, Colors, H, RtlText, Spacing } from '../../theme';
 import { AppButton } from '../../components';
 import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
 import type { ScreenProps } from '../../navigation';
@@ -79,10 +79,10 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  card: { paddingVertical: 20, paddingHorizontal: 15 },
+  card: { paddingVertical: Spacing.xl, paddingHorizontal: Spacing.lg },
   centred: { textAlign: 'center' },
   codeStrip: { height: 0.17 * H },
-  resend: { alignSelf: 'center', paddingVertical: 10, marginBottom: 10 },
+  resend: { alignSelf: 'center', paddingVertical: Spacing.md, marginBottom: Spacing.md },
   resendText: { color: Colors.primary, fontSize: 18, textAlign: 'center' },
   button: { width: '100%', height: 50 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppStyles, Colors, RtlText } from '../../theme';
+import { AppStyles, Colors, RtlText, Spacing } from '../../theme';
 import { AppButton, AppInput } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
@@ -64,8 +64,8 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 20, paddingHorizontal: 15 },
+  card: { paddingVertical: Spacing.xl, paddingHorizontal: Spacing.lg },
   centred: { textAlign: 'center' },
-  input: { alignSelf: 'stretch', marginVertical: 20 },
+  input: { alignSelf: 'stretch', marginVertical: Spacing.xl },
   button: { width: '100%', height: 50 },
 });
