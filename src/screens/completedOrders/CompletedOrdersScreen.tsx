@@ -11,6 +11,7 @@ import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useServices } from '../shared/ServicesContext';
+import { sharedTexts } from '../shared/texts';
 
 const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} variant="completed" />;
 
@@ -30,7 +31,7 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
-        <BarButton label="اغلاق" icon="close" onPress={() => navigation.goBack()} />
+        <BarButton label={sharedTexts.close} icon="close" onPress={() => navigation.goBack()} />
       </View>
       <OrderListBody
         loading={loading}

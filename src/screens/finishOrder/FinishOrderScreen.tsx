@@ -10,6 +10,7 @@ import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { useDriverId } from '../orders/driverId';
 import { FormCard } from '../shared/FormCard';
+import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 import { useServices } from '../shared/ServicesContext';
 
@@ -88,14 +89,16 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-      <FormCard logoStyle={styles.logo} cardStyle={styles.card}>
-        <Text style={[AppStyles.MainText, RtlText, styles.centred]}>رجاء قم بإدخال العنوان</Text>
+      <FormCard logoStyle={styles.logo} cardStyle={[formStyles.card, styles.card]}>
+        <Text style={[AppStyles.MainText, RtlText, formStyles.centred]}>
+          رجاء قم بإدخال العنوان
+        </Text>
         <AppInput
           placeholder="العنوان"
           aria-label="العنوان"
           keyboardType="default"
           onChangeText={setLocation}
-          ExtraStyle={styles.input}
+          ExtraStyle={formStyles.field}
         />
         {products.map((product, index) => (
           // A cart may hold the same product twice, so its place is the key.
@@ -108,7 +111,7 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
         <AppButton
           ButtonText="طلب"
           ButtonColor={Colors.primary}
-          ExtraStyle={styles.button}
+          ExtraStyle={formStyles.button}
           onPress={completeOrder}
         />
       </FormCard>
@@ -119,9 +122,7 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   logo: { height: 0.32 * W, marginBottom: Spacing.xl },
-  card: { paddingVertical: Spacing.xl, paddingHorizontal: Spacing.lg, marginBottom: Spacing.xl },
-  centred: { textAlign: 'center' },
-  input: { alignSelf: 'stretch', marginVertical: Spacing.xl },
+  card: { marginBottom: Spacing.xl },
   row: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -134,5 +135,4 @@ const styles = StyleSheet.create({
   picture: { width: 50, height: 50 },
   totalRow: { borderBottomWidth: 0, marginBottom: Spacing.xl },
   totalLabel: { fontSize: 22, fontWeight: 'bold', color: Palette.heading },
-  button: { width: '100%', height: 50 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, Palette, RtlText, Spacing } from '../../theme';
 import type { ScreenNavigation } from '../../navigation';
 import { smallTargetSlop } from '../orders/listStyles';
+import { sharedTexts } from '../shared/texts';
 import { useSignOut } from './useSignOut';
 
 type MenuItem =
@@ -15,7 +16,7 @@ const menuItems: readonly MenuItem[] = [
   { title: 'طلباتي الحالية', route: 'onGoingOrdersScreen' },
   { title: 'طلباتي المكملة', route: 'completeOrdersScreen' },
   { title: 'تسجيل الخروج', signOut: true },
-  { title: 'اغلاق', close: true },
+  { title: sharedTexts.close, close: true },
 ];
 
 export type SideMenuProps = {

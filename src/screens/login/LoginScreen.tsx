@@ -7,8 +7,10 @@ import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
 import { FormCard } from '../shared/FormCard';
+import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 import { useServices } from '../shared/ServicesContext';
+import { sharedTexts } from '../shared/texts';
 import { useFormCall } from '../shared/useFormCall';
 
 // The leading and trailing spaces belong to the texts.
@@ -58,8 +60,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
           تسجيل الدخول
         </Text>
         <AppInput
-          placeholder="اسم المستخدم"
-          aria-label="اسم المستخدم"
+          placeholder={sharedTexts.userName}
+          aria-label={sharedTexts.userName}
           autoComplete="username"
           textContentType="username"
           autoCapitalize="none"
@@ -81,7 +83,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
         <AppButton
           ButtonText="دخول"
           ButtonColor={Colors.primary}
-          ExtraStyle={styles.button}
+          ExtraStyle={formStyles.button}
           onPress={handleLogin}
         />
       </FormCard>
@@ -95,5 +97,4 @@ const styles = StyleSheet.create({
   card: { padding: Spacing.xl, marginBottom: Spacing.xxl },
   field: { alignSelf: 'stretch', marginTop: Spacing.xl },
   lastField: { marginBottom: Spacing.xl },
-  button: { width: '100%', height: 50 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, Palette, W } from '../../theme';
+import { Colors, ControlHeight, Palette, W } from '../../theme';
 import { AppButton } from '../../components';
 import type { Order } from '../../services';
 import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  button: { width: W * 0.4, height: 50 },
+  button: { width: W * 0.4, height: ControlHeight },
 });

@@ -14,6 +14,7 @@ import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
 import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
+import { sharedTexts } from '../shared/texts';
 import { useDeliveryOutbox } from './useDeliveryOutbox';
 
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
@@ -67,7 +68,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
   return (
     <View style={styles.screen}>
       <View style={styles.topBar}>
-        <BarButton label="اغلاق" icon="close" onPress={() => navigation.goBack()} />
+        <BarButton label={sharedTexts.close} icon="close" onPress={() => navigation.goBack()} />
         <WhileTicked selection={selectedOrders}>
           <Text
             role="button"

@@ -7,6 +7,7 @@ import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
 import { FormCard } from '../shared/FormCard';
+import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 import { useServices } from '../shared/ServicesContext';
 import { useFormCall } from '../shared/useFormCall';
@@ -51,8 +52,8 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
       keyboardShouldPersistTaps="handled"
       bounces={false}
     >
-      <FormCard cardStyle={styles.card}>
-        <Text style={[AppStyles.MainText, RtlText, styles.centred]}>
+      <FormCard cardStyle={formStyles.card}>
+        <Text style={[AppStyles.MainText, RtlText, formStyles.centred]}>
           {`قم بإدخال الرمز المرسل إلى الرقم ${phone}`}
         </Text>
         <CodeEntry cellCount={codeLength} onCodeChanged={setCode} style={styles.codeStrip} />
@@ -68,7 +69,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
         <AppButton
           ButtonText="تأكيد"
           ButtonColor={Colors.primary}
-          ExtraStyle={styles.button}
+          ExtraStyle={formStyles.button}
           disabled={editable}
           onPress={checkOtp}
         />
@@ -79,10 +80,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  card: { paddingVertical: Spacing.xl, paddingHorizontal: Spacing.lg },
-  centred: { textAlign: 'center' },
   codeStrip: { height: 0.17 * H },
   resend: { alignSelf: 'center', paddingVertical: Spacing.md, marginBottom: Spacing.md },
   resendText: { color: Colors.primary, fontSize: 18, textAlign: 'center' },
-  button: { width: '100%', height: 50 },
 });

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { AppStyles, Colors, RtlText, Spacing } from '../../theme';
+import { AppStyles, Colors, RtlText } from '../../theme';
 import { AppButton, AppInput } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
 import { FormCard } from '../shared/FormCard';
+import { formStyles } from '../shared/formStyles';
 import { useServices } from '../shared/ServicesContext';
+import { sharedTexts } from '../shared/texts';
 import { showFormResult } from '../shared/useFormCall';
 
 /** Stores the driver's name after a confirmed code, then signs the driver in. */
@@ -44,28 +46,23 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   };
 
   return (
-    <FormCard cardStyle={styles.card}>
-      <Text style={[AppStyles.MainText, RtlText, styles.centred]}>رجاء قم بإدخال اسم المستخدم</Text>
+    <FormCard cardStyle={formStyles.card}>
+      <Text style={[AppStyles.MainText, RtlText, formStyles.centred]}>
+        رجاء قم بإدخال اسم المستخدم
+      </Text>
       <AppInput
-        placeholder="اسم المستخدم"
-        aria-label="اسم المستخدم"
+        placeholder={sharedTexts.userName}
+        aria-label={sharedTexts.userName}
         keyboardType="default"
         onChangeText={setName}
-        ExtraStyle={styles.input}
+        ExtraStyle={formStyles.field}
       />
       <AppButton
         ButtonText="حفظ"
         ButtonColor={Colors.primary}
-        ExtraStyle={styles.button}
+        ExtraStyle={formStyles.button}
         onPress={updateUserInfo}
       />
     </FormCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { paddingVertical: Spacing.xl, paddingHorizontal: Spacing.lg },
-  centred: { textAlign: 'center' },
-  input: { alignSelf: 'stretch', marginVertical: Spacing.xl },
-  button: { width: '100%', height: 50 },
-});
