@@ -6,10 +6,10 @@ import { type Order, OrderStatus } from '../../services';
 import type { ScreenProps } from '../../navigation';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
-import { topBarMargin } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
+import { topBarFloor, useTopBarMargin } from '../orders/useTopBarMargin';
 import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
 
@@ -27,10 +27,11 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
     [driverId, orderService],
   );
   const { loading, loadFailed, list, keyOf, getOrders } = useOrderList(driverOrders);
+  const marginTop = useTopBarMargin();
 
   return (
     <View style={styles.screen}>
-      <View style={styles.topBar}>
+      <View style={[styles.topBar, { marginTop }]}>
         <BarButton label={sharedTexts.close} icon="close" onPress={() => navigation.goBack()} />
       </View>
       <OrderListBody
@@ -50,6 +51,6 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
-  topBar: { marginTop: topBarMargin, marginLeft: Spacing.md, flexDirection: 'row' },
-  list: { marginTop: topBarMargin },
+  topBar: { marginLeft: Spacing.md, flexDirection: 'row' },
+  list: { marginTop: topBarFloor },
 });

@@ -17,6 +17,7 @@ import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
+import { useTopBarMargin } from '../orders/useTopBarMargin';
 import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
 import { SideMenu } from './SideMenu';
@@ -42,6 +43,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { store: selectedOrders, clear } = useOrderSelection();
   // The previous list and its ticks come back as they were when a load fails.
   const { loading, loadFailed, orders, list, keyOf, getOrders } = useOrderList(shopOrders, clear);
+  const menuBarMargin = useTopBarMargin(Spacing.xxxl);
 
   useEffect(() => {
     if (Platform.OS === 'android') {
@@ -108,7 +110,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <FadeUnderDrawer>
         {/* Drawn first, so the list lies over it. */}
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <View style={styles.menuBar}>
+        <View style={[styles.menuBar, { marginTop: menuBarMargin }]}>
           <BarButton label="القائمة" icon="menu" onPress={openDrawer} />
         </View>
         <OrderListBody
@@ -147,7 +149,6 @@ const styles = StyleSheet.create({
   drawer: { width: '80%' },
   overlay: { backgroundColor: 'transparent' },
   menuBar: {
-    marginTop: Spacing.xxxl,
     paddingRight: Spacing.md,
     flexDirection: 'row',
     justifyContent: 'flex-end',

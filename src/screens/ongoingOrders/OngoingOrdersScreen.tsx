@@ -7,11 +7,11 @@ import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
-import { topBarMargin } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
 import { type OrderListCall, useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
+import { useTopBarMargin } from '../orders/useTopBarMargin';
 import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
@@ -38,6 +38,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
     driverOrders,
     clear,
   );
+  const marginTop = useTopBarMargin();
 
   const { waiting, deliver } = useDeliveryOutbox(driverId, getOrders);
 
@@ -67,7 +68,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
 
   return (
     <View style={styles.screen}>
-      <View style={styles.topBar}>
+      <View style={[styles.topBar, { marginTop }]}>
         <BarButton label={sharedTexts.close} icon="close" onPress={() => navigation.goBack()} />
         <WhileTicked selection={selectedOrders}>
           <Text
@@ -99,7 +100,6 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   topBar: {
-    marginTop: topBarMargin,
     marginHorizontal: Spacing.md,
     flexDirection: 'row',
     justifyContent: 'space-between',

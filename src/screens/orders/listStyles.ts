@@ -1,9 +1,6 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { H, Palette, RtlText, Spacing } from '../../theme';
-
-/** Room above a list screen's top bar for the status bar, which lies over the screen (taller on iOS). */
-export const topBarMargin = Platform.OS === 'ios' ? 80 : 40;
 
 /** Widens a small touchable's hit area to at least 44 × 44 points without changing what is drawn. */
 export const smallTargetSlop = 10;
