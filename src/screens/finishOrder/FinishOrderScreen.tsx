@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppStyles, Colors, Palette, RtlText, Spacing, W } from '../../theme';
+import { AppStyles, Colors, Palette, RtlText, Spacing } from '../../theme';
 import { AppButton, AppInput } from '../../components';
 import type { CartProduct } from '../../services/cart';
 import { cartLines, cartProducts, cartTotal, orderText, totalText } from '../../services/cartTotal';
@@ -38,6 +38,7 @@ function CartRow({ product }: { product: CartProduct }) {
 
 /** Sends a customer's cart as an order with a delivery address and position. */
 export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrder'>) {
+  const window = useWindowDimensions();
   const driverId = useDriverId();
   const { orderService } = useServices();
   // The cart and its sums are read once, when the screen is created.
@@ -89,7 +90,10 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-      <FormCard logoStyle={styles.logo} cardStyle={[formStyles.card, styles.card]}>
+      <FormCard
+        logoStyle={[styles.logo, { height: 0.32 * window.width }]}
+        cardStyle={[formStyles.card, styles.card]}
+      >
         <Text style={[AppStyles.MainText, RtlText, formStyles.centred]}>
           رجاء قم بإدخال العنوان
         </Text>
@@ -121,7 +125,7 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  logo: { height: 0.32 * W, marginBottom: Spacing.xl },
+  logo: { marginBottom: Spacing.xl },
   card: { marginBottom: Spacing.xl },
   row: {
     alignSelf: 'stretch',

@@ -1,9 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer, useDrawerProgress } from 'react-native-drawer-layout';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { AppStyles, Colors, Palette, Radius, RtlText, Spacing, W } from '../../theme';
+import { AppStyles, Colors, Palette, Radius, RtlText, Spacing } from '../../theme';
 import type { Order, OrderId } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
@@ -33,6 +41,7 @@ function FadeUnderDrawer({ children }: { children: ReactNode }) {
 
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const window = useWindowDimensions();
   const driverId = useDriverId();
   const { orderService, assignments } = useServices();
   const shopOrders = useMemo<OrderListCall>(
@@ -109,7 +118,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     >
       <FadeUnderDrawer>
         {/* Drawn first, so the list lies over it. */}
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={[styles.logo, { width: window.width, height: 0.5 * window.width }]}
+          accessibilityIgnoresInvertColors
+        />
         <View style={[styles.menuBar, { marginTop: menuBarMargin }]}>
           <BarButton label="القائمة" icon="menu" onPress={openDrawer} />
         </View>
@@ -132,7 +145,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               role="button"
               aria-label="تآكيد"
               onPress={confirm}
-              style={({ pressed }) => [styles.confirm, pressed && listStyles.pressed]}
+              style={({ pressed }) => [
+                styles.confirm,
+                { minWidth: 0.5 * window.width },
+                pressed && listStyles.pressed,
+              ]}
             >
               <Text style={[AppStyles.ButtonTextStyle, RtlText, styles.confirmText]}>تآكيد</Text>
             </Pressable>
@@ -156,7 +173,6 @@ const styles = StyleSheet.create({
   emptyText: { ...RtlText, textAlign: 'center', fontSize: 22 },
   confirm: {
     alignSelf: 'center',
-    minWidth: 0.5 * W,
     marginTop: Spacing.lg,
     paddingVertical: Spacing.md,
     paddingHorizontal: Spacing.xl,
@@ -168,8 +184,6 @@ const styles = StyleSheet.create({
   logo: {
     position: 'absolute',
     bottom: 50,
-    width: W,
-    height: 0.5 * W,
     resizeMode: 'contain',
   },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors, ControlHeight, Palette, W } from '../../theme';
+import { Colors, ControlHeight, Palette } from '../../theme';
 import { AppButton } from '../../components';
 import type { Order } from '../../services';
 import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
@@ -22,6 +22,8 @@ export { defaultRegion } from './useDriverPosition';
 
 /** The driver's orders on a map, the route through them, and the hand-off to navigation. */
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
+  const window = useWindowDimensions();
+  const buttonStyle = [styles.button, { width: 0.4 * window.width }];
   const params: unknown = route.params?.selectedOrders;
   const selected = Array.isArray(params) ? (params as Order[]) : noOrders;
   const orders = useOwnOrders(selected, route.params?.assignment);
@@ -71,13 +73,13 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
         <AppButton
           ButtonText="رجوع"
           ButtonColor={Colors.primary}
-          ExtraStyle={styles.button}
+          ExtraStyle={buttonStyle}
           onPress={() => navigation.goBack()}
         />
         <AppButton
           ButtonText={legsLeft === undefined ? 'بدأ' : 'المرحلة التالية'}
           ButtonColor={Palette.go}
-          ExtraStyle={styles.button}
+          ExtraStyle={buttonStyle}
           onPress={start}
         />
       </View>
@@ -95,5 +97,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
-  button: { width: W * 0.4, height: ControlHeight },
+  button: { height: ControlHeight },
 });

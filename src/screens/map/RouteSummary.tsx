@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Palette, RtlText, Spacing, W } from '../../theme';
+import { Palette, RtlText, Spacing } from '../../theme';
 import type { Stop } from './routePlan';
 import { StopList, type StopRow } from './StopList';
 import type { LegsLeft } from './useHandOff';
@@ -22,11 +22,12 @@ export function RouteSummary({
   rows: readonly StopRow[];
   onStopPress: (stop: Stop) => void;
 }) {
+  const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
   if (totals === undefined && legsLeft === undefined) return null;
 
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, { width: 0.7 * window.width }]}>
       <Pressable role="button" aria-expanded={open} onPress={() => setOpen((was) => !was)}>
         {totals === undefined ? null : (
           <>
@@ -54,7 +55,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 60,
     alignSelf: 'center',
-    width: W * 0.7,
     padding: Spacing.md,
     borderRadius: 8,
     backgroundColor: 'rgba(255, 255, 255, 0.8)',

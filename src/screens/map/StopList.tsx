@@ -1,7 +1,15 @@
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { H, Palette, RtlText } from '../../theme';
+import { Palette, RtlText } from '../../theme';
 import type { Stop } from './routePlan';
 
 export type StopRow = {
@@ -52,6 +60,7 @@ export function StopList({
   rows: readonly StopRow[];
   onStopPress: (stop: Stop) => void;
 }) {
+  const window = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<StopRow>>(
     ({ item }) => <StopLine row={item} onPress={onStopPress} />,
     [onStopPress],
@@ -64,13 +73,13 @@ export function StopList({
       getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       initialNumToRender={8}
       windowSize={5}
-      style={styles.list}
+      style={[styles.list, { maxHeight: 0.4 * window.height }]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { maxHeight: H * 0.4, marginTop: 6 },
+  list: { marginTop: 6 },
   row: {
     height: rowHeight,
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppIcons, AppStyles, Palette, Radius, RtlText, Spacing, W } from '../../theme';
+import { AppIcons, AppStyles, Palette, Radius, RtlText, Spacing } from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { openExternalUrl } from '../../platform/openUrl';
 import { listStyles, smallTargetSlop } from './listStyles';
@@ -23,6 +23,7 @@ export type OrderCardProps = {
 const takeTouch = () => true;
 
 function OrderCardView({ order, variant, selection, onFinish, waiting = false }: OrderCardProps) {
+  const window = useWindowDimensions();
   const checked = useIsSelected(selection, orderKey(order.OrderID));
   const noteItems = useMemo(() => readNoteItems(order.Notes), [order.Notes]);
   const address = order.OrderAddress;
@@ -75,7 +76,10 @@ function OrderCardView({ order, variant, selection, onFinish, waiting = false }:
       ))}
       {variant === 'ongoing' ? (
         // While the button is off this view takes the touch, so the tap does not tick the card.
-        <View onStartShouldSetResponder={waiting ? takeTouch : undefined} style={styles.finish}>
+        <View
+          onStartShouldSetResponder={waiting ? takeTouch : undefined}
+          style={[styles.finish, { maxWidth: 0.3 * window.width }]}
+        >
           <Pressable
             role="button"
             aria-label="انهاء الطلب"
@@ -130,7 +134,7 @@ const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   itemText: { flex: 1, fontSize: 18, textAlign: 'right' },
   itemName: { color: Palette.accent },
-  finish: { alignSelf: 'flex-end', marginTop: Spacing.xl, maxWidth: 0.3 * W },
+  finish: { alignSelf: 'flex-end', marginTop: Spacing.xl },
   finishText: { color: Palette.go, fontSize: 22, textAlign: 'right' },
   finishOff: { color: Palette.hint },
   waiting: { color: Palette.hint, fontSize: 16, textAlign: 'right', alignSelf: 'flex-end' },

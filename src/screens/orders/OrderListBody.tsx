@@ -5,6 +5,7 @@ import {
   type StyleProp,
   Text,
   type TextStyle,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -45,6 +46,7 @@ export function OrderListBody({
   children,
   ...list
 }: Props) {
+  const window = useWindowDimensions();
   if (loading) {
     return (
       <View style={AppStyles.loadingView}>
@@ -60,7 +62,7 @@ export function OrderListBody({
         // Cards are tall and costly beside plain rows: a shorter window keeps fewer mounted, so
         // a tick's style and layout pass and the list's own batches stay small.
         windowSize={7}
-        style={[listStyles.list, style]}
+        style={[listStyles.list, { height: 0.7 * window.height }, style]}
         ListHeaderComponent={<Text style={listStyles.header}>{header}</Text>}
         ListEmptyComponent={<Text style={emptyStyle}>{empty}</Text>}
       />

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { H, Palette, RtlText, Spacing } from '../../theme';
+import { Palette, RtlText, Spacing } from '../../theme';
 
 /** Widens a small touchable's hit area to at least 44 × 44 points without changing what is drawn. */
 export const smallTargetSlop = 10;
 
 /** What the three order lists share: the grey list box and its header and empty texts. */
 export const listStyles = StyleSheet.create({
-  list: { height: 0.7 * H, marginTop: Spacing.xl, backgroundColor: Palette.listGround },
+  list: { marginTop: Spacing.xl, backgroundColor: Palette.listGround },
   header: { ...RtlText, textAlign: 'center', fontSize: 22 },
   empty: { ...RtlText, textAlign: 'center', fontSize: 20 },
   /** Press feedback of the touchables on these screens. */

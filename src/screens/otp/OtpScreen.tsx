@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
 
-import { AppStyles, Colors, H, RtlText, Spacing } from '../../theme';
+import { AppStyles, Colors, RtlText, Spacing } from '../../theme';
 import { AppButton } from '../../components';
 import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
 import type { ScreenProps } from '../../navigation';
@@ -16,6 +16,7 @@ const codeLength = 5;
 
 /** Confirms the code sent to a phone, then signs in or goes on to name registration. */
 export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
+  const window = useWindowDimensions();
   const dispatch = useAppDispatch();
   const { orderService } = useServices();
   // Read once, when the screen is created.
@@ -56,7 +57,11 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
         <Text style={[AppStyles.MainText, RtlText, formStyles.centred]}>
           {`قم بإدخال الرمز المرسل إلى الرقم ${phone}`}
         </Text>
-        <CodeEntry cellCount={codeLength} onCodeChanged={setCode} style={styles.codeStrip} />
+        <CodeEntry
+          cellCount={codeLength}
+          onCodeChanged={setCode}
+          style={{ height: 0.17 * window.height }}
+        />
         <TouchableOpacity
           role="button"
           // The phone's TouchableOpacity passes on only the older prop.
@@ -80,7 +85,6 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  codeStrip: { height: 0.17 * H },
   resend: { alignSelf: 'center', paddingVertical: Spacing.md, marginBottom: Spacing.md },
   resendText: { color: Colors.primary, fontSize: 18, textAlign: 'center' },
 });
