@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { checkLocationPermission, requestLocationPermission } from '../src/platform/location';
@@ -22,7 +23,20 @@ export function endScreenTest() {
   jest.restoreAllMocks();
 }
 
-/** Lets an answer pass the fake wire, the body read and the screen's handler. */
+// Taken when this module loads, before a test fakes the timers: a real turn of the event loop.
+const realSetImmediate = setImmediate;
+const nextRealTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+/**
+ * The one way a test waits for the screen: lets every answer already given pass the fake wire,
+ * the body read and the screen's handlers, with what those start in turn. Runs no timer that is
+ * not yet due, and leaves held answers held.
+ */
 export async function settle(app: { advance: (ms: number) => Promise<void> }) {
-  for (let i = 0; i < 4; i += 1) await app.advance(0);
+  // Each round runs the due fake ticks, then a real turn drains every promise they settled; the
+  // longest chain (sign-in, then the stored session, then the next screen's first call) needs five.
+  for (let round = 0; round < 5; round += 1) {
+    await app.advance(0);
+    await act(nextRealTurn);
+  }
 }

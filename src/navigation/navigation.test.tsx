@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
+import { settle } from '../../test/screenTest';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -61,7 +62,7 @@ test.each<[string, Record<string, unknown> | undefined, Move[], string, string[]
   await app.advance(4500);
   for (const move of moves) await move(app);
   // Screens that opened on the way send their first calls; let the answers land.
-  await app.advance(0);
+  await settle(app);
   expect(app.where()).toEqual({ branch, stack });
 });
 

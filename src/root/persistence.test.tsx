@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { actions } from '../store';
 import { createMemoryStorage, storedSession } from '../../test/memoryStorage';
 import { renderApp } from '../../test/renderApp';
+import { settle } from '../../test/screenTest';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -12,7 +13,7 @@ const driver = { ID: 12, Name: 'ليث', Phone: '0791234567' };
 test('a sign-in survives a restart and opens the working branch', async () => {
   const first = await renderApp();
   actions.Login(first.store.dispatch, driver);
-  await first.advance(0);
+  await settle(first);
   await first.unmountAsync();
 
   const restarted = await renderApp({ storage: first.storage });
@@ -45,7 +46,7 @@ test.each(corrupt)('%s gives a signed-out start on the login route', async (_nam
   await app.advance(4500);
   expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Intro'] });
   // The bad value is replaced by the next write.
-  await app.advance(0);
+  await settle(app);
   expect(storage.readRoot()?.UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });
 });
 
@@ -59,7 +60,7 @@ test('password fields never reach the device, while the session keeps them', asy
     Name: 'رامي',
   };
   actions.Login(app.store.dispatch, user);
-  await app.advance(0);
+  await settle(app);
 
   expect(app.store.getState().UserReducer.user).toBe(user);
   expect(app.storage.readRoot()?.UserReducer).toStrictEqual({
@@ -94,7 +95,7 @@ test('however long the read takes, the screen stays empty and the stored session
   expect(app.toJSON()).toBeNull();
 
   endRead();
-  await app.advance(0);
+  await settle(app);
   expect(app.store.getState().UserReducer).toStrictEqual({ isLoggedIn: true, user: driver });
   await app.advance(4500);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
@@ -103,7 +104,7 @@ test('however long the read takes, the screen stays empty and the stored session
 test('a logout is stored as signed out with an empty record, and the next start asks for a sign-in', async () => {
   const app = await renderApp({ session: driver });
   actions.Logout(app.store.dispatch);
-  await app.advance(0);
+  await settle(app);
   expect(app.storage.readRoot()?.UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });
   await app.unmountAsync();
 

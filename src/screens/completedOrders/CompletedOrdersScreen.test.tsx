@@ -30,7 +30,7 @@ async function openCompleted(answer: FakeAnswer) {
   });
   await app.advance(4500);
   act(() => app.navigation.current?.navigate('completeOrdersScreen'));
-  for (let i = 0; i < 3; i += 1) await app.advance(0);
+  await settle(app);
   return app;
 }
 

@@ -8,6 +8,7 @@ import { AppIcons } from '../../theme/AppIcons';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
 import { type FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
+import { settle } from '../../../test/screenTest';
 import type * as ListBodyModule from '../orders/OrderListBody';
 import { OrderListBody } from '../orders/OrderListBody';
 import type * as SideMenuModule from './SideMenu';
@@ -74,8 +75,7 @@ async function openHome(
     answers: { 'GET services/ShopOrders': shopOrders, ...more },
   });
   await app.advance(4500);
-  await app.advance(0);
-  await app.advance(0);
+  await settle(app);
   return app;
 }
 
@@ -144,8 +144,7 @@ test('a pull reloads at once under the spinner; a failed reload keeps the list a
   expect(screen.queryByText('مازن')).toBeNull();
 
   act(() => app.service.release({ networkError: true }));
-  await app.advance(0);
-  await app.advance(0);
+  await settle(app);
   expect(card('المحل', 'مازن')).toBeChecked();
   expect(card('البيت', 'سارة')).not.toBeChecked();
   expect(confirmButton()).toBeTruthy();
@@ -164,20 +163,18 @@ test('overlapping loads: each answer replaces the list and clears the ticks, the
   });
   // A return from a screen opened over it reloads while the pull's load is still out.
   act(() => app.navigation.current?.navigate('completeOrdersScreen'));
-  await app.advance(0);
+  await settle(app);
   expect(app.pressBack()).toBe(true);
-  await app.advance(0);
+  await settle(app);
   expect(app.service.sent('services/ShopOrders')).toHaveLength(3);
 
   act(() => app.service.release({ json: { Orders: [A, C] } }));
-  await app.advance(0);
-  await app.advance(0);
+  await settle(app);
   expect(card('البيت', 'سارة')).not.toBeChecked();
   tick('المحل', 'مازن');
 
   act(() => app.service.release({ json: { Orders: [B, C] } }));
-  await app.advance(0);
-  await app.advance(0);
+  await settle(app);
   expect(screen.queryByText('البيت')).toBeNull();
   expect(card('العمل', 'ليلى')).not.toBeChecked();
   expect(card('المحل', 'مازن')).not.toBeChecked();
@@ -200,8 +197,7 @@ test('confirm assigns A, C, B in ticking order and opens the map with them; back
   expect(route?.params).toEqual({ selectedOrders: [A, C, B], assignment: expect.any(String) });
 
   expect(app.pressBack()).toBe(true);
-  await app.advance(0);
-  await app.advance(0);
+  await settle(app);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
   expect(card('البيت', 'سارة')).not.toBeChecked();
@@ -221,8 +217,7 @@ test.each<[string, FakeAnswer, boolean]>([
   const app = await openHome(ABC, { 'GET services/AddOrdersToDriver': answer });
   tick('البيت', 'سارة');
   fireEvent.press(confirmButton()!);
-  await app.advance(0);
-  await app.advance(0);
+  await settle(app);
 
   expect(app.navigation.current?.getCurrentRoute()?.name).toBe('Map');
   if (alerted) {

@@ -6,6 +6,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { actions } from '../../store';
 import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
+import { settle } from '../../../test/screenTest';
 
 jest.mock('../../platform/location');
 
@@ -30,11 +31,6 @@ const offline = {
 const hidden = { includeHiddenElements: true };
 
 type App = Awaited<ReturnType<typeof renderApp>>;
-
-async function settle(app: App) {
-  await app.advance(0);
-  await app.advance(0);
-}
 
 async function openMenu(app: App) {
   fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));

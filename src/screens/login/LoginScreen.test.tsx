@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '../../platform/alert';
 import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
+import { settle } from '../../../test/screenTest';
 
 jest.mock('../../platform/alert');
 
@@ -34,11 +35,6 @@ async function openLogin(
 
 function type(field: string, text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(field), text);
-}
-
-/** Lets an answer pass the fake wire, the body read and the screen's handler. */
-async function settle(app: Awaited<ReturnType<typeof openLogin>>) {
-  for (let turn = 0; turn < 5; turn += 1) await app.advance(0);
 }
 
 async function pressLogin(app: Awaited<ReturnType<typeof openLogin>>) {

@@ -136,9 +136,9 @@ async function openMap(
     },
   });
   await app.advance(4500);
-  await app.advance(0);
+  await settle(app);
   act(() => app.navigation.current?.navigate('Map', { selectedOrders }));
-  await app.advance(0);
+  await settle(app);
   return app;
 }
 
@@ -147,8 +147,7 @@ async function positionArrives(app: Awaited<ReturnType<typeof openMap>>, at = dr
     position.resolve(at);
     await Promise.resolve();
   });
-  await app.advance(0);
-  await app.advance(0);
+  await settle(app);
 }
 
 const distanceLine = (km: number) => `كامل المسافة تقريبا: ${km} كيلو`;
@@ -221,7 +220,7 @@ test.each<[string, () => void, 'read' | 'back' | 'stays', number]>([
     outcome === 'back' ? [['', 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار']] : [],
   );
   if (outcome === 'stays') {
-    await app.advance(0);
+    await settle(app);
     expect(fakeMap.props?.region).toEqual(defaultRegion);
     expect(app.service.sent('directions/json')).toHaveLength(0);
     // Still usable: the hand-off goes out without an origin.
@@ -422,8 +421,7 @@ test('an answer for a superseded route is ignored', async () => {
 
   // The orders change while the first request is out.
   act(() => app.navigation.current?.navigate('Map', { selectedOrders: [A] }));
-  await app.advance(0);
-  await app.advance(0);
+  await settle(app);
   expect(app.service.sent('directions/json')).toHaveLength(2);
   expect(screen.getByText(distanceLine(5))).toBeTruthy();
 
@@ -431,7 +429,7 @@ test('an answer for a superseded route is ignored', async () => {
     app.service.release(route(99000, 6000));
     await Promise.resolve();
   });
-  await app.advance(0);
+  await settle(app);
   expect(screen.getByText(distanceLine(5))).toBeTruthy();
   expect(screen.queryByText(distanceLine(99))).toBeNull();
 });

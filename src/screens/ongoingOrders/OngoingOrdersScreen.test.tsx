@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp, testBaseUrl } from '../../../test/renderApp';
+import { settle } from '../../../test/screenTest';
 
 jest.mock('../../platform/location');
 
@@ -23,12 +24,6 @@ const B = order(2, 'العمل', 'ليلى');
 const ongoing = (...orders: object[]): FakeAnswer => ({
   json: { Orders: orders.map((o) => ({ Order: o, Status: 5 })) },
 });
-
-type App = Awaited<ReturnType<typeof renderApp>>;
-
-async function settle(app: App) {
-  for (let i = 0; i < 3; i += 1) await app.advance(0);
-}
 
 async function openOngoing(answers: AnswerTable) {
   const app = await renderApp({
