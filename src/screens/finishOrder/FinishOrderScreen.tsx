@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppStyles, Colors, Palette, RtlText, Spacing } from '../../theme';
-import { AppButton, AppInput } from '../../components';
+import { AppStyles, Palette, RtlText, Spacing } from '../../theme';
+import { AppInput } from '../../components';
 import type { CartProduct } from '../../services/cart';
 import { cartLines, cartProducts, cartTotal, orderText, totalText } from '../../services/cartTotal';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { useDriverId } from '../orders/driverId';
+import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
@@ -112,12 +113,7 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
           <Text style={AppStyles.MainText}>{`${totalText(Total)} JD`}</Text>
           <Text style={[RtlText, styles.totalLabel]}>المجموع</Text>
         </View>
-        <AppButton
-          ButtonText="طلب"
-          ButtonColor={Colors.primary}
-          ExtraStyle={formStyles.button}
-          onPress={completeOrder}
-        />
+        <FormButton text="طلب" onPress={completeOrder} />
       </FormCard>
     </ScrollView>
   );

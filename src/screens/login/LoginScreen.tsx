@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppStyles, Colors, RtlText, Spacing } from '../../theme';
-import { AppButton, AppInput } from '../../components';
+import { AppStyles, RtlText, Spacing } from '../../theme';
+import { AppInput } from '../../components';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
+import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
-import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
 import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
@@ -80,12 +80,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
           ExtraStyle={[styles.field, styles.lastField]}
           onChangeText={setPassword}
         />
-        <AppButton
-          ButtonText="دخول"
-          ButtonColor={Colors.primary}
-          ExtraStyle={formStyles.button}
-          onPress={handleLogin}
-        />
+        <FormButton text="دخول" onPress={handleLogin} />
       </FormCard>
     </ScrollView>
   );

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
 
 import { AppStyles, Colors, RtlText, Spacing } from '../../theme';
-import { AppButton } from '../../components';
 import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
+import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
@@ -71,13 +71,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
         >
           <Text style={[RtlText, styles.resendText]}>اعادة الإرسال</Text>
         </TouchableOpacity>
-        <AppButton
-          ButtonText="تأكيد"
-          ButtonColor={Colors.primary}
-          ExtraStyle={formStyles.button}
-          disabled={editable}
-          onPress={checkOtp}
-        />
+        <FormButton text="تأكيد" disabled={editable} onPress={checkOtp} />
       </FormCard>
     </ScrollView>
   );

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { AppStyles, Colors, RtlText } from '../../theme';
-import { AppButton, AppInput } from '../../components';
+import { AppStyles, RtlText } from '../../theme';
+import { AppInput } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
+import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
 import { useServices } from '../shared/ServicesContext';
@@ -57,12 +58,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
         onChangeText={setName}
         ExtraStyle={formStyles.field}
       />
-      <AppButton
-        ButtonText="حفظ"
-        ButtonColor={Colors.primary}
-        ExtraStyle={formStyles.button}
-        onPress={updateUserInfo}
-      />
+      <FormButton text="حفظ" onPress={updateUserInfo} />
     </FormCard>
   );
 }
