@@ -3,6 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { actions } from '../store';
 import { createMemoryStorage, storedSession } from '../../test/memoryStorage';
 import { renderApp } from '../../test/renderApp';
+import { settle } from '../../test/screenTest';
 
 jest.mock('../platform/location');
 
@@ -18,10 +19,6 @@ const outbox = JSON.stringify([
 ]);
 const delivered = (app: Awaited<ReturnType<typeof renderApp>>) =>
   app.service.sent('services/DriverOrderDelivered').map((r) => r.path.split('=')[1]);
-
-async function settle(app: Awaited<ReturnType<typeof renderApp>>) {
-  for (let i = 0; i < 4; i += 1) await app.advance(0);
-}
 
 test('a start sends the stored driver’s waiting deliveries only; the next driver gets theirs at sign-in', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

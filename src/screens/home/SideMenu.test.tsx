@@ -177,7 +177,7 @@ test('confirming signs out onto a fresh login route and keeps the waiting delive
   expect(screen.getByPlaceholderText('اسم المستخدم')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
   expect(app.pressBack()).toBe(false);
-  await app.advance(0);
+  await settle(app);
   expect(app.storage.readRoot()?.UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });
   expect(JSON.parse(app.storage.items.get('deliveryOutbox')!)).toEqual([
     { OrderID: 41, driverID: 7, tappedAt: 1 },
