@@ -79,7 +79,8 @@ export function StopList({
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: 6 },
+  // Opaque, so the pins under an open list do not show through its names.
+  list: { marginTop: 6, backgroundColor: Palette.white, borderRadius: 4 },
   row: {
     height: rowHeight,
     flexDirection: 'row',
