@@ -217,7 +217,7 @@ async function main() {
   cleanups.push(() => rmSync(baselineDir, { recursive: true, force: true }));
 
   await buildWeb({ outDir: appDir, servicePort });
-  await buildWeb({ outDir: baselineDir, servicePort, env: { EXPO_PUBLIC_BENCH_BASELINE: '1' } });
+  await buildWeb({ outDir: baselineDir, servicePort, projectDir: 'bench/baseline' });
 
   const appServer = await serveStatic(appDir, await freePort());
   cleanups.push(() => new Promise((resolve) => appServer.close(() => resolve())));

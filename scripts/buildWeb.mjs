@@ -1,12 +1,21 @@
 import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 
 import { standInDirectionsUrl } from './directionsStandIn.mjs';
 
 /**
- * Exports the web app pointed at a reference service on this machine, routed by the given
- * directions provider's stand-in; `env` adds build variables.
+ * Exports a web build pointed at a reference service on this machine, routed by the given
+ * directions provider's stand-in: the app, or the project in `projectDir` (the benchmarks' own
+ * entries); `env` adds build variables. Always with a cleared bundler cache, which otherwise
+ * keeps another build's inlined settings.
  */
-export function buildWeb({ outDir, servicePort, provider = 'google-directions', env: extraEnv = {} }) {
+export function buildWeb({
+  outDir,
+  servicePort,
+  provider = 'google-directions',
+  projectDir = '.',
+  env: extraEnv = {},
+}) {
   const base = `http://127.0.0.1:${servicePort}/`;
   const env = {
     ...process.env,
@@ -19,14 +28,14 @@ export function buildWeb({ outDir, servicePort, provider = 'google-directions', 
     EXPO_PUBLIC_DIRECTIONS_API_KEY: 'local-development-key',
     ...extraEnv,
   };
-  return new Promise((resolve, reject) => {
+  return new Promise((done, fail) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { env, stdio: 'inherit' },
+      ['expo', 'export', '--platform', 'web', '--output-dir', resolve(outDir), '--clear'],
+      { env, stdio: 'inherit', cwd: projectDir },
     );
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web export failed (${code})`)),
+      code === 0 ? done() : fail(new Error(`web export failed (${code})`)),
     );
   });
 }

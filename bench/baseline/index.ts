@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { BaselineList } from './BaselineList';
+
+registerRootComponent(BaselineList);
