@@ -1,12 +1,13 @@
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import type { ReactNode } from 'react';
 import {
-  FlatList,
-  type FlatListProps,
   type StyleProp,
+  StyleSheet,
   Text,
   type TextStyle,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppStyles } from '../../theme';
@@ -16,8 +17,8 @@ import { listStyles } from './listStyles';
 import { LoadFailedNotice } from './LoadFailedNotice';
 
 type Props = Pick<
-  FlatListProps<Order>,
-  'data' | 'renderItem' | 'keyExtractor' | 'style' | 'refreshing' | 'onRefresh'
+  FlashListProps<Order>,
+  'data' | 'renderItem' | 'keyExtractor' | 'refreshing' | 'onRefresh'
 > & {
   loading: boolean;
   /** The last load did not reach the service: a notice with a retry stands above the list. */
@@ -27,13 +28,15 @@ type Props = Pick<
   header: string;
   empty: string;
   emptyStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
   /** Shown under the list once it has loaded. */
   children?: ReactNode;
 };
 
 /**
  * The spinner while a list loads, then the grey list with its header and empty texts, under the
- * failed-load notice when the last load failed.
+ * failed-load notice when the last load failed. The list recycles a screenful of cards, so
+ * mounting, scrolling to the end and memory stay the same at any length.
  */
 export function OrderListBody({
   loading,
@@ -57,16 +60,18 @@ export function OrderListBody({
   return (
     <>
       {loadFailed ? <LoadFailedNotice onRetry={onRetry} /> : null}
-      <FlatList
-        {...list}
-        // Cards are tall and costly beside plain rows: a shorter window keeps fewer mounted, so
-        // a tick's style and layout pass and the list's own batches stay small.
-        windowSize={7}
-        style={[listStyles.list, { height: 0.7 * window.height }, style]}
-        ListHeaderComponent={<Text style={listStyles.header}>{header}</Text>}
-        ListEmptyComponent={<Text style={emptyStyle}>{empty}</Text>}
-      />
+      {/* The box holds the list's size; the list fills it. */}
+      <View style={[listStyles.list, { height: 0.7 * window.height }, style]}>
+        <FlashList
+          {...list}
+          style={styles.fill}
+          ListHeaderComponent={<Text style={listStyles.header}>{header}</Text>}
+          ListEmptyComponent={<Text style={emptyStyle}>{empty}</Text>}
+        />
+      </View>
       {children}
     </>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
