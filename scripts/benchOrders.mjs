@@ -1,6 +1,8 @@
 // Measures the waiting-orders list in Chromium against a bare text list of the same size, both
-// built from this tree and run in the same process: first cards painted after navigation, and a
-// tap on a card until its check mark is painted. Prints each figure with its ratio; asserts nothing.
+// built from this tree and run in the same process: first cards painted after navigation, a tap on
+// a card until its check mark is painted, a fling to the end of the list until its last card is
+// painted, the JS heap with the list shown, and how many cards are ever mounted. Prints each
+// figure and the goal rows with their ratios; asserts nothing.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
@@ -11,12 +13,14 @@ import { chromiumArgs, findChromium } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
 import { serveStatic } from './serveStatic.mjs';
 
-const sizes = [1000, 5000];
+const small = 50;
+const large = 5000;
+const sizes = [small, large];
 const loadsPerFigure = 3;
 const taps = 15;
 const viewport = { width: 412, height: 860 };
 const splashDelayMs = 4500;
-const watchdogMs = 240_000;
+const watchdogMs = 300_000;
 
 const session = JSON.stringify({
   UserReducer: JSON.stringify({ isLoggedIn: true, user: { ID: 1 } }),
@@ -184,6 +188,58 @@ async function timeTaps(page) {
   return times;
 }
 
+/**
+ * Sends the list's scroller to its end every frame until it stays there with its last card
+ * painted; the time from the first jump, and the most cards mounted at once on the way.
+ */
+async function flingToEnd(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const first = document.querySelector('[role="checkbox"]');
+        let scroller = first?.parentElement;
+        while (
+          scroller &&
+          !(
+            scroller.scrollHeight > scroller.clientHeight + 1 &&
+            ['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)
+          )
+        ) {
+          scroller = scroller.parentElement;
+        }
+        if (!scroller) return reject(new Error('the list does not scroll'));
+        const now = () => (window.__pwClock?.builtins.performance ?? performance).now();
+        const start = now();
+        let mounted = 0;
+        let settled = 0;
+        const step = () => {
+          const cards = document.querySelectorAll('[role="checkbox"]');
+          mounted = Math.max(mounted, cards.length);
+          const view = scroller.getBoundingClientRect();
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          // The lowest card sits at the end of the content, not above a spacer for cards to come.
+          const lowest = Math.max(...[...cards].map((card) => card.getBoundingClientRect().bottom));
+          settled = atEnd && view.bottom - lowest < 60 ? settled + 1 : 0;
+          if (settled >= 2)
+            return window.__benchAfterNextPaint((at) => resolve({ ms: at - start, mounted }));
+          if (now() - start > 120_000) return reject(new Error('the list never reached its end'));
+          scroller.scrollTop = scroller.scrollHeight;
+          window.__benchAfterNextPaint(step);
+        };
+        step();
+      }),
+  );
+}
+
+/** Live JS heap of the page after a full collection, in bytes. */
+async function heapUsed(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -191,13 +247,17 @@ const median = (values) => {
 };
 const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
 
-async function measure(browser, url, signedIn) {
+async function measure(browser, url, signedIn, flingLoads = loadsPerFigure) {
   const loads = [];
+  const heaps = [];
+  const flings = [];
   let times = [];
   for (let i = 0; i < loadsPerFigure; i += 1) {
     const opened = await openList(browser, url, { signedIn });
     loads.push(opened);
+    heaps.push(await heapUsed(opened.page));
     if (i === loadsPerFigure - 1) times = await timeTaps(opened.page);
+    if (i >= loadsPerFigure - flingLoads) flings.push(await flingToEnd(opened.page));
     await opened.context.close();
   }
   return {
@@ -206,7 +266,19 @@ async function measure(browser, url, signedIn) {
     rows: loads[0].rows,
     tick: median(times),
     tickSpread: [Math.min(...times), Math.max(...times)],
+    heap: median(heaps),
+    fling: median(flings.map((fling) => fling.ms)),
+    mounted: Math.max(...flings.map((fling) => fling.mounted)),
   };
+}
+
+const mb = (bytes) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+
+/** One goal row: the figure, what it is held against, the ratio and whether it meets the goal. */
+function goalRow(name, value, against, goal, unit = ms) {
+  const ratio = value / against;
+  const verdict = ratio <= goal ? 'met' : 'NOT met';
+  return `  ${name.padEnd(34)} ${unit(value).padStart(9)} vs ${unit(against).padStart(9)} → ${ratio.toFixed(2)}× (goal ≤ ${goal}×, ${verdict})`;
 }
 
 async function main() {
@@ -230,22 +302,24 @@ async function main() {
   cleanups.push(() => browser.close());
 
   const lines = [];
+  const figures = {};
   for (const orders of sizes) {
     const stopService = await startService(orders, servicePort);
     cleanups.push(stopService);
     try {
       const app = await measure(browser, appUrl, true);
-      const base = await measure(browser, baselineUrl, false);
-      const paintRatio = app.firstPaint / base.firstPaint;
-      const tickRatio = app.tick / base.tick;
+      // The bare list grows in batches on the way to its end: one fling keeps the run short.
+      const base = await measure(browser, baselineUrl, false, 1);
+      figures[orders] = { app, base };
       const line =
-        `${orders} orders: first paint ${ms(app.firstPaint)} ms vs baseline ${ms(base.firstPaint)} ms → ${paintRatio.toFixed(2)}×; ` +
-        `tick ${ms(app.tick)} ms vs baseline ${ms(base.tick)} ms → ${tickRatio.toFixed(2)}× (goal ≤ 2×)`;
+        `${orders} orders (app / baseline): first paint ${ms(app.firstPaint)} / ${ms(base.firstPaint)} ms; ` +
+        `tick ${ms(app.tick)} / ${ms(base.tick)} ms; fling to end ${ms(app.fling)} / ${ms(base.fling)} ms; ` +
+        `heap ${mb(app.heap)} / ${mb(base.heap)}; cards mounted at most ${app.mounted} / ${base.mounted}`;
       const detail =
         `  answer received at ${ms(app.answered)} / ${ms(base.answered)} ms; ` +
         `rows drawn at first paint ${app.rows} / ${base.rows}; ` +
         `tick range ${ms(app.tickSpread[0])}–${ms(app.tickSpread[1])} / ${ms(base.tickSpread[0])}–${ms(base.tickSpread[1])} ms ` +
-        `(app / baseline, medians of ${loadsPerFigure} loads and ${taps} taps)`;
+        `(medians of ${loadsPerFigure} loads and ${taps} taps)`;
       console.log(line);
       console.log(detail);
       lines.push(line, detail);
@@ -254,6 +328,23 @@ async function main() {
       await stopService();
     }
   }
+  const { app: appSmall } = figures[small];
+  const { app: appLarge, base: baseLarge } = figures[large];
+  const count = (value) => String(value);
+  lines.push(
+    '',
+    'goals:',
+    goalRow(`fling to end, ${large} vs ${small} orders`, appLarge.fling, appSmall.fling, 3),
+    goalRow(
+      `first card, ${large} vs ${small} orders`,
+      appLarge.firstPaint,
+      appSmall.firstPaint,
+      1.3,
+    ),
+    goalRow(`tick at ${large}, app vs bare list`, appLarge.tick, baseLarge.tick, 1.2),
+    goalRow(`JS heap, ${large} vs ${small} orders`, appLarge.heap, appSmall.heap, 1.5, mb),
+    goalRow(`cards mounted, ${large} vs ${small}`, appLarge.mounted, appSmall.mounted, 1.5, count),
+  );
   console.log(`\n${lines.join('\n')}`);
 }
 

@@ -1,0 +1,188 @@
+// Exports the app and a blank Expo app (one Text, bench/blank) with the same toolchain in one run,
+// for the web and for Android (Hermes), and prints raw, gzip and brotli sizes of each with their
+// ratio, and the ten largest modules of the app's web bundle read from its source map.
+// Asserts nothing.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const repoRoot = resolve(import.meta.dirname, '..');
+const blankDir = join(repoRoot, 'bench/blank');
+const goals = { web: 4, android: 2.6 };
+
+function exportBundle(projectDir, platform, outDir) {
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // A release build needs a service address; any one does for measuring.
+    EXPO_PUBLIC_SERVICE_BASE_URL: 'https://orders.invalid/',
+  };
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  if (platform === 'web') args.push('--source-maps', 'external');
+  return new Promise((done, fail) => {
+    const child = spawn('npx', args, { cwd: projectDir, env, stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${platform} export failed (${code}):\n${errors}`)),
+    );
+  });
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** The code a platform runs: web JS chunks, or Hermes bytecode on Android. */
+function codeFiles(outDir, platform) {
+  const ending = platform === 'web' ? '.js' : '.hbc';
+  return filesUnder(join(outDir, '_expo/static/js', platform)).filter((file) =>
+    file.endsWith(ending),
+  );
+}
+
+/** The scripts the web page loads before it shows anything: the ones its HTML names. */
+function startupScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((match) => join(outDir, match[1]));
+}
+
+function sizes(files) {
+  const total = { raw: 0, gzip: 0, brotli: 0 };
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    total.raw += bytes.length;
+    total.gzip += gzipSync(bytes, { level: 9 }).length;
+    total.brotli += brotliCompressSync(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+  }
+  return total;
+}
+
+const vlqDigits = new Map(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
+
+/** Decodes one mappings segment's numbers. */
+function decodeSegment(text) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = vlqDigits.get(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** Bytes of generated code per source file, from a bundle and its source map. */
+function bytesPerSource(code, map) {
+  const lines = code.split('\n');
+  const perSource = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
+    const lineLength = lines[lineIndex]?.length ?? 0;
+    let column = 0;
+    const segments = lineMappings === '' ? [] : lineMappings.split(',').map(decodeSegment);
+    const starts = [];
+    for (const segment of segments) {
+      column += segment[0];
+      if (segment.length > 1) source += segment[1];
+      starts.push({ column, source: segment.length > 1 ? source : undefined });
+    }
+    starts.forEach((start, i) => {
+      const end = starts[i + 1]?.column ?? lineLength;
+      if (start.source === undefined) return;
+      const name = map.sources[start.source];
+      perSource.set(name, (perSource.get(name) ?? 0) + Math.max(0, end - start.column));
+    });
+    // Segments carry source deltas across lines, so `source` keeps its value.
+  });
+  return perSource;
+}
+
+/** Source files grouped by the package they come from, or by the app's own path. */
+function moduleName(source) {
+  const path = source.replace(/^.*?node_modules\//, 'node_modules/');
+  const inPackage = path.match(/^node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/);
+  return inPackage
+    ? `${inPackage[1]}: ${inPackage[2]}`
+    : relative(repoRoot, resolve(repoRoot, path));
+}
+
+function largestModules(outDir, count) {
+  const perModule = new Map();
+  for (const file of startupScripts(outDir)) {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    for (const [source, bytes] of bytesPerSource(readFileSync(file, 'utf8'), map)) {
+      const name = moduleName(source);
+      perModule.set(name, (perModule.get(name) ?? 0) + bytes);
+    }
+  }
+  return [...perModule].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const row = (name, size) =>
+  `  ${name.padEnd(28)} raw ${kb(size.raw).padStart(10)}  gzip ${kb(size.gzip).padStart(10)}  brotli ${kb(size.brotli).padStart(10)}`;
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
+  try {
+    const out = (name) => join(work, name);
+    // One after another: the exports share the machine with other work.
+    await exportBundle(repoRoot, 'web', out('app-web'));
+    await exportBundle(blankDir, 'web', out('blank-web'));
+    await exportBundle(repoRoot, 'android', out('app-android'));
+    await exportBundle(blankDir, 'android', out('blank-android'));
+
+    const appStart = sizes(startupScripts(out('app-web')));
+    const appAll = sizes(codeFiles(out('app-web'), 'web'));
+    const blankWeb = sizes(codeFiles(out('blank-web'), 'web'));
+    const appAndroid = sizes(codeFiles(out('app-android'), 'android'));
+    const blankAndroid = sizes(codeFiles(out('blank-android'), 'android'));
+    const ratio = (a, b, goal) => {
+      const value = a / b;
+      return `${value.toFixed(2)}× (goal ≤ ${goal}×, ${value <= goal ? 'met' : 'NOT met'})`;
+    };
+
+    const lines = [
+      'web JavaScript:',
+      row('app, loaded at start', appStart),
+      row('app, every chunk', appAll),
+      row('blank app', blankWeb),
+      'Android Hermes bytecode:',
+      row('app', appAndroid),
+      row('blank app', blankAndroid),
+      '',
+      'goals:',
+      `  web JS gzip at start, app vs blank      ${kb(appStart.gzip)} vs ${kb(blankWeb.gzip)} → ${ratio(appStart.gzip, blankWeb.gzip, goals.web)}`,
+      `  web JS gzip, every chunk, app vs blank  ${kb(appAll.gzip)} vs ${kb(blankWeb.gzip)} → ${(appAll.gzip / blankWeb.gzip).toFixed(2)}×`,
+      `  Android Hermes bundle, app vs blank     ${kb(appAndroid.raw)} vs ${kb(blankAndroid.raw)} → ${ratio(appAndroid.raw, blankAndroid.raw, goals.android)}`,
+      '',
+      'largest modules of the web bundle loaded at start (minified bytes):',
+      ...largestModules(out('app-web'), 10).map(
+        ([name, bytes]) => `  ${kb(bytes).padStart(10)}  ${name}`,
+      ),
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
