@@ -1,7 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 
+import { preloadIconFamilies } from '../theme/AppIcons';
 import { AppButton } from '.';
+
+beforeAll(() => preloadIconFamilies());
 
 const homeGlyph = String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap().home));
 

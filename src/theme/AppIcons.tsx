@@ -1,19 +1,5 @@
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  Fontisto,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-} from '@expo/vector-icons';
-import type { ComponentType } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { type ComponentType, useEffect, useState } from 'react';
+import { type StyleProp, type TextStyle, View } from 'react-native';
 
 type GlyphProps = {
   name: string;
@@ -22,29 +8,89 @@ type GlyphProps = {
   style?: StyleProp<TextStyle>;
 };
 
-// Compared exactly and in this order; each family checks its own glyph names.
-const families: readonly (readonly [string, ComponentType<GlyphProps>])[] = [
-  ['SimpleLineIcons', SimpleLineIcons as ComponentType<GlyphProps>],
-  ['AntDesign', AntDesign as ComponentType<GlyphProps>],
-  ['Entypo', Entypo as ComponentType<GlyphProps>],
-  ['EvilIcons', EvilIcons as ComponentType<GlyphProps>],
-  ['Feather', Feather as ComponentType<GlyphProps>],
-  ['FontAwesome', FontAwesome as ComponentType<GlyphProps>],
-  ['Fontisto', Fontisto as ComponentType<GlyphProps>],
-  ['Foundation', Foundation as ComponentType<GlyphProps>],
-  ['Ionicons', Ionicons as ComponentType<GlyphProps>],
-  ['MaterialCommunityIcons', MaterialCommunityIcons as ComponentType<GlyphProps>],
-  ['MaterialIcons', MaterialIcons as ComponentType<GlyphProps>],
-  ['Octicons', Octicons as ComponentType<GlyphProps>],
-];
+type Family = ComponentType<GlyphProps>;
+type FamilyModule = { default: unknown };
 
-export const iconFamilyNames: readonly string[] = families.map(([familyName]) => familyName);
+// Each family's glyph map and font come in when one of its glyphs is first drawn: the browser
+// build fetches them as a chunk of their own; phones bundle them and load the font on demand.
+// Compared exactly; each family checks its own glyph names.
+const loaders: Readonly<Record<string, () => Promise<FamilyModule>>> = {
+  SimpleLineIcons: () => import('@expo/vector-icons/SimpleLineIcons'),
+  AntDesign: () => import('@expo/vector-icons/AntDesign'),
+  Entypo: () => import('@expo/vector-icons/Entypo'),
+  EvilIcons: () => import('@expo/vector-icons/EvilIcons'),
+  Feather: () => import('@expo/vector-icons/Feather'),
+  FontAwesome: () => import('@expo/vector-icons/FontAwesome'),
+  Fontisto: () => import('@expo/vector-icons/Fontisto'),
+  Foundation: () => import('@expo/vector-icons/Foundation'),
+  Ionicons: () => import('@expo/vector-icons/Ionicons'),
+  MaterialCommunityIcons: () => import('@expo/vector-icons/MaterialCommunityIcons'),
+  MaterialIcons: () => import('@expo/vector-icons/MaterialIcons'),
+  Octicons: () => import('@expo/vector-icons/Octicons'),
+};
+
+export const iconFamilyNames: readonly string[] = Object.keys(loaders);
+
+const loaded = new Map<string, Family>();
+const loading = new Map<string, Promise<Family>>();
+
+function isFamily(type: string | undefined): type is string {
+  return type !== undefined && Object.hasOwn(loaders, type);
+}
+
+/** One load per family however many glyphs ask; a failed load may be tried again. */
+function loadFamily(type: string): Promise<Family> {
+  let pending = loading.get(type);
+  if (!pending) {
+    pending = loaders[type]!().then(
+      (module) => {
+        const family = module.default as Family;
+        loaded.set(type, family);
+        return family;
+      },
+      (error: unknown) => {
+        loading.delete(type);
+        throw error;
+      },
+    );
+    loading.set(type, pending);
+  }
+  return pending;
+}
+
+/** Loads the families named by `types` ahead of their first glyph (tests, and screens that know). */
+export function preloadIconFamilies(types: readonly string[] = iconFamilyNames): Promise<unknown> {
+  return Promise.all(types.filter(isFamily).map(loadFamily));
+}
 
 export type AppIconsProps = GlyphProps & { type?: string };
 
-/** One glyph from the family named by `type`; an unknown family draws nothing and takes no space. */
-export function AppIcons({ type, name, color, size, style }: AppIconsProps) {
-  const Family = families.find(([familyName]) => familyName === type)?.[1];
-  if (!Family) return null;
+/**
+ * One glyph from the family named by `type`; an unknown family draws nothing and takes no space.
+ * Until its family has loaded, the glyph's square stays empty, so nothing moves when it appears.
+ */
+export function AppIcons({ type, name, color, size = 12, style }: AppIconsProps) {
+  const known = isFamily(type);
+  const [arrived, setArrived] = useState<{ type: string; family: Family } | undefined>(undefined);
+  const Family = known
+    ? (loaded.get(type) ?? (arrived?.type === type ? arrived.family : undefined))
+    : undefined;
+
+  useEffect(() => {
+    if (!known || Family) return;
+    let live = true;
+    loadFamily(type).then(
+      (family) => {
+        if (live) setArrived({ type, family });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Family, known, type]);
+
+  if (!known) return null;
+  if (!Family) return <View style={[style, { width: size, height: size }]} />;
   return <Family name={name} color={color} size={size} style={style} />;
 }

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import type { Order } from '../../services';
+import { preloadIconFamilies } from '../../theme/AppIcons';
 import { OrderCard, type OrderCardVariant } from './OrderCard';
 import {
   emptySelection,
@@ -24,6 +25,9 @@ const order = (OrderID: number | string, Label: string, OwnerName = 'سارة'):
     { qty: '1', name: 'حليب' },
   ]),
 });
+
+// The check mark's glyphs are read as soon as a card is drawn.
+beforeAll(() => preloadIconFamilies());
 
 const A = order(1, 'البيت');
 const B = order(2, 'العمل');
