@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/native';
 import { type Ref, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { persistStore } from 'redux-persist';
@@ -13,6 +12,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import type { SettingsResult } from '../config';
 import type { OutboxStorage } from '../services/deliveryOutbox';
+import { GestureRoot } from '../platform/drawer/GestureRoot';
 import { debugLog } from '../platform/log';
 import { AppNavigator, type ScreenParamList } from '../navigation';
 import type { AppStore } from '../store';
@@ -56,7 +56,7 @@ export function Root({
     <Provider store={store}>
       <ServicesContext value={services}>
         <PersistGate persistor={persistor} loading={null}>
-          <GestureHandlerRootView style={styles.fill}>
+          <GestureRoot style={styles.fill}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <View style={styles.fill}>
                 <NavigationContainer
@@ -76,7 +76,7 @@ export function Root({
                 />
               </View>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </PersistGate>
       </ServicesContext>
     </Provider>

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   Platform,
@@ -8,12 +8,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Drawer, useDrawerProgress } from 'react-native-drawer-layout';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { Drawer } from 'react-native-drawer-layout';
 
 import { AppStyles, Colors, Palette, Radius, RtlText, Spacing } from '../../theme';
 import type { Order, OrderId } from '../../services';
 import { showAlert } from '../../platform/alert';
+import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
 import { debugLog } from '../../platform/log';
 import { type ScreenProps, useReloadOnReturn } from '../../navigation';
@@ -31,13 +31,6 @@ import { useServices } from '../shared/ServicesContext';
 import { SideMenu } from './SideMenu';
 
 const assignmentFailedText = 'تعذر تعيين الطلبات، حاول مرة أخرى';
-
-/** The screen under the drawer fades to half opacity as the drawer opens. */
-function FadeUnderDrawer({ children }: { children: ReactNode }) {
-  const progress = useDrawerProgress();
-  const fade = useAnimatedStyle(() => ({ opacity: (2 - progress.value) / 2 }));
-  return <Animated.View style={[styles.screen, fade]}>{children}</Animated.View>;
-}
 
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
@@ -116,7 +109,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       swipeEnabled={menuOpen}
       renderDrawerContent={renderDrawerContent}
     >
-      <FadeUnderDrawer>
+      <FadeUnderDrawer style={styles.screen}>
         {/* Drawn first, so the list lies over it. */}
         <Image
           source={logo}

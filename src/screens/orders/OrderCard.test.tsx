@@ -3,8 +3,8 @@ import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Linking, Text, View } from 'react-native';
 
-import type { Order } from '../../services';
 import { preloadIconFamilies } from '../../theme/AppIcons';
+import type { Order } from '../../services';
 import { OrderCard, type OrderCardVariant } from './OrderCard';
 import {
   emptySelection,
