@@ -189,12 +189,13 @@ async function timeTaps(page) {
 }
 
 /**
- * Sends the list's scroller to its end every frame until it stays there with its last card
- * painted; the time from the first jump, and the most cards mounted at once on the way.
+ * Sends the list's scroller to its end every frame until it stays there with the last order's
+ * card (labelled `lastLabel`) lowest and painted; the time from the first jump, and the most cards
+ * mounted at once on the way.
  */
-async function flingToEnd(page) {
+async function flingToEnd(page, lastLabel) {
   return page.evaluate(
-    () =>
+    (lastLabel) =>
       new Promise((resolve, reject) => {
         const first = document.querySelector('[role="checkbox"]');
         let scroller = first?.parentElement;
@@ -218,8 +219,18 @@ async function flingToEnd(page) {
           const view = scroller.getBoundingClientRect();
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
           // The lowest card sits at the end of the content, not above a spacer for cards to come.
-          const lowest = Math.max(...[...cards].map((card) => card.getBoundingClientRect().bottom));
-          settled = atEnd && view.bottom - lowest < 60 ? settled + 1 : 0;
+          let lowest;
+          for (const card of cards) {
+            if (
+              !lowest ||
+              card.getBoundingClientRect().bottom > lowest.getBoundingClientRect().bottom
+            )
+              lowest = card;
+          }
+          const shown =
+            lowest?.getAttribute('aria-label') === lastLabel &&
+            view.bottom - lowest.getBoundingClientRect().bottom < 60;
+          settled = atEnd && shown ? settled + 1 : 0;
           if (settled >= 2)
             return window.__benchAfterNextPaint((at) => resolve({ ms: at - start, mounted }));
           if (now() - start > 120_000) return reject(new Error('the list never reached its end'));
@@ -228,7 +239,16 @@ async function flingToEnd(page) {
         };
         step();
       }),
+    lastLabel,
   );
+}
+
+/** The accessible names the app's card and the bare list's row give the list's last order. */
+async function lastLabels(servicePort) {
+  const answer = await (await fetch(`http://127.0.0.1:${servicePort}/services/ShopOrders`)).json();
+  const last = answer.Orders.at(-1);
+  const card = `${last.OrderAddress?.Label ?? ''} ${last.OwnerName ?? ''}`.trim();
+  return { app: card || String(last.OrderID), base: `طلب ${last.OrderID}` };
 }
 
 /** Live JS heap of the page after a full collection, in bytes. */
@@ -247,7 +267,7 @@ const median = (values) => {
 };
 const ms = (value) => (value >= 100 ? value.toFixed(0) : value.toFixed(1));
 
-async function measure(browser, url, signedIn, flingLoads = loadsPerFigure) {
+async function measure(browser, url, signedIn, lastLabel, flingLoads = loadsPerFigure) {
   const loads = [];
   const heaps = [];
   const flings = [];
@@ -257,7 +277,7 @@ async function measure(browser, url, signedIn, flingLoads = loadsPerFigure) {
     loads.push(opened);
     heaps.push(await heapUsed(opened.page));
     if (i === loadsPerFigure - 1) times = await timeTaps(opened.page);
-    if (i >= loadsPerFigure - flingLoads) flings.push(await flingToEnd(opened.page));
+    if (i >= loadsPerFigure - flingLoads) flings.push(await flingToEnd(opened.page, lastLabel));
     await opened.context.close();
   }
   return {
@@ -307,9 +327,10 @@ async function main() {
     const stopService = await startService(orders, servicePort);
     cleanups.push(stopService);
     try {
-      const app = await measure(browser, appUrl, true);
+      const labels = await lastLabels(servicePort);
+      const app = await measure(browser, appUrl, true, labels.app);
       // The bare list grows in batches on the way to its end: one fling keeps the run short.
-      const base = await measure(browser, baselineUrl, false, 1);
+      const base = await measure(browser, baselineUrl, false, labels.base, 1);
       figures[orders] = { app, base };
       const line =
         `${orders} orders (app / baseline): first paint ${ms(app.firstPaint)} / ${ms(base.firstPaint)} ms; ` +
