@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const repoRoot = resolve(import.meta.dirname, '..');
-const blankDir = join(repoRoot, 'bench/blank');
+const repoRoot = resolve(process.env.BENCH_APP_DIR ?? resolve(import.meta.dirname, '..'));
+const blankDir = resolve(import.meta.dirname, '../bench/blank');
 const goals = { web: 4, android: 2.6 };
 
 function exportBundle(projectDir, platform, outDir) {

@@ -1,4 +1,6 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
+// The list itself, without the package index's benchmark helpers and animated variant.
+import type { FlashListProps } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import type { ReactNode } from 'react';
 import {
   type StyleProp,
