@@ -1,5 +1,5 @@
-// Proves that a bundle carries the settings of the command that built it: after a benchmark-style
-// export of the baseline list, `npm run build:web` runs twice with different service addresses,
+// Proves that a bundle carries the settings of the command that built it: after the exports the list
+// benchmark makes, `npm run build:web` runs twice with different service addresses,
 // and each bundle must hold its own address, neither of the others, and the app itself.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -11,8 +11,8 @@ import { buildWeb } from './buildWeb.mjs';
 const addresses = ['https://first-build.invalid/', 'https://second-build.invalid/'];
 const benchPort = 65_431;
 const benchAddress = `http://127.0.0.1:${benchPort}/`;
-// Drawn by the app's waiting-orders screen only.
-const appText = 'اختر الطلبات';
+// A call only the app makes (the minifier escapes non-ASCII texts, so an ASCII mark).
+const appText = 'AddOrdersToDriver';
 
 function bundleText(dir) {
   const js = join(dir, '_expo/static/js/web');
