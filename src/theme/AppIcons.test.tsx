@@ -12,9 +12,10 @@ import {
   Octicons,
   SimpleLineIcons,
 } from '@expo/vector-icons';
-import { renderAsync, screen } from '@testing-library/react-native';
+import { render, renderAsync, screen } from '@testing-library/react-native';
 
 import { AppIcons } from '.';
+import { iconFamilyNames } from './AppIcons';
 
 type Family = { getRawGlyphMap(): Record<string, number | string>; getFontFamily(): string };
 
@@ -23,6 +24,23 @@ function glyphText(family: Family, glyph: string): string {
   const value = family.getRawGlyphMap()[glyph]!;
   return typeof value === 'number' ? String.fromCodePoint(value) : value;
 }
+
+// First in the file, so Octicons has not been loaded by any other test yet.
+test('a glyph keeps its square empty until its family loads, and later glyphs of it draw at once', async () => {
+  const glyph = glyphText(Octicons, 'home');
+  render(<AppIcons type="Octicons" name="home" size={24} style={{ margin: 4 }} />);
+  expect(screen.queryByText(glyph)).toBeNull();
+  expect(screen.toJSON()).toHaveStyle({ width: 24, height: 24, margin: 4 });
+  expect(await screen.findByText(glyph)).toHaveStyle({ fontSize: 24 });
+
+  screen.unmount();
+  render(<AppIcons type="Octicons" name="home" size={24} />);
+  expect(screen.getByText(glyph)).toBeTruthy();
+});
+
+test('the twelve families stay available by name', () => {
+  expect(iconFamilyNames).toEqual(families.map(([type]) => type));
+});
 
 const families: [type: string, family: Family, glyph: string][] = [
   ['SimpleLineIcons', SimpleLineIcons, 'user'],

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { type StyleProp, type TextStyle, View } from 'react-native';
 
 type GlyphProps = {
@@ -92,5 +92,6 @@ export function AppIcons({ type, name, color, size = 12, style }: AppIconsProps)
 
   if (!known) return null;
   if (!Family) return <View style={[style, { width: size, height: size }]} />;
-  return <Family name={name} color={color} size={size} style={style} />;
+  // A family is one module-wide component, looked up, never made here.
+  return createElement(Family, { name, color, size, style });
 }
