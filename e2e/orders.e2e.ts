@@ -44,20 +44,30 @@ test('a driver takes three orders, routes them, finishes one and finds it comple
   await expect(menuEntry).not.toBeInViewport();
   await expect.poll(fade).toBe('1');
 
+  // The list keeps only the cards near its view mounted, so its length is read from the answers.
+  const ongoingAnswer = () =>
+    page
+      .waitForResponse((response) => response.url().includes('/services/DriverOrders'))
+      .then(async (response) => ((await response.json()) as { Orders: unknown[] }).Orders.length);
   await page.getByRole('button', { name: 'القائمة' }).click();
+  const listed = ongoingAnswer();
   await menuEntry.click();
   await expect(page.getByText('تابع طلباتك')).toBeVisible();
   for (const phone of phones) await expect(page.getByRole('link', { name: phone })).toBeVisible();
   // The seeded demo driver may hold ongoing orders of its own beside these three.
-  const ongoing = await page.getByRole('checkbox').count();
+  const ongoing = await listed;
   expect(ongoing).toBeGreaterThanOrEqual(3);
 
   const finished = page
     .getByRole('checkbox')
     .filter({ has: page.getByRole('link', { name: phones[0] }) });
+  const relisted = ongoingAnswer();
   await finished.getByRole('button', { name: 'انهاء الطلب' }).click();
-  await expect(page.getByRole('checkbox')).toHaveCount(ongoing - 1);
+  expect(await relisted).toBe(ongoing - 1);
   await expect(page.getByRole('link', { name: phones[0] })).toHaveCount(0);
+  for (const phone of phones.slice(1)) {
+    await expect(page.getByRole('link', { name: phone })).toBeVisible();
+  }
 
   await page.getByRole('button', { name: 'اغلاق' }).click();
   await page.getByRole('button', { name: 'القائمة' }).click();
