@@ -38,6 +38,22 @@ test('a glyph keeps its square empty until its family loads, and later glyphs of
   expect(screen.getByText(glyph)).toBeTruthy();
 });
 
+// Also before the table below, so Fontisto is loaded here first.
+test('a family whose font fails to load keeps the square, and the next glyph tries again', async () => {
+  const loadFont = jest
+    .spyOn(Fontisto as unknown as { loadFont: () => Promise<void> }, 'loadFont')
+    .mockRejectedValueOnce(new Error('offline'));
+  const glyph = glyphText(Fontisto, 'home');
+  await renderAsync(<AppIcons type="Fontisto" name="home" size={18} />);
+  expect(screen.queryByText(glyph)).toBeNull();
+  expect(screen.toJSON()).toHaveStyle({ width: 18, height: 18 });
+
+  await screen.unmountAsync();
+  await renderAsync(<AppIcons type="Fontisto" name="home" size={18} />);
+  expect(await screen.findByText(glyph)).toBeTruthy();
+  expect(loadFont).toHaveBeenCalledTimes(2);
+});
+
 test('the twelve families stay available by name', () => {
   expect(iconFamilyNames).toEqual(families.map(([type]) => type));
 });

@@ -38,21 +38,22 @@ function isFamily(type: string | undefined): type is string {
   return type !== undefined && Object.hasOwn(loaders, type);
 }
 
-/** One load per family however many glyphs ask; a failed load may be tried again. */
+/** One load per family however many glyphs ask; after a failed load, the next glyph tries again. */
 function loadFamily(type: string): Promise<Family> {
   let pending = loading.get(type);
   if (!pending) {
-    pending = loaders[type]!().then(
-      (module) => {
-        const family = module.default as Family;
+    pending = loaders[type]!()
+      .then(async (module) => {
+        const family = module.default as Family & { loadFont?: () => Promise<void> };
+        // Until its font is in, a family draws an empty text: the square stays until then.
+        await family.loadFont?.();
         loaded.set(type, family);
         return family;
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         loading.delete(type);
         throw error;
-      },
-    );
+      });
     loading.set(type, pending);
   }
   return pending;
