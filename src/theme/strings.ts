@@ -1,5 +1,6 @@
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
+
+import { createLocalisedStrings } from './localisedStrings';
 
 /** The catalogue's interface texts, one section per language, the keys in the same order. */
 export const stringTable = {
@@ -118,8 +119,7 @@ export function pickLanguage(languageCode: string | null | undefined): StringLan
   return languageCode?.toLowerCase() === 'en' ? 'en' : 'ar';
 }
 
-export const Strings = new I18n(stringTable, {
+export const Strings = createLocalisedStrings(stringTable, {
   locale: pickLanguage(getLocales()[0]?.languageCode),
   defaultLocale: 'ar',
-  enableFallback: true,
 });
