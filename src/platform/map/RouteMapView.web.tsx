@@ -19,6 +19,8 @@ const colours = {
 } as const;
 
 const pin = { width: 24, height: 34 } as const;
+// Reaches past the drawn pin to a 44-point square, so a pin is as easy to tap as a button.
+const pinSlop = { left: 10, right: 10, top: 5, bottom: 5 } as const;
 const gridSteps = [0.001, 0.002, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5, 10, 20, 45];
 
 /** Equal scale on both axes (longitudes shrink with the latitude), the region fitted into the view. */
@@ -133,6 +135,7 @@ export function RouteMapView({
                 role="button"
                 aria-label={marker.label}
                 onPress={marker.onPress}
+                hitSlop={pinSlop}
                 style={[styles.pin, { left: x - pin.width / 2, top: y - pin.height }]}
               >
                 <Svg width={pin.width} height={pin.height} viewBox="0 0 24 34">
