@@ -26,7 +26,7 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
     }),
     [driverId, orderService],
   );
-  const { loading, loadFailed, list, keyOf, getOrders } = useOrderList(driverOrders);
+  const { body } = useOrderList(driverOrders);
   const marginTop = useTopBarMargin();
 
   return (
@@ -35,13 +35,9 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
         <BarButton label={sharedTexts.close} icon="close" onPress={() => navigation.goBack()} />
       </View>
       <OrderListBody
-        loading={loading}
-        loadFailed={loadFailed}
-        onRetry={getOrders}
+        {...body}
         style={styles.list}
-        data={list}
         renderItem={renderOrder}
-        keyExtractor={keyOf}
         header="الطلبات المكملة"
         empty="لا يوجد طلبات مغلقة"
       />

@@ -44,7 +44,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { store: selectedOrders, clear } = useOrderSelection();
   // The previous list and its ticks come back as they were when a load fails.
-  const { loading, loadFailed, orders, list, keyOf, getOrders } = useOrderList(shopOrders, clear);
+  const { body, orders, getOrders } = useOrderList(shopOrders, clear);
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
 
   useEffect(() => {
@@ -120,12 +120,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           <BarButton label="القائمة" icon="menu" onPress={openDrawer} />
         </View>
         <OrderListBody
-          loading={loading}
-          loadFailed={loadFailed}
-          onRetry={getOrders}
-          data={list}
+          {...body}
           renderItem={renderOrder}
-          keyExtractor={keyOf}
           header={orders?.length === 0 ? '' : 'اختر الطلبات'}
           empty="لا يوجد طلبات حاليا"
           emptyStyle={styles.emptyText}

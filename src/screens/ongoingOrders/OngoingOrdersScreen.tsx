@@ -34,7 +34,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
   );
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.
-  const { loading, loadFailed, list, keyOf, getOrders, sendThenReload } = useOrderList(
+  const { body, getOrders, sendThenReload } = useOrderList(
     driverOrders,
     clear,
   );
@@ -84,12 +84,8 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         </WhileTicked>
       </View>
       <OrderListBody
-        loading={loading}
-        loadFailed={loadFailed}
-        onRetry={getOrders}
-        data={list}
+        {...body}
         renderItem={renderOrder}
-        keyExtractor={keyOf}
         header="تابع طلباتك"
         empty="لا يوجد طلبات قيد التنفيذ"
       />

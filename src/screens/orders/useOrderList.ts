@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { OrderList, ServiceResult } from '../../services';
 import { debugLog } from '../../platform/log';
@@ -84,5 +84,11 @@ export function useOrderList(call: OrderListCall, onArrive?: () => void) {
   // `loading` starts set, so the first load only sends.
   useEffect(() => send(), [send]);
 
-  return { loading, loadFailed, orders, list, keyOf, getOrders, sendThenReload };
+  /** What the list body shows of this list, spread into `OrderListBody`. */
+  const body = useMemo(
+    () => ({ loading, loadFailed, onRetry: getOrders, data: list, keyExtractor: keyOf }),
+    [getOrders, keyOf, list, loadFailed, loading],
+  );
+
+  return { body, orders, getOrders, sendThenReload };
 }
