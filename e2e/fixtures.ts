@@ -42,3 +42,19 @@ export async function signIn(
   await page.getByPlaceholder('كلمة السر').fill(driver.password);
   await page.getByRole('button', { name: 'دخول' }).click();
 }
+
+/**
+ * Keeps the addresses the page opens instead of leaving for them (the hand-off would go to Google
+ * Maps); the result reads them back.
+ */
+export async function keepOpenedUrls(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedUrls: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test } from './fixtures';
+import { expect, keepOpenedUrls, openApp, signIn, test } from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
@@ -54,15 +54,7 @@ async function tickInListOrder(page: Page, count: number) {
 test('three confirmed orders: markers, the route summary, the hand-off, and back to a fresh list', async ({
   page,
 }) => {
-  // The hand-off would leave for Google Maps; keep the address it asks for instead.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedUrls: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const opened = await keepOpenedUrls(page);
   await openApp(page);
   const shop = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
   await signIn(page);
@@ -99,8 +91,6 @@ test('three confirmed orders: markers, the route summary, the hand-off, and back
   ).toBeVisible();
 
   await page.getByRole('button', { name: 'بدأ' }).click();
-  const opened = () =>
-    page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
   await expect.poll(opened).toHaveLength(1);
   const handOff = new URL((await opened())[0]!);
   expect(handOff.origin + handOff.pathname).toBe('https://www.google.com/maps/dir/');
@@ -128,14 +118,7 @@ test('three confirmed orders: markers, the route summary, the hand-off, and back
 test('twelve confirmed orders: numbered pins and every stop handed over once, in two legs', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedUrls: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  const opened = await keepOpenedUrls(page);
   await openApp(page);
   const shop = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
   await signIn(page);
@@ -156,8 +139,6 @@ test('twelve confirmed orders: numbered pins and every stop handed over once, in
     ).toHaveCount(1);
   }
 
-  const opened = () =>
-    page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
   await page.getByRole('button', { name: 'بدأ' }).click();
   await expect(page.getByText('المرحلة 2 من 2')).toBeVisible();
   await page.getByRole('button', { name: 'المرحلة التالية' }).click();
