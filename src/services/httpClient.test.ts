@@ -24,6 +24,11 @@ function answer(request: IncomingMessage, response: ServerResponse): void {
     response
       .writeHead(200, { 'Content-Type': 'application/json' })
       .end('{"Success":1,"User":{"ID"');
+  } else if (kind === 'silent') {
+    // Takes the request and never answers, as a server behind a dead link seems to.
+  } else if (kind === 'stall') {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.write('{"Orders":[');
   } else if (kind === 'reset') {
     // Promises more bytes than it sends, then drops the connection.
     response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
@@ -170,6 +175,18 @@ describe('a request in full', () => {
     const failed = await failing.send({ method: 'GET', path: 'x', headers, name: 'directions' });
     expectFailed(failed, 'status', 500);
     expect(failed).toMatchObject({ error: { message: 'directions answered with HTTP 500' } });
+  });
+
+  test.each([
+    ['no answer at all', 'silent', 'could not be reached'],
+    ['an answer that stops half-way', 'stall', 'answer could not be read'],
+  ])('%s fails as network once the time is up, saying so', async (_, kind, what) => {
+    const client = createHttpClient({ baseUrl: `${server.baseUrl}${kind}/`, fetch, timeoutMs: 50 });
+    const failed = await client.get('Services/DriverLogin', signIn);
+    expectFailed(failed, 'network');
+    expect(failed).toMatchObject({
+      error: { message: `Services/DriverLogin ${what}: no answer within 0 s` },
+    });
   });
 
   test('an aborted request gives failed, never a throw', async () => {

@@ -107,34 +107,58 @@ function parseAnswer(result: HttpTextResult, path: string): HttpResult {
   }
 }
 
+/** How long a request may take, answer included, before it counts as a network failure. */
+export const requestTimeoutMs = 30_000;
+
 export function createHttpClient({
   baseUrl,
   fetch,
+  timeoutMs = requestTimeoutMs,
 }: {
   baseUrl: string;
   fetch: Fetch;
+  timeoutMs?: number;
 }): HttpClient {
   async function deliver(
     shown: string,
     address: string,
-    init: RequestInit,
+    { signal, ...init }: RequestInit,
   ): Promise<HttpTextResult> {
-    let response: Response;
+    // A phone without signal can leave a request open for minutes; the driver should hear sooner.
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const cancel = () => controller.abort();
+    if (signal?.aborted) cancel();
+    signal?.addEventListener('abort', cancel);
+    const why = (error: unknown) =>
+      timedOut ? `no answer within ${Math.round(timeoutMs / 1000)} s` : errorName(error);
     try {
-      response = await fetch(address, init);
-    } catch (error) {
-      return failure('network', `${shown} could not be reached: ${errorName(error)}`);
-    }
-    let body: string;
-    try {
-      if (!response.ok) {
-        return failure('status', `${shown} answered with HTTP ${response.status}`, response.status);
+      let response: Response;
+      try {
+        response = await fetch(address, { ...init, signal: controller.signal });
+      } catch (error) {
+        return failure('network', `${shown} could not be reached: ${why(error)}`);
       }
-      body = await response.text();
-    } catch (error) {
-      return failure('network', `${shown} answer could not be read: ${errorName(error)}`);
+      try {
+        if (!response.ok) {
+          return failure(
+            'status',
+            `${shown} answered with HTTP ${response.status}`,
+            response.status,
+          );
+        }
+        return { kind: 'ok', body: await response.text() };
+      } catch (error) {
+        return failure('network', `${shown} answer could not be read: ${why(error)}`);
+      }
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
-    return { kind: 'ok', body };
   }
 
   function sendText(
