@@ -58,3 +58,10 @@ export async function keepOpenedUrls(page: Page): Promise<() => Promise<string[]
   });
   return () => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls);
 }
+
+/** Signs the demo driver in and returns the waiting orders as the service listed them. */
+export async function signInReadingOrders<Listed>(page: Page): Promise<Listed[]> {
+  const shop = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
+  await signIn(page);
+  return ((await (await shop).json()) as { Orders: Listed[] }).Orders;
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, keepOpenedUrls, openApp, signIn, test } from './fixtures';
+import { expect, keepOpenedUrls, openApp, signInReadingOrders, test } from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
@@ -56,9 +56,7 @@ test('three confirmed orders: markers, the route summary, the hand-off, and back
 }) => {
   const opened = await keepOpenedUrls(page);
   await openApp(page);
-  const shop = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
-  await signIn(page);
-  const { Orders: listed } = (await (await shop).json()) as { Orders: ListedOrder[] };
+  const listed = await signInReadingOrders<ListedOrder>(page);
 
   const cards = page.getByRole('checkbox');
   await expect(cards.first()).toBeVisible();
@@ -120,9 +118,7 @@ test('twelve confirmed orders: numbered pins and every stop handed over once, in
 }) => {
   const opened = await keepOpenedUrls(page);
   await openApp(page);
-  const shop = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
-  await signIn(page);
-  const { Orders: listed } = (await (await shop).json()) as { Orders: ListedOrder[] };
+  const listed = await signInReadingOrders<ListedOrder>(page);
 
   await page.getByRole('checkbox').first().waitFor();
   await tickInListOrder(page, 12);

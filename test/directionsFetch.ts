@@ -1,3 +1,5 @@
+import type { DirectionsSettings, RouteQuery } from '../src/services/directions';
+import { createDirectionsClient } from '../src/services/directions';
 import type { Fetch } from '../src/services/httpClient';
 
 export type DirectionsReply =
@@ -24,4 +26,19 @@ export function directionsFetch(...replies: DirectionsReply[]) {
     return Promise.resolve(new Response(text, { status: reply.status ?? 200 }));
   };
   return { fetch, sent };
+}
+
+/** Asks one route over `directionsFetch` and keeps the problems the client reports. */
+export async function routeWithProblems(
+  settings: DirectionsSettings,
+  query: RouteQuery,
+  ...replies: DirectionsReply[]
+) {
+  const problems: string[] = [];
+  const report = await createDirectionsClient({
+    settings,
+    fetch: directionsFetch(...replies).fetch,
+    onProblem: (message) => problems.push(message),
+  }).route(query);
+  return { report, problems };
 }

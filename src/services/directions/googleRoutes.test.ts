@@ -1,6 +1,10 @@
 import { encode } from '@mapbox/polyline';
 
-import { directionsFetch, type DirectionsReply } from '../../../test/directionsFetch';
+import {
+  directionsFetch,
+  type DirectionsReply,
+  routeWithProblems,
+} from '../../../test/directionsFetch';
 import { createDirectionsClient } from './directionsClient';
 import type { RawWaypoint, RouteQuery } from './types';
 
@@ -179,12 +183,7 @@ describe('answer', () => {
     ['HTTP 500', { text: 'oops', status: 500 }],
     ['no connection', { networkError: true }],
   ])('%s: no route, one line without the key', async (_, reply) => {
-    const problems: string[] = [];
-    const report = await createDirectionsClient({
-      settings,
-      fetch: directionsFetch(reply).fetch,
-      onProblem: (message) => problems.push(message),
-    }).route(query);
+    const { report, problems } = await routeWithProblems(settings, query, reply);
     expect(report).toBeUndefined();
     expect(problems).toHaveLength(1);
     expect(problems[0]).not.toMatch(/k3y/);

@@ -1,6 +1,10 @@
 import { encode } from '@mapbox/polyline';
 
-import { directionsFetch, type DirectionsReply } from '../../../test/directionsFetch';
+import {
+  directionsFetch,
+  type DirectionsReply,
+  routeWithProblems,
+} from '../../../test/directionsFetch';
 import { createDirectionsClient } from './directionsClient';
 import type { RawWaypoint, RouteQuery } from './types';
 
@@ -161,12 +165,7 @@ describe('answer', () => {
     ['a body that is not JSON', { text: 'Bad Gateway' }],
     ['no connection', { networkError: true }],
   ])('%s: no route, one line', async (_, reply) => {
-    const problems: string[] = [];
-    const report = await createDirectionsClient({
-      settings,
-      fetch: directionsFetch(reply).fetch,
-      onProblem: (message) => problems.push(message),
-    }).route(query);
+    const { report, problems } = await routeWithProblems(settings, query, reply);
     expect(report).toBeUndefined();
     expect(problems).toHaveLength(1);
   });
