@@ -7,7 +7,6 @@ export {
   classifyStatusSignIn,
 } from './answers';
 export { type Assignments, type AssignmentTicket, createAssignments } from './assignments';
-export { createUnconfiguredOrderService, orderServiceFromSettings } from './configuredOrderService';
 export { readCoordinate } from './coordinates';
 export {
   createHttpClient,
