@@ -6,7 +6,7 @@ const nodeTransform = {
 
 const virtualEnv = { '^expo/virtual/env$': '<rootDir>/test/virtualEnv.js' };
 
-/** Three projects: the app under React Native's preset, and the two React-free layers under plain Node. */
+/** Three projects: the app under React Native's preset, and the React-free layers (with the test doubles' own tests) and the reference service under plain Node. */
 module.exports = {
   projects: [
     {
@@ -23,7 +23,11 @@ module.exports = {
     {
       displayName: 'services',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/services/**/*.test.ts', '<rootDir>/src/config/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/services/**/*.test.ts',
+        '<rootDir>/src/config/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+      ],
       transform: nodeTransform,
       moduleNameMapper: virtualEnv,
     },
