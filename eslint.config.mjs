@@ -68,6 +68,20 @@ const labelMissing = {
     'A touchable needs an aria-label or a text of its own, or screen readers cannot say what it is.',
 };
 
+// Text sizes and colours come from the theme's scale and palette, so each is written once.
+const themeLiterals = [
+  {
+    selector: "Property[key.name='fontSize'] > Literal",
+    message: 'Take a font size from FontSize of the theme.',
+  },
+  {
+    selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*|transparent)$/]',
+    message: 'Take a colour from Palette or Colors of the theme.',
+  },
+];
+const themed = ['src/**/*.ts', 'src/**/*.tsx'];
+const themeOwn = ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -120,8 +134,17 @@ export default tseslint.config(
       'jsx-a11y/aria-role': 'error',
       'jsx-a11y/role-has-required-aria-props': 'error',
       'jsx-a11y/role-supports-aria-props': 'error',
-      'no-restricted-syntax': ['error', roleMissing, labelMissing],
+      'no-restricted-syntax': ['error', roleMissing, labelMissing, ...themeLiterals],
     },
+  },
+  {
+    files: themed,
+    ignores: ['**/*.tsx', ...themeOwn],
+    rules: { 'no-restricted-syntax': ['error', ...themeLiterals] },
+  },
+  {
+    files: themeOwn,
+    rules: { 'no-restricted-syntax': ['error', roleMissing, labelMissing] },
   },
   {
     files: ['src/services/**', 'src/config/**'],

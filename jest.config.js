@@ -6,7 +6,7 @@ const nodeTransform = {
 
 const virtualEnv = { '^expo/virtual/env$': '<rootDir>/test/virtualEnv.js' };
 
-/** Three projects: the app under React Native's preset, and the two React-free layers under plain Node. */
+/** Three projects: the app under React Native's preset, and the React-free layers (with the test doubles' own tests) and the reference service under plain Node. */
 module.exports = {
   projects: [
     {
@@ -14,7 +14,7 @@ module.exports = {
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.tsx'],
       testPathIgnorePatterns: ['<rootDir>/src/services/', '<rootDir>/src/config/'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux-persist|@mapbox/polyline))',
@@ -23,7 +23,11 @@ module.exports = {
     {
       displayName: 'services',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/services/**/*.test.ts', '<rootDir>/src/config/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/services/**/*.test.ts',
+        '<rootDir>/src/config/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+      ],
       transform: nodeTransform,
       moduleNameMapper: virtualEnv,
     },

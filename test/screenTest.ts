@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, type StyleProp, StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON, ReactTestRendererNode } from 'react-test-renderer';
 
 import { checkLocationPermission, requestLocationPermission } from '../src/platform/location';
 
@@ -27,16 +28,76 @@ export function endScreenTest() {
 const realSetImmediate = setImmediate;
 const nextRealTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
+/** What `settle` watches: the screen, the store, the requests sent and the phone's storage. */
+export type SettlingApp = {
+  advance: (ms: number) => Promise<void>;
+  toJSON: () => ReactTestRendererJSON | ReactTestRendererJSON[] | null;
+  store: { getState: () => unknown };
+  service: { requests: readonly unknown[] };
+  storage: { items: ReadonlyMap<string, string> };
+};
+
+/** A prop as text: values as they are, objects and lists one level deep, handlers left out. */
+function propText(value: unknown): unknown {
+  if (typeof value === 'function') return undefined;
+  if (typeof value !== 'object' || value === null) return value;
+  const shallow = Array.isArray(value) ? value : Object.values(value);
+  return shallow.map((entry) => (typeof entry === 'object' ? typeof entry : entry));
+}
+
+/** The rendered tree as text: types, texts and props, with every style flattened. */
+function written(
+  tree: ReactTestRendererNode | ReactTestRendererNode[] | ReactTestRendererJSON[] | null,
+): string {
+  if (tree === null || typeof tree === 'string') return JSON.stringify(tree);
+  if (Array.isArray(tree)) return `[${tree.map(written).join(',')}]`;
+  const props = Object.entries(tree.props).map(([key, value]) =>
+    key === 'style'
+      ? [key, StyleSheet.flatten(value as StyleProp<object>)]
+      : [key, propText(value)],
+  );
+  return `${tree.type}${JSON.stringify(props)}${written(tree.children)}`;
+}
+
+/** A round that changes none of these started nothing that is still going. */
+function lookAt(app: SettlingApp) {
+  return {
+    screen: written(app.toJSON()),
+    state: app.store.getState(),
+    requests: app.service.requests.length,
+    stored: JSON.stringify([...app.storage.items]),
+    timers: jest.getTimerCount(),
+  };
+}
+
+function same(a: ReturnType<typeof lookAt>, b: ReturnType<typeof lookAt>) {
+  return (
+    a.screen === b.screen &&
+    a.state === b.state &&
+    a.requests === b.requests &&
+    a.stored === b.stored &&
+    a.timers === b.timers
+  );
+}
+
+/** Far more rounds than any chain of the app takes: past it, something keeps itself going. */
+const roundLimit = 100;
+
 /**
  * The one way a test waits for the screen: lets every answer already given pass the fake wire,
- * the body read and the screen's handlers, with what those start in turn. Runs no timer that is
- * not yet due, and leaves held answers held.
+ * the body read and the screen's handlers, with what those start in turn, until a round changes
+ * nothing. Runs no timer that is not yet due, and leaves held answers held.
  */
-export async function settle(app: { advance: (ms: number) => Promise<void> }) {
-  // Each round runs the due fake ticks, then a real turn drains every promise they settled; the
-  // longest chain (sign-in, then the stored session, then the next screen's first call) needs five.
-  for (let round = 0; round < 5; round += 1) {
+export async function settle(app: SettlingApp) {
+  // A round runs the due fake ticks, then a real turn drains every promise they settled. Timers
+  // are counted, so a round that only schedules one due now is not taken for quiet.
+  let before = lookAt(app);
+  for (let round = 0; round < roundLimit; round += 1) {
     await app.advance(0);
     await act(nextRealTurn);
+    const after = lookAt(app);
+    if (same(before, after)) return;
+    before = after;
   }
+  throw new Error(`settle: the app was still changing after ${roundLimit} rounds`);
 }

@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Palette, Radius, RtlText, Spacing } from '../theme';
+import { FontSize, Palette, Radius, RtlText, Spacing } from '../theme';
 
 export type AppInputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   placeColor?: string;
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     ...RtlText,
     color: Palette.inputText,
     backgroundColor: Palette.inputGround,
-    fontSize: 17,
+    fontSize: FontSize.md,
     textAlign: 'right',
     borderRadius: Radius.sm,
     paddingHorizontal: 12,

@@ -1,18 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Radius } from '../theme';
+import { Colors, FontSize, Radius, withAlpha } from '../theme';
 
 /** Any navigator: the catalogue cards only ask it to open a route by name. */
 export type RouteOpener = { navigate(name: string): void };
 
 /** The store-details route the cards ask for; no branch registers it yet, so the container logs the request. */
 export const storeDetailsRoute = 'StoreDetails';
-
-/** `#rrggbb` at the given opacity. */
-function tint(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${value >> 16},${(value >> 8) & 255},${value & 255},${alpha})`;
-}
 
 /** The tinted button that fills the second part of a card's bottom row. */
 export function CardButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -30,7 +24,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: Radius.md,
-    backgroundColor: tint(Colors.dataTextColor, 0.2),
+    backgroundColor: withAlpha(Colors.dataTextColor, 0.2),
   },
-  label: { color: Colors.dataTextColor, fontSize: 18 },
+  label: { color: Colors.dataTextColor, fontSize: FontSize.lg },
 });

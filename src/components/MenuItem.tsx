@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppStyles, Colors } from '../theme';
+import { AppStyles, Colors, FontSize } from '../theme';
 import samplePhoto from '../assets/Images/sample-store.png';
 import { CardButton, type RouteOpener, storeDetailsRoute } from './CardButton';
 import { CatalogueCard } from './CatalogueCard';
@@ -27,7 +27,7 @@ export function MenuItem({ navigation }: MenuItemProps) {
 }
 
 const styles = StyleSheet.create({
-  small: { fontSize: 16 },
+  small: { fontSize: FontSize.sm },
   bottomRow: { flexDirection: 'row', height: 40, alignItems: 'center', marginTop: 5 },
   ends: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   clock: { color: Colors.dataTextColor, marginLeft: 6 },

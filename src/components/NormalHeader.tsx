@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons, Colors, Palette, Sizes, W } from '../theme';
+import { AppIcons, Colors, FontSize, Palette, Sizes, W } from '../theme';
 
 export type NormalHeaderProps = {
   title?: string;
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   start: { alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   middle: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22 },
+  title: { fontSize: FontSize.xxl },
 });

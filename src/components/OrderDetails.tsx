@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons, AppStyles, Colors, H, Sizes, Spacing, W } from '../theme';
+import { AppIcons, AppStyles, Colors, FontSize, H, Palette, Sizes, Spacing, W } from '../theme';
 
 export type OrderDetailsProps = { img: ImageSourcePropType };
 
@@ -12,7 +12,7 @@ export function OrderDetails({ img }: OrderDetailsProps) {
       <Image source={img} resizeMode="cover" style={styles.photo} />
       <View style={styles.row}>
         <View style={styles.part}>
-          <AppIcons type="AntDesign" name="star" color="#ffd428" size={17} />
+          <AppIcons type="AntDesign" name="star" color={Palette.star} size={17} />
           <Text style={[AppStyles.MainText, styles.small, styles.gap]}>4.8</Text>
           <Text style={[AppStyles.normalText, styles.small, styles.gap]}>Fashion.</Text>
           <Text style={[AppStyles.normalText, styles.small, styles.gap]}>Jeans</Text>
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: 0.2 * H, borderRadius: Sizes.productRadius },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.md },
   part: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  small: { fontSize: 16 },
+  small: { fontSize: FontSize.sm },
   gap: { marginLeft: Spacing.xs },
-  count: { fontSize: 18, color: Colors.dataTextColor, marginLeft: Spacing.xs },
+  count: { fontSize: FontSize.lg, color: Colors.dataTextColor, marginLeft: Spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons, AppStyles, Colors, Spacing } from '../theme';
+import { AppIcons, AppStyles, Colors, FontSize, Palette, Spacing } from '../theme';
 import { CardButton, type RouteOpener, storeDetailsRoute } from './CardButton';
 import { CatalogueCard } from './CatalogueCard';
 
@@ -17,7 +17,7 @@ export function ProductView({ img, navigation }: ProductViewProps) {
       </View>
       <View style={styles.bottomRow}>
         <View style={styles.rating}>
-          <AppIcons type="AntDesign" name="star" color="#ffd428" size={17} />
+          <AppIcons type="AntDesign" name="star" color={Palette.star} size={17} />
           <Text style={[AppStyles.MainText, styles.small, styles.gap]}>4.8</Text>
           <Text style={[AppStyles.normalText, styles.small, styles.gap]}>Fashion.</Text>
           <Text style={[AppStyles.normalText, styles.small, styles.gap]}>Jeans</Text>
@@ -30,9 +30,9 @@ export function ProductView({ img, navigation }: ProductViewProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },
-  address: { color: Colors.dataTextColor, fontSize: 17, marginLeft: Spacing.xs },
+  address: { color: Colors.dataTextColor, fontSize: FontSize.md, marginLeft: Spacing.xs },
   bottomRow: { flexDirection: 'row', height: 40, alignItems: 'center' },
   rating: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  small: { fontSize: 16 },
+  small: { fontSize: FontSize.sm },
   gap: { marginLeft: Spacing.xs },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons, AppStyles, Spacing } from '../theme';
+import { AppIcons, AppStyles, Palette, Spacing } from '../theme';
 
 export type ProfileContentProps = {
   Title?: string;
@@ -18,7 +18,7 @@ export function ProfileContent({ Title, renderIcon, onPress }: ProfileContentPro
         {renderIcon()}
         <Text style={[AppStyles.MainText, styles.title]}>{Title}</Text>
       </View>
-      <AppIcons type="AntDesign" name="right" color="#c7c7cc" size={20} />
+      <AppIcons type="AntDesign" name="right" color={Palette.chevron} size={20} />
     </Pressable>
   );
 }

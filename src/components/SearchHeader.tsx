@@ -1,13 +1,11 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppIcons, Colors, H, Palette, RtlText, Spacing, Strings, W } from '../theme';
+import { AppIcons, Colors, FontSize, H, Palette, RtlText, Spacing, Strings, W } from '../theme';
 
 export type SearchHeaderProps = {
   /** Called with the field's whole text after every change. */
   onChangeText?: (text: string) => void;
 };
-
-const hintColor = '#b8bbc6';
 
 /** A search bar on the primary colour: the search box and a round quick button. */
 export function SearchHeader({ onChangeText }: SearchHeaderProps) {
@@ -17,10 +15,10 @@ export function SearchHeader({ onChangeText }: SearchHeaderProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.searchBox}>
-        <AppIcons type="Feather" name="search" size={25} color={hintColor} />
+        <AppIcons type="Feather" name="search" size={25} color={Palette.searchHint} />
         <TextInput
           placeholder={hint}
-          placeholderTextColor={hintColor}
+          placeholderTextColor={Palette.searchHint}
           onChangeText={onChangeText}
           style={[styles.field, hintDirection]}
         />
@@ -54,7 +52,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 45,
   },
-  field: { flex: 1, fontSize: 18, marginLeft: Spacing.sm },
+  field: { flex: 1, fontSize: FontSize.lg, marginLeft: Spacing.sm },
   buttonArea: { flex: 0.2, alignItems: 'flex-end' },
   zap: {
     width: 40,

@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import { persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { Palette } from '../theme';
 import type { SettingsResult } from '../config';
 import type { OutboxStorage } from '../services/deliveryOutbox';
 import { GestureRoot } from '../platform/drawer/GestureRoot';
@@ -70,7 +71,7 @@ export function Root({
                 </NavigationContainer>
                 <StatusBar
                   barStyle="dark-content"
-                  backgroundColor="transparent"
+                  backgroundColor={Palette.clear}
                   translucent
                   animated
                 />

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { FontSize } from '../theme';
+
 /** What a build with a missing or malformed setting shows instead of failing deep inside a screen. */
 export function SettingsProblem({ problems }: { problems: readonly string[] }) {
   return (
@@ -18,6 +20,6 @@ export function SettingsProblem({ problems }: { problems: readonly string[] }) {
 
 const styles = StyleSheet.create({
   screen: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  problem: { fontSize: 16, marginBottom: 8 },
+  title: { fontSize: FontSize.xl, fontWeight: 'bold', marginBottom: 12 },
+  problem: { fontSize: FontSize.sm, marginBottom: 8 },
 });

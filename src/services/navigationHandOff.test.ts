@@ -3,7 +3,6 @@ import {
   type HandOff,
   handOffLegs,
   inVisitingOrder,
-  maxHandOffWaypoints,
   navigationHandOffUrl,
 } from './navigationHandOff';
 
@@ -68,23 +67,25 @@ test.each<[string, HandOff & { order?: number[] }, string]>([
 });
 
 describe('legs of a long trip', () => {
+  /** Stops `from` to `to`, numbered in visiting order. */
+  const run = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const leg = (waypoints: number[], destination: number) => ({ waypoints, destination });
+
   // Stops are numbered 1..n in visiting order; the last one is the trip's destination.
-  test.each([1, 2, 9, 10, 11, 19, 20, 25, 26, 40])('%i stops', (count) => {
-    const stops = Array.from({ length: count }, (_, i) => i + 1);
-    const legs = handOffLegs(stops.slice(0, -1), count);
-
-    const handed = legs.flatMap((leg) => [...leg.waypoints, leg.destination]);
-    expect(handed).toEqual(stops);
-    expect(legs.every((leg) => leg.waypoints.length <= maxHandOffWaypoints)).toBe(true);
-    expect(legs.at(-1)!.destination).toBe(count);
-    expect(legs).toHaveLength(Math.ceil(count / (maxHandOffWaypoints + 1)));
-  });
-
-  test('eleven stops: nine waypoints to the tenth, then the eleventh alone', () => {
-    const stops = Array.from({ length: 10 }, (_, i) => i + 1);
-    expect(handOffLegs(stops, 11)).toEqual([
-      { waypoints: [1, 2, 3, 4, 5, 6, 7, 8, 9], destination: 10 },
-      { waypoints: [], destination: 11 },
-    ]);
+  test.each<[number, ReturnType<typeof leg>[]]>([
+    [1, [leg([], 1)]],
+    [2, [leg([1], 2)]],
+    [9, [leg(run(1, 8), 9)]],
+    [10, [leg(run(1, 9), 10)]],
+    [11, [leg(run(1, 9), 10), leg([], 11)]],
+    [12, [leg(run(1, 9), 10), leg([11], 12)]],
+    [19, [leg(run(1, 9), 10), leg(run(11, 18), 19)]],
+    [20, [leg(run(1, 9), 10), leg(run(11, 19), 20)]],
+    [21, [leg(run(1, 9), 10), leg(run(11, 19), 20), leg([], 21)]],
+    [26, [leg(run(1, 9), 10), leg(run(11, 19), 20), leg(run(21, 25), 26)]],
+    [40, [leg(run(1, 9), 10), leg(run(11, 19), 20), leg(run(21, 29), 30), leg(run(31, 39), 40)]],
+  ])('%i stops', (count, legs) => {
+    expect(handOffLegs(run(1, count - 1), count)).toEqual(legs);
   });
 });

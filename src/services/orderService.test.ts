@@ -8,19 +8,28 @@ let running: RunningService;
 let service: OrderService;
 let waiting: Order[];
 
-beforeAll(async () => {
+// Each row has a freshly seeded service of its own, so it runs alone as well as in the table.
+beforeEach(async () => {
   running = await startService();
   service = createOrderService({ baseUrl: running.baseUrl, fetch });
   const shop = await service.shopOrders();
   waiting = shop.kind === 'ok' ? (shop.answer ?? []) : [];
 });
-afterAll(() => running.close());
+afterEach(() => running.close());
 
 const first = () => waiting[0]!.OrderID;
 const second = () => waiting[1]!.OrderID;
 
-// One driver's road in order: each row sees what the rows before it changed.
-test.each<[string, () => Promise<{ kind: string }>, () => string, string]>([
+type Row = [
+  name: string,
+  call: () => Promise<{ kind: string }>,
+  requestLine: () => string,
+  kind: string,
+  /** What the service must hold before the call; its requests are not counted. */
+  given?: () => Promise<unknown>,
+];
+
+test.each<Row>([
   [
     'sign-in',
     () => service.driverLogin('demo', 'demo1234'),
@@ -75,6 +84,7 @@ test.each<[string, () => Promise<{ kind: string }>, () => string, string]>([
     () => service.driverOrderDelivered(first()),
     () => `GET /services/DriverOrderDelivered?orderID=${first()}`,
     'ok',
+    () => service.addOrdersToDriver([first()], 1),
   ],
   [
     'completed orders',
@@ -101,7 +111,8 @@ test.each<[string, () => Promise<{ kind: string }>, () => string, string]>([
     () => 'POST /services/PlaceOrder',
     'refused',
   ],
-])('%s', async (_, call, requestLine, kind) => {
+])('%s', async (...[, call, requestLine, kind, given]: Row) => {
+  await given?.();
   running.requests.length = 0;
 
   const result = await call();
@@ -111,43 +122,36 @@ test.each<[string, () => Promise<{ kind: string }>, () => string, string]>([
 });
 
 test('the lists come back as typed order records, assigned ones moving to the driver', async () => {
-  const own = await startService();
-  try {
-    const client = createOrderService({ baseUrl: own.baseUrl, fetch });
-    const ids = async (list: Promise<ServiceResult<OrderList>>) => {
-      const result = await list;
-      return result.kind === 'ok' ? (result.answer ?? []).map((order) => order.OrderID) : result;
-    };
-    const shop = await client.shopOrders();
-    const [a, b] = shop.kind === 'ok' ? (shop.answer ?? []) : [];
+  const ids = async (list: Promise<ServiceResult<OrderList>>) => {
+    const result = await list;
+    return result.kind === 'ok' ? (result.answer ?? []).map((order) => order.OrderID) : result;
+  };
+  const [a, b] = waiting;
 
-    expect(a).toEqual({
-      OrderID: expect.any(Number),
-      OwnerName: expect.any(String),
-      Notes: expect.any(String),
-      OrderAddress: {
-        Label: expect.any(String),
-        Phone1: expect.any(String),
-        Country: expect.any(String),
-        City: expect.any(String),
-        Address2: expect.any(String),
-      },
-    });
-    await client.addOrdersToDriver([a!.OrderID, b!.OrderID], 1);
-    await client.driverOrderDelivered(a!.OrderID);
+  expect(a).toEqual({
+    OrderID: expect.any(Number),
+    OwnerName: expect.any(String),
+    Notes: expect.any(String),
+    OrderAddress: {
+      Label: expect.any(String),
+      Phone1: expect.any(String),
+      Country: expect.any(String),
+      City: expect.any(String),
+      Address2: expect.any(String),
+    },
+  });
+  await service.addOrdersToDriver([a!.OrderID, b!.OrderID], 1);
+  await service.driverOrderDelivered(a!.OrderID);
 
-    // The seed already holds some ongoing and completed orders of this driver.
-    const [waitingNow, ongoing, completed] = await Promise.all([
-      ids(client.shopOrders()),
-      ids(client.driverOrders(1, 5)),
-      ids(client.driverOrders(1, 6)),
-    ]);
-    expect(waitingNow).toEqual(expect.not.arrayContaining([a!.OrderID]));
-    expect(waitingNow).toEqual(expect.not.arrayContaining([b!.OrderID]));
-    expect(ongoing).toEqual(expect.arrayContaining([b!.OrderID]));
-    expect(ongoing).toEqual(expect.not.arrayContaining([a!.OrderID]));
-    expect(completed).toEqual(expect.arrayContaining([a!.OrderID]));
-  } finally {
-    await own.close();
-  }
+  // The seed already holds some ongoing and completed orders of this driver.
+  const [waitingNow, ongoing, completed] = await Promise.all([
+    ids(service.shopOrders()),
+    ids(service.driverOrders(1, 5)),
+    ids(service.driverOrders(1, 6)),
+  ]);
+  expect(waitingNow).toEqual(expect.not.arrayContaining([a!.OrderID]));
+  expect(waitingNow).toEqual(expect.not.arrayContaining([b!.OrderID]));
+  expect(ongoing).toEqual(expect.arrayContaining([b!.OrderID]));
+  expect(ongoing).toEqual(expect.not.arrayContaining([a!.OrderID]));
+  expect(completed).toEqual(expect.arrayContaining([a!.OrderID]));
 });

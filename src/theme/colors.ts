@@ -14,7 +14,25 @@ const palette = {
   paleGrey: '#f0f0f0',
   mist: '#f2f2f2',
   silver: '#e0e0e0',
+  gold: '#ffd428',
+  ash: '#c7c7cc',
+  slate: '#b8bbc6',
+  sage: '#eef1ec',
+  lichen: '#d5dbd2',
+  cobalt: '#2f6fd6',
+  sky: '#4497FF',
+  scarlet: '#d9473f',
+  maroon: '#8e2420',
+  none: 'transparent',
 } as const;
+
+/** A `#rgb` or `#rrggbb` colour at the given opacity, from 0 to 1. */
+export function withAlpha(hex: string, alpha: number): string {
+  const digits = hex.slice(1);
+  const full = digits.length === 3 ? digits.replace(/./g, '$&$&') : digits;
+  const value = parseInt(full, 16);
+  return `rgba(${value >> 16},${(value >> 8) & 255},${value & 255},${alpha})`;
+}
 
 export const Colors = {
   primary: palette.teal,
@@ -45,4 +63,24 @@ export const Palette = {
   /** Secondary texts of the catalogue. */
   muted: palette.grey,
   divider: palette.silver,
+  /** Lets what lies under a view show through. */
+  clear: palette.none,
+  /** The rating star of the catalogue cards. */
+  star: palette.gold,
+  /** The arrow at the end of a catalogue row. */
+  chevron: palette.ash,
+  /** The search box's glyph and hint. */
+  searchHint: palette.slate,
+  /** A panel floating over the map, which shows through it. */
+  overMap: withAlpha(palette.white, 0.8),
+  /** The ground and the street lines of the browser's schematic map. */
+  mapGround: palette.sage,
+  mapGrid: palette.lichen,
+  /** The driver's dot on the browser's map. */
+  driver: palette.cobalt,
+  route: palette.sky,
+  /** The stop pins on the map, their rim and their number. */
+  pin: palette.scarlet,
+  pinRim: palette.maroon,
+  pinText: palette.white,
 } as const;

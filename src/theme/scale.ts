@@ -10,6 +10,23 @@ export const Spacing = {
   xxxl: 40,
 } as const;
 
+/**
+ * Text sizes, in layout units, smallest first. `md` is the body text of the inputs and the
+ * catalogue, `lg` a button's label, `xl` the titles of `MainText`, `xxl` a list's header.
+ */
+export const FontSize = {
+  xxxs: 11,
+  xxs: 13,
+  xs: 15,
+  sm: 16,
+  md: 17,
+  lg: 18,
+  xl: 20,
+  xxl: 22,
+  xxxl: 24,
+  huge: 30,
+} as const;
+
 /** Corner radii, in layout units. */
 export const Radius = { sm: 10, md: 15, lg: 30 } as const;
 

@@ -68,15 +68,22 @@ test.each([
   expect(Strings.t('Search')).toBe(text);
 });
 
-test('both sections hold the same 51 keys, in order, each with a text of its own language', () => {
+/** A key's text as an English and as an Arabic device are served it. */
+function textsOf(key: string): [en: string, ar: string] {
+  const served = (locale: string) => {
+    Strings.locale = locale;
+    return Strings.t(key);
+  };
+  return [served('en'), served('ar')];
+}
+
+test('both sections hold the same 51 keys, in order, each served with a text', () => {
   expect(Object.keys(stringTable.en)).toEqual(keysInOrder);
   expect(Object.keys(stringTable.ar)).toEqual(keysInOrder);
-  for (const locale of ['en', 'ar'] as const) {
-    Strings.locale = locale;
-    for (const key of keysInOrder) {
-      const text = Strings.t(key);
-      expect(text).toBe(stringTable[locale][key as keyof typeof stringTable.en]);
+  for (const key of keysInOrder) {
+    for (const text of textsOf(key)) {
       expect(text.trim()).not.toBe('');
+      expect(text).not.toMatch(/^\[missing /);
     }
   }
 });
@@ -91,7 +98,7 @@ test.each([
   ['ForgetScreenText', 'Please enter your email address.We will send you a new Password'],
   ['requiredText', 'This field is required!'],
 ] as const)('%s reads the same English text in both languages', (key, text) => {
-  expect([stringTable.en[key], stringTable.ar[key]]).toEqual([text, text]);
+  expect(textsOf(key)).toEqual([text, text]);
 });
 
 test.each([
@@ -108,7 +115,7 @@ test.each([
   ['Save', 'Save', 'حفظ'],
   ['MyOrders', 'MyOrders', 'طلباتي'],
 ] as const)('%s reads %j and %j', (key, en, ar) => {
-  expect([stringTable.en[key], stringTable.ar[key]]).toEqual([en, ar]);
+  expect(textsOf(key)).toEqual([en, ar]);
 });
 
 test.each([

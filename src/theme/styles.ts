@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Palette } from './colors';
-import { Radius, Spacing } from './scale';
+import { FontSize, Radius, Spacing } from './scale';
 import { H, W } from './screen';
 import { Sizes } from './sizes';
 
@@ -20,9 +20,9 @@ export const AppStyles = StyleSheet.create({
     borderRadius: Radius.lg,
   },
   logo: { width: 0.5 * W, height: 0.5 * W, alignSelf: 'center', resizeMode: 'contain' },
-  MainText: { color: Palette.heading, fontSize: 20 },
+  MainText: { color: Palette.heading, fontSize: FontSize.xl },
   loadingView: { width: W, height: 0.5 * H, justifyContent: 'center', alignItems: 'center' },
-  normalText: { color: Palette.muted, fontSize: 17 },
+  normalText: { color: Palette.muted, fontSize: FontSize.md },
   ButtonStyle: {
     width: 0.9 * W,
     alignSelf: 'center',
@@ -31,7 +31,7 @@ export const AppStyles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: Sizes.normalRadius,
   },
-  ButtonTextStyle: { color: Palette.white, fontSize: 18, marginLeft: Spacing.lg },
+  ButtonTextStyle: { color: Palette.white, fontSize: FontSize.lg, marginLeft: Spacing.lg },
 });
 
 /** Arabic texts run right to left while the layout keeps its left/right positions. */

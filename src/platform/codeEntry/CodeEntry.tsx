@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Palette } from '../../theme';
+import { FontSize, Palette } from '../../theme';
 import { ltrLayout } from './ltrLayout';
 
 const clipboardPollMs = 500;
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Palette.inputGround,
     color: Palette.heading,
-    fontSize: 24,
+    fontSize: FontSize.xxxl,
     textAlign: 'center',
   },
 });

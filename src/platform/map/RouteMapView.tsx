@@ -2,6 +2,7 @@ import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { FontSize } from '../../theme';
 import { pinColours, routeLine, type RouteMapMarker, type RouteMapViewProps } from './types';
 
 // Long enough for the native side to draw the pin once with its number.
@@ -85,5 +86,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { color: pinColours.text, fontSize: 13, fontWeight: 'bold' },
+  number: { color: pinColours.text, fontSize: FontSize.xxs, fontWeight: 'bold' },
 });

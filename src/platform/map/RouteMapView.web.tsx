@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useState } from 'react'
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
+import { FontSize, Palette } from '../../theme';
 import type { LatLon } from '../../services/directions';
 import type { MapRegion } from '../../services/mapRegion';
 import { pinColours, routeLine, type RouteMapViewProps } from './types';
@@ -12,10 +13,10 @@ type Size = { width: number; height: number };
 type Projection = (point: LatLon) => { x: number; y: number };
 
 const colours = {
-  ground: '#eef1ec',
-  grid: '#d5dbd2',
-  driver: '#2f6fd6',
-  white: '#fff',
+  ground: Palette.mapGround,
+  grid: Palette.mapGrid,
+  driver: Palette.driver,
+  white: Palette.white,
 } as const;
 
 const pin = { width: 24, height: 34 } as const;
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: 'center',
-    fontSize: 11,
+    fontSize: FontSize.xxxs,
     fontWeight: 'bold',
     color: pinColours.text,
   },

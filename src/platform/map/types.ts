@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 
+import { Palette } from '../../theme';
 import type { LatLon } from '../../services/directions';
 import type { MapRegion } from '../../services/mapRegion';
 
@@ -29,6 +30,10 @@ export type RouteMapViewProps = {
   ref?: Ref<RouteMapViewHandle>;
 };
 
-export const routeLine = { width: 4, color: '#4497FF' } as const;
+export const routeLine = { width: 4, color: Palette.route } as const;
 
-export const pinColours = { fill: '#d9473f', rim: '#8e2420', text: '#fff' } as const;
+export const pinColours = {
+  fill: Palette.pin,
+  rim: Palette.pinRim,
+  text: Palette.pinText,
+} as const;

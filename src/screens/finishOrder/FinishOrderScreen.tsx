@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppStyles, Palette, RtlText, Spacing } from '../../theme';
+import { AppStyles, FontSize, Palette, RtlText, Spacing } from '../../theme';
 import { AppInput } from '../../components';
 import type { CartProduct } from '../../services/cart';
 import { cartLines, cartProducts, cartTotal, orderText, totalText } from '../../services/cartTotal';
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: 50, height: 50 },
   totalRow: { borderBottomWidth: 0, marginBottom: Spacing.xl },
-  totalLabel: { fontSize: 22, fontWeight: 'bold', color: Palette.heading },
+  totalLabel: { fontSize: FontSize.xxl, fontWeight: 'bold', color: Palette.heading },
 });

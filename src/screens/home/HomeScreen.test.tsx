@@ -129,6 +129,24 @@ test.each<[string, FakeAnswer, string | null, boolean]>([
   expect(screen.queryByText('تعذر الاتصال بالخادم') !== null).toBe(failed);
 });
 
+test('a first load with no answer within 30 s ends in the notice; its retry loads the list', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openHome(inTurn({ pending: true }, ABC));
+  expect(screen.getByLabelText('جار التحميل')).toBeTruthy();
+
+  await app.advance(30_000);
+  await settle(app);
+  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  expect(screen.getByText('تعذر الاتصال بالخادم')).toBeTruthy();
+  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+  await settle(app);
+  expect(screen.queryByText('تعذر الاتصال بالخادم')).toBeNull();
+  expect(card('البيت', 'سارة')).toBeTruthy();
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
+});
+
 test('a pull reloads at once under the spinner; a failed reload keeps the list and its ticks', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openHome(inTurn(ABC, { pending: true }));

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { AppStyles, Colors, Palette, Radius, RtlText, Spacing } from '../../theme';
+import { AppStyles, Colors, FontSize, Palette, Radius, RtlText, Spacing } from '../../theme';
 import type { Order, OrderId } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
@@ -153,13 +153,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   drawerHost: { overflow: 'hidden' },
   drawer: { width: '80%' },
-  overlay: { backgroundColor: 'transparent' },
+  overlay: { backgroundColor: Palette.clear },
   menuBar: {
     paddingRight: Spacing.md,
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
-  emptyText: { ...RtlText, textAlign: 'center', fontSize: 22 },
+  emptyText: { ...RtlText, textAlign: 'center', fontSize: FontSize.xxl },
   confirm: {
     alignSelf: 'center',
     marginTop: Spacing.lg,
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.sm,
     backgroundColor: Colors.primary,
   },
-  confirmText: { fontSize: 22, marginLeft: 0 },
+  confirmText: { fontSize: FontSize.xxl, marginLeft: 0 },
   logo: {
     position: 'absolute',
     bottom: 50,

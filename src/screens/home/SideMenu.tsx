@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Palette, RtlText, Spacing } from '../../theme';
+import { Colors, FontSize, Palette, RtlText, Spacing } from '../../theme';
 import type { ScreenNavigation } from '../../navigation';
 import { smallTargetSlop } from '../orders/listStyles';
 import { sharedTexts } from '../shared/texts';
@@ -56,5 +56,5 @@ export const SideMenu = memo(SideMenuView);
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.primary, paddingTop: 100 },
   item: { marginHorizontal: Spacing.xl, marginBottom: Spacing.xxl },
-  itemText: { ...RtlText, color: Palette.white, fontSize: 20, textAlign: 'right' },
+  itemText: { ...RtlText, color: Palette.white, fontSize: FontSize.xl, textAlign: 'right' },
 });

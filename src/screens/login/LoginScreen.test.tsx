@@ -147,15 +147,18 @@ test.each(answerCases)('%s: %s', async (_name, outcome, answer) => {
   }
 });
 
-test.each<[string, FakeAnswer]>([
-  ['a network failure', { networkError: true }],
-  ['an HTTP error status', { text: 'down', status: 503 }],
-])('%s shows the connection alert and logs without the password', async (_name, answer) => {
+test.each<[string, FakeAnswer, number]>([
+  ['a network failure', { networkError: true }, 0],
+  ['an HTTP error status', { text: 'down', status: 503 }, 0],
+  ['no answer within 30 s', { pending: true }, 30_000],
+])('%s shows the connection alert and logs without the password', async (_name, answer, waitMs) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openLogin(answer);
   type(userField, 'demo');
   type(passwordField, 'pa55-word');
   await pressLogin(app);
+  await app.advance(waitMs);
+  await settle(app);
 
   expect(alerts.mock.calls).toEqual([['تعذر الاتصال بالخادم، حاول مرة أخرى']]);
   expect(screen.getByPlaceholderText(userField)).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Palette, RtlText, Spacing } from '../../theme';
+import { FontSize, Palette, RtlText, Spacing } from '../../theme';
 import type { Stop } from './routePlan';
 import { StopList, type StopRow } from './StopList';
 import type { LegsLeft } from './useHandOff';
@@ -57,7 +57,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     padding: Spacing.md,
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: Palette.overMap,
   },
-  line: { textAlign: 'right', fontSize: 15, color: Palette.ink, marginVertical: Spacing.xxs },
+  line: {
+    textAlign: 'right',
+    fontSize: FontSize.xs,
+    color: Palette.ink,
+    marginVertical: Spacing.xxs,
+  },
 });

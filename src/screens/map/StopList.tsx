@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Palette, RtlText } from '../../theme';
+import { FontSize, Palette, RtlText } from '../../theme';
 import type { Stop } from './routePlan';
 
 export type StopRow = {
@@ -91,12 +91,12 @@ const styles = StyleSheet.create({
   number: {
     width: 28,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: FontSize.sm,
     fontWeight: 'bold',
     color: Palette.heading,
   },
   who: { flex: 1, paddingHorizontal: 6 },
-  name: { textAlign: 'right', fontSize: 15, color: Palette.ink },
-  label: { textAlign: 'right', fontSize: 13, color: Palette.hint },
-  minutes: { width: 70, fontSize: 13, color: Palette.heading },
+  name: { textAlign: 'right', fontSize: FontSize.xs, color: Palette.ink },
+  label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.hint },
+  minutes: { width: 70, fontSize: FontSize.xxs, color: Palette.heading },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette, RtlText, Spacing } from '../../theme';
+import { FontSize, Palette, RtlText, Spacing } from '../../theme';
 import { type Order, orderKey, OrderStatus } from '../../services';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
@@ -34,10 +34,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
   );
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.
-  const { body, getOrders, sendThenReload } = useOrderList(
-    driverOrders,
-    clear,
-  );
+  const { body, getOrders, sendThenReload } = useOrderList(driverOrders, clear);
   const marginTop = useTopBarMargin();
 
   const { waiting, deliver } = useDeliveryOutbox(driverId, getOrders);
@@ -101,5 +98,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  proceed: { fontWeight: 'bold', color: Palette.go, fontSize: 30 },
+  proceed: { fontWeight: 'bold', color: Palette.go, fontSize: FontSize.huge },
 });

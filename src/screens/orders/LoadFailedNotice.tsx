@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Palette, Radius, RtlText, Spacing } from '../../theme';
+import { Colors, FontSize, Palette, Radius, RtlText, Spacing } from '../../theme';
 import { listStyles } from './listStyles';
 
 const noticeText = 'تعذر الاتصال بالخادم';
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.sm,
     backgroundColor: Palette.listGround,
   },
-  text: { flex: 1, color: Colors.ErrorText, fontSize: 18, textAlign: 'right' },
+  text: { flex: 1, color: Colors.ErrorText, fontSize: FontSize.lg, textAlign: 'right' },
   retry: {
     marginRight: Spacing.md,
     paddingVertical: Spacing.sm,
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Colors.primary,
   },
-  retryText: { color: Palette.white, fontSize: 16 },
+  retryText: { color: Palette.white, fontSize: FontSize.sm },
 });

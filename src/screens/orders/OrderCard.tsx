@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppIcons, AppStyles, Palette, Radius, RtlText, Spacing } from '../../theme';
+import { AppIcons, AppStyles, FontSize, Palette, Radius, RtlText, Spacing } from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { openExternalUrl } from '../../platform/openUrl';
 import { listStyles, smallTargetSlop } from './listStyles';
@@ -129,13 +129,18 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   leftText: { textAlign: 'left' },
   rightText: { textAlign: 'right' },
-  phone: { fontSize: 18, alignSelf: 'flex-end', textAlign: 'right' },
-  itemsHeading: { textAlign: 'center', fontWeight: 'bold', fontSize: 20 },
+  phone: { fontSize: FontSize.lg, alignSelf: 'flex-end', textAlign: 'right' },
+  itemsHeading: { textAlign: 'center', fontWeight: 'bold', fontSize: FontSize.xl },
   itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  itemText: { flex: 1, fontSize: 18, textAlign: 'right' },
+  itemText: { flex: 1, fontSize: FontSize.lg, textAlign: 'right' },
   itemName: { color: Palette.accent },
   finish: { alignSelf: 'flex-end', marginTop: Spacing.xl },
-  finishText: { color: Palette.go, fontSize: 22, textAlign: 'right' },
+  finishText: { color: Palette.go, fontSize: FontSize.xxl, textAlign: 'right' },
   finishOff: { color: Palette.hint },
-  waiting: { color: Palette.hint, fontSize: 16, textAlign: 'right', alignSelf: 'flex-end' },
+  waiting: {
+    color: Palette.hint,
+    fontSize: FontSize.sm,
+    textAlign: 'right',
+    alignSelf: 'flex-end',
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Palette, RtlText, Spacing } from '../../theme';
+import { FontSize, Palette, RtlText, Spacing } from '../../theme';
 
 /** Widens a small touchable's hit area to at least 44 × 44 points without changing what is drawn. */
 export const smallTargetSlop = 10;
@@ -8,8 +8,8 @@ export const smallTargetSlop = 10;
 /** What the three order lists share: the grey list box and its header and empty texts. */
 export const listStyles = StyleSheet.create({
   list: { marginTop: Spacing.xl, backgroundColor: Palette.listGround },
-  header: { ...RtlText, textAlign: 'center', fontSize: 22 },
-  empty: { ...RtlText, textAlign: 'center', fontSize: 20 },
+  header: { ...RtlText, textAlign: 'center', fontSize: FontSize.xxl },
+  empty: { ...RtlText, textAlign: 'center', fontSize: FontSize.xl },
   /** Press feedback of the touchables on these screens. */
   pressed: { opacity: 0.2 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
 
-import { AppStyles, Colors, RtlText, Spacing } from '../../theme';
+import { AppStyles, Colors, FontSize, RtlText, Spacing } from '../../theme';
 import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
@@ -80,5 +80,5 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   resend: { alignSelf: 'center', paddingVertical: Spacing.md, marginBottom: Spacing.md },
-  resendText: { color: Colors.primary, fontSize: 18, textAlign: 'center' },
+  resendText: { color: Colors.primary, fontSize: FontSize.lg, textAlign: 'center' },
 });
