@@ -1,3 +1,14 @@
+// The preset's native modules say React Native 1000.0.0, so a library that branches on the version
+// takes a path no phone runs: the drawer then reaches for the deprecated InteractionManager and
+// warns at every import. Say the installed version, as a phone does.
+const { NativeModules } = require('react-native');
+const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+const presetConstants = NativeModules.PlatformConstants.getConstants;
+NativeModules.PlatformConstants.getConstants = () => ({
+  ...presetConstants(),
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});
+
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
 

@@ -6,7 +6,7 @@ import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/openDatabase';
 import { seededRandom } from '../src/db/random';
 import { call, getOk } from './http';
-import { type RunningService, startService } from './startService';
+import { type RunningService, startService, TEST_PASSWORD_COST } from './startService';
 import type { AssignAnswer, DriverOrdersAnswer, OrdersAnswer } from './wire';
 
 const WAITING = 40;
@@ -46,7 +46,11 @@ describe.each([
     }
     folder = mkdtempSync(join(tmpdir(), 'orders-race-'));
     const file = join(folder, 'orders.db');
-    const first = await openDatabase({ file }, { orders: WAITING, drivers: DRIVERS });
+    // At the service's own password cost, seeding the drivers alone took seconds on a busy machine.
+    const first = await openDatabase(
+      { file },
+      { orders: WAITING, drivers: DRIVERS, passwordCost: TEST_PASSWORD_COST },
+    );
     first.db.close();
     services = [await secondInstance(file), await secondInstance(file)];
   });

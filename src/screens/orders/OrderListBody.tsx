@@ -1,6 +1,4 @@
-// The list itself, without the package index's benchmark helpers and animated variant.
-import type { FlashListProps } from '@shopify/flash-list';
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import type { ReactNode } from 'react';
 import {
   type StyleProp,
