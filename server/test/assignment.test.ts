@@ -2,8 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db/openDatabase';
 import { seededRandom } from '../src/db/random';
 import { call, getOk } from './http';
 import { type RunningService, startService } from './startService';
@@ -13,24 +11,11 @@ const WAITING = 40;
 const DRIVERS = 8;
 const UNKNOWN_ID = 99_999;
 
-/** A second service over the same database file: its own connection, its own process state. */
-async function secondInstance(file: string): Promise<RunningService> {
-  const { db } = await openDatabase({ file });
-  const app = buildApp(db);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    baseUrl: `http://127.0.0.1:${port}/`,
-    requests: [],
-    db,
-    app,
-    close: async () => {
-      await app.close();
-      db.close();
-    },
-  };
-}
+/**
+ * Starting waits for the services themselves: a busy machine may take longer than jest's usual
+ * five seconds to open a database file, and that is no failure of what is tested here.
+ */
+const STARTING_MS = 60_000;
 
 describe.each([
   ['one service', false],
@@ -40,16 +25,17 @@ describe.each([
   let folder = '';
 
   beforeAll(async () => {
+    const seed = { orders: WAITING, drivers: DRIVERS };
     if (!twoInstances) {
-      services = [await startService({ orders: WAITING, drivers: DRIVERS })];
+      services = [await startService(seed)];
       return;
     }
     folder = mkdtempSync(join(tmpdir(), 'orders-race-'));
+    // Each service has its own connection to the file and its own process state; the first seeds it.
     const file = join(folder, 'orders.db');
-    const first = await openDatabase({ file }, { orders: WAITING, drivers: DRIVERS });
-    first.db.close();
-    services = [await secondInstance(file), await secondInstance(file)];
-  });
+    services.push(await startService({ ...seed, file }));
+    services.push(await startService({ ...seed, file }));
+  }, STARTING_MS);
 
   afterAll(async () => {
     await Promise.all(services.map((service) => service.close()));

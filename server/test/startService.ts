@@ -25,6 +25,8 @@ export interface StartServiceOptions {
   origins?: AppOptions['origins'];
   signInLimits?: AppOptions['signInLimits'];
   connections?: AppOptions['connections'];
+  /** A database file (created and seeded when new) instead of a fresh in-memory database. */
+  file?: string;
 }
 
 export interface RunningService {
@@ -37,13 +39,16 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** The reference order service on a loopback port (ephemeral unless given) over a fresh seeded in-memory database. */
+/**
+ * The reference order service on a loopback port (ephemeral unless given) over a fresh seeded
+ * in-memory database, or over `file`.
+ */
 export async function startService(options: StartServiceOptions = {}): Promise<RunningService> {
   const port = options.port ?? 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`startService: no such port ${String(options.port)}`);
   const { db } = await openDatabase(
-    { memory: true },
+    options.file === undefined ? { memory: true } : { file: options.file },
     {
       orders: options.orders,
       drivers: options.drivers,
