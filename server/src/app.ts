@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, {
   type FastifyError,
@@ -11,11 +10,12 @@ import Fastify, {
 import { createOrderStore } from './db/orderStore';
 import { createProductStore } from './db/productStore';
 import { createUserStore } from './db/userStore';
-import { registerDirectionsStandIns, withStandInHeaders } from './directions/standIns';
+import { registerDirectionsStandIns } from './directions/standIns';
+import { answerClientError } from './http/clientErrors';
+import { registerCors } from './http/cors';
 import { registerErrorHandling } from './http/errorHandling';
-import { forbidden } from './http/httpError';
 import { loggableUrl } from './http/loggableUrl';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
 import { createPictureCache } from './images/pictureCache';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes';
@@ -23,7 +23,7 @@ import type { RouteDeps } from './routes/deps';
 import { registerDirectionsRoute } from './routes/directionsRoute';
 import { registerOrderRoutes } from './routes/orderRoutes';
 import { registerPlaceOrderRoute } from './routes/placeOrderRoute';
-import { DEFAULT_ORIGINS, originAllowed } from './security/allowedOrigins';
+import { DEFAULT_ORIGINS } from './security/allowedOrigins';
 import { createOneTimeCodes } from './security/oneTimeCodes';
 import { DEFAULT_COST, type ScryptCost } from './security/password';
 import {
@@ -91,10 +91,13 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
       // How often Node looks for requests past their time; its default is 30 s.
       connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.requestTimeoutMs / 4)),
     },
-    // Failures before routing (a malformed URL) answer in the same JSON shape as the rest.
+    // Failures before routing (a malformed URL) answer in the same JSON shape as the rest, and
+    // with the same headers, as no hook runs for them.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      setSecurityHeaders(reply);
       void reply.status(error.statusCode ?? 400).send({ error: error.message });
     },
+    clientErrorHandler: answerClientError,
     logger: options.log
       ? {
           level: options.log.level ?? 'info',
@@ -130,19 +133,7 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
 
   registerErrorHandling(app);
   registerSecurityHeaders(app);
-  const corsOptions: FastifyCorsOptions = {
-    // A request without an origin comes from the phone app or a tool, not from a web page.
-    origin: (origin, callback) => {
-      if (origin === undefined || originAllowed(origin, origins, demo)) callback(null, true);
-      else callback(forbidden(`Pages from ${origin} may not call this service.`), false);
-    },
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
-    maxAge: 600,
-  };
-  void app.register(cors, {
-    delegator: (request, callback) => callback(null, withStandInHeaders(request.url, corsOptions)),
-  });
+  registerCors(app, origins, demo);
   void app.register(compress, {
     encodings: ['br', 'gzip'],
     // Bodies are read as sent: a small compressed body could unpack past the size limit.

@@ -176,3 +176,31 @@ describe.each(Object.entries(cases))('%s', (_name, abuse) => {
     await abuse.after(service, answers);
   });
 });
+
+describe('names that would show otherwise than they read', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+
+  const rename = (name: string) =>
+    call(service, `Services/UserUpdateInfo?userid=2&name=${encodeURIComponent(name)}`);
+
+  test.each([
+    ...['202a', '202b', '202c', '202d', '202e'].map((code) => [`U+${code}`, code]),
+    ...['2066', '2067', '2068', '2069'].map((code) => [`U+${code}`, code]),
+    ['a zero-width space', '200b'],
+    ['a byte order mark', 'feff'],
+  ])('a name holding %s is refused and not stored', async (_name, code) => {
+    const answer = await rename(`سائق${String.fromCharCode(parseInt(code, 16))}٢`);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual(refusedJson);
+    expect(count(service, "SELECT COUNT(*) FROM users WHERE name LIKE 'سائق%٢'")).toBe(0);
+  });
+
+  test('a name with the zero-width non-joiner Arabic typing uses is stored', async () => {
+    const answer = await rename('عبد\u200cالله');
+    expect(answer.json).toMatchObject({ Status: 1, User: { Name: 'عبد\u200cالله' } });
+  });
+});

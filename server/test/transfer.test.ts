@@ -56,6 +56,10 @@ describe.each(['services/ShopOrders', 'services/DriverOrders?driverID=1&status=6
         const packed = await raw(path, { 'accept-encoding': accept });
         expect(packed.status).toBe(200);
         expect(packed.headers['content-encoding']).toBe(encoding);
+        // Both, so a cache neither mixes encodings nor serves one page's answer to another.
+        expect(String(packed.headers.vary).toLowerCase().split(/,\s*/)).toEqual(
+          expect.arrayContaining(['origin', 'accept-encoding']),
+        );
         expect(packed.body.length).toBeLessThan(plain.body.length / 3);
         expect(JSON.parse(decoders[encoding]!(packed.body).toString('utf8'))).toEqual(
           JSON.parse(plain.body.toString('utf8')),

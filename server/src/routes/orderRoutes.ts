@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { OrderStatus } from '../db/schema';
-import { entityTag, notModified } from '../http/conditional';
+import { entityTag, notModified, varyOn } from '../http/conditional';
 import { chooseEncoding } from '../http/contentEncoding';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import { asQuery, requiredId, requiredIdList, requiredText } from '../http/query';
@@ -22,7 +22,7 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
   const waiting = createWaitingOrdersAnswer(orders);
   // Compressed here once per change of the orders, so the compression plugin leaves it alone.
   app.get('/services/ShopOrders', { compress: false }, (request, reply) => {
-    void reply.header('vary', 'accept-encoding');
+    varyOn(reply, 'Accept-Encoding');
     const tag = entityTag('waiting', waiting.mark());
     if (notModified(request.headers['if-none-match'], tag)) {
       return reply.status(304).header('etag', tag).send();
@@ -54,10 +54,11 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
       throw badRequest('parameter "status" must be 5 (ongoing) or 6 (completed)');
     // Taken before the read: a write in between only makes the next request fetch again.
     const tag = entityTag('driver', driverId, status, orders.changeMark());
+    // First, so `If-None-Match: *` cannot make an unknown driver look like one with no change.
+    requireDriver(driverId);
     if (notModified(request.headers['if-none-match'], tag)) {
       return reply.status(304).header('etag', tag).send();
     }
-    requireDriver(driverId);
     return reply
       .header('etag', tag)
       .send({ Orders: orders.forDriver(driverId, status).map(driverOrderToWire) });
