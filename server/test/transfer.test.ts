@@ -88,6 +88,18 @@ describe.each(['services/ShopOrders', 'services/DriverOrders?driverID=1&status=6
   },
 );
 
+test('sign-ins, codes and names leave the order lists’ tags, so phones keep their 304s', async () => {
+  const lists = ['services/ShopOrders', 'services/DriverOrders?driverID=2&status=5'];
+  const tags = await Promise.all(lists.map(async (path) => String((await raw(path)).headers.etag)));
+  await call(service, 'Services/DriverLogin?username=driver3&password=wrong');
+  await call(service, 'Services/DriverLogin?username=driver3&password=driver3pass');
+  await call(service, 'Services/OTPConfirm?phone=0795554444&otp=12345');
+  await call(service, 'Services/UserUpdateInfo?userid=3&name=x');
+  for (const [index, path] of lists.entries()) {
+    expect((await raw(path, { 'if-none-match': tags[index]! })).status).toBe(304);
+  }
+});
+
 test.each([
   ['an order list', 'services/DriverOrders?driverID=1&status=5', 'no-store'],
   ['a sign-in', 'Services/DriverLogin?username=demo&password=demo1234', 'no-store'],
