@@ -12,7 +12,7 @@ import type { OrderRow } from '../src/db/rows';
 import { OrderStatus } from '../src/db/schema';
 import { orderToWire } from '../src/records/toWire';
 import { getOk } from './http';
-import type { RunningService } from './startService';
+import { type RunningService, TEST_PASSWORD_COST } from './startService';
 import type { AssignAnswer } from './wire';
 
 /** The answer built from scratch, as the service built it before it kept answers. */
@@ -33,7 +33,7 @@ let service: RunningService;
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'shop-orders-'));
   const file = join(folder, 'orders.db');
-  ({ db } = await openDatabase({ file }, { orders: 12 }));
+  ({ db } = await openDatabase({ file }, { orders: 12, passwordCost: TEST_PASSWORD_COST }));
   ({ db: other } = await openDatabase({ file }));
   otherOrders = createOrderStore(other);
   app = buildApp(db);
