@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { createAttemptStore } from './db/attemptStore';
 import { createOrderStore } from './db/orderStore';
 import { createProductStore } from './db/productStore';
 import { createUserStore } from './db/userStore';
@@ -24,13 +25,11 @@ import { registerDirectionsRoute } from './routes/directionsRoute';
 import { registerOrderRoutes } from './routes/orderRoutes';
 import { registerPlaceOrderRoute } from './routes/placeOrderRoute';
 import { DEFAULT_ORIGINS } from './security/allowedOrigins';
+import { refuseCrossSiteWrites } from './security/crossSite';
+import { createHashingGate, type HashingGate } from './security/hashingGate';
 import { createOneTimeCodes } from './security/oneTimeCodes';
 import { DEFAULT_COST, type ScryptCost } from './security/password';
-import {
-  DEFAULT_SIGN_IN_LIMITS,
-  registerSignInLimits,
-  type SignInLimits,
-} from './security/signInLimits';
+import { DEFAULT_SIGN_IN_LIMITS, signInCounter, type SignInLimits } from './security/signInLimits';
 
 /** Request bodies are small JSON objects; anything larger is refused with 413. */
 export const BODY_LIMIT = 64 * 1024;
@@ -64,6 +63,8 @@ export interface AppOptions {
   /** scrypt cost for new hashes; stored hashes below it are replaced at the next sign-in. */
   passwordCost?: ScryptCost;
   signInLimits?: SignInLimits;
+  /** Where password checks wait for a thread; as many at once as Node has, and a short queue. */
+  hashing?: HashingGate;
   connections?: Partial<ConnectionLimits>;
   /**
    * Addresses of a reverse proxy whose `X-Forwarded-For` names the client, so the per-address
@@ -119,27 +120,32 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
   const origins = options.origins ?? DEFAULT_ORIGINS;
   const users = createUserStore(db);
   const products = createProductStore(db);
+  const now = options.now ?? (() => new Date());
+  const attempts = createAttemptStore(db, () => now().getTime());
+  const signInLimits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
   const deps: RouteDeps = {
     users,
     products,
     orders: createOrderStore(db),
     pictures: createPictureCache(products),
-    now: options.now ?? (() => new Date()),
+    now,
     demo,
     passwordCost: options.passwordCost ?? DEFAULT_COST,
-    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    hashing: options.hashing ?? createHashingGate(),
+    loginAttempts: signInCounter(attempts, signInLimits, 'login'),
+    codeAttempts: signInCounter(attempts, signInLimits, 'code'),
     codes: createOneTimeCodes(),
   };
 
   registerErrorHandling(app);
   registerSecurityHeaders(app);
   registerCors(app, origins, demo);
+  refuseCrossSiteWrites(app, origins, demo);
   void app.register(compress, {
     encodings: ['br', 'gzip'],
     // Bodies are read as sent: a small compressed body could unpack past the size limit.
     globalDecompression: false,
   });
-  registerSignInLimits(app);
   // Routes go in after the plugins above have loaded, so their route hooks apply to every one.
   void app.register((routes, _options, done) => {
     routes.get('/health', () => ({ ok: true }));

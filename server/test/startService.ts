@@ -25,6 +25,8 @@ export interface StartServiceOptions {
   origins?: AppOptions['origins'];
   signInLimits?: AppOptions['signInLimits'];
   connections?: AppOptions['connections'];
+  hashing?: AppOptions['hashing'];
+  trustedProxies?: AppOptions['trustedProxies'];
   /** A database file (created and seeded when new) instead of a fresh in-memory database. */
   file?: string;
 }
@@ -63,6 +65,8 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
     origins: options.origins,
     signInLimits: options.signInLimits,
     connections: options.connections,
+    hashing: options.hashing,
+    trustedProxies: options.trustedProxies,
   });
   const requests: string[] = [];
   app.addHook('onRequest', (request, _reply, done) => {

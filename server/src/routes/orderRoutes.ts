@@ -7,6 +7,7 @@ import { badRequest, conflict, notFound } from '../http/httpError';
 import { asQuery, requiredId, requiredIdList, requiredText } from '../http/query';
 import { driverOrderToWire } from '../records/toWire';
 import { createWaitingOrdersAnswer } from '../records/waitingOrdersAnswer';
+import { changesData } from '../security/crossSite';
 import type { RouteDeps } from './deps';
 
 const listedStatuses = new Map([
@@ -36,8 +37,7 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
       .send(body);
   });
 
-  // Changes data: a HEAD must not run it.
-  app.get('/services/AddOrdersToDriver', { exposeHeadRoute: false }, (request) => {
+  app.get('/services/AddOrdersToDriver', changesData, (request) => {
     const query = asQuery(request.query);
     const orderIds = requiredIdList(query, 'orderIDList');
     const driverId = requiredId(query, 'driverID');
@@ -65,7 +65,7 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
   });
 
   // A repeat for an order already delivered (a retry after a lost answer) answers 200 and changes nothing.
-  app.get('/services/DriverOrderDelivered', { exposeHeadRoute: false }, (request) => {
+  app.get('/services/DriverOrderDelivered', changesData, (request) => {
     const orderId = requiredId(asQuery(request.query), 'orderID');
     switch (orders.deliver(orderId, now().toISOString())) {
       case 'delivered':
