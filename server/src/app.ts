@@ -13,6 +13,7 @@ import { createProductStore } from './db/productStore';
 import { createUserStore } from './db/userStore';
 import { registerDirectionsStandIns } from './directions/standIns';
 import { answerClientError } from './http/clientErrors';
+import { shareConnections } from './http/connectionShare';
 import { registerCors } from './http/cors';
 import { registerErrorHandling } from './http/errorHandling';
 import { loggableUrl } from './http/loggableUrl';
@@ -41,12 +42,15 @@ export interface ConnectionLimits {
   /** A connection that sends nothing for this long is closed. */
   idleTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address may hold; past it a new one is closed at once. */
+  perAddress: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   maxConnections: 1000,
+  perAddress: 50,
 };
 
 export interface AppOptions {
@@ -115,6 +119,7 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
       : false,
   });
   app.server.maxConnections = limits.maxConnections;
+  shareConnections(app.server, limits.perAddress, options.trustedProxies);
 
   const demo = options.demo ?? false;
   const origins = options.origins ?? DEFAULT_ORIGINS;

@@ -1,3 +1,5 @@
+import { connect, type Socket } from 'node:net';
+
 import { type Answer, call, callFrom, postJson } from './http';
 import { type RunningService, startService, type StartServiceOptions } from './startService';
 import type { StatusAnswer } from './wire';
@@ -378,5 +380,61 @@ describe('requests a page on another site makes a browser send', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('one client holding connections', () => {
+  const HEALTH = 'GET /health HTTP/1.1\r\nHost: x\r\n\r\n';
+
+  /** A connection from `localAddress` that has had one answer and stays open. */
+  function heldConnection(port: number, localAddress: string) {
+    return new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress }, () => socket.write(HEALTH));
+      socket.once('data', () => resolve(socket));
+      socket.once('error', reject);
+      socket.once('close', () => reject(new Error('closed before an answer')));
+    });
+  }
+
+  /** What a new connection from `localAddress` gets for a request, once the service ends it. */
+  function answerOnNewConnection(port: number, localAddress: string) {
+    return new Promise<string>((resolve) => {
+      let text = '';
+      const socket = connect({ port, host: '127.0.0.1', localAddress }, () =>
+        socket.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+      );
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(text));
+    });
+  }
+
+  test('gets its share; one more is closed at once while other clients are served', async () => {
+    const service = await startService({ connections: { perAddress: 3 } });
+    const port = Number(new URL(service.baseUrl).port);
+    const held = await Promise.all([1, 2, 3].map(() => heldConnection(port, '127.0.0.1')));
+    try {
+      expect(await answerOnNewConnection(port, '127.0.0.1')).toBe('');
+      expect((await callFrom(service, '127.0.0.2', 'health')).json).toEqual({ ok: true });
+
+      // A connection that ends gives its place back.
+      await new Promise((closed) => held[0]!.end().once('close', closed));
+      expect((await callFrom(service, '127.0.0.1', 'health')).json).toEqual({ ok: true });
+    } finally {
+      held.forEach((socket) => socket.destroy());
+      await service.close();
+    }
+  });
+
+  test('a trusted proxy, carrying everyone’s connections, is not held to one share', async () => {
+    const service = await startService({
+      connections: { perAddress: 1 },
+      trustedProxies: ['127.0.0.0/8'],
+    });
+    const port = Number(new URL(service.baseUrl).port);
+    const held = await Promise.all([1, 2, 3].map(() => heldConnection(port, '127.0.0.1')));
+    held.forEach((socket) => socket.destroy());
+    await service.close();
   });
 });

@@ -25,7 +25,8 @@ describe.each([
   let folder = '';
 
   beforeAll(async () => {
-    const seed = { orders: WAITING, drivers: DRIVERS };
+    // Every request of the race below comes from this one address, each on its own connection.
+    const seed = { orders: WAITING, drivers: DRIVERS, connections: { perAddress: 100 } };
     if (!twoInstances) {
       services = [await startService(seed)];
       return;
