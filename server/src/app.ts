@@ -15,7 +15,7 @@ import { registerDirectionsStandIns } from './directions/standIns';
 import { answerClientError } from './http/clientErrors';
 import { shareConnections } from './http/connectionShare';
 import { registerCors } from './http/cors';
-import { registerErrorHandling } from './http/errorHandling';
+import { answerWhileClosing, registerErrorHandling } from './http/errorHandling';
 import { loggableUrl } from './http/loggableUrl';
 import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
 import { createPictureCache } from './images/pictureCache';
@@ -103,6 +103,8 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
       void reply.status(error.statusCode ?? 400).send({ error: error.message });
     },
     clientErrorHandler: answerClientError,
+    // Requests still arriving while the service stops are answered below, in the usual shape.
+    return503OnClosing: false,
     logger: options.log
       ? {
           level: options.log.level ?? 'info',
@@ -144,6 +146,7 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
 
   registerErrorHandling(app);
   registerSecurityHeaders(app);
+  answerWhileClosing(app);
   registerCors(app, origins, demo);
   refuseCrossSiteWrites(app, origins, demo);
   void app.register(compress, {

@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { createHashingGate, defaultHashingCapacity } from '../src/security/hashingGate';
 import { call, callFrom } from './http';
 import { startService } from './startService';
@@ -89,5 +91,51 @@ test('sign-ins past the hashing queue are answered 503 at once and count against
   } finally {
     held.forEach((hold) => hold.end());
     await service.close();
+  }
+});
+
+test('a request that arrives while the service stops is answered 503 with Retry-After', async () => {
+  const hashing = createHashingGate({ concurrent: 1, queued: 1 });
+  let queued!: () => void;
+  const signInQueued = new Promise<void>((resolve) => (queued = resolve));
+  const service = await startService({
+    hashing: {
+      ...hashing,
+      reserve: () => {
+        const slot = hashing.reserve();
+        queued();
+        return slot;
+      },
+    },
+  });
+  const held = heldTask();
+  const running = hashing.reserve()!.run(held.task);
+  const { port } = new URL(service.baseUrl);
+  const socket = connect(Number(port), '127.0.0.1');
+  let text = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (text += chunk));
+  const closed = new Promise((resolve) => socket.on('close', resolve));
+  try {
+    // A sign-in waits for the hash while the service is told to stop; the next request on its
+    // connection comes in after that.
+    socket.write(
+      'GET /Services/DriverLogin?username=demo&password=demo1234 HTTP/1.1\r\nHost: x\r\n\r\n',
+    );
+    await signInQueued;
+    const stopped = service.close();
+    socket.write('GET /Services/UserUpdateInfo?userid=1&name=x HTTP/1.1\r\nHost: x\r\n\r\n');
+    held.end();
+    await running;
+    await closed;
+    await stopped;
+    const [first, second] = text.split(/(?=HTTP\/1\.1 )/);
+    expect(first).toMatch(/^HTTP\/1\.1 200 /);
+    expect(second).toMatch(/^HTTP\/1\.1 503 /);
+    expect(second).toMatch(/\r\nretry-after: 1\r\n/i);
+    expect(second).toMatch(/\r\n\r\n\{"error":".+"\}$/);
+  } finally {
+    held.end();
+    socket.destroy();
   }
 });

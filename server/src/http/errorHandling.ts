@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { HttpError } from './httpError';
+import { busy, HttpError } from './httpError';
 
 /** Asked of a caller sent a 429 or 503 without a wait of its own. */
 const DEFAULT_RETRY_AFTER_SECONDS = 1;
@@ -35,5 +35,20 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.status(405).header('allow', 'GET').send();
     }
     return reply.status(404).send({ error: `No such address: ${request.method} ${path}` });
+  });
+}
+
+/**
+ * A request that comes in on an open connection once the service has begun to stop is not run:
+ * it gets a 503 that says when to try again (a restart takes about a second).
+ */
+export function answerWhileClosing(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onRequest', (_request, _reply, done) => {
+    done(closing ? busy('The service is stopping; try again shortly.', 1) : undefined);
   });
 }
