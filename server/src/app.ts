@@ -146,7 +146,6 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
 
   registerErrorHandling(app);
   registerSecurityHeaders(app);
-  answerWhileClosing(app);
   registerCors(app, origins, demo);
   refuseCrossSiteWrites(app, origins, demo);
   void app.register(compress, {
@@ -156,6 +155,8 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
   });
   // Routes go in after the plugins above have loaded, so their route hooks apply to every one.
   void app.register((routes, _options, done) => {
+    // Here, after the CORS headers are set, so a page can read the wait too.
+    answerWhileClosing(routes);
     routes.get('/health', () => ({ ok: true }));
     registerAccountRoutes(routes, deps);
     registerOrderRoutes(routes, deps);

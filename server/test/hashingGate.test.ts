@@ -124,7 +124,10 @@ test('a request that arrives while the service stops is answered 503 with Retry-
     );
     await signInQueued;
     const stopped = service.close();
-    socket.write('GET /Services/UserUpdateInfo?userid=1&name=x HTTP/1.1\r\nHost: x\r\n\r\n');
+    socket.write(
+      'GET /Services/UserUpdateInfo?userid=1&name=x HTTP/1.1\r\nHost: x\r\n' +
+        'Origin: http://localhost:8081\r\n\r\n',
+    );
     held.end();
     await running;
     await closed;
@@ -133,6 +136,8 @@ test('a request that arrives while the service stops is answered 503 with Retry-
     expect(first).toMatch(/^HTTP\/1\.1 200 /);
     expect(second).toMatch(/^HTTP\/1\.1 503 /);
     expect(second).toMatch(/\r\nretry-after: 1\r\n/i);
+    // A page may read it as well.
+    expect(second).toMatch(/\r\naccess-control-expose-headers: ETag, Retry-After\r\n/i);
     expect(second).toMatch(/\r\n\r\n\{"error":".+"\}$/);
   } finally {
     held.end();

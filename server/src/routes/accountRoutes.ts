@@ -7,18 +7,18 @@ import { userToWire } from '../records/toWire';
 import { clientOf } from '../security/clientAddress';
 import { changesData } from '../security/crossSite';
 import { hashPassword, verifyPassword } from '../security/password';
+import type { Attempt } from '../security/signInLimits';
 import type { RouteDeps } from './deps';
 import { normalisePhone } from './phone';
 
 const WRONG_LOGIN = { Success: 0, Message: 'Wrong user name or password.' } as const;
 const WRONG_CODE = { Status: 0, Message: 'Wrong code.' } as const;
 
-// Sign-in and code confirmation write too (a stronger hash, a new user, the failure counts); a
-// page elsewhere could otherwise spend a driver's failures through its visitors' browsers.
-
 export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { users, now, demo, passwordCost, hashing, loginAttempts, codeAttempts, codes } = deps;
 
+  // Sign-in and code confirmation write too (a stronger hash, a new user, the failure counts); a
+  // page elsewhere could otherwise spend a driver's failures through its visitors' browsers.
   app.get('/Services/DriverLogin', changesData, async (request) => {
     const query = asQuery(request.query);
     const username = requiredText(query, 'username');
@@ -29,13 +29,17 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
       const seconds = hashing.retryAfterSeconds();
       throw busy(`Too many sign-ins at once; try again in ${seconds} s.`, seconds);
     }
-    let attempt;
+    let attempt: Attempt;
     try {
       attempt = loginAttempts(clientOf(request.ip), username);
-    } finally {
-      if (attempt?.kind !== 'counted') slot.release();
+    } catch (error) {
+      slot.release();
+      throw error;
     }
-    if (attempt.kind === 'refused') throw tooManyAttempts(attempt.retryAfterSeconds);
+    if (attempt.kind === 'refused') {
+      slot.release();
+      throw tooManyAttempts(attempt.retryAfterSeconds);
+    }
 
     const user = users.byUsername(username);
     // Always verify, even without a user, so the answer time does not tell which names exist.
