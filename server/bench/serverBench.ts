@@ -1,6 +1,7 @@
 /**
  * Throughput, latency and bytes on the wire of the order routes against a trivial route of the
- * same server, measured in the same run. The service runs in a child process over a database
+ * same server, measured in the same run, then sign-in latency under a flood of wrong sign-ins
+ * against idle sign-ins. The service runs in a child process over a database
  * file, so the load client here does not share its thread; loopback only; every phase is bounded
  * in time.
  */
@@ -14,6 +15,7 @@ import autocannon, { type RequestSpec } from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { OrderStatus } from '../src/db/schema';
+import { signInUnderFlood } from './signInFlood';
 
 const ORDERS = 5000;
 const CONNECTIONS = 10;
@@ -223,6 +225,8 @@ async function main(): Promise<void> {
         `${brotli} brotli (${ratio(brotli, plain)}), 0 on a 304`,
     );
     for (const row of rows) if (row.note) console.log(`${row.label}: ${row.note}`);
+
+    await signInUnderFlood(url);
   } finally {
     db.close();
     child.kill('SIGTERM');

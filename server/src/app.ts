@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, {
   type FastifyError,
@@ -8,14 +7,17 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { createAttemptStore } from './db/attemptStore';
 import { createOrderStore } from './db/orderStore';
 import { createProductStore } from './db/productStore';
 import { createUserStore } from './db/userStore';
-import { registerDirectionsStandIns, withStandInHeaders } from './directions/standIns';
-import { registerErrorHandling } from './http/errorHandling';
-import { forbidden } from './http/httpError';
+import { registerDirectionsStandIns } from './directions/standIns';
+import { answerClientError } from './http/clientErrors';
+import { shareConnections } from './http/connectionShare';
+import { registerCors } from './http/cors';
+import { answerWhileClosing, registerErrorHandling } from './http/errorHandling';
 import { loggableUrl } from './http/loggableUrl';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
 import { createPictureCache } from './images/pictureCache';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerCatalogueRoutes } from './routes/catalogueRoutes';
@@ -23,14 +25,12 @@ import type { RouteDeps } from './routes/deps';
 import { registerDirectionsRoute } from './routes/directionsRoute';
 import { registerOrderRoutes } from './routes/orderRoutes';
 import { registerPlaceOrderRoute } from './routes/placeOrderRoute';
-import { DEFAULT_ORIGINS, originAllowed } from './security/allowedOrigins';
+import { DEFAULT_ORIGINS } from './security/allowedOrigins';
+import { refuseCrossSiteWrites } from './security/crossSite';
+import { createHashingGate, type HashingGate } from './security/hashingGate';
 import { createOneTimeCodes } from './security/oneTimeCodes';
 import { DEFAULT_COST, type ScryptCost } from './security/password';
-import {
-  DEFAULT_SIGN_IN_LIMITS,
-  registerSignInLimits,
-  type SignInLimits,
-} from './security/signInLimits';
+import { DEFAULT_SIGN_IN_LIMITS, signInCounter, type SignInLimits } from './security/signInLimits';
 
 /** Request bodies are small JSON objects; anything larger is refused with 413. */
 export const BODY_LIMIT = 64 * 1024;
@@ -42,12 +42,15 @@ export interface ConnectionLimits {
   /** A connection that sends nothing for this long is closed. */
   idleTimeoutMs: number;
   maxConnections: number;
+  /** Open connections one client address may hold; past it a new one is closed at once. */
+  perAddress: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   maxConnections: 1000,
+  perAddress: 50,
 };
 
 export interface AppOptions {
@@ -64,6 +67,8 @@ export interface AppOptions {
   /** scrypt cost for new hashes; stored hashes below it are replaced at the next sign-in. */
   passwordCost?: ScryptCost;
   signInLimits?: SignInLimits;
+  /** Where password checks wait for a thread; as many at once as Node has, and a short queue. */
+  hashing?: HashingGate;
   connections?: Partial<ConnectionLimits>;
   /**
    * Addresses of a reverse proxy whose `X-Forwarded-For` names the client, so the per-address
@@ -91,10 +96,15 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
       // How often Node looks for requests past their time; its default is 30 s.
       connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.requestTimeoutMs / 4)),
     },
-    // Failures before routing (a malformed URL) answer in the same JSON shape as the rest.
+    // Failures before routing (a malformed URL) answer in the same JSON shape as the rest, and
+    // with the same headers, as no hook runs for them.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      setSecurityHeaders(reply);
       void reply.status(error.statusCode ?? 400).send({ error: error.message });
     },
+    clientErrorHandler: answerClientError,
+    // Requests still arriving while the service stops are answered below, in the usual shape.
+    return503OnClosing: false,
     logger: options.log
       ? {
           level: options.log.level ?? 'info',
@@ -111,46 +121,42 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
       : false,
   });
   app.server.maxConnections = limits.maxConnections;
+  shareConnections(app.server, limits.perAddress, options.trustedProxies);
 
   const demo = options.demo ?? false;
   const origins = options.origins ?? DEFAULT_ORIGINS;
   const users = createUserStore(db);
   const products = createProductStore(db);
+  const now = options.now ?? (() => new Date());
+  const attempts = createAttemptStore(db, () => now().getTime());
+  const signInLimits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
   const deps: RouteDeps = {
     users,
     products,
     orders: createOrderStore(db),
     pictures: createPictureCache(products),
-    now: options.now ?? (() => new Date()),
+    now,
     demo,
     passwordCost: options.passwordCost ?? DEFAULT_COST,
-    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    hashing: options.hashing ?? createHashingGate(),
+    loginAttempts: signInCounter(attempts, signInLimits, 'login'),
+    codeAttempts: signInCounter(attempts, signInLimits, 'code'),
     codes: createOneTimeCodes(),
   };
 
   registerErrorHandling(app);
   registerSecurityHeaders(app);
-  const corsOptions: FastifyCorsOptions = {
-    // A request without an origin comes from the phone app or a tool, not from a web page.
-    origin: (origin, callback) => {
-      if (origin === undefined || originAllowed(origin, origins, demo)) callback(null, true);
-      else callback(forbidden(`Pages from ${origin} may not call this service.`), false);
-    },
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
-    maxAge: 600,
-  };
-  void app.register(cors, {
-    delegator: (request, callback) => callback(null, withStandInHeaders(request.url, corsOptions)),
-  });
+  registerCors(app, origins, demo);
+  refuseCrossSiteWrites(app, origins, demo);
   void app.register(compress, {
     encodings: ['br', 'gzip'],
     // Bodies are read as sent: a small compressed body could unpack past the size limit.
     globalDecompression: false,
   });
-  registerSignInLimits(app);
   // Routes go in after the plugins above have loaded, so their route hooks apply to every one.
   void app.register((routes, _options, done) => {
+    // Here, after the CORS headers are set, so a page can read the wait too.
+    answerWhileClosing(routes);
     routes.get('/health', () => ({ ok: true }));
     registerAccountRoutes(routes, deps);
     registerOrderRoutes(routes, deps);

@@ -13,6 +13,9 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
                 development server, http://localhost:8081 and http://127.0.0.1:8081)
   --trust-proxy ADDR
                 a reverse proxy's address whose X-Forwarded-For names the client (repeatable)
+  --connections-per-address N
+                open connections one client address may hold (default 50; a trusted proxy
+                is not limited)
   --synchronous normal|full
                 how a database file commits (default full: survives power loss; normal is
                 faster and survives a crash of the service, not of the machine)
@@ -27,6 +30,8 @@ export interface CliOptions {
   /** Browser origins allowed; none given means the service's default. */
   origins: string[];
   trustedProxies: string[];
+  /** None given means the service's default. */
+  connectionsPerAddress?: number;
   synchronous: 'normal' | 'full';
   help: boolean;
 }
@@ -100,6 +105,12 @@ export function parseCliOptions(
       case '--trust-proxy':
         options.trustedProxies.push(value());
         break;
+      case '--connections-per-address': {
+        const count = wholeNumber(value(), '--connections-per-address', 1_000_000);
+        if (count === 0) throw new UsageError('--connections-per-address needs at least 1');
+        options.connectionsPerAddress = count;
+        break;
+      }
       case '--synchronous': {
         const mode = value();
         if (mode !== 'normal' && mode !== 'full')

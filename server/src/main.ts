@@ -29,6 +29,9 @@ async function main(): Promise<void> {
     demo: options.demo,
     ...(options.origins.length > 0 ? { origins: options.origins } : {}),
     trustedProxies: options.trustedProxies,
+    ...(options.connectionsPerAddress !== undefined
+      ? { connections: { perAddress: options.connectionsPerAddress } }
+      : {}),
   });
   await app.listen({ host: options.host, port: options.port });
 

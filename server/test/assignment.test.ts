@@ -2,35 +2,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db/openDatabase';
 import { seededRandom } from '../src/db/random';
 import { call, getOk } from './http';
-import { type RunningService, startService, TEST_PASSWORD_COST } from './startService';
+import { type RunningService, startService } from './startService';
 import type { AssignAnswer, DriverOrdersAnswer, OrdersAnswer } from './wire';
 
 const WAITING = 40;
 const DRIVERS = 8;
 const UNKNOWN_ID = 99_999;
 
-/** A second service over the same database file: its own connection, its own process state. */
-async function secondInstance(file: string): Promise<RunningService> {
-  const { db } = await openDatabase({ file });
-  const app = buildApp(db);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    baseUrl: `http://127.0.0.1:${port}/`,
-    requests: [],
-    db,
-    app,
-    close: async () => {
-      await app.close();
-      db.close();
-    },
-  };
-}
+/**
+ * Starting waits for the services themselves: a busy machine may take longer than jest's usual
+ * five seconds to open a database file, and that is no failure of what is tested here.
+ */
+const STARTING_MS = 60_000;
 
 describe.each([
   ['one service', false],
@@ -40,20 +25,18 @@ describe.each([
   let folder = '';
 
   beforeAll(async () => {
+    // Every request of the race below comes from this one address, each on its own connection.
+    const seed = { orders: WAITING, drivers: DRIVERS, connections: { perAddress: 100 } };
     if (!twoInstances) {
-      services = [await startService({ orders: WAITING, drivers: DRIVERS })];
+      services = [await startService(seed)];
       return;
     }
     folder = mkdtempSync(join(tmpdir(), 'orders-race-'));
+    // Each service has its own connection to the file and its own process state; the first seeds it.
     const file = join(folder, 'orders.db');
-    // At the service's own password cost, seeding the drivers alone took seconds on a busy machine.
-    const first = await openDatabase(
-      { file },
-      { orders: WAITING, drivers: DRIVERS, passwordCost: TEST_PASSWORD_COST },
-    );
-    first.db.close();
-    services = [await secondInstance(file), await secondInstance(file)];
-  });
+    services.push(await startService({ ...seed, file }));
+    services.push(await startService({ ...seed, file }));
+  }, STARTING_MS);
 
   afterAll(async () => {
     await Promise.all(services.map((service) => service.close()));

@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import { call } from './http';
 import { type RunningService, startService } from './startService';
 
@@ -167,6 +169,20 @@ const cases: [string, string, RequestInit | undefined, number][] = [
   ['a path in the wrong case', 'services/driverorders?driverID=1&status=5', undefined, 404],
   ['the order call with GET', 'services/PlaceOrder', undefined, 404],
   ['a malformed escape in the path', 'services/%zz', undefined, 400],
+  ['a lone percent sign as the path', '%', undefined, 400],
+  [
+    'an unknown driver asked with If-None-Match: *',
+    'services/DriverOrders?driverID=999&status=5',
+    { headers: { 'if-none-match': '*' } },
+    404,
+  ],
+  ['a preflight without an origin', 'services/PlaceOrder', { method: 'OPTIONS' }, 400],
+  [
+    'a preflight without the method it asks for',
+    'services/PlaceOrder',
+    { method: 'OPTIONS', headers: { origin: 'http://localhost:8081' } },
+    400,
+  ],
 ];
 
 test.each(cases)('%s → %i with a JSON error', async (_name, path, init, status) => {
@@ -175,6 +191,55 @@ test.each(cases)('%s → %i with a JSON error', async (_name, path, init, status
   expect(answer.contentType).toMatch(/^application\/json/);
   expect(answer.json).toEqual({ error: expect.any(String) });
   expect(answer.text).not.toMatch(/\n\s+at |node_modules|\.ts:\d+/);
+  expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(answer.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+});
+
+/** Writes `head` and then up to `bodyBytes` of filler; gives what came back once the service closed. */
+function rawExchange(head: string, bodyBytes = 0) {
+  const { port } = new URL(service.baseUrl);
+  return new Promise<{ answer: string; sent: number }>((resolve, reject) => {
+    let answer = '';
+    let sent = 0;
+    const socket = connect(Number(port), '127.0.0.1', () => {
+      socket.write(head);
+      const chunk = Buffer.alloc(64 * 1024, 0x61);
+      const pump = () => {
+        while (sent < bodyBytes && !socket.destroyed && socket.write(chunk)) sent += chunk.length;
+        if (sent < bodyBytes && !socket.destroyed) socket.once('drain', pump);
+      };
+      pump();
+    });
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('close', () => resolve({ answer, sent }));
+    // The service may close while filler is still on its way.
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNRESET' || error.code === 'EPIPE' ? undefined : reject(error),
+    );
+  });
+}
+
+test('a body of a type the service does not read is refused without reading it', async () => {
+  const declared = 200 * 1024 * 1024;
+  // The connection stays open: only the service closing it ends the exchange.
+  const { answer, sent } = await rawExchange(
+    'POST /services/PlaceOrder HTTP/1.1\r\nHost: x\r\nContent-Type: application/xml\r\n' +
+      `Content-Length: ${declared}\r\n\r\n`,
+    declared,
+  );
+  expect(answer).toMatch(/^HTTP\/1\.1 415 /);
+  expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+  expect(sent).toBeLessThan(declared);
+});
+
+test('a request Node cannot parse answers JSON with the security headers', async () => {
+  const { answer } = await rawExchange('NOT HTTP AT ALL\r\n\r\n');
+  const [head = '', body = ''] = answer.split('\r\n\r\n');
+  expect(head).toMatch(/^HTTP\/1\.1 400 /);
+  expect(head).toMatch(/\r\ncontent-type: application\/json/i);
+  expect(head).toMatch(/\r\nx-content-type-options: nosniff/i);
+  expect(JSON.parse(body)).toEqual({ error: expect.any(String) });
 });
 
 test('a refused order leaves the shop unchanged', async () => {

@@ -32,6 +32,7 @@ test.each([
   [['--db', 'x/y.db'], {}, { database: { file: 'x/y.db' } }],
   [['--memory', '--orders', '5000'], {}, { database: { memory: true }, orders: 5000 }],
   [['--help'], {}, { help: true }],
+  [['--connections-per-address', '200'], {}, { connectionsPerAddress: 200 }],
 ])('%j with %j', (argv, env, expected) => {
   expect(parseCliOptions(argv, env, DEFAULT_FILE)).toMatchObject(expected);
 });
@@ -47,6 +48,7 @@ test.each([
   [['--origin', 'drivers.example'], {}],
   [['--origin', 'https://drivers.example/app'], {}],
   [['--synchronous', 'off'], {}],
+  [['--connections-per-address', '0'], {}],
 ])('%j with %j is a usage error', (argv, env) => {
   expect(() => parseCliOptions(argv, env, DEFAULT_FILE)).toThrow(UsageError);
 });

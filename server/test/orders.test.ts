@@ -136,8 +136,16 @@ test.each([
   });
   expect(preflight.status).toBeLessThan(300);
   expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
-  expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type');
+  expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type, If-None-Match');
+
+  // A page sends the list's tag back and reads the tag and any wait the service asks for.
   const answer = await fetch(`${service.baseUrl}services/ShopOrders`, { headers: { origin } });
   expect(answer.status).toBe(200);
   expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+  expect(answer.headers.get('access-control-expose-headers')).toBe('ETag, Retry-After');
+  const again = await fetch(`${service.baseUrl}services/ShopOrders`, {
+    headers: { origin, 'if-none-match': answer.headers.get('etag') ?? '' },
+  });
+  expect(again.status).toBe(304);
+  expect(again.headers.get('access-control-expose-headers')).toBe('ETag, Retry-After');
 });

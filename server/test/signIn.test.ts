@@ -19,7 +19,8 @@ describe('password hashes', () => {
     expect(await verifyPassword('demo1234', hash)).toEqual({ valid: true, rehash: false });
     expect(await verifyPassword('demo12345', hash)).toEqual({ valid: false, rehash: false });
     expect(DEFAULT_COST).toEqual({ N: 2 ** 17, r: 8, p: 1 });
-  });
+    // Three hashes at the real cost: a busy machine may take longer than jest's usual five seconds.
+  }, 30_000);
 
   test('a cheaper stored hash is replaced at the next right sign-in, and only then', async () => {
     const stronger = { ...TEST_PASSWORD_COST, N: TEST_PASSWORD_COST.N * 2 };
@@ -77,7 +78,11 @@ describe('one-time codes without the demo data', () => {
       demo: false,
       log: { stream: { write: (line) => void log.push(line) } },
       // Room for the code's own five tries before the failure limit.
-      signInLimits: { perAccount: 50, perAddress: 50, windowMs: 60_000 },
+      signInLimits: {
+        nameAtAddress: { max: 50, windowMs: 60_000 },
+        name: { max: 50, windowMs: 60_000 },
+        address: { max: 50, windowMs: 60_000 },
+      },
     });
   });
   afterAll(() => service.close());

@@ -25,6 +25,10 @@ export interface StartServiceOptions {
   origins?: AppOptions['origins'];
   signInLimits?: AppOptions['signInLimits'];
   connections?: AppOptions['connections'];
+  hashing?: AppOptions['hashing'];
+  trustedProxies?: AppOptions['trustedProxies'];
+  /** A database file (created and seeded when new) instead of a fresh in-memory database. */
+  file?: string;
 }
 
 export interface RunningService {
@@ -37,13 +41,16 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** The reference order service on a loopback port (ephemeral unless given) over a fresh seeded in-memory database. */
+/**
+ * The reference order service on a loopback port (ephemeral unless given) over a fresh seeded
+ * in-memory database, or over `file`.
+ */
 export async function startService(options: StartServiceOptions = {}): Promise<RunningService> {
   const port = options.port ?? 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`startService: no such port ${String(options.port)}`);
   const { db } = await openDatabase(
-    { memory: true },
+    options.file === undefined ? { memory: true } : { file: options.file },
     {
       orders: options.orders,
       drivers: options.drivers,
@@ -58,6 +65,8 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
     origins: options.origins,
     signInLimits: options.signInLimits,
     connections: options.connections,
+    hashing: options.hashing,
+    trustedProxies: options.trustedProxies,
   });
   const requests: string[] = [];
   app.addHook('onRequest', (request, _reply, done) => {

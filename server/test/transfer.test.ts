@@ -56,6 +56,10 @@ describe.each(['services/ShopOrders', 'services/DriverOrders?driverID=1&status=6
         const packed = await raw(path, { 'accept-encoding': accept });
         expect(packed.status).toBe(200);
         expect(packed.headers['content-encoding']).toBe(encoding);
+        // Both, so a cache neither mixes encodings nor serves one page's answer to another.
+        expect(String(packed.headers.vary).toLowerCase().split(/,\s*/)).toEqual(
+          expect.arrayContaining(['origin', 'accept-encoding']),
+        );
         expect(packed.body.length).toBeLessThan(plain.body.length / 3);
         expect(JSON.parse(decoders[encoding]!(packed.body).toString('utf8'))).toEqual(
           JSON.parse(plain.body.toString('utf8')),
@@ -83,6 +87,18 @@ describe.each(['services/ShopOrders', 'services/DriverOrders?driverID=1&status=6
     });
   },
 );
+
+test('sign-ins, codes and names leave the order lists’ tags, so phones keep their 304s', async () => {
+  const lists = ['services/ShopOrders', 'services/DriverOrders?driverID=2&status=5'];
+  const tags = await Promise.all(lists.map(async (path) => String((await raw(path)).headers.etag)));
+  await call(service, 'Services/DriverLogin?username=driver3&password=wrong');
+  await call(service, 'Services/DriverLogin?username=driver3&password=driver3pass');
+  await call(service, 'Services/OTPConfirm?phone=0795554444&otp=12345');
+  await call(service, 'Services/UserUpdateInfo?userid=3&name=x');
+  for (const [index, path] of lists.entries()) {
+    expect((await raw(path, { 'if-none-match': tags[index]! })).status).toBe(304);
+  }
+});
 
 test.each([
   ['an order list', 'services/DriverOrders?driverID=1&status=5', 'no-store'],

@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import { hasSchema } from './schema';
+import { hasSchema, migrateSchema } from './schema';
 import { seedDatabase, type SeedOptions } from './seed';
 
 export interface OpenedDatabase {
@@ -19,7 +19,7 @@ export interface OpenedDatabase {
  */
 export type Synchronous = 'normal' | 'full';
 
-/** Opens (or creates) the database; a new one gets the tables and the demo data. */
+/** Opens (or creates) the database; a new one gets the tables and the demo data, an old one the newer tables. */
 export async function openDatabase(
   location: { file: string } | { memory: true },
   seed: SeedOptions = {},
@@ -36,7 +36,15 @@ export async function openDatabase(
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (hasSchema(db)) return { db, seeded: false };
+  if (hasSchema(db)) {
+    try {
+      migrateSchema(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return { db, seeded: false };
+  }
   try {
     await seedDatabase(db, seed);
   } catch (error) {

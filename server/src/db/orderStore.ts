@@ -63,10 +63,8 @@ export function createOrderStore(db: Database) {
   const take = db.prepare<[number, number, string, number, number]>(
     'UPDATE orders SET status = ?, driver_id = ?, assigned_at = ? WHERE id = ? AND status = ?',
   );
-  // Rows this connection changed, and a number that moves when another connection commits.
-  const changeMark = db
-    .prepare<[], [number, number]>('SELECT total_changes(), data_version FROM pragma_data_version')
-    .raw();
+  // Raised by the orders' triggers in the same transaction as the write, whichever connection writes.
+  const changeMark = db.prepare<[], number>('SELECT count FROM order_changes').pluck();
   const complete = db.prepare<[number, string, number, number]>(
     'UPDATE orders SET status = ?, delivered_at = ? WHERE id = ? AND status = ?',
   );
@@ -112,10 +110,10 @@ export function createOrderStore(db: Database) {
     waitingIds: (): number[] => idsByStatus.all(OrderStatus.waiting),
     byId: (id: number): OrderRow | undefined => byId.get(id),
     /**
-     * Equal marks mean no row was written in between, by this connection or a commit of another
-     * (writes through the same `db` count too, not only this store's).
+     * Equal marks mean no order was written in between, by this connection or another; writes to
+     * other tables (users, failure counts) leave it.
      */
-    changeMark: (): string => changeMark.get()!.join(':'),
+    changeMark: (): string => String(changeMark.get()),
     /** Runs `read` over one snapshot of the database. */
     readConsistently: <T>(read: () => T): T => db.transaction(read)(),
     forDriver: (driverId: number, status: number) => byDriver.all(driverId, status),

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-/** Raised whenever the tables below change, so an old file is recognised. */
-export const SCHEMA_VERSION = 1;
+/** Raised whenever the tables below change, so an old file is recognised and brought up to date. */
+export const SCHEMA_VERSION = 2;
 
 /** Order states as the wire carries them. */
 export const OrderStatus = {
@@ -55,13 +55,55 @@ const statements = [
   'CREATE INDEX order_lines_by_order ON order_lines(order_id)',
 ];
 
+/**
+ * Added in version 2. `order_changes` counts every write to the orders, by any connection, in the
+ * writing transaction itself, so the lists' tags move with the orders and nothing else (the
+ * failure counts below are written on every sign-in). `attempt_counts` holds the failed sign-in
+ * and code counts, so every service on the file sees the same ones; `resets_at` is in
+ * milliseconds since the epoch.
+ */
+const version2 = [
+  `CREATE TABLE order_changes (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    count INTEGER NOT NULL
+  )`,
+  'INSERT INTO order_changes (id, count) VALUES (1, 0)',
+  ...['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) =>
+      `CREATE TRIGGER orders_${event.toLowerCase()} AFTER ${event} ON orders
+       BEGIN UPDATE order_changes SET count = count + 1; END`,
+  ),
+  `CREATE TABLE attempt_counts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    resets_at INTEGER NOT NULL
+  ) WITHOUT ROWID`,
+  'CREATE INDEX attempt_counts_by_reset ON attempt_counts(resets_at)',
+];
+
+const versionOf = (db: Database) => db.pragma('user_version', { simple: true }) as number;
+
 export function hasSchema(db: Database): boolean {
-  return (db.pragma('user_version', { simple: true }) as number) > 0;
+  return versionOf(db) > 0;
 }
 
 export function createSchema(db: Database): void {
   db.transaction(() => {
-    for (const sql of statements) db.prepare(sql).run();
+    for (const sql of [...statements, ...version2]) db.prepare(sql).run();
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
+}
+
+/**
+ * Brings a file made by an earlier version up to date. IMMEDIATE, and the version read inside,
+ * so two services opening one old file at once migrate it once.
+ */
+export function migrateSchema(db: Database): void {
+  db.transaction(() => {
+    const version = versionOf(db);
+    if (version > SCHEMA_VERSION)
+      throw new Error(`the database is of version ${version}, newer than this service's`);
+    if (version < 2) for (const sql of version2) db.prepare(sql).run();
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
 }

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import type { FastifyReply } from 'fastify';
+
 /**
  * Marks of the store restart with the process, so every tag also names this run: a tag from an
  * earlier run never matches data that may have changed in between.
@@ -19,4 +21,15 @@ export function notModified(ifNoneMatch: string | string[] | undefined, tag: str
   return (Array.isArray(ifNoneMatch) ? ifNoneMatch.join(',') : ifNoneMatch)
     .split(',')
     .some((candidate) => candidate.trim() === '*' || bare(candidate) === wanted);
+}
+
+/** Adds `field` to the answer's `Vary`, keeping what is there (CORS varies on `Origin`). */
+export function varyOn(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  const fields = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (fields.some((name) => name === '*' || name.toLowerCase() === field.toLowerCase())) return;
+  void reply.header('vary', [...fields, field].join(', '));
 }

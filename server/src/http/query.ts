@@ -52,12 +52,17 @@ export function requiredIdList(query: Query, name: string): number[] {
   return [...new Set(ids as number[])];
 }
 
-/** C0 and C1 controls, line and paragraph separators, and the bidirectional embeddings, overrides and isolates. */
+/**
+ * C0 and C1 controls, line and paragraph separators, the bidirectional embeddings, overrides and
+ * isolates, and the zero-width space and byte order mark: each can change how a text shows to
+ * someone else, or hide part of it. The joiners (U+200C, U+200D) stay, as Arabic typing uses them.
+ */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
-const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200b\u2028\u2029\u202a-\u202e\u2066-\u2069\ufeff]/;
 
 /** Texts stored and shown to others (names, addresses) may not carry control characters. */
 export function refuseControls(value: string, name: string): string {
-  if (CONTROL.test(value)) throw badRequest(`${name} holds a control character`);
+  if (CONTROL.test(value))
+    throw badRequest(`${name} holds a control or invisible formatting character`);
   return value;
 }

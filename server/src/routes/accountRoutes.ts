@@ -1,50 +1,71 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_OTP } from '../db/seedData';
-import { badRequest } from '../http/httpError';
+import { badRequest, busy, tooManyAttempts } from '../http/httpError';
 import { asQuery, refuseControls, requiredId, requiredText } from '../http/query';
 import { userToWire } from '../records/toWire';
+import { clientOf } from '../security/clientAddress';
+import { changesData } from '../security/crossSite';
 import { hashPassword, verifyPassword } from '../security/password';
-import { signInGuard } from '../security/signInLimits';
+import type { Attempt } from '../security/signInLimits';
 import type { RouteDeps } from './deps';
 import { normalisePhone } from './phone';
 
+const WRONG_LOGIN = { Success: 0, Message: 'Wrong user name or password.' } as const;
 const WRONG_CODE = { Status: 0, Message: 'Wrong code.' } as const;
 
-// Sign-in and code confirmation write (a stronger hash, a new user, the failure counts), so none
-// of these answers a HEAD.
-const noHead = { exposeHeadRoute: false } as const;
-
 export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { users, now, demo, passwordCost, signInLimits, codes } = deps;
-  const loginGuard = signInGuard(app, signInLimits, 'login');
-  const codeGuard = signInGuard(app, signInLimits, 'code');
+  const { users, now, demo, passwordCost, hashing, loginAttempts, codeAttempts, codes } = deps;
 
-  app.get('/Services/DriverLogin', noHead, async (request, reply) => {
+  // Sign-in and code confirmation write too (a stronger hash, a new user, the failure counts); a
+  // page elsewhere could otherwise spend a driver's failures through its visitors' browsers.
+  app.get('/Services/DriverLogin', changesData, async (request) => {
     const query = asQuery(request.query);
     const username = requiredText(query, 'username');
     const password = requiredText(query, 'password');
-    const attempt = await loginGuard(request, reply, username);
-    if (!attempt.allowed) return reply;
+    // A place for the hash comes first: a flood is turned away at once and counts against no one.
+    const slot = hashing.reserve();
+    if (!slot) {
+      const seconds = hashing.retryAfterSeconds();
+      throw busy(`Too many sign-ins at once; try again in ${seconds} s.`, seconds);
+    }
+    let attempt: Attempt;
+    try {
+      attempt = loginAttempts(clientOf(request.ip), username);
+    } catch (error) {
+      slot.release();
+      throw error;
+    }
+    if (attempt.kind === 'refused') {
+      slot.release();
+      throw tooManyAttempts(attempt.retryAfterSeconds);
+    }
+
     const user = users.byUsername(username);
     // Always verify, even without a user, so the answer time does not tell which names exist.
     const stored = user?.password_hash ?? null;
-    const { valid, rehash } = await verifyPassword(password, stored, passwordCost);
-    if (!user || !valid) return { Success: 0, Message: 'Wrong user name or password.' };
-    await attempt.succeeded();
-    if (rehash && stored !== null) {
-      users.replacePasswordHash(user.id, stored, await hashPassword(password, passwordCost));
+    const { valid, stronger } = await slot.run(async () => {
+      const verified = await verifyPassword(password, stored, passwordCost);
+      return {
+        valid: verified.valid,
+        stronger: verified.rehash ? await hashPassword(password, passwordCost) : undefined,
+      };
+    });
+    if (!user || !valid) return WRONG_LOGIN;
+    attempt.succeeded();
+    if (stronger !== undefined && stored !== null) {
+      users.replacePasswordHash(user.id, stored, stronger);
     }
     return { Success: 1, User: userToWire(user) };
   });
 
-  app.get('/Services/OTPConfirm', noHead, async (request, reply) => {
+  app.get('/Services/OTPConfirm', changesData, (request) => {
     const query = asQuery(request.query);
     const phone = normalisePhone(requiredText(query, 'phone', 32));
     if (!phone) throw badRequest('parameter "phone" must be a phone number');
     const otp = requiredText(query, 'otp', 16);
-    const attempt = await codeGuard(request, reply, phone);
-    if (!attempt.allowed) return reply;
+    const attempt = codeAttempts(clientOf(request.ip), phone);
+    if (attempt.kind === 'refused') throw tooManyAttempts(attempt.retryAfterSeconds);
 
     if (!demo) {
       // Only drivers the shop knows get a code; an unknown phone is refused like a wrong code.
@@ -57,12 +78,12 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
         return WRONG_CODE;
       }
       if (check.kind === 'wrong') return WRONG_CODE;
-      await attempt.succeeded();
+      attempt.succeeded();
       return { Status: 1, User: userToWire(known) };
     }
 
     if (otp !== DEMO_OTP) return WRONG_CODE;
-    await attempt.succeeded();
+    attempt.succeeded();
     // With the demo data a new phone becomes a user without a name; the name comes with
     // UserUpdateInfo.
     const user = users.byPhoneOrInsert({
@@ -76,7 +97,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
     return { Status: 1, User: userToWire(user) };
   });
 
-  app.get('/Services/UserUpdateInfo', noHead, (request) => {
+  app.get('/Services/UserUpdateInfo', changesData, (request) => {
     const query = asQuery(request.query);
     const id = requiredId(query, 'userid');
     const name = refuseControls(requiredText(query, 'name', 100), 'parameter "name"');

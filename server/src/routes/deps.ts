@@ -2,9 +2,10 @@ import type { OrderStore } from '../db/orderStore';
 import type { ProductStore } from '../db/productStore';
 import type { UserStore } from '../db/userStore';
 import type { PictureCache } from '../images/pictureCache';
+import type { HashingGate } from '../security/hashingGate';
 import type { OneTimeCodes } from '../security/oneTimeCodes';
 import type { ScryptCost } from '../security/password';
-import type { SignInLimits } from '../security/signInLimits';
+import type { SignInCounter } from '../security/signInLimits';
 
 /** What the route handlers share: the stores over one database, pictures, the clock and the guards. */
 export interface RouteDeps {
@@ -16,6 +17,9 @@ export interface RouteDeps {
   /** The service runs with its demo data: the demo code confirms any phone, which becomes a user. */
   demo: boolean;
   passwordCost: ScryptCost;
-  signInLimits: SignInLimits;
+  /** Every password check takes a place here first. */
+  hashing: HashingGate;
+  loginAttempts: SignInCounter;
+  codeAttempts: SignInCounter;
   codes: OneTimeCodes;
 }

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { OrderStatus } from '../db/schema';
-import { entityTag, notModified } from '../http/conditional';
+import { entityTag, notModified, varyOn } from '../http/conditional';
 import { chooseEncoding } from '../http/contentEncoding';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import { asQuery, requiredId, requiredIdList, requiredText } from '../http/query';
 import { driverOrderToWire } from '../records/toWire';
 import { createWaitingOrdersAnswer } from '../records/waitingOrdersAnswer';
+import { changesData } from '../security/crossSite';
 import type { RouteDeps } from './deps';
 
 const listedStatuses = new Map([
@@ -22,7 +23,7 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
   const waiting = createWaitingOrdersAnswer(orders);
   // Compressed here once per change of the orders, so the compression plugin leaves it alone.
   app.get('/services/ShopOrders', { compress: false }, (request, reply) => {
-    void reply.header('vary', 'accept-encoding');
+    varyOn(reply, 'Accept-Encoding');
     const tag = entityTag('waiting', waiting.mark());
     if (notModified(request.headers['if-none-match'], tag)) {
       return reply.status(304).header('etag', tag).send();
@@ -36,8 +37,7 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
       .send(body);
   });
 
-  // Changes data: a HEAD must not run it.
-  app.get('/services/AddOrdersToDriver', { exposeHeadRoute: false }, (request) => {
+  app.get('/services/AddOrdersToDriver', changesData, (request) => {
     const query = asQuery(request.query);
     const orderIds = requiredIdList(query, 'orderIDList');
     const driverId = requiredId(query, 'driverID');
@@ -54,17 +54,18 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
       throw badRequest('parameter "status" must be 5 (ongoing) or 6 (completed)');
     // Taken before the read: a write in between only makes the next request fetch again.
     const tag = entityTag('driver', driverId, status, orders.changeMark());
+    // First, so `If-None-Match: *` cannot make an unknown driver look like one with no change.
+    requireDriver(driverId);
     if (notModified(request.headers['if-none-match'], tag)) {
       return reply.status(304).header('etag', tag).send();
     }
-    requireDriver(driverId);
     return reply
       .header('etag', tag)
       .send({ Orders: orders.forDriver(driverId, status).map(driverOrderToWire) });
   });
 
   // A repeat for an order already delivered (a retry after a lost answer) answers 200 and changes nothing.
-  app.get('/services/DriverOrderDelivered', { exposeHeadRoute: false }, (request) => {
+  app.get('/services/DriverOrderDelivered', changesData, (request) => {
     const orderId = requiredId(asQuery(request.query), 'orderID');
     switch (orders.deliver(orderId, now().toISOString())) {
       case 'delivered':

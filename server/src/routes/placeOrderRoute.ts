@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { NewOrderLine } from '../db/orderStore';
+import { changesData } from '../security/crossSite';
 import type { RouteDeps } from './deps';
 import { parsePlaceOrderBody } from './placeOrderBody';
 
@@ -11,7 +12,7 @@ export function registerPlaceOrderRoute(
   app: FastifyInstance,
   { users, products, orders, now }: RouteDeps,
 ): void {
-  app.post('/services/PlaceOrder', (request) => {
+  app.post('/services/PlaceOrder', changesData, (request) => {
     const placed = parsePlaceOrderBody(request.body);
     const user = users.byId(placed.userId);
     if (!user) return { Status: 0, Message: `No user with ID ${placed.userId}.` };

@@ -1,87 +1,51 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-
-/** Failed attempts allowed per minute for one user name or phone, and for one client address. */
-export interface SignInLimits {
-  perAccount: number;
-  perAddress: number;
-  windowMs: number;
-}
-
-/** An address may hold several drivers (a depot's Wi-Fi), so it gets more room than one account. */
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
-  perAccount: 5,
-  perAddress: 20,
-  windowMs: 60_000,
-};
-
-/** Distinct accounts and addresses remembered; the oldest are forgotten first. */
-const REMEMBERED_KEYS = 100_000;
-
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+import type { AttemptStore, CountWindow } from '../db/attemptStore';
 
 /**
- * Counts failed sign-ins and code confirmations: each attempt takes a slot from its account and
- * its address up front (so a burst cannot all pass before one is counted), and a success gives
- * both back. Once either is used up the attempt is refused before any password is checked, so a
- * flood on one account costs the others nothing.
+ * Failed sign-ins (or code confirmations) allowed: per name (user name or phone) from one client
+ * address; per name from every address together, over a longer window, which still bounds
+ * guessing spread over many addresses; and per address whatever the name.
  */
-export function registerSignInLimits(app: FastifyInstance): void {
-  void app.register(rateLimit, { global: false, cache: REMEMBERED_KEYS });
+export interface SignInLimits {
+  nameAtAddress: CountWindow;
+  name: CountWindow;
+  address: CountWindow;
 }
 
-export interface Attempt {
-  /** False when the attempt was refused with 429; the reply is already sent. */
-  allowed: boolean;
-  /** Gives the slots back after a success. */
-  succeeded(): Promise<void>;
-}
+/**
+ * Wrong tries from one address no longer lock the name at another, so a stranger cannot keep a
+ * driver out; an address may hold several drivers (a depot's Wi-Fi), so it gets more room.
+ */
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  nameAtAddress: { max: 5, windowMs: 60_000 },
+  name: { max: 30, windowMs: 60 * 60_000 },
+  address: { max: 20, windowMs: 60_000 },
+};
 
-export function signInGuard(app: FastifyInstance, limits: SignInLimits, kind: 'login' | 'code') {
-  let limiters: { account: Limiter; address: Limiter } | undefined;
-  // Made on first use: the plugin's decorator exists only once the service has started.
-  const get = () =>
-    (limiters ??= {
-      account: app.createRateLimit({
-        max: limits.perAccount,
-        timeWindow: limits.windowMs,
-        keyGenerator: (request) => `${kind}:account:${accountOf.get(request) ?? ''}`,
-      }),
-      address: app.createRateLimit({
-        max: limits.perAddress,
-        timeWindow: limits.windowMs,
-        // One key per IPv6 /64, as a single line usually holds the whole block.
-        keyGenerator: (request) => `${kind}:address:${normalizeIP(request.ip, 64)}`,
-      }),
-    });
-  const accountOf = new WeakMap<FastifyRequest, string>();
+export type Attempt =
+  /** Counted as a failure until `succeeded` gives it back. */
+  { kind: 'counted'; succeeded(): void } | { kind: 'refused'; retryAfterSeconds: number };
 
-  return async (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    account: string,
-  ): Promise<Attempt> => {
-    accountOf.set(request, account);
-    const { account: byAccount, address: byAddress } = get();
-    const waits = (await Promise.all([byAccount(request), byAddress(request)])).map((limit) =>
-      !limit.isAllowed && limit.isExceeded ? Math.max(1, limit.ttlInSeconds) : 0,
-    );
-    const wait = Math.max(...waits);
-    if (wait > 0) {
-      await reply
-        .status(429)
-        .header('retry-after', String(wait))
-        .send({ error: `Too many failed attempts; try again in ${wait} s.` });
-      return { allowed: false, succeeded: () => Promise.resolve() };
-    }
-    return {
-      allowed: true,
-      succeeded: async () => {
-        await Promise.all([
-          byAccount(request, { refund: true }),
-          byAddress(request, { refund: true }),
-        ]);
-      },
-    };
+/**
+ * Each attempt takes one from all three counts up front, so a burst cannot all pass before one is
+ * counted, and a success gives them back. Once any is used up the attempt is refused before any
+ * password or code is checked, and writes nothing, so a flood of junk names or addresses neither
+ * costs the others anything nor makes room for itself.
+ */
+export function signInCounter(store: AttemptStore, limits: SignInLimits, kind: 'login' | 'code') {
+  const key = (...parts: string[]) => JSON.stringify([kind, ...parts]);
+  return (client: string, name: string): Attempt => {
+    const taken = store.take([
+      { key: key('name-at-address', name, client), ...limits.nameAtAddress },
+      { key: key('name', name), ...limits.name },
+      { key: key('address', client), ...limits.address },
+    ]);
+    if (taken.kind === 'refused')
+      return {
+        kind: 'refused',
+        retryAfterSeconds: Math.max(1, Math.ceil(taken.retryAfterMs / 1000)),
+      };
+    return { kind: 'counted', succeeded: taken.giveBack };
   };
 }
+
+export type SignInCounter = ReturnType<typeof signInCounter>;

@@ -1,0 +1,196 @@
+/**
+ * Sign-in latency under a flood of wrong sign-ins, 100 at once from 100 addresses, against
+ * sign-ins on the idle service in the same run: after a burst of 100, and while 100 are kept in
+ * flight all the time. The real driver signs in from 127.0.0.1 as the app does: a 503 or 429 makes
+ * it wait the `Retry-After` it is given, then try again.
+ */
+import { Agent, request } from 'node:http';
+
+const FLOODERS = 100;
+const IDLE_SIGN_INS = 10;
+const BURSTS = 5;
+/** How long after a burst is sent the driver taps "sign in". */
+const AFTER_BURST_MS = 20;
+const WARM_UP_MS = 1000;
+const FLOOD_MS = 8000;
+/** Between one signed-in driver and the next. */
+const PAUSE_MS = 250;
+/** A driver not signed in by then gives up. */
+const GIVE_UP_MS = 30_000;
+const RIGHT = 'username=demo&password=demo1234';
+
+interface Answered {
+  status: number;
+  retryAfter: number;
+  ms: number;
+}
+
+function signIn(url: string, query: string, agent: Agent, localAddress?: string) {
+  const started = performance.now();
+  return new Promise<Answered>((done) => {
+    const sent = request(
+      `${url}/Services/DriverLogin?${query}`,
+      { agent, localAddress },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () =>
+          done({
+            status: answer.statusCode ?? 0,
+            retryAfter: Number(answer.headers['retry-after'] ?? 0),
+            ms: performance.now() - started,
+          }),
+        );
+      },
+    );
+    sent.on('error', () => done({ status: 0, retryAfter: 0, ms: performance.now() - started }));
+    sent.end();
+  });
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+function percentile(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] ?? NaN;
+}
+
+function countBy(statuses: readonly number[]): string {
+  const counts = new Map<number, number>();
+  for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
+  return [...counts]
+    .sort(([a], [b]) => a - b)
+    .map(([status, count]) => `${count} × ${status === 0 ? 'connection failed' : status}`)
+    .join(', ');
+}
+
+interface Driving {
+  attempts: Answered[];
+  signedInAfter: number[];
+}
+
+/** One driver signing in, waiting out every 503 or 429 as told, until signed in or `until`. */
+async function signInAsTheAppDoes(url: string, until: number, into: Driving) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const began = performance.now();
+  try {
+    while (performance.now() < until) {
+      const answer = await signIn(url, RIGHT, agent);
+      into.attempts.push(answer);
+      if (answer.status === 200) {
+        into.signedInAfter.push(performance.now() - began);
+        return;
+      }
+      await sleep(Math.max(1, answer.retryAfter) * 1000);
+    }
+  } finally {
+    agent.destroy();
+  }
+}
+
+const flooderAddress = (index: number) => `127.0.1.${index + 1}`;
+
+async function flooder(url: string, address: string, until: number, statuses: number[]) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  for (let n = 0; performance.now() < until; n += 1) {
+    // A new name each time, so only the hashing queue and the per-address count stand in the way.
+    const answer = await signIn(url, `username=flood-${address}-${n}&password=x`, agent, address);
+    statuses.push(answer.status);
+  }
+  agent.destroy();
+}
+
+let burstNames = 0;
+
+/** 100 wrong sign-ins at once, then the driver; gives the burst's answers once all are in. */
+async function burstThenDriver(url: string, into: Driving): Promise<number[]> {
+  const agent = new Agent({ keepAlive: false });
+  const burst = Array.from({ length: FLOODERS }, (_, i) =>
+    signIn(url, `username=burst-${(burstNames += 1)}&password=x`, agent, flooderAddress(i)),
+  );
+  await sleep(AFTER_BURST_MS);
+  await signInAsTheAppDoes(url, performance.now() + GIVE_UP_MS, into);
+  const answers = await Promise.all(burst);
+  agent.destroy();
+  return answers.map((answer) => answer.status);
+}
+
+export async function signInUnderFlood(url: string): Promise<void> {
+  const idle: Driving = { attempts: [], signedInAfter: [] };
+  for (let i = 0; i < IDLE_SIGN_INS; i += 1) {
+    await signInAsTheAppDoes(url, performance.now() + GIVE_UP_MS, idle);
+  }
+  if (idle.signedInAfter.length !== IDLE_SIGN_INS) throw new Error('an idle sign-in failed');
+
+  const afterBursts: Driving = { attempts: [], signedInAfter: [] };
+  const burstStatuses: number[] = [];
+  for (let i = 0; i < BURSTS; i += 1) {
+    burstStatuses.push(...(await burstThenDriver(url, afterBursts)));
+    await sleep(PAUSE_MS);
+  }
+
+  const floodStatuses: number[] = [];
+  const floodEnds = performance.now() + WARM_UP_MS + FLOOD_MS;
+  const flood = Array.from({ length: FLOODERS }, (_, i) =>
+    flooder(url, flooderAddress(i), floodEnds, floodStatuses),
+  );
+  await sleep(WARM_UP_MS);
+  const floodCountedFrom = floodStatuses.length;
+  const inFlood: Driving = { attempts: [], signedInAfter: [] };
+  while (performance.now() < floodEnds) {
+    await signInAsTheAppDoes(url, floodEnds, inFlood);
+    await sleep(PAUSE_MS);
+  }
+  await Promise.all(flood);
+  const during = floodStatuses.slice(floodCountedFrom);
+
+  const fixed = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : 'n/a');
+  const ratio = (value: number, base: number) =>
+    Number.isFinite(value) && base > 0 ? `${(value / base).toFixed(2)}×` : 'n/a';
+  const idleP50 = percentile(
+    idle.attempts.map((attempt) => attempt.ms),
+    0.5,
+  );
+  const row = ({ attempts, signedInAfter }: Driving) => {
+    const ms = attempts.map((attempt) => attempt.ms);
+    return {
+      tries: attempts.length,
+      'try p50 ms': fixed(percentile(ms, 0.5)),
+      'try p99 ms': fixed(percentile(ms, 0.99)),
+      'try p50 vs idle': ratio(percentile(ms, 0.5), idleP50),
+      'signed in': signedInAfter.length,
+      'to signed in p50 ms': fixed(percentile(signedInAfter, 0.5)),
+      'to signed in max ms': fixed(Math.max(...signedInAfter)),
+      'to signed in p50 vs idle': ratio(percentile(signedInAfter, 0.5), idleP50),
+    };
+  };
+  console.log(
+    `\nDriverLogin at the real scrypt cost: ${IDLE_SIGN_INS} sign-ins on the idle service; ` +
+      `${BURSTS} times a burst of ${FLOODERS} wrong sign-ins from ${FLOODERS} addresses with the ` +
+      `driver's sign-in ${AFTER_BURST_MS} ms after; then ${FLOOD_MS / 1000} s of ${FLOODERS} ` +
+      'wrong sign-ins kept in flight. The driver waits out each Retry-After, as the app does.',
+  );
+  console.table({
+    'idle (baseline)': row(idle),
+    [`after a burst of ${FLOODERS} wrong`]: row(afterBursts),
+    [`${FLOODERS} wrong kept in flight`]: row(inFlood),
+  });
+  const waits = (driving: Driving) =>
+    [...new Set(driving.attempts.map((attempt) => attempt.retryAfter).filter(Boolean))]
+      .sort((a, b) => a - b)
+      .join(', ') || 'none';
+  for (const [label, driving] of [
+    ['after the bursts', afterBursts],
+    ['in the kept-up flood', inFlood],
+  ] as const) {
+    console.log(
+      `The driver's answers ${label}: ${countBy(driving.attempts.map((attempt) => attempt.status))}; ` +
+        `Retry-After given: ${waits(driving)} s`,
+    );
+  }
+  console.log(`The bursts' answers: ${countBy(burstStatuses)}`);
+  console.log(
+    `The kept-up flood's answers in ${FLOOD_MS / 1000} s: ${countBy(during)} ` +
+      `(${Math.round(during.filter((status) => status === 200).length / (FLOOD_MS / 1000))} wrong passwords checked per second)`,
+  );
+}

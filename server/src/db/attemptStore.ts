@@ -1,0 +1,88 @@
+import type { Database } from 'better-sqlite3';
+
+/** A count and the window it applies to: at most `max` failures per `windowMs`. */
+export interface CountWindow {
+  max: number;
+  windowMs: number;
+}
+
+export interface Counted extends CountWindow {
+  key: string;
+}
+
+export type Take =
+  | { kind: 'taken'; giveBack(): void }
+  /** One of the counts is used up; nothing was written. `retryAfterMs` is until it resets. */
+  | { kind: 'refused'; retryAfterMs: number };
+
+interface CountRow {
+  count: number;
+  resets_at: number;
+}
+
+/** Expired counts are deleted about this often, by whichever service takes one next. */
+const SWEEP_EVERY_MS = 60_000;
+
+/**
+ * Failure counts in the database, so every service on one file sees the same ones. Each count is
+ * a fixed window: it starts at the first failure and resets `windowMs` later. Counts are kept
+ * until they expire, however many keys a flood brings, and a refused attempt writes nothing.
+ */
+export function createAttemptStore(db: Database, now: () => number) {
+  const read = db.prepare<[string], CountRow>(
+    'SELECT count, resets_at FROM attempt_counts WHERE key = ?',
+  );
+  const write = db.prepare<[string, number, number]>(
+    `INSERT INTO attempt_counts (key, count, resets_at) VALUES (?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET count = excluded.count, resets_at = excluded.resets_at`,
+  );
+  const giveBack = db.prepare<[string, number]>(
+    'UPDATE attempt_counts SET count = count - 1 WHERE key = ? AND resets_at = ? AND count > 0',
+  );
+  const sweep = db.prepare<[number]>('DELETE FROM attempt_counts WHERE resets_at <= ?');
+  let nextSweep = 0;
+
+  const takeAll = db.transaction((counted: readonly Counted[], at: number): Take => {
+    if (at >= nextSweep) {
+      sweep.run(at);
+      nextSweep = at + SWEEP_EVERY_MS;
+    }
+    const current = counted.map((entry) => {
+      const row = read.get(entry.key);
+      return row && row.resets_at > at ? row : { count: 0, resets_at: at + entry.windowMs };
+    });
+    const waits = counted.map((entry, index) => {
+      const row = current[index]!;
+      return row.count >= entry.max ? row.resets_at - at : 0;
+    });
+    const retryAfterMs = Math.max(0, ...waits);
+    if (retryAfterMs > 0) return { kind: 'refused', retryAfterMs };
+
+    counted.forEach((entry, index) => {
+      const row = current[index]!;
+      write.run(entry.key, row.count + 1, row.resets_at);
+    });
+    let given = false;
+    return {
+      kind: 'taken',
+      // Only within the same window: a count that has since reset owes nothing.
+      giveBack: () => {
+        if (given) return;
+        given = true;
+        db.transaction(() => {
+          counted.forEach((entry, index) => giveBack.run(entry.key, current[index]!.resets_at));
+        }).immediate();
+      },
+    };
+  });
+
+  return {
+    /**
+     * Takes one from every count at once, or from none when any is used up. IMMEDIATE, so two
+     * services on one file cannot both take the last one.
+     */
+    take: (counted: readonly Counted[]): Take => takeAll.immediate(counted, now()),
+  };
+}
+
+export type AttemptStore = ReturnType<typeof createAttemptStore>;

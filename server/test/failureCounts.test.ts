@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { call, type Reachable } from './http';
+import { startCli, type Started, stop } from './startCli';
+import { type RunningService, startService } from './startService';
+
+const WRONG = 'Services/DriverLogin?username=demo&password=guess';
+const RIGHT = 'Services/DriverLogin?username=demo&password=demo1234';
+
+const rows = (service: RunningService) =>
+  service.db.prepare('SELECT COUNT(*) FROM attempt_counts').pluck().get() as number;
+
+describe('two services in two processes over one database file', () => {
+  let folder = '';
+  let here: RunningService | undefined;
+  let there: Started | undefined;
+
+  // Waits for both services to listen, however long a busy machine takes to start a process.
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'orders-counts-'));
+    const file = join(folder, 'orders.db');
+    here = await startService({ file });
+    there = await startCli(['--db', file]);
+  }, 60_000);
+
+  afterAll(async () => {
+    if (there) await stop(there, 'SIGTERM');
+    await here?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('count one name’s failures together', async () => {
+    const services: Reachable[] = [here!, there!];
+    for (let i = 0; i < 5; i += 1) {
+      expect((await call(services[i % 2]!, WRONG)).json).toMatchObject({ Success: 0 });
+    }
+    for (const service of services) {
+      const locked = await call(service, RIGHT);
+      expect(locked.status).toBe(429);
+      expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+    }
+  });
+});
+
+test('a lock ends with its window, and expired counts are swept away', async () => {
+  let clock = Date.UTC(2025, 2, 1, 8);
+  const service = await startService({ now: () => new Date(clock) });
+  try {
+    for (let i = 0; i < 5; i += 1) await call(service, WRONG);
+    const locked = await call(service, RIGHT);
+    expect(locked.status).toBe(429);
+    expect(Number(locked.headers.get('retry-after'))).toBeLessThanOrEqual(60);
+
+    clock += 61_000;
+    expect((await call(service, RIGHT)).json).toMatchObject({ Success: 1 });
+
+    // The name's hourly count outlives the minute; past the hour only the newest attempt's are left.
+    clock += 2 * 60 * 60_000;
+    await call(service, 'Services/DriverLogin?username=driver2&password=guess');
+    expect(rows(service)).toBe(3);
+  } finally {
+    await service.close();
+  }
+});
