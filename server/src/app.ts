@@ -138,6 +138,8 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
     },
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type'],
+    // A page reads how long a refused sign-in must wait only when the header is exposed.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   };
   void app.register(cors, {

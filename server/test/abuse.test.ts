@@ -42,6 +42,13 @@ const cases: Record<string, AbuseCase> = {
         Array(5).fill({ Success: 0, Message: expect.any(String) }),
       );
       expect(Number(answers[5]?.headers.get('retry-after'))).toBeGreaterThan(0);
+      // A page may read the wait.
+      const fromPage = await fetch(
+        `${service.baseUrl}Services/DriverLogin?username=demo&password=guess`,
+        { headers: { origin: 'http://localhost:8081' } },
+      );
+      expect(fromPage.status).toBe(429);
+      expect(fromPage.headers.get('access-control-expose-headers')).toMatch(/Retry-After/i);
       // Locked even with the right password, while another driver signs in as usual.
       expect(
         (await call(service, 'Services/DriverLogin?username=demo&password=demo1234')).status,
