@@ -301,6 +301,7 @@ test('markers only where the position reads, numbered in visiting order; a tappe
 
   // Once the route is shown, the numbers and the hand-off follow its order: B, A, then C.
   await positionArrives(app);
+  await app.advance(2000);
   const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
   expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80| 31.91,35.85');
   expect(numbers()).toEqual({ 'طلب 2': 1, 'طلب 1': 2, 'طلب 3': 3 });
@@ -309,6 +310,7 @@ test('markers only where the position reads, numbered in visiting order; a tappe
     'https://www.google.com/maps/dir/?api=1&origin=31.95%2C35.91&destination=31.92%2C35.86' +
       '&waypoints=%2031.91%2C35.85%7C31.90%2C35.80&travelmode=driving&dir_action=navigate',
   );
+  await app.advance(2000);
   fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
   expect(handedOff()).toMatchObject({
     destination: '31.9,35.8',
@@ -325,6 +327,7 @@ test('a single order: no waypoints, and its marker and "بدأ" hand over the sa
 
   fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
   const fromMarker = jest.mocked(Linking.openURL).mock.calls.at(-1)![0];
+  await app.advance(2000);
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
   expect(Linking.openURL).toHaveBeenCalledTimes(2);
   expect(jest.mocked(Linking.openURL).mock.calls.at(-1)![0]).toBe(fromMarker);
@@ -347,31 +350,61 @@ test('a last order whose position does not read: its address text is the destina
   expect(handedOff()).toMatchObject({ destination: 'دوار الداخلية', waypoints: ['31.90,35.80'] });
 });
 
-test('twelve stops are handed over in two legs, the second from where the driver is then', async () => {
+test('twelve stops: one leg per tap, the button off for 2 s after each, later legs without an origin', async () => {
   const twelve = Array.from({ length: 12 }, (_, i) =>
     order(i + 1, `31.${String(i + 10)}`, `35.${String(i + 10)}`),
   );
   const app = await openMap(twelve, route(30000, 3600));
   await positionArrives(app);
   const stop = (i: number) => `31.${String(i + 10)},35.${String(i + 10)}`;
-
-  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-  expect(handedOff()).toMatchObject({
+  const firstLeg = {
     origin: '31.95,35.91',
     destination: '31.19,35.19',
     waypoints: [0, 1, 2, 3, 4, 5, 6, 7, 8].map(stop),
-  });
-  expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'بدأ' })).toBeNull();
+  };
 
+  // A double tap: the second lands on a button that is already off.
+  const go = screen.getByRole('button', { name: 'بدأ' });
+  fireEvent.press(go);
+  fireEvent.press(go);
+  expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  expect(handedOff()).toMatchObject(firstLeg);
+  expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+  const next = screen.getByRole('button', { name: 'المرحلة التالية' });
+  expect(next).toBeDisabled();
+  fireEvent.press(next);
+  expect(Linking.openURL).toHaveBeenCalledTimes(1);
+
+  await app.advance(1999);
+  expect(screen.getByRole('button', { name: 'المرحلة التالية' })).toBeDisabled();
+  await app.advance(1);
   fireEvent.press(screen.getByRole('button', { name: 'المرحلة التالية' }));
-  expect(handedOff()).toMatchObject({
-    origin: '31.95,35.91',
-    destination: '31.21,35.21',
-    waypoints: [stop(10)],
-  });
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(Linking.openURL).toHaveBeenCalledTimes(2);
+  // Google Maps starts the later leg where the phone is by then.
+  const second = handedOff();
+  expect(second).toMatchObject({ destination: '31.21,35.21', waypoints: [stop(10)] });
+  expect(second).not.toHaveProperty('origin');
   expect(screen.queryByText(/^المرحلة \d/)).toBeNull();
-  expect(screen.getByRole('button', { name: 'بدأ' })).toBeTruthy();
+
+  // After the last leg, the whole trip again, from the driver's position.
+  expect(screen.getByRole('button', { name: 'بدأ' })).toBeDisabled();
+  await app.advance(2000);
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(Linking.openURL).toHaveBeenCalledTimes(3);
+  expect(handedOff()).toMatchObject(firstLeg);
+});
+
+test('a double tap on a marker opens one hand-off', async () => {
+  const app = await openMap([A, B]);
+  await positionArrives(app);
+  const pin = screen.getByRole('button', { name: 'طلب 1' });
+  fireEvent.press(pin);
+  fireEvent.press(pin);
+  expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'بدأ' })).toBeDisabled();
+  await app.advance(2000);
+  expect(screen.getByRole('button', { name: 'بدأ' })).toBeEnabled();
 });
 
 test('the stop list: closed at first, opened by the summary, in visiting order with the time to each stop', async () => {

@@ -41,7 +41,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     [plan, shownRoute?.waypointOrder],
   );
 
-  const { start, handOffTo, legsLeft } = useHandOff(visiting, plan, position);
+  const { start, handOffTo, legsLeft, resting } = useHandOff(visiting, plan, position);
   const markers = useRouteMarkers(visiting, mapView, handOffTo);
 
   const legMinutes = shownRoute?.legMinutes;
@@ -80,6 +80,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
           ButtonText={legsLeft === undefined ? 'بدأ' : 'المرحلة التالية'}
           ButtonColor={Palette.go}
           ExtraStyle={buttonStyle}
+          disabled={resting}
           onPress={start}
         />
       </View>
