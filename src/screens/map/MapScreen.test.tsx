@@ -499,13 +499,6 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     ],
     ['two taken', { json: {} }, held(listed[2]!), ['3'], [gone('1، 2')]],
     ['all still the driver’s', { json: {} }, held(...listed), ['1', '2', '3'], []],
-    [
-      'the assignment failing',
-      { networkError: true },
-      held(),
-      ['1', '2', '3'],
-      [['', 'تعذر تعيين الطلبات، حاول مرة أخرى']],
-    ],
     ['the check failing', { json: {} }, { text: 'oops', status: 500 }, ['1', '2', '3'], []],
   ])('%s', async (_, assigned, ongoing, kept, alerts) => {
     const app = await renderApp({
@@ -539,6 +532,102 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
     expect(handedOff().waypoints).toHaveLength(kept.length - 1);
     expect(jest.mocked(Alert.alert).mock.calls).toEqual(alerts);
+  });
+
+  /** Signed in on Home with `listed`, the orders ticked in the given order and confirmed. */
+  async function confirmFromHome(
+    answers: Record<string, FakeAnswer | (() => FakeAnswer)>,
+    ticks: Order[],
+  ) {
+    const app = await renderApp({
+      session: { ID: 7, Name: 'سائق' },
+      answers: {
+        'GET services/ShopOrders': { json: { Orders: listed } },
+        'GET services/DriverOrders': held(...listed),
+        'GET directions/json': route(1000, 60),
+        ...answers,
+      },
+    });
+    await app.advance(4500);
+    await settle(app);
+    for (const o of ticks) {
+      fireEvent.press(
+        screen.getByRole('checkbox', { name: `عنوان ${o.OrderID} زبون ${o.OrderID}` }),
+      );
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'تآكيد' }));
+    await settle(app);
+    return app;
+  }
+  const assigning = 'جارٍ تعيين الطلبات…';
+  const go = () => screen.getByRole('button', { name: 'بدأ' });
+
+  test('until the assignment has succeeded "بدأ" is off and the summary says so; stops and route show', async () => {
+    const app = await confirmFromHome(
+      { 'GET services/AddOrdersToDriver': { pending: true } },
+      listed,
+    );
+    await positionArrives(app);
+
+    expect(screen.getByText(assigning)).toBeTruthy();
+    expect(screen.getByText(distanceLine(1))).toBeTruthy();
+    expect(fakeMap.props?.markers).toHaveLength(3);
+    expect(go()).toBeDisabled();
+    // A pin hands nothing over either.
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+
+    act(() => app.service.release({ text: 'OK' }));
+    await settle(app);
+    expect(screen.queryByText(assigning)).toBeNull();
+    expect(go()).toBeEnabled();
+    fireEvent.press(go());
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed assignment: the alert, and once it is closed Home with the picks still listed ticked', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let assigned = 0;
+    const app = await confirmFromHome(
+      {
+        'GET services/AddOrdersToDriver': () =>
+          ++assigned === 1 ? { networkError: true } : { text: 'OK' },
+        // By the return, another driver has taken B.
+        'GET services/ShopOrders': (() => {
+          let loads = 0;
+          return () => ({ json: { Orders: ++loads === 1 ? listed : [listed[0]!, listed[2]!] } });
+        })(),
+      },
+      [listed[2]!, listed[0]!, listed[1]!],
+    );
+    await positionArrives(app);
+
+    const alerts = jest.mocked(Alert.alert).mock.calls;
+    expect(alerts.map((call) => call[1])).toEqual(['تعذر تعيين الطلبات، حاول مرة أخرى']);
+    // No route is offered for orders that are not the driver's.
+    expect(go()).toBeDisabled();
+    expect(app.service.sent('services/DriverOrders')).toHaveLength(0);
+
+    act(() => alerts[0]![2]![0]!.onPress!());
+    await settle(app);
+    expect(app.where().stack).toEqual(['Home']);
+    expect(screen.getByRole('checkbox', { name: 'عنوان 3 زبون 3' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'عنوان 1 زبون 1' })).toBeChecked();
+    expect(screen.queryByText('زبون 2')).toBeNull();
+
+    // One tap tries again, in the order ticked.
+    fireEvent.press(screen.getByRole('button', { name: 'تآكيد' }));
+    expect(app.service.sent('services/AddOrdersToDriver').map((r) => r.path)).toEqual([
+      'services/AddOrdersToDriver?orderIDList=3,1,2&driverID=7',
+      'services/AddOrdersToDriver?orderIDList=3,1&driverID=7',
+    ]);
+    await settle(app);
+    expect(go()).toBeEnabled();
+
+    // Every other return clears the ticks as before.
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    await settle(app);
+    expect(screen.getByRole('checkbox', { name: 'عنوان 3 زبون 3' })).not.toBeChecked();
   });
 
   test('opened from the ongoing orders, the map asks nothing more', async () => {

@@ -11,6 +11,7 @@ import { around, cameraMs } from './camera';
 import { placeText, planRoute, type Stop, visitingOrder } from './routePlan';
 import { RouteSummary } from './RouteSummary';
 import type { StopRow } from './StopList';
+import { useAssignment } from './useAssignment';
 import { useDelayedZoom } from './useDelayedZoom';
 import { useDriverPosition } from './useDriverPosition';
 import { useHandOff } from './useHandOff';
@@ -20,6 +21,8 @@ import { useRouteMarkers } from './useRouteMarkers';
 
 export { defaultRegion } from './useDriverPosition';
 
+const assigningText = 'جارٍ تعيين الطلبات…';
+
 /** The driver's orders on a map, the route through them, and the hand-off to navigation. */
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const window = useWindowDimensions();
@@ -27,6 +30,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const params: unknown = route.params?.selectedOrders;
   const selected = Array.isArray(params) ? (params as Order[]) : noOrders;
   const orders = useOwnOrders(selected, route.params?.assignment);
+  const assignment = useAssignment(route.params?.assignment, navigation);
 
   const mapView = useRef<RouteMapViewHandle>(null);
   const { mapRegion, position } = useDriverPosition(navigation);
@@ -41,7 +45,12 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     [plan, shownRoute?.waypointOrder],
   );
 
-  const { start, handOffTo, legsLeft, resting } = useHandOff(visiting, plan, position);
+  const { start, handOffTo, legsLeft, resting } = useHandOff(
+    visiting,
+    plan,
+    position,
+    assignment === 'assigned',
+  );
   const markers = useRouteMarkers(visiting, mapView, handOffTo);
 
   const legMinutes = shownRoute?.legMinutes;
@@ -68,7 +77,13 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
         userPosition={position}
         onMapReady={onMapReady}
       />
-      <RouteSummary totals={totals} legsLeft={legsLeft} rows={rows} onStopPress={showStop} />
+      <RouteSummary
+        totals={totals}
+        legsLeft={legsLeft}
+        notice={assignment === 'assigning' ? assigningText : undefined}
+        rows={rows}
+        onStopPress={showStop}
+      />
       <View style={styles.buttons}>
         <AppButton
           ButtonText="رجوع"
@@ -80,7 +95,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
           ButtonText={legsLeft === undefined ? 'بدأ' : 'المرحلة التالية'}
           ButtonColor={Palette.go}
           ExtraStyle={buttonStyle}
-          disabled={resting}
+          disabled={resting || assignment !== 'assigned'}
           onPress={start}
         />
       </View>
