@@ -47,5 +47,7 @@ export function readRetryAfter(header: string | null, now: number): number {
   const text = header?.trim() ?? '';
   if (/^\d{1,9}$/.test(text)) return Number(text);
   const date = /[a-z]/i.test(text) ? Date.parse(text) : NaN;
-  return Number.isFinite(date) ? Math.max(0, Math.ceil((date - now) / 1000)) : defaultRetryAfterSeconds;
+  return Number.isFinite(date)
+    ? Math.max(0, Math.ceil((date - now) / 1000))
+    : defaultRetryAfterSeconds;
 }

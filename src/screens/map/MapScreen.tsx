@@ -8,7 +8,7 @@ import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteM
 import type { ScreenProps } from '../../navigation';
 import { noOrders } from '../orders/useOrderKeys';
 import { around, cameraMs } from './camera';
-import { placeText, planRoute, type Stop, visitingOrder } from './routePlan';
+import { type ListedStop, placeText, planRoute, type Stop, visitingOrder } from './routePlan';
 import { RouteSummary } from './RouteSummary';
 import type { StopRow } from './StopList';
 import { useAssignment } from './useAssignment';
@@ -22,6 +22,9 @@ import { useRouteMarkers } from './useRouteMarkers';
 export { defaultRegion } from './useDriverPosition';
 
 const assigningText = 'جارٍ تعيين الطلبات…';
+const noPlaceOnMapText = 'لا يوجد موقع على الخريطة';
+const offRouteText = 'خارج المسار المرسوم';
+const noAddressText = 'لا يوجد عنوان';
 
 /** The driver's orders on a map, the route through them, and the hand-off to navigation. */
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
@@ -54,11 +57,26 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const markers = useRouteMarkers(visiting, mapView, handOffTo);
 
   const legMinutes = shownRoute?.legMinutes;
+  const offRoute = shownRoute?.offRoute;
   const rows = useMemo<StopRow[]>(() => {
     const timed = legMinutes?.length === visiting.length ? legMinutes : undefined;
-    return visiting.map((stop, index) => ({ stop, number: index + 1, minutes: timed?.[index] }));
-  }, [legMinutes, visiting]);
-  const showStop = useCallback((stop: Stop) => {
+    const left = new Set(offRoute?.waypoints.map((i) => plan.waypoints[i]));
+    if (offRoute?.destination) left.add(plan.destination);
+    const notesOf = (stop: Stop) => [
+      ...(stop.point === undefined ? [noPlaceOnMapText] : []),
+      ...(left.has(stop) ? [offRouteText] : []),
+    ];
+    return [
+      ...visiting.map((stop, index) => ({
+        stop,
+        number: index + 1,
+        minutes: timed?.[index],
+        notes: notesOf(stop),
+      })),
+      ...plan.unplaced.map((stop) => ({ stop, notes: [noAddressText] })),
+    ];
+  }, [legMinutes, offRoute, plan, visiting]);
+  const showStop = useCallback((stop: ListedStop) => {
     if (stop.point) mapView.current?.animateToRegion(around(stop.point, 0.01), cameraMs);
   }, []);
 

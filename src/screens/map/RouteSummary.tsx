@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Palette, RtlText, Spacing } from '../../theme';
-import type { Stop } from './routePlan';
+import type { ListedStop } from './routePlan';
 import { StopList, type StopRow } from './StopList';
 import type { LegsLeft } from './useHandOff';
 
@@ -23,7 +23,7 @@ export function RouteSummary({
   /** A line on what the route waits for. */
   notice?: string;
   rows: readonly StopRow[];
-  onStopPress: (stop: Stop) => void;
+  onStopPress: (stop: ListedStop) => void;
 }) {
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
