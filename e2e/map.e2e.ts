@@ -135,13 +135,22 @@ test('twelve confirmed orders: numbered pins and every stop handed over once, in
     ).toHaveCount(1);
   }
 
-  await page.getByRole('button', { name: 'بدأ' }).click();
+  // A double tap hands over the first leg only: had the second tap opened leg 2 too, the
+  // button would offer the whole trip again.
+  await page.getByRole('button', { name: 'بدأ' }).dblclick();
   await expect(page.getByText('المرحلة 2 من 2')).toBeVisible();
-  await page.getByRole('button', { name: 'المرحلة التالية' }).click();
+  await expect.poll(opened).toHaveLength(1);
+  const next = page.getByRole('button', { name: 'المرحلة التالية' });
+  await expect(next).toBeDisabled();
+  await page.clock.runFor(2000);
+  await next.click();
   await expect.poll(opened).toHaveLength(2);
   await expect(page.getByRole('button', { name: 'بدأ' })).toBeVisible();
 
   const legs = (await opened()).map((url) => new URL(url).searchParams);
+  // Only the first leg starts at the position the map read; Google Maps starts the next one
+  // where the phone is by then.
+  expect(legs.map((leg) => leg.get('origin'))).toEqual(['31.95,35.91', null]);
   const asNumbers = (text: string) => text.split(',').map(Number).join(',');
   const handed = legs.flatMap((leg) => [
     ...(leg.get('waypoints')?.split('|') ?? []),
@@ -154,4 +163,50 @@ test('twelve confirmed orders: numbered pins and every stop handed over once, in
     .map(({ OrderAddress }) => asNumbers(`${OrderAddress.Country},${OrderAddress.City}`));
   expect(handed.map(asNumbers).sort()).toEqual([...stops].sort());
   expect(asNumbers(handed.at(-1)!)).toBe(stops[11]);
+});
+
+test('a failed assignment offers no route and returns to Home with the ticks kept', async ({
+  page,
+}) => {
+  const opened = await keepOpenedUrls(page);
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  await openApp(page);
+  await signInReadingOrders<ListedOrder>(page);
+  const cards = page.getByRole('checkbox');
+  await expect(cards.first()).toBeVisible();
+  for (const index of [0, 2]) await cards.nth(index).click();
+
+  // The assignment is held, then the service drops off the network.
+  let failAssignment: () => Promise<void> = () => Promise.resolve();
+  const held = new Promise<void>((resolve) => {
+    void page.route('**/services/AddOrdersToDriver?*', (route) => {
+      failAssignment = () => route.abort('connectionrefused');
+      resolve();
+    });
+  });
+  await page.getByRole('button', { name: 'تآكيد' }).click();
+  await held;
+  await expect(page.getByText('جارٍ تعيين الطلبات…')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'بدأ' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(2);
+
+  const reload = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
+  await failAssignment();
+  await expect.poll(() => messages).toEqual(['تعذر تعيين الطلبات، حاول مرة أخرى']);
+  await reload;
+  await expect(page.getByText('اختر الطلبات')).toBeVisible();
+  await expect(cards.nth(0)).toBeChecked();
+  await expect(cards.nth(2)).toBeChecked();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(2);
+  expect(await opened()).toEqual([]);
+
+  // One tap tries again, and this time the route is on offer.
+  await page.unroute('**/services/AddOrdersToDriver?*');
+  await page.getByRole('button', { name: 'تآكيد' }).click();
+  await expect(page.getByRole('button', { name: 'بدأ' })).toBeEnabled();
+  await expect(page.getByText('جارٍ تعيين الطلبات…')).toHaveCount(0);
 });

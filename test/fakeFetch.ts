@@ -1,7 +1,10 @@
+/** Extra answer headers, such as `Retry-After`. */
+type AnswerHeaders = { headers?: Record<string, string> };
+
 /** One answer of the fake order service: a JSON body, a raw text, or a transport failure. */
 export type FakeAnswer =
-  | { json: unknown; status?: number }
-  | { text: string; status?: number }
+  | ({ json: unknown; status?: number } & AnswerHeaders)
+  | ({ text: string; status?: number } & AnswerHeaders)
   | { networkError: true }
   | { pending: true };
 
@@ -72,7 +75,10 @@ export function createFakeFetch(baseUrl: string, answers: AnswerTable): FakeFetc
     const status = answer.status ?? 200;
     const text = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
     return Promise.resolve(
-      new Response(text, { status, headers: { 'Content-Type': 'application/json' } }),
+      new Response(text, {
+        status,
+        headers: { 'Content-Type': 'application/json', ...answer.headers },
+      }),
     );
   };
 

@@ -86,6 +86,20 @@ test.each(statusCases)('%s → %s', async (_name, params, status) => {
   if (status === 'OK') expect(answer.routes[0]!.legs).toHaveLength(params.waypoints ? 26 : 1);
 });
 
+test('an address-text waypoint stands where the stop before it stands, and keeps its leg', async () => {
+  const answer = await directions({
+    origin,
+    destination: '31.95,35.95',
+    key: 'k',
+    waypoints: `optimize:true|31.95,35.9|دوار الداخلية|31.95,35.93`,
+  });
+  expect(answer.status).toBe('OK');
+  const [route] = answer.routes;
+  expect(route!.legs).toHaveLength(4);
+  expect([...route!.waypoint_order].sort()).toEqual([0, 1, 2]);
+  expect(route!.legs.filter((leg) => leg.distance.value === 0)).toHaveLength(1);
+});
+
 test('optimize:true reorders the waypoints into a shorter trip; without it the order stands', async () => {
   const params = {
     origin,

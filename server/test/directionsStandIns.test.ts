@@ -96,6 +96,22 @@ describe('Routes API stand-in', () => {
     expect(route!.polyline.encodedPolyline).toMatch(/^\S+$/);
   });
 
+  test('an address intermediate stands where the stop before it stands', async () => {
+    const { status, body } = await computeRoutes(
+      routesBody({ intermediates: [at(stops[0]!), { address: 'دوار الداخلية' }, at(stops[1]!)] }),
+      { 'X-Goog-Api-Key': 'k', 'X-Goog-FieldMask': fullMask },
+    );
+    expect(status).toBe(200);
+    const [route] = body.routes as {
+      legs: { distanceMeters?: number }[];
+      optimizedIntermediateWaypointIndex: number[];
+    }[];
+    expect(route!.legs).toHaveLength(4);
+    // Zero figures are left out: the leg to the address has no length.
+    expect(route!.legs.filter((leg) => leg.distanceMeters === undefined)).toHaveLength(1);
+    expect([...route!.optimizedIntermediateWaypointIndex].sort()).toEqual([0, 1, 2]);
+  });
+
   test.each<[string, unknown, Record<string, string>, number, string]>([
     ['no key', routesBody(), { 'X-Goog-FieldMask': fullMask }, 403, 'PERMISSION_DENIED'],
     ['no field mask', routesBody(), { 'X-Goog-Api-Key': 'k' }, 400, 'INVALID_ARGUMENT'],

@@ -1,8 +1,22 @@
 import { Alert } from 'react-native';
 
-/** The platform's simple modal alert with one message. */
-export function showAlert(message: string): void {
-  Alert.alert('', message);
+/** The platform's simple modal alert with one message; `onDismiss` runs once it is closed. */
+export function showAlert(message: string, onDismiss?: () => void): void {
+  if (onDismiss === undefined) {
+    Alert.alert('', message);
+    return;
+  }
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    onDismiss();
+  };
+  // Android closes the alert on a tap beside it, too.
+  Alert.alert('', message, [{ text: 'OK', onPress: close }], {
+    cancelable: true,
+    onDismiss: close,
+  });
 }
 
 export type Question = {

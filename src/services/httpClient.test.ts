@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { type LocalServer, startLocalServer } from '../../test/localServer';
 import { createHttpClient, type Fetch } from './httpClient';
+import { readRetryAfter } from './results';
 
 const signIn = [
   ['username', 'demo'],
@@ -80,6 +81,39 @@ describe('an answer that is not usable JSON gives failed, never a throw', () => 
   ])('%s', async (_, kind, reason, status) => {
     const client = createHttpClient({ baseUrl: `${server.baseUrl}${kind}/`, fetch });
     expectFailed(await client.get('Services/DriverLogin', signIn), reason, status);
+  });
+});
+
+describe('a service that asks to wait gives failed (wait) with the seconds it named', () => {
+  const answering =
+    (status: number, headers: Record<string, string>): Fetch =>
+    () =>
+      Promise.resolve(new Response('{"Success":1}', { status, headers }));
+  test.each<[string, number, Record<string, string>, number]>([
+    ['429 with Retry-After 36', 429, { 'Retry-After': '36' }, 36],
+    ['503 with Retry-After 5', 503, { 'Retry-After': ' 5 ' }, 5],
+    ['429 without Retry-After', 429, {}, 60],
+    ['503 with a Retry-After that does not read', 503, { 'Retry-After': 'soon' }, 60],
+    ['429 with a fraction', 429, { 'Retry-After': '1.5' }, 60],
+  ])('%s', async (_, status, headers, seconds) => {
+    const client = createHttpClient({ baseUrl: server.baseUrl, fetch: answering(status, headers) });
+    const result = await client.get('Services/DriverLogin', signIn);
+    expect(result).toEqual({
+      kind: 'failed',
+      error: { reason: 'wait', status, retryAfterSeconds: seconds, message: expect.any(String) },
+    });
+    expect(JSON.stringify(result)).not.toMatch(/s3cret|username=/);
+  });
+
+  test('an HTTP date counts the seconds from now', () => {
+    const now = Date.parse('2025-03-01T10:00:00Z');
+    expect(readRetryAfter('Sat, 01 Mar 2025 10:00:36 GMT', now)).toBe(36);
+    expect(readRetryAfter('Sat, 01 Mar 2025 09:59:00 GMT', now)).toBe(0);
+  });
+
+  test('other error statuses stay status failures', async () => {
+    const client = createHttpClient({ baseUrl: server.baseUrl, fetch: answering(502, {}) });
+    expectFailed(await client.get('Services/DriverLogin', signIn), 'status', 502);
   });
 });
 

@@ -1,4 +1,4 @@
-import { failure, type ServiceFailure } from './results';
+import { failure, readRetryAfter, type ServiceFailure } from './results';
 
 /** The standard fetch signature, injected so tests and the app choose the transport. */
 export type Fetch = typeof fetch;
@@ -107,6 +107,20 @@ function parseAnswer(result: HttpTextResult, path: string): HttpResult {
   }
 }
 
+/** A service that is overloaded or counting failed attempts names how long to stay away. */
+function askedToWait(shown: string, response: Response): HttpTextResult {
+  const retryAfterSeconds = readRetryAfter(response.headers.get('Retry-After'), Date.now());
+  return {
+    kind: 'failed',
+    error: {
+      reason: 'wait',
+      message: `${shown} answered with HTTP ${response.status}, retry after ${retryAfterSeconds} s`,
+      status: response.status,
+      retryAfterSeconds,
+    },
+  };
+}
+
 /** How long a request may take, answer included, before it counts as a network failure. */
 export const requestTimeoutMs = 30_000;
 
@@ -144,6 +158,9 @@ export function createHttpClient({
         return failure('network', `${shown} could not be reached: ${why(error)}`);
       }
       try {
+        if (response.status === 429 || response.status === 503) {
+          return askedToWait(shown, response);
+        }
         if (!response.ok) {
           return failure(
             'status',

@@ -1,5 +1,5 @@
-import type { LatLon, RawWaypoint } from './directions';
-import { waypointText } from './directions';
+import type { LatLon, Waypoint } from './directions';
+import { listedWaypointText } from './directions';
 import { encodeComponent } from './httpClient';
 
 /** Google Maps reads at most this many waypoints from a directions link. */
@@ -11,7 +11,7 @@ export type HandOff = {
   /** A point (written as numbers) or, when an order's position does not read, its address text. */
   destination: LatLon | string;
   /** In visiting order: values unconverted, or an address text for a stop whose position does not read. */
-  waypoints: readonly (RawWaypoint | string)[];
+  waypoints: readonly Waypoint[];
 };
 
 const base = 'https://www.google.com/maps/dir/?api=1';
@@ -29,11 +29,7 @@ export function navigationHandOffUrl({ origin, destination, waypoints }: HandOff
     'destination',
     typeof destination === 'string' ? destination : pointText(destination),
   ]);
-  if (waypoints.length > 0)
-    query.push([
-      'waypoints',
-      waypoints.map((w) => (typeof w === 'string' ? w : waypointText(w))).join('|'),
-    ]);
+  if (waypoints.length > 0) query.push(['waypoints', waypoints.map(listedWaypointText).join('|')]);
   query.push(['travelmode', 'driving'], ['dir_action', 'navigate']);
   return `${base}&${query.map(([name, value]) => `${name}=${encodeComponent(value)}`).join('&')}`;
 }

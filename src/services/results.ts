@@ -1,10 +1,19 @@
 /** Why a call got no usable answer. The message never holds the request URL: a sign-in URL carries the password. */
-export type ServiceFailure = {
-  reason: 'network' | 'status' | 'not-json' | 'not-configured';
-  message: string;
-  /** The HTTP status, when the service answered with an error status. */
-  status?: number;
-};
+export type ServiceFailure =
+  | {
+      reason: 'network' | 'status' | 'not-json' | 'not-configured';
+      message: string;
+      /** The HTTP status, when the service answered with an error status. */
+      status?: number;
+    }
+  | {
+      /** The service answered 429 or 503: it asks to be left alone for a while. */
+      reason: 'wait';
+      message: string;
+      status: number;
+      /** How long it asked to wait, from `Retry-After`; a default when it said nothing readable. */
+      retryAfterSeconds: number;
+    };
 
 /**
  * Outcome of one order service call: `ok` with the typed answer, `refused` when the service
@@ -17,7 +26,7 @@ export type ServiceResult<A> =
   | { kind: 'failed'; error: ServiceFailure };
 
 export function failure(
-  reason: ServiceFailure['reason'],
+  reason: Exclude<ServiceFailure['reason'], 'wait'>,
   message: string,
   status?: number,
 ): { kind: 'failed'; error: ServiceFailure } {
@@ -25,4 +34,20 @@ export function failure(
     kind: 'failed',
     error: status === undefined ? { reason, message } : { reason, message, status },
   };
+}
+
+/** The wait assumed when a 429 or 503 gives no `Retry-After` that reads. */
+export const defaultRetryAfterSeconds = 60;
+
+/**
+ * `Retry-After` in whole seconds from `now`: a count of seconds or an HTTP date. Anything else,
+ * or no header, gives the default.
+ */
+export function readRetryAfter(header: string | null, now: number): number {
+  const text = header?.trim() ?? '';
+  if (/^\d{1,9}$/.test(text)) return Number(text);
+  const date = /[a-z]/i.test(text) ? Date.parse(text) : NaN;
+  return Number.isFinite(date)
+    ? Math.max(0, Math.ceil((date - now) / 1000))
+    : defaultRetryAfterSeconds;
 }

@@ -66,16 +66,14 @@ export function parseDirectionsQuery(query: Query, now: Date): ParsedDirections 
       `Too many waypoints in the request (${tokens.length}); at most ${MAX_WAYPOINTS}.`,
     );
   }
-  const waypoints: LatLng[] = [];
-  for (const token of tokens) {
-    const point = parseLatLng(token.replace(/^via:/, ''));
-    if (!point)
-      return refuse('NOT_FOUND', `The waypoint "${token}" is not a latitude,longitude pair.`);
-    waypoints.push(point);
-  }
-
   const origin = parseLatLng(originText);
   if (!origin) return refuse('NOT_FOUND', 'The origin is not a latitude,longitude pair.');
+  // An address text cannot be looked up here: it stands where the stop before it stands.
+  const waypoints: LatLng[] = [];
+  for (const token of tokens) {
+    waypoints.push(parseLatLng(token.replace(/^via:/, '')) ?? waypoints.at(-1) ?? origin);
+  }
+
   // An address text cannot be looked up here: the trip ends where its last stop is.
   const destination = parseLatLng(destinationText) ?? waypoints.at(-1);
   if (!destination)

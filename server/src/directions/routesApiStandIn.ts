@@ -99,11 +99,11 @@ function computeRoutes(body: unknown, maskText: string | undefined, now: Date) {
   }
   const origin = readWaypoint(body.origin, 'origin');
   if (origin === undefined) throw invalid('Invalid origin: an address is not looked up here.');
-  const intermediates = list.map((item, i) => readWaypoint(item, `intermediates[${i}]`));
-  if (intermediates.includes(undefined)) {
-    throw invalid('Invalid intermediates: an address is not looked up here.');
-  }
-  const waypoints = intermediates as LatLng[];
+  // An address cannot be looked up here: it stands where the stop before it stands.
+  const waypoints: LatLng[] = [];
+  list.forEach((item, i) => {
+    waypoints.push(readWaypoint(item, `intermediates[${i}]`) ?? waypoints.at(-1) ?? origin);
+  });
   // An address text cannot be looked up here: the trip ends where its last stop is, as the legacy stand-in does.
   const destination = readWaypoint(body.destination, 'destination') ?? waypoints.at(-1);
   if (destination === undefined) {

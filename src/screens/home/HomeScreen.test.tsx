@@ -229,7 +229,7 @@ test.each<[string, FakeAnswer, boolean]>([
   ['an answer', { json: { Status: 1 } }, false],
   ['an empty 2xx answer', { text: '' }, false],
   ['a plain "OK"', { text: 'OK' }, false],
-])('an assignment with %s: alert %p on whatever screen shows', async (_name, answer, alerted) => {
+])('an assignment with %s: alert %p, once, while the map shows', async (_name, answer, alerted) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const app = await openHome(ABC, { 'GET services/AddOrdersToDriver': answer });
@@ -239,12 +239,52 @@ test.each<[string, FakeAnswer, boolean]>([
 
   expect(app.navigation.current?.getCurrentRoute()?.name).toBe('Map');
   if (alerted) {
-    expect(alert).toHaveBeenCalledWith('', 'تعذر تعيين الطلبات، حاول مرة أخرى');
+    expect(alert.mock.calls.map((call) => call[1])).toEqual(['تعذر تعيين الطلبات، حاول مرة أخرى']);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('AddOrdersToDriver failed'));
   } else {
     expect(alert).not.toHaveBeenCalled();
   }
 });
+
+test.each([
+  ['after the list reloaded', false],
+  ['while the list reloads', true],
+] as const)(
+  'back on Home before the assignment fails %s: Home tells, and the picks still listed are ticked again',
+  async (_name, reloadHeld) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    // The return's reload no longer lists C.
+    const AB: FakeAnswer = { json: { Orders: [A, B] } };
+    const app = await openHome(inTurn(ABC, reloadHeld ? { pending: true } : AB), {
+      'GET services/AddOrdersToDriver': { pending: true },
+    });
+    tick('البيت', 'سارة');
+    tick('المحل', 'مازن');
+    fireEvent.press(confirmButton()!);
+    await settle(app);
+    expect(app.pressBack()).toBe(true);
+    await settle(app);
+    expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
+
+    // Held answers go oldest first: the assignment, then the reload when it is held.
+    act(() => app.service.release({ networkError: true }));
+    await settle(app);
+    if (reloadHeld) {
+      act(() => app.service.release(AB));
+      await settle(app);
+    }
+
+    expect(alert.mock.calls).toEqual([['', 'تعذر تعيين الطلبات، حاول مرة أخرى']]);
+    expect(card('البيت', 'سارة')).toBeChecked();
+    expect(card('العمل', 'ليلى')).not.toBeChecked();
+    expect(screen.queryByText('مازن')).toBeNull();
+    fireEvent.press(confirmButton()!);
+    expect(app.service.sent('services/AddOrdersToDriver').at(-1)?.path).toBe(
+      'services/AddOrdersToDriver?orderIDList=1&driverID=12',
+    );
+  },
+);
 
 test('12 and "12" on one list are one order: both tick together, the list keeps both rows', async () => {
   const error = jest.spyOn(console, 'error');

@@ -11,15 +11,12 @@ import {
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AppStyles, Colors, FontSize, Palette, Radius, RtlText, Spacing } from '../../theme';
-import type { Order, OrderId } from '../../services';
-import { showAlert } from '../../platform/alert';
+import type { Order } from '../../services';
 import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
-import { debugLog } from '../../platform/log';
 import { type ScreenProps, useReloadOnReturn } from '../../navigation';
 import logo from '../../assets/Images/logo.png';
 import { BarButton } from '../orders/BarButton';
-import { useDriverId } from '../orders/driverId';
 import { listStyles } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
@@ -29,22 +26,21 @@ import { useTopBarMargin } from '../orders/useTopBarMargin';
 import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
 import { SideMenu } from './SideMenu';
-
-const assignmentFailedText = 'تعذر تعيين الطلبات، حاول مرة أخرى';
+import { useAssignOrders } from './useAssignOrders';
 
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const window = useWindowDimensions();
-  const driverId = useDriverId();
-  const { orderService, assignments } = useServices();
+  const { orderService } = useServices();
   const shopOrders = useMemo<OrderListCall>(
     () => ({ name: 'ShopOrders', send: () => orderService.shopOrders() }),
     [orderService],
   );
   const [menuOpen, setMenuOpen] = useState(false);
-  const { store: selectedOrders, clear } = useOrderSelection();
+  const { store: selectedOrders, clear, retick } = useOrderSelection();
+  const { assign, onArrive } = useAssignOrders({ navigation, clear, retick });
   // The previous list and its ticks come back as they were when a load fails.
-  const { body, orders, getOrders } = useOrderList(shopOrders, clear);
+  const { body, orders, getOrders } = useOrderList(shopOrders, onArrive);
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
 
   useEffect(() => {
@@ -59,22 +55,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // The first show's load is already out; each return from a screen that covered this one reloads.
   useReloadOnReturn(getOrders);
 
-  const addOrdersToDriver = (orderIds: OrderId[]) => {
-    // Not awaited: the map opens at once, but a failed assignment must not pass unseen.
-    const { ticket, answer } = assignments.assign(orderIds, driverId);
-    void answer.then((result) => {
-      if (result.kind === 'failed') {
-        debugLog('AddOrdersToDriver failed', result.error);
-        showAlert(assignmentFailedText);
-      }
-    });
-    return ticket;
-  };
-
   const confirm = () => {
     // Read at the press: the screen does not render again on a tick.
     const picked = [...selectedOrders.current().orders];
-    const assignment = addOrdersToDriver(picked.map((order) => order.OrderID));
+    // Not awaited: the map opens at once and learns the assignment's fate from its ticket.
+    const assignment = assign(picked);
     navigation.navigate('Map', { selectedOrders: picked, assignment });
   };
 

@@ -149,7 +149,7 @@ test.each(answerCases)('%s: %s', async (_name, outcome, answer) => {
 
 test.each<[string, FakeAnswer, number]>([
   ['a network failure', { networkError: true }, 0],
-  ['an HTTP error status', { text: 'down', status: 503 }, 0],
+  ['an HTTP error status', { text: 'down', status: 500 }, 0],
   ['no answer within 30 s', { pending: true }, 30_000],
 ])('%s shows the connection alert and logs without the password', async (_name, answer, waitMs) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -171,7 +171,32 @@ test.each<[string, FakeAnswer, number]>([
   log.mockRestore();
 });
 
-test('while the call is out only the spinner shows; the form comes back new and empty', async () => {
+test.each<[string, FakeAnswer, number]>([
+  ['429 with Retry-After 36', { json: {}, status: 429, headers: { 'Retry-After': '36' } }, 36],
+  [
+    '503 with Retry-After 120',
+    { text: 'busy', status: 503, headers: { 'Retry-After': '120' } },
+    120,
+  ],
+  ['429 without Retry-After', { json: {}, status: 429 }, 60],
+  [
+    '503 with a Retry-After that does not read',
+    { text: '', status: 503, headers: { 'Retry-After': 'later' } },
+    60,
+  ],
+])('%s says how long to wait, not that the connection failed', async (_name, answer, seconds) => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openLogin(answer);
+  type(userField, 'demo');
+  type(passwordField, 'demo1234');
+  await pressLogin(app);
+
+  expect(alerts.mock.calls).toEqual([[`محاولات كثيرة، حاول مرة أخرى بعد ${seconds} ثانية`]]);
+  expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
+  expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
+});
+
+test('while the call is out only the spinner shows; the form comes back new, with the user name and no password', async () => {
   const app = await openLogin({ pending: true });
   const firstField = screen.getByPlaceholderText(userField);
   type(userField, 'demo');
@@ -187,25 +212,38 @@ test('while the call is out only the spinner shows; the form comes back new and 
   expect(screen.queryByRole('progressbar')).toBeNull();
   const field = screen.getByPlaceholderText(userField);
   expect(field).not.toBe(firstField);
-  expect(field).toHaveDisplayValue('');
+  expect(field).toHaveDisplayValue('demo');
   expect(screen.getByPlaceholderText(passwordField)).toHaveDisplayValue('');
 });
 
-test('after a refusal the earlier texts are sent again, and a new user name alone replaces its own', async () => {
-  const app = await openLogin({ json: { Success: 0 } });
+test.each<[string, FakeAnswer]>([
+  ['a refusal', { json: { Success: 0 } }],
+  ['a failure', { networkError: true }],
+  ['a wait', { json: {}, status: 429, headers: { 'Retry-After': '36' } }],
+])('after %s the next tap sends what the fields show', async (_name, answer) => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await openLogin(answer);
   type(userField, 'demo');
   type(passwordField, 'wrong1');
   await pressLogin(app);
+  alerts.mockClear();
+
+  // The password field shows empty, and so is the password: nothing goes out.
+  await pressLogin(app);
+  expect(alerts.mock.calls).toEqual([['  ادخل كلمة السر ']]);
+  expect(sentQueries(app)).toEqual(['?username=demo&password=wrong1']);
+
+  // The user name shown is the one sent with the new password.
+  type(passwordField, 'right1');
   await pressLogin(app);
   type(userField, 'driver2');
+  type(passwordField, 'other2');
   await pressLogin(app);
-
   expect(sentQueries(app)).toEqual([
     '?username=demo&password=wrong1',
-    '?username=demo&password=wrong1',
-    '?username=driver2&password=wrong1',
+    '?username=demo&password=right1',
+    '?username=driver2&password=other2',
   ]);
-  expect(alerts).toHaveBeenCalledTimes(3);
 });
 
 test('an answer that comes after the driver went back signs nobody in', async () => {

@@ -38,6 +38,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
       showAlert(passwordMissingText);
       return;
     }
+    // The form comes back after a refusal or a failure with the password to type again, so
+    // what the driver sees is what the next tap sends.
+    setPassword(undefined);
     run(() => orderService.driverLogin(username, password), {
       name: 'DriverLogin',
       onOk: ({ User: user }) => {
@@ -52,7 +55,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
     return <FullScreenSpinner />;
   }
 
-  // Built anew after each load: the fields start empty while the state keeps the texts.
+  // Built anew after each load, each field showing what the screen holds for it.
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
       <FormCard withBackground={false} logoStyle={styles.logo} cardStyle={styles.card}>
@@ -67,6 +70,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
           autoCapitalize="none"
           autoCorrect={false}
           ExtraStyle={styles.field}
+          value={username ?? ''}
           onChangeText={setUsername}
         />
         <AppInput
@@ -78,6 +82,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
           returnKeyType="go"
           onSubmitEditing={handleLogin}
           ExtraStyle={[styles.field, styles.lastField]}
+          value={password ?? ''}
           onChangeText={setPassword}
         />
         <FormButton text="دخول" onPress={handleLogin} />

@@ -11,7 +11,7 @@ import {
 } from '../../platform/location';
 import type { RouteMapViewProps } from '../../platform/map/RouteMapView';
 import type { FakeAnswer } from '../../../test/fakeFetch';
-import { renderApp } from '../../../test/renderApp';
+import { renderApp, testBaseUrl } from '../../../test/renderApp';
 import { settle } from '../../../test/screenTest';
 
 jest.mock('../../platform/location');
@@ -277,10 +277,8 @@ const handedOff = () => {
 };
 const numbers = () => Object.fromEntries(fakeMap.props!.markers.map((m) => [m.label, m.number]));
 
-test('markers only where the position reads, numbered in visiting order; a tapped marker is the destination and no waypoint', async () => {
-  const noPlace = order(9, 'north', '35.9');
-  const noAddress: Order = { OrderID: 8, OwnerName: 'زبون 8' };
-  const app = await openMap([A, noPlace, noAddress, B, C], route(5000, 600, [1, 0]));
+test('markers numbered in visiting order; a tapped marker is the destination and no waypoint', async () => {
+  const app = await openMap([A, B, C], route(5000, 600, [1, 0]));
 
   expect(screen.getAllByRole('button', { name: /^طلب / })).toHaveLength(3);
   // Before any route: list order.
@@ -301,6 +299,7 @@ test('markers only where the position reads, numbered in visiting order; a tappe
 
   // Once the route is shown, the numbers and the hand-off follow its order: B, A, then C.
   await positionArrives(app);
+  await app.advance(2000);
   const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
   expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80| 31.91,35.85');
   expect(numbers()).toEqual({ 'طلب 2': 1, 'طلب 1': 2, 'طلب 3': 3 });
@@ -309,10 +308,115 @@ test('markers only where the position reads, numbered in visiting order; a tappe
     'https://www.google.com/maps/dir/?api=1&origin=31.95%2C35.91&destination=31.92%2C35.86' +
       '&waypoints=%2031.91%2C35.85%7C31.90%2C35.80&travelmode=driving&dir_action=navigate',
   );
+  await app.advance(2000);
   fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
   expect(handedOff()).toMatchObject({
     destination: '31.9,35.8',
     waypoints: [' 31.91,35.85', '31.92,35.86'],
+  });
+});
+
+describe('no stop vanishes without a word', () => {
+  // No position, but an address text; and neither.
+  const N = order(9, 'north', '35.9', 'دوار الداخلية');
+  const X: Order = { OrderID: 8, OwnerName: 'زبون 8' };
+  const noPlace = 'لا يوجد موقع على الخريطة';
+  const offRoute = 'خارج المسار المرسوم';
+  const noAddress = 'لا يوجد عنوان';
+
+  /** The stop list's rows: number, customer and notes. */
+  const stopRows = () => {
+    fireEvent.press(screen.getByText(distanceLine(3)));
+    return screen.getAllByRole('button', { name: /^المحطة/ }).map((row) => {
+      const texts = within(row)
+        .queryAllByText(/.+/)
+        .map((t) => String(t.props.children));
+      return {
+        number: texts.find((t) => /^\d+$/.test(t)),
+        name: texts.find((t) => t.startsWith('زبون')),
+        notes: texts.filter((t) => [noPlace, offRoute, noAddress].includes(t)),
+      };
+    });
+  };
+
+  test('a stop by address text: no pin, asked for and handed over in its place; one with no address only listed', async () => {
+    const app = await openMap([A, N, X, B, C], route(3000, 600, [1, 0, 2]));
+    await positionArrives(app);
+
+    expect(fakeMap.props?.markers.map((m) => m.label)).toEqual(['طلب 1', 'طلب 2', 'طلب 3']);
+    const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
+    expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80|دوار الداخلية| 31.91,35.85');
+    expect(asked.get('destination')).toBe('31.92,35.86');
+
+    expect(stopRows()).toEqual([
+      { number: '1', name: 'زبون 9', notes: [noPlace] },
+      { number: '2', name: 'زبون 1', notes: [] },
+      { number: '3', name: 'زبون 2', notes: [] },
+      { number: '4', name: 'زبون 3', notes: [] },
+      { number: undefined, name: 'زبون 8', notes: [noAddress] },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(handedOff()).toMatchObject({
+      destination: '31.92,35.86',
+      waypoints: ['دوار الداخلية', '31.90,35.80', ' 31.91,35.85'],
+    });
+  });
+
+  test('the last order with no address: the route ends at the one before, which is no waypoint', async () => {
+    const app = await openMap([A, N, X], route(3000, 600));
+    await positionArrives(app);
+    const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
+    expect(asked.get('destination')).toBe('دوار الداخلية');
+    expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80');
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(handedOff()).toMatchObject({ destination: 'دوار الداخلية', waypoints: ['31.90,35.80'] });
+    expect(stopRows().at(-1)).toEqual({ number: undefined, name: 'زبون 8', notes: [noAddress] });
+  });
+
+  test('with OSRM a stop by address text is left out of the drawn route, marked so, and still handed over', async () => {
+    const coordinates = '35.91,31.95;35.8,31.9;35.85,31.91;35.86,31.92';
+    const app = await renderApp({
+      session: { ID: 7, Name: 'سائق' },
+      settings: {
+        kind: 'ok',
+        settings: {
+          serviceBaseUrl: testBaseUrl,
+          directionsProvider: 'osrm',
+          directionsApiKey: undefined,
+          directionsUrl: `${testBaseUrl}osrm/`,
+        },
+      },
+      answers: {
+        'GET services/ShopOrders': { json: { Orders: [] } },
+        [`GET osrm/trip/v1/driving/${coordinates}`]: {
+          json: {
+            code: 'Ok',
+            trips: [{ distance: 3000, duration: 600, legs: [] }],
+            // B before A.
+            waypoints: [0, 2, 1, 3].map((waypoint_index) => ({ waypoint_index })),
+          },
+        },
+      },
+    });
+    await app.advance(4500);
+    await settle(app);
+    act(() => app.navigation.current?.navigate('Map', { selectedOrders: [A, N, X, B, C] }));
+    await settle(app);
+    await positionArrives(app);
+
+    expect(app.service.sent(`osrm/trip/v1/driving/${coordinates}`)).toHaveLength(1);
+    expect(stopRows()).toEqual([
+      { number: '1', name: 'زبون 2', notes: [] },
+      { number: '2', name: 'زبون 1', notes: [] },
+      { number: '3', name: 'زبون 9', notes: [noPlace, offRoute] },
+      { number: '4', name: 'زبون 3', notes: [] },
+      { number: undefined, name: 'زبون 8', notes: [noAddress] },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(handedOff()).toMatchObject({
+      destination: '31.92,35.86',
+      waypoints: [' 31.91,35.85', '31.90,35.80', 'دوار الداخلية'],
+    });
   });
 });
 
@@ -325,6 +429,7 @@ test('a single order: no waypoints, and its marker and "بدأ" hand over the sa
 
   fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
   const fromMarker = jest.mocked(Linking.openURL).mock.calls.at(-1)![0];
+  await app.advance(2000);
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
   expect(Linking.openURL).toHaveBeenCalledTimes(2);
   expect(jest.mocked(Linking.openURL).mock.calls.at(-1)![0]).toBe(fromMarker);
@@ -347,31 +452,61 @@ test('a last order whose position does not read: its address text is the destina
   expect(handedOff()).toMatchObject({ destination: 'دوار الداخلية', waypoints: ['31.90,35.80'] });
 });
 
-test('twelve stops are handed over in two legs, the second from where the driver is then', async () => {
+test('twelve stops: one leg per tap, the button off for 2 s after each, later legs without an origin', async () => {
   const twelve = Array.from({ length: 12 }, (_, i) =>
     order(i + 1, `31.${String(i + 10)}`, `35.${String(i + 10)}`),
   );
   const app = await openMap(twelve, route(30000, 3600));
   await positionArrives(app);
   const stop = (i: number) => `31.${String(i + 10)},35.${String(i + 10)}`;
-
-  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-  expect(handedOff()).toMatchObject({
+  const firstLeg = {
     origin: '31.95,35.91',
     destination: '31.19,35.19',
     waypoints: [0, 1, 2, 3, 4, 5, 6, 7, 8].map(stop),
-  });
-  expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'بدأ' })).toBeNull();
+  };
 
+  // A double tap: the second lands on a button that is already off.
+  const go = screen.getByRole('button', { name: 'بدأ' });
+  fireEvent.press(go);
+  fireEvent.press(go);
+  expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  expect(handedOff()).toMatchObject(firstLeg);
+  expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+  const next = screen.getByRole('button', { name: 'المرحلة التالية' });
+  expect(next).toBeDisabled();
+  fireEvent.press(next);
+  expect(Linking.openURL).toHaveBeenCalledTimes(1);
+
+  await app.advance(1999);
+  expect(screen.getByRole('button', { name: 'المرحلة التالية' })).toBeDisabled();
+  await app.advance(1);
   fireEvent.press(screen.getByRole('button', { name: 'المرحلة التالية' }));
-  expect(handedOff()).toMatchObject({
-    origin: '31.95,35.91',
-    destination: '31.21,35.21',
-    waypoints: [stop(10)],
-  });
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(Linking.openURL).toHaveBeenCalledTimes(2);
+  // Google Maps starts the later leg where the phone is by then.
+  const second = handedOff();
+  expect(second).toMatchObject({ destination: '31.21,35.21', waypoints: [stop(10)] });
+  expect(second).not.toHaveProperty('origin');
   expect(screen.queryByText(/^المرحلة \d/)).toBeNull();
-  expect(screen.getByRole('button', { name: 'بدأ' })).toBeTruthy();
+
+  // After the last leg, the whole trip again, from the driver's position.
+  expect(screen.getByRole('button', { name: 'بدأ' })).toBeDisabled();
+  await app.advance(2000);
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(Linking.openURL).toHaveBeenCalledTimes(3);
+  expect(handedOff()).toMatchObject(firstLeg);
+});
+
+test('a double tap on a marker opens one hand-off', async () => {
+  const app = await openMap([A, B]);
+  await positionArrives(app);
+  const pin = screen.getByRole('button', { name: 'طلب 1' });
+  fireEvent.press(pin);
+  fireEvent.press(pin);
+  expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'بدأ' })).toBeDisabled();
+  await app.advance(2000);
+  expect(screen.getByRole('button', { name: 'بدأ' })).toBeEnabled();
 });
 
 test('the stop list: closed at first, opened by the summary, in visiting order with the time to each stop', async () => {
@@ -466,13 +601,6 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     ],
     ['two taken', { json: {} }, held(listed[2]!), ['3'], [gone('1، 2')]],
     ['all still the driver’s', { json: {} }, held(...listed), ['1', '2', '3'], []],
-    [
-      'the assignment failing',
-      { networkError: true },
-      held(),
-      ['1', '2', '3'],
-      [['', 'تعذر تعيين الطلبات، حاول مرة أخرى']],
-    ],
     ['the check failing', { json: {} }, { text: 'oops', status: 500 }, ['1', '2', '3'], []],
   ])('%s', async (_, assigned, ongoing, kept, alerts) => {
     const app = await renderApp({
@@ -506,6 +634,102 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
     expect(handedOff().waypoints).toHaveLength(kept.length - 1);
     expect(jest.mocked(Alert.alert).mock.calls).toEqual(alerts);
+  });
+
+  /** Signed in on Home with `listed`, the orders ticked in the given order and confirmed. */
+  async function confirmFromHome(
+    answers: Record<string, FakeAnswer | (() => FakeAnswer)>,
+    ticks: Order[],
+  ) {
+    const app = await renderApp({
+      session: { ID: 7, Name: 'سائق' },
+      answers: {
+        'GET services/ShopOrders': { json: { Orders: listed } },
+        'GET services/DriverOrders': held(...listed),
+        'GET directions/json': route(1000, 60),
+        ...answers,
+      },
+    });
+    await app.advance(4500);
+    await settle(app);
+    for (const o of ticks) {
+      fireEvent.press(
+        screen.getByRole('checkbox', { name: `عنوان ${o.OrderID} زبون ${o.OrderID}` }),
+      );
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'تآكيد' }));
+    await settle(app);
+    return app;
+  }
+  const assigning = 'جارٍ تعيين الطلبات…';
+  const go = () => screen.getByRole('button', { name: 'بدأ' });
+
+  test('until the assignment has succeeded "بدأ" is off and the summary says so; stops and route show', async () => {
+    const app = await confirmFromHome(
+      { 'GET services/AddOrdersToDriver': { pending: true } },
+      listed,
+    );
+    await positionArrives(app);
+
+    expect(screen.getByText(assigning)).toBeTruthy();
+    expect(screen.getByText(distanceLine(1))).toBeTruthy();
+    expect(fakeMap.props?.markers).toHaveLength(3);
+    expect(go()).toBeDisabled();
+    // A pin hands nothing over either.
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+
+    act(() => app.service.release({ text: 'OK' }));
+    await settle(app);
+    expect(screen.queryByText(assigning)).toBeNull();
+    expect(go()).toBeEnabled();
+    fireEvent.press(go());
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed assignment: the alert, and once it is closed Home with the picks still listed ticked', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let assigned = 0;
+    const app = await confirmFromHome(
+      {
+        'GET services/AddOrdersToDriver': () =>
+          ++assigned === 1 ? { networkError: true } : { text: 'OK' },
+        // By the return, another driver has taken B.
+        'GET services/ShopOrders': (() => {
+          let loads = 0;
+          return () => ({ json: { Orders: ++loads === 1 ? listed : [listed[0]!, listed[2]!] } });
+        })(),
+      },
+      [listed[2]!, listed[0]!, listed[1]!],
+    );
+    await positionArrives(app);
+
+    const alerts = jest.mocked(Alert.alert).mock.calls;
+    expect(alerts.map((call) => call[1])).toEqual(['تعذر تعيين الطلبات، حاول مرة أخرى']);
+    // No route is offered for orders that are not the driver's.
+    expect(go()).toBeDisabled();
+    expect(app.service.sent('services/DriverOrders')).toHaveLength(0);
+
+    act(() => alerts[0]![2]![0]!.onPress!());
+    await settle(app);
+    expect(app.where().stack).toEqual(['Home']);
+    expect(screen.getByRole('checkbox', { name: 'عنوان 3 زبون 3' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'عنوان 1 زبون 1' })).toBeChecked();
+    expect(screen.queryByText('زبون 2')).toBeNull();
+
+    // One tap tries again, in the order ticked.
+    fireEvent.press(screen.getByRole('button', { name: 'تآكيد' }));
+    expect(app.service.sent('services/AddOrdersToDriver').map((r) => r.path)).toEqual([
+      'services/AddOrdersToDriver?orderIDList=3,1,2&driverID=7',
+      'services/AddOrdersToDriver?orderIDList=3,1&driverID=7',
+    ]);
+    await settle(app);
+    expect(go()).toBeEnabled();
+
+    // Every other return clears the ticks as before.
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    await settle(app);
+    expect(screen.getByRole('checkbox', { name: 'عنوان 3 زبون 3' })).not.toBeChecked();
   });
 
   test('opened from the ongoing orders, the map asks nothing more', async () => {

@@ -8,9 +8,10 @@ import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteM
 import type { ScreenProps } from '../../navigation';
 import { noOrders } from '../orders/useOrderKeys';
 import { around, cameraMs } from './camera';
-import { placeText, planRoute, type Stop, visitingOrder } from './routePlan';
+import { type ListedStop, placeText, planRoute, type Stop, visitingOrder } from './routePlan';
 import { RouteSummary } from './RouteSummary';
 import type { StopRow } from './StopList';
+import { useAssignment } from './useAssignment';
 import { useDelayedZoom } from './useDelayedZoom';
 import { useDriverPosition } from './useDriverPosition';
 import { useHandOff } from './useHandOff';
@@ -20,6 +21,11 @@ import { useRouteMarkers } from './useRouteMarkers';
 
 export { defaultRegion } from './useDriverPosition';
 
+const assigningText = 'جارٍ تعيين الطلبات…';
+const noPlaceOnMapText = 'لا يوجد موقع على الخريطة';
+const offRouteText = 'خارج المسار المرسوم';
+const noAddressText = 'لا يوجد عنوان';
+
 /** The driver's orders on a map, the route through them, and the hand-off to navigation. */
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const window = useWindowDimensions();
@@ -27,6 +33,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const params: unknown = route.params?.selectedOrders;
   const selected = Array.isArray(params) ? (params as Order[]) : noOrders;
   const orders = useOwnOrders(selected, route.params?.assignment);
+  const assignment = useAssignment(route.params?.assignment, navigation);
 
   const mapView = useRef<RouteMapViewHandle>(null);
   const { mapRegion, position } = useDriverPosition(navigation);
@@ -41,15 +48,35 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     [plan, shownRoute?.waypointOrder],
   );
 
-  const { start, handOffTo, legsLeft } = useHandOff(visiting, plan, position);
+  const { start, handOffTo, legsLeft, resting } = useHandOff(
+    visiting,
+    plan,
+    position,
+    assignment === 'assigned',
+  );
   const markers = useRouteMarkers(visiting, mapView, handOffTo);
 
   const legMinutes = shownRoute?.legMinutes;
+  const offRoute = shownRoute?.offRoute;
   const rows = useMemo<StopRow[]>(() => {
     const timed = legMinutes?.length === visiting.length ? legMinutes : undefined;
-    return visiting.map((stop, index) => ({ stop, number: index + 1, minutes: timed?.[index] }));
-  }, [legMinutes, visiting]);
-  const showStop = useCallback((stop: Stop) => {
+    const left = new Set(offRoute?.waypoints.map((i) => plan.waypoints[i]));
+    if (offRoute?.destination) left.add(plan.destination);
+    const notesOf = (stop: Stop) => [
+      ...(stop.point === undefined ? [noPlaceOnMapText] : []),
+      ...(left.has(stop) ? [offRouteText] : []),
+    ];
+    return [
+      ...visiting.map((stop, index) => ({
+        stop,
+        number: index + 1,
+        minutes: timed?.[index],
+        notes: notesOf(stop),
+      })),
+      ...plan.unplaced.map((stop) => ({ stop, notes: [noAddressText] })),
+    ];
+  }, [legMinutes, offRoute, plan, visiting]);
+  const showStop = useCallback((stop: ListedStop) => {
     if (stop.point) mapView.current?.animateToRegion(around(stop.point, 0.01), cameraMs);
   }, []);
 
@@ -68,7 +95,13 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
         userPosition={position}
         onMapReady={onMapReady}
       />
-      <RouteSummary totals={totals} legsLeft={legsLeft} rows={rows} onStopPress={showStop} />
+      <RouteSummary
+        totals={totals}
+        legsLeft={legsLeft}
+        notice={assignment === 'assigning' ? assigningText : undefined}
+        rows={rows}
+        onStopPress={showStop}
+      />
       <View style={styles.buttons}>
         <AppButton
           ButtonText="رجوع"
@@ -80,6 +113,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
           ButtonText={legsLeft === undefined ? 'بدأ' : 'المرحلة التالية'}
           ButtonColor={Palette.go}
           ExtraStyle={buttonStyle}
+          disabled={resting || assignment !== 'assigned'}
           onPress={start}
         />
       </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FontSize, Palette, RtlText, Spacing } from '../../theme';
-import type { Stop } from './routePlan';
+import type { ListedStop } from './routePlan';
 import { StopList, type StopRow } from './StopList';
 import type { LegsLeft } from './useHandOff';
 
@@ -13,18 +13,21 @@ import type { LegsLeft } from './useHandOff';
 export function RouteSummary({
   totals,
   legsLeft,
+  notice,
   rows,
   onStopPress,
 }: {
   /** Whole kilometres and minutes; undefined while there is nothing to show. */
   totals?: { distance: number; duration: number };
   legsLeft?: LegsLeft;
+  /** A line on what the route waits for. */
+  notice?: string;
   rows: readonly StopRow[];
-  onStopPress: (stop: Stop) => void;
+  onStopPress: (stop: ListedStop) => void;
 }) {
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  if (totals === undefined && legsLeft === undefined) return null;
+  if (totals === undefined && legsLeft === undefined && notice === undefined) return null;
 
   return (
     <View style={[styles.box, { width: 0.7 * window.width }]}>
@@ -39,6 +42,7 @@ export function RouteSummary({
             </Text>
           </>
         )}
+        {notice === undefined ? null : <Text style={[RtlText, styles.line]}>{notice}</Text>}
         {legsLeft === undefined ? null : (
           <Text style={[RtlText, styles.line]}>
             {`المرحلة ${legsLeft.next} من ${legsLeft.total}`}

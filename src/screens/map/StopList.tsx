@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -9,14 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import { FontSize, Palette, RtlText } from '../../theme';
-import type { Stop } from './routePlan';
+import { Colors, FontSize, Palette, RtlText } from '../../theme';
+import type { ListedStop } from './routePlan';
 
 export type StopRow = {
-  stop: Stop;
-  number: number;
+  stop: ListedStop;
+  /** Its place in the visit; undefined for an order the trip does not go to. */
+  number?: number;
   /** Whole minutes from the stop before; undefined until the route gives it. */
   minutes?: number;
+  /** Lines on why the stop is not on the map or the route as the others are. */
+  notes: readonly string[];
 };
 
 const StopLine = memo(function StopLine({
@@ -24,17 +27,17 @@ const StopLine = memo(function StopLine({
   onPress,
 }: {
   row: StopRow;
-  onPress: (stop: Stop) => void;
+  onPress: (stop: ListedStop) => void;
 }) {
-  const { stop, number, minutes } = row;
+  const { stop, number, minutes, notes } = row;
   const name = stop.order.OwnerName ?? '';
   const label = stop.order.OrderAddress?.Label ?? '';
   return (
     <Pressable
       role="button"
-      aria-label={`المحطة ${number}: ${name}`}
+      aria-label={number === undefined ? `المحطة: ${name}` : `المحطة ${number}: ${name}`}
       onPress={() => onPress(stop)}
-      style={styles.row}
+      style={[styles.row, { height: heightOf(row) }]}
     >
       <Text style={styles.minutes}>{minutes === undefined ? '' : `${minutes} دقيقة`}</Text>
       <View style={styles.who}>
@@ -44,13 +47,20 @@ const StopLine = memo(function StopLine({
         <Text style={[RtlText, styles.label]} numberOfLines={1}>
           {label}
         </Text>
+        {notes.map((note) => (
+          <Text key={note} style={[RtlText, styles.note]} numberOfLines={1}>
+            {note}
+          </Text>
+        ))}
       </View>
-      <Text style={styles.number}>{number}</Text>
+      <Text style={styles.number}>{number ?? ''}</Text>
     </Pressable>
   );
 });
 
 const rowHeight = 52;
+const noteHeight = 18;
+const heightOf = (row: StopRow) => rowHeight + noteHeight * row.notes.length;
 
 /** The stops in visiting order; only the rows in view are drawn. */
 export function StopList({
@@ -58,19 +68,29 @@ export function StopList({
   onStopPress,
 }: {
   rows: readonly StopRow[];
-  onStopPress: (stop: Stop) => void;
+  onStopPress: (stop: ListedStop) => void;
 }) {
   const window = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<StopRow>>(
     ({ item }) => <StopLine row={item} onPress={onStopPress} />,
     [onStopPress],
   );
+  // Rows with notes are taller; each row's offset is the sum of those above it.
+  const offsets = useMemo(() => {
+    const starts = [0];
+    for (const row of rows) starts.push((starts[starts.length - 1] as number) + heightOf(row));
+    return starts;
+  }, [rows]);
   return (
     <FlatList
       data={rows}
       renderItem={renderItem}
       keyExtractor={(row) => row.stop.key}
-      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+      getItemLayout={(_, index) => ({
+        length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
+        offset: offsets[index] ?? 0,
+        index,
+      })}
       initialNumToRender={8}
       windowSize={5}
       style={[styles.list, { maxHeight: 0.4 * window.height }]}
@@ -82,7 +102,6 @@ const styles = StyleSheet.create({
   // Opaque, so the pins under an open list do not show through its names.
   list: { marginTop: 6, backgroundColor: Palette.white, borderRadius: 4 },
   row: {
-    height: rowHeight,
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -98,5 +117,6 @@ const styles = StyleSheet.create({
   who: { flex: 1, paddingHorizontal: 6 },
   name: { textAlign: 'right', fontSize: FontSize.xs, color: Palette.ink },
   label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.hint },
+  note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
   minutes: { width: 70, fontSize: FontSize.xxs, color: Palette.heading },
 });

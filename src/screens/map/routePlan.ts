@@ -14,17 +14,16 @@ export type Stop = {
   place: LatLon | string;
 };
 
-/** A stop whose position reads: it can be a waypoint of the directions request. */
-export type PlacedStop = Stop & { point: LatLon; waypoint: RawWaypoint };
-
-const placed = (stop: Stop | undefined): stop is PlacedStop =>
-  stop?.point !== undefined && typeof stop.waypoint !== 'string';
+/** An order as the stop list shows it: a stop, or an order with no place to go to. */
+export type ListedStop = { order: Order; key: string; point?: LatLon };
 
 /** The trip as the directions service is asked for it. */
 export type RoutePlan = {
   /** Every stop before the destination, in list order. */
-  waypoints: PlacedStop[];
+  waypoints: Stop[];
   destination?: Stop;
+  /** Orders with neither a position nor an address text: listed, never routed nor handed over. */
+  unplaced: ListedStop[];
 };
 
 /** An order's delivery point as numbers; undefined when either value does not read. */
@@ -57,15 +56,20 @@ function stopOf(order: Order): Stop | undefined {
 }
 
 /**
- * The last order is the destination and no waypoint; the others are the waypoints. An earlier
- * order whose position does not read is left out: as a waypoint it would make the service refuse
- * the whole route.
+ * The last order with a place to go to is the destination and no waypoint; the others with one
+ * are the waypoints, by position or else by address text.
  */
 export function planRoute(orders: readonly Order[]): RoutePlan {
-  const last = orders[orders.length - 1];
-  const destination = last === undefined ? undefined : stopOf(last);
-  const waypoints = orders.slice(0, -1).map(stopOf).filter(placed);
-  return destination === undefined ? { waypoints } : { waypoints, destination };
+  const stops: Stop[] = [];
+  const unplaced: ListedStop[] = [];
+  for (const order of orders) {
+    const stop = stopOf(order);
+    if (stop === undefined) unplaced.push({ order, key: orderKey(order.OrderID) });
+    else stops.push(stop);
+  }
+  const destination = stops[stops.length - 1];
+  const waypoints = stops.slice(0, -1);
+  return destination === undefined ? { waypoints, unplaced } : { waypoints, destination, unplaced };
 }
 
 /** A destination as the directions service takes it: "lat,lon" as numbers, or the address text. */

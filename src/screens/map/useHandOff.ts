@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LatLon } from '../../services/directions';
 import {
@@ -15,48 +15,72 @@ export type LegsLeft = { next: number; total: number };
 
 type Pending = { for: RoutePlan; legs: HandOffLeg<Stop>[]; next: number };
 
+/** How long the hand-off stays off after each one, so a double tap opens one leg. */
+export const handOffRestMs = 2000;
+
 /**
- * Hands the trip to Google Maps' navigation, in legs when it has more stops than a link carries.
- * Each leg after the first starts where the driver is when it is asked for.
+ * Hands the trip to Google Maps' navigation, in legs when it has more stops than a link carries,
+ * one leg per tap. The first leg starts at the driver's position; later ones pass no origin, so
+ * Google Maps starts them where the phone is by then. While `allowed` is false nothing is handed
+ * over.
  */
 export function useHandOff(
   visiting: readonly Stop[],
   plan: RoutePlan,
   position: LatLon | undefined,
+  allowed = true,
 ) {
   const [pending, setPending] = useState<Pending>();
   // Legs belong to the stops they were cut from; a changed set of stops starts afresh.
   const live = pending?.for === plan ? pending : undefined;
 
+  // The ref answers a second tap that comes before the screen has drawn the button off.
+  const [resting, setResting] = useState(false);
+  const restingNow = useRef(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+  const rest = useCallback(() => {
+    restingNow.current = true;
+    setResting(true);
+    restTimer.current = setTimeout(() => {
+      restingNow.current = false;
+      setResting(false);
+    }, handOffRestMs);
+  }, []);
+
   const openLeg = useCallback(
-    (leg: HandOffLeg<Stop>) =>
+    (leg: HandOffLeg<Stop>, origin: LatLon | undefined) => {
       openExternalUrl(
         navigationHandOffUrl({
-          origin: position,
+          ...(origin === undefined ? {} : { origin }),
           destination: leg.destination.place,
           waypoints: leg.waypoints.map((stop) => stop.waypoint),
         }),
-      ),
-    [position],
+      );
+      rest();
+    },
+    [rest],
   );
 
   /** Hands over a trip through every stop that ends at `end`. */
   const handOffTo = useCallback(
     (end: Stop) => {
+      if (!allowed || restingNow.current) return;
       const trip = tripEndingAt(visiting, end);
       const legs = handOffLegs(trip.before, trip.end);
       if (legs.length > 1)
         debugLog(`map: handing over ${visiting.length} stops in ${legs.length} legs`);
-      openLeg(legs[0] as HandOffLeg<Stop>);
+      openLeg(legs[0] as HandOffLeg<Stop>, position);
       setPending(legs.length > 1 ? { for: plan, legs, next: 1 } : undefined);
     },
-    [openLeg, plan, visiting],
+    [allowed, openLeg, plan, position, visiting],
   );
 
   /** The next leg while legs remain, else the whole trip to its destination. */
   const start = useCallback(() => {
+    if (!allowed || restingNow.current) return;
     if (live !== undefined) {
-      openLeg(live.legs[live.next] as HandOffLeg<Stop>);
+      openLeg(live.legs[live.next] as HandOffLeg<Stop>, undefined);
       const next = live.next + 1;
       setPending(next < live.legs.length ? { ...live, next } : undefined);
       return;
@@ -67,10 +91,10 @@ export function useHandOff(
       return;
     }
     handOffTo(end);
-  }, [handOffTo, live, openLeg, visiting]);
+  }, [allowed, handOffTo, live, openLeg, visiting]);
 
   const legsLeft: LegsLeft | undefined =
     live === undefined ? undefined : { next: live.next + 1, total: live.legs.length };
 
-  return { start, handOffTo, legsLeft };
+  return { start, handOffTo, legsLeft, resting };
 }

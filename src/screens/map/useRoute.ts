@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { LatLon, RawWaypoint, RouteReport } from '../../services/directions';
+import type { LatLon, RouteReport, Waypoint } from '../../services/directions';
 import { useServices } from '../shared/ServicesContext';
 
 export type ShownRoute = {
@@ -12,6 +12,8 @@ export type ShownRoute = {
   path: LatLon[];
   /** Whole minutes to each stop from the one before, in visiting order; absent when unknown. */
   legMinutes?: number[];
+  /** The stops the drawn route leaves out, as the directions client reports them. */
+  offRoute?: RouteReport['offRoute'];
 };
 
 export function roundHalfUp(value: number): number {
@@ -26,7 +28,7 @@ export function roundHalfUp(value: number): number {
 export function useRoute(
   origin: LatLon | undefined,
   destination: string | undefined,
-  waypoints: readonly RawWaypoint[],
+  waypoints: readonly Waypoint[],
 ): ShownRoute | undefined {
   const client = useServices().directions;
 
@@ -59,6 +61,7 @@ export function useRoute(
     };
     if (report.legs !== undefined)
       shown.legMinutes = report.legs.map((leg) => roundHalfUp(leg.durationMin));
+    if (report.offRoute !== undefined) shown.offRoute = report.offRoute;
     return shown;
   }, [answered, query]);
 }

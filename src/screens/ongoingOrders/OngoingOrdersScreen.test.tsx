@@ -95,6 +95,9 @@ test('"متابعة" opens the map with the ticks in order; back finds them as t
     name: 'Map',
     params: { selectedOrders: [B, A] },
   });
+  // Routing orders the driver already holds waits for no assignment.
+  expect(screen.getByRole('button', { name: 'بدأ' })).toBeEnabled();
+  expect(screen.queryByText('جارٍ تعيين الطلبات…')).toBeNull();
 
   expect(app.pressBack()).toBe(true);
   await settle(app);

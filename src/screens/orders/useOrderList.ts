@@ -27,7 +27,7 @@ function logged(name: string, result: ServiceResult<unknown>): void {
  * load succeeds; `onArrive` runs after each new list. Pass a stable `call` and `onArrive`, or every
  * render sends again.
  */
-export function useOrderList(call: OrderListCall, onArrive?: () => void) {
+export function useOrderList(call: OrderListCall, onArrive?: (orders: OrderList) => void) {
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [orders, setOrders] = useState<OrderList>(undefined);
@@ -47,7 +47,7 @@ export function useOrderList(call: OrderListCall, onArrive?: () => void) {
       if (result.kind === 'ok') {
         setOrders(result.answer);
         setLoadFailed(false);
-        onArrive?.();
+        onArrive?.(result.answer);
       } else {
         logged(call.name, result);
         setLoadFailed(true);

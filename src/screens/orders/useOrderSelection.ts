@@ -42,8 +42,17 @@ export type SelectionStore = {
   readonly subscribe: (listener: Listener) => () => void;
 };
 
-export function createSelectionStore(): SelectionStore {
-  let selection = emptySelection;
+/** The records in this order as a selection; a repeated order counts once. */
+export function selectionOf(orders: readonly Order[]): OrderSelection {
+  return orders.reduce(
+    (selection, order) =>
+      selection.keys.has(orderKey(order.OrderID)) ? selection : toggleOrder(selection, order),
+    emptySelection,
+  );
+}
+
+export function createSelectionStore(initial: OrderSelection = emptySelection): SelectionStore {
+  let selection = initial;
   const everyChange = new Set<Listener>();
   const byKey = new Map<string, Set<Listener>>();
 
@@ -103,5 +112,11 @@ export function useAnythingSelected(store: SelectionStore): boolean {
 export function useOrderSelection() {
   const [store, setStore] = useState(createSelectionStore);
   const clear = useCallback(() => setStore(createSelectionStore()), []);
-  return { store, clear };
+  /** Like `clear`, but with the records that `choose` picks from the ticked ones ticked anew. */
+  const retick = useCallback(
+    (choose: (ticked: readonly Order[]) => readonly Order[]) =>
+      setStore((old) => createSelectionStore(selectionOf(choose(old.current().orders)))),
+    [],
+  );
+  return { store, clear, retick };
 }

@@ -107,3 +107,15 @@ test('a transport failure is logged, shows the connection alert and brings the f
   expect(app.where().stack.at(-1)).toBe('OTP');
   expect(screen.getByRole('button', { name: 'تأكيد' })).toBeTruthy();
 });
+
+test('a code check the service asks to hold off says how long to wait', async () => {
+  const app = await openOtp(
+    { json: {}, status: 429, headers: { 'Retry-After': '36' } },
+    { phone: '0791', otpConfirmed: true },
+  );
+  fireEvent.changeText(cell(1), '12345');
+  fireEvent.press(confirm());
+  await settle(app);
+  expect(alert.mock.calls).toEqual([['', 'محاولات كثيرة، حاول مرة أخرى بعد 36 ثانية']]);
+  expect(app.where().stack.at(-1)).toBe('OTP');
+});

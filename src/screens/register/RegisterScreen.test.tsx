@@ -84,3 +84,12 @@ test('a transport failure is logged and shows the connection alert; each tap sen
   expect(log).toHaveBeenCalledWith(expect.stringContaining('UserUpdateInfo failed'));
   expect(app.where().stack.at(-1)).toBe('Register');
 });
+
+test('a busy service says how long to wait', async () => {
+  const app = await openRegister({ text: 'busy', status: 503 });
+  fireEvent.changeText(nameField(), 'سامي');
+  save();
+  await settle(app);
+  expect(alert.mock.calls).toEqual([['', 'محاولات كثيرة، حاول مرة أخرى بعد 60 ثانية']]);
+  expect(app.where().stack.at(-1)).toBe('Register');
+});

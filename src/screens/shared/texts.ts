@@ -2,4 +2,5 @@
 export const sharedTexts = {
   close: 'اغلاق',
   userName: 'اسم المستخدم',
+  assignmentFailed: 'تعذر تعيين الطلبات، حاول مرة أخرى',
 } as const;

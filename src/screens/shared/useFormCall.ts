@@ -6,6 +6,9 @@ import { debugLog } from '../../platform/log';
 
 export const connectionFailedText = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
 
+/** What a service that counts failed attempts, or is overloaded, asks of the driver. */
+export const waitText = (seconds: number) => `محاولات كثيرة، حاول مرة أخرى بعد ${seconds} ثانية`;
+
 export type FormAnswerHandling<A> = {
   /** Heads a failure in the log. */
   name: string;
@@ -15,8 +18,9 @@ export type FormAnswerHandling<A> = {
 };
 
 /**
- * Shows the driver what came of a form's call: `onOk` on a success, the form's refusal alert, or
- * the connection alert when the service could not be reached.
+ * Shows the driver what came of a form's call: `onOk` on a success, the form's refusal alert, how
+ * long to wait when the service asked for that, or the connection alert when it could not be
+ * reached.
  */
 export function showFormResult<A>(
   result: ServiceResult<A>,
@@ -29,7 +33,11 @@ export function showFormResult<A>(
   } else {
     // The failure never carries the request address, which may hold a password.
     debugLog(`${name} failed`, result.error);
-    showAlert(connectionFailedText);
+    showAlert(
+      result.error.reason === 'wait'
+        ? waitText(result.error.retryAfterSeconds)
+        : connectionFailedText,
+    );
   }
 }
 

@@ -73,6 +73,15 @@ describe('request address', () => {
       },
     ],
     [
+      'a stop known by its address text goes in its place; a "|" in it cannot split it',
+      { origin, destination: 'x', waypoints: [wp(31.1, 35.1), 'دوار|الداخلية', wp(31.3, 35.3)] },
+      {
+        origin: '31.95,35.91',
+        destination: 'x',
+        waypoints: 'optimize:true|31.1,35.1|دوار الداخلية|31.3,35.3',
+      },
+    ],
+    [
       'values that would add parameters stay inside their own',
       { origin, destination: 'A&key=stolen#x', waypoints: [wp('31.9&mode=walking', '35.9')] },
       { destination: 'A&key=stolen#x', waypoints: 'optimize:true|31.9&mode=walking,35.9' },

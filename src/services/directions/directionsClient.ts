@@ -3,17 +3,17 @@ import { googleDirections } from './googleDirections';
 import { googleRoutes } from './googleRoutes';
 import { osrm } from './osrm';
 import { appendPath } from './routeLine';
-import { pointOfText } from './stopPoints';
+import { pointOf, pointOfText } from './stopPoints';
 import type {
   DirectionsBackend,
   DirectionsProvider,
   DirectionsSettings,
   PartReport,
-  RawWaypoint,
   RouteLeg,
   RoutePart,
   RouteQuery,
   RouteReport,
+  Waypoint,
 } from './types';
 
 export type DirectionsClient = {
@@ -41,9 +41,9 @@ type PlannedPart = {
  */
 export function planParts(
   query: {
-    origin: RawWaypoint;
-    destination: RawWaypoint | string;
-    waypoints: readonly RawWaypoint[];
+    origin: Waypoint;
+    destination: Waypoint;
+    waypoints: readonly Waypoint[];
   },
   max: number,
 ): PlannedPart[] {
@@ -53,7 +53,7 @@ export function planParts(
   let start = 0;
   while (waypoints.length - start > max) {
     const endIndex = start + max;
-    const end = waypoints[endIndex] as RawWaypoint;
+    const end = waypoints[endIndex] as Waypoint;
     parts.push({
       part: { origin, destination: end, waypoints: waypoints.slice(start, endIndex) },
       offset: start,
@@ -76,25 +76,62 @@ function checkedOrder(order: readonly number[], count: number): number[] {
   return whole ? [...order] : Array.from({ length: count }, (_, i) => i);
 }
 
+type Routable = {
+  origin: Waypoint;
+  destination: Waypoint;
+  waypoints: readonly Waypoint[];
+  /** The query's index of each waypoint asked, the one that ends the route instead included. */
+  asked: readonly number[];
+  /** The query's waypoints left out, in list order. */
+  left: readonly number[];
+  /** The last waypoint asked ends the route in place of the destination. */
+  endsEarly: boolean;
+};
+
 /**
- * The route as a backend can take it. One that routes only to positions ends an address-text
- * route at its last stop instead, which then is visited last.
+ * The route as a backend can take it. One that routes only to positions leaves out the stops
+ * known only by an address text, and ends an address-text route at its last stop with a position
+ * instead, which then is visited last.
  */
 function routable(
   query: RouteQuery,
   backend: DirectionsBackend,
   onProblem: (message: string) => void,
-) {
-  if (backend.acceptsAddress || pointOfText(query.destination) !== undefined) {
-    return { origin: query.origin, destination: query.destination, waypoints: query.waypoints };
+): Routable | undefined {
+  const all = query.waypoints.map((_, i) => i);
+  if (backend.acceptsAddress) {
+    return { ...query, asked: all, left: [], endsEarly: false };
   }
-  const last = query.waypoints[query.waypoints.length - 1];
+  const asked = all.filter((i) => pointOf(query.waypoints[i] as Waypoint) !== undefined);
+  const left = all.filter((i) => !asked.includes(i));
+  if (left.length > 0) {
+    onProblem(`${backend.name} leaves out ${left.length} stop(s) known only by an address text`);
+  }
+  const waypoints = asked.map((i) => query.waypoints[i] as Waypoint);
+  if (pointOfText(query.destination) !== undefined) {
+    return {
+      origin: query.origin,
+      destination: query.destination,
+      waypoints,
+      asked,
+      left,
+      endsEarly: false,
+    };
+  }
+  const last = waypoints[waypoints.length - 1];
   if (last === undefined) {
     onProblem(`${backend.name} cannot route to an address text and no stop has a position`);
     return undefined;
   }
   onProblem(`${backend.name} cannot route to an address text: the route ends at the last stop`);
-  return { origin: query.origin, destination: last, waypoints: query.waypoints.slice(0, -1) };
+  return {
+    origin: query.origin,
+    destination: last,
+    waypoints: waypoints.slice(0, -1),
+    asked,
+    left,
+    endsEarly: true,
+  };
 }
 
 export function createDirectionsClient({
@@ -170,11 +207,18 @@ export function createDirectionsClient({
             ]
           : undefined;
     }
-    const whole = { distanceKm: metres / 1000, durationMin: seconds / 60, waypointOrder, path };
     // A stop taken as the destination is visited last; the stretch to the address is unknown.
-    if (asked.waypoints.length < query.waypoints.length) {
-      waypointOrder.push(asked.waypoints.length);
-      return whole;
+    if (asked.endsEarly) waypointOrder.push(asked.waypoints.length);
+    // In the query's numbering, the stops left out last, in list order.
+    const visits = [...waypointOrder.map((i) => asked.asked[i] as number), ...asked.left];
+    const whole = {
+      distanceKm: metres / 1000,
+      durationMin: seconds / 60,
+      waypointOrder: visits,
+      path,
+    };
+    if (asked.endsEarly || asked.left.length > 0) {
+      return { ...whole, offRoute: { waypoints: [...asked.left], destination: asked.endsEarly } };
     }
     return legs === undefined ? whole : { ...whole, legs };
   }

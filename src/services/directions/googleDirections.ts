@@ -1,17 +1,22 @@
 import type { QueryPairs } from '../httpClient';
 import { isRecord, type JsonRecord } from '../records';
 import { amount, appendPath, decodeLine, indexList } from './routeLine';
-import { waypointText } from './stopPoints';
-import type { DirectionsBackend, LatLon, PartReport, RoutePart } from './types';
+import { listedWaypointText, waypointText } from './stopPoints';
+import type { DirectionsBackend, LatLon, PartReport, RoutePart, Waypoint } from './types';
+
+/** A stop as the service reads it: its values as received, or its address text to look up. */
+const placeText = (stop: Waypoint) => (typeof stop === 'string' ? stop : waypointText(stop));
 
 function request(part: RoutePart, key: string) {
-  const { destination } = part;
   const query: [string, string][] = [
-    ['origin', waypointText(part.origin)],
-    ['destination', typeof destination === 'string' ? destination : waypointText(destination)],
+    ['origin', placeText(part.origin)],
+    ['destination', placeText(part.destination)],
   ];
   if (part.waypoints.length > 0) {
-    query.push(['waypoints', ['optimize:true', ...part.waypoints.map(waypointText)].join('|')]);
+    query.push([
+      'waypoints',
+      ['optimize:true', ...part.waypoints.map(listedWaypointText)].join('|'),
+    ]);
   }
   query.push(['key', key], ['language', 'ar'], ['mode', 'driving'], ['departure_time', 'now']);
   return { method: 'GET' as const, path: '', query: query satisfies QueryPairs };

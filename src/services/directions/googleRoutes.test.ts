@@ -71,6 +71,19 @@ describe('request', () => {
       ],
     ],
     [
+      'a stop known by its address text goes as an address in its place',
+      { origin, destination: '31.9,35.8', waypoints: [wp(31.1, 35.1), 'دوار الداخلية'] },
+      [
+        {
+          origin: at(31.95, 35.91),
+          destination: at(31.9, 35.8),
+          intermediates: [at(31.1, 35.1), { address: 'دوار الداخلية' }],
+          optimizeWaypointOrder: true,
+          ...common,
+        },
+      ],
+    ],
+    [
       'an address-text destination goes as an address',
       { origin, destination: 'شارع المدينة 12&key=x', waypoints: [wp(31.1, 35.1)] },
       [

@@ -1,6 +1,6 @@
 import { isRecord } from '../records';
 import { amount, decodeLine, indexList } from './routeLine';
-import { destinationOf, waypointPoint } from './stopPoints';
+import { placeOf } from './stopPoints';
 import type {
   DirectionsBackend,
   DirectionsRequest,
@@ -8,6 +8,7 @@ import type {
   PartReport,
   RequestProblem,
   RoutePart,
+  Waypoint,
 } from './types';
 
 /** Exactly the fields read below: the service bills and answers by this list. */
@@ -24,19 +25,22 @@ const located = ({ latitude, longitude }: LatLon) => ({
   location: { latLng: { latitude, longitude } },
 });
 
+/** A stop as the service's waypoint: a position, or an address text it looks up itself. */
+function waypointOf(stop: Waypoint) {
+  const place = placeOf(stop);
+  if (place === undefined) return undefined;
+  return place.kind === 'point' ? located(place.point) : { address: place.text };
+}
+
 function request(part: RoutePart, key: string): DirectionsRequest | RequestProblem {
-  const origin = waypointPoint(part.origin);
-  const intermediates = part.waypoints.map(waypointPoint);
-  const destination = destinationOf(part);
+  const origin = waypointOf(part.origin);
+  const intermediates = part.waypoints.map(waypointOf);
+  const destination = waypointOf(part.destination);
   if (origin === undefined || destination === undefined || intermediates.includes(undefined)) {
     return { problem: 'a stop of the route has no position that reads' };
   }
-  const body: Record<string, unknown> = {
-    origin: located(origin),
-    destination:
-      destination.kind === 'point' ? located(destination.point) : { address: destination.text },
-  };
-  if (intermediates.length > 0) body.intermediates = (intermediates as LatLon[]).map(located);
+  const body: Record<string, unknown> = { origin, destination };
+  if (intermediates.length > 0) body.intermediates = intermediates;
   body.travelMode = 'DRIVE';
   body.routingPreference = 'TRAFFIC_AWARE';
   if (intermediates.length > 0) body.optimizeWaypointOrder = true;

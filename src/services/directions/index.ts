@@ -7,7 +7,7 @@ export {
 export { googleDirections } from './googleDirections';
 export { googleRoutes, routesFieldMask } from './googleRoutes';
 export { osrm } from './osrm';
-export { waypointText } from './stopPoints';
+export { listedWaypointText, waypointText } from './stopPoints';
 export type {
   DirectionsBackend,
   DirectionsProvider,
@@ -19,4 +19,5 @@ export type {
   RoutePart,
   RouteQuery,
   RouteReport,
+  Waypoint,
 } from './types';

@@ -68,6 +68,12 @@ describe('request', () => {
       [`${root}trip/v1/driving/35.91,31.95;35.1,31.1;35.2,31.2?${tripQuery}`],
       ['osrm cannot route to an address text: the route ends at the last stop'],
     ],
+    [
+      'a stop known by its address text is left out, and the log says so',
+      { origin, destination: '31.9,35.8', waypoints: [wp(31.1, 35.1), 'عنوان', wp(31.2, 35.2)] },
+      [`${root}trip/v1/driving/35.91,31.95;35.1,31.1;35.2,31.2;35.8,31.9?${tripQuery}`],
+      ['osrm leaves out 1 stop(s) known only by an address text'],
+    ],
   ])('%s', async (_, query, urls, problems) => {
     const wire = directionsFetch(trip([1, 2, 3]));
     const logged: string[] = [];
@@ -135,6 +141,22 @@ describe('answer', () => {
       trip([2, 1], { legs: [1, 2, 3].map(() => ({ distance: 1, duration: 1 })) }),
       // The stretch to the address is unknown, so there are no stretches rather than too few.
       { waypointOrder: [1, 0, 2], legs: undefined },
+    ],
+    [
+      'a stop by address text: visited after the routed ones, and reported off the route',
+      { ...query, waypoints: [wp(1, 1), 'عنوان', wp(3, 3)] },
+      trip([2, 1], { legs: [1, 2, 3].map(() => ({ distance: 1, duration: 1 })) }),
+      {
+        waypointOrder: [2, 0, 1],
+        legs: undefined,
+        offRoute: { waypoints: [1], destination: false },
+      },
+    ],
+    [
+      'a stop and the destination by address text',
+      { ...query, destination: 'شارع', waypoints: [wp(1, 1), 'عنوان', wp(3, 3)] },
+      trip([1]),
+      { waypointOrder: [0, 2, 1], offRoute: { waypoints: [1], destination: true } },
     ],
     [
       'a lone leg from the route service',

@@ -1,6 +1,6 @@
 import { isRecord } from '../records';
 import { amount, decodeLine } from './routeLine';
-import { destinationOf, waypointPoint } from './stopPoints';
+import { destinationOf, pointOf } from './stopPoints';
 import type {
   DirectionsBackend,
   DirectionsRequest,
@@ -14,8 +14,8 @@ import type {
 const lonLat = ({ latitude, longitude }: LatLon) => `${longitude},${latitude}`;
 
 function request(part: RoutePart): DirectionsRequest | RequestProblem {
-  const origin = waypointPoint(part.origin);
-  const waypoints = part.waypoints.map(waypointPoint);
+  const origin = pointOf(part.origin);
+  const waypoints = part.waypoints.map(pointOf);
   const destination = destinationOf(part);
   if (origin === undefined || waypoints.includes(undefined) || destination?.kind !== 'point') {
     return { problem: 'a stop of the route has no position that reads' };

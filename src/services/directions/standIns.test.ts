@@ -52,6 +52,18 @@ test.each<[string, RouteQuery]>([
       })),
     },
   ],
+  [
+    'a stop known by its address text',
+    {
+      origin: { latitude: 31.95, longitude: 35.91 },
+      destination: '31.9,35.88',
+      waypoints: [
+        { latitude: '31.99', longitude: '35.87' },
+        'دوار الداخلية',
+        { latitude: 31.93, longitude: 35.95 },
+      ],
+    },
+  ],
 ])('%s: every provider draws the route through its stand-in', async (_, query) => {
   const routes = await Promise.all(
     (['google-directions', 'google-routes', 'osrm'] as const).map((p) => routeBy(p, query)),

@@ -1,5 +1,5 @@
 import { readCoordinate } from '../coordinates';
-import type { LatLon, RawWaypoint } from './types';
+import type { LatLon, RawWaypoint, Waypoint } from './types';
 
 /** Values exactly as received: "31.95 " stays "31.95 ". */
 export function waypointText({ latitude, longitude }: RawWaypoint): string {
@@ -28,15 +28,33 @@ export function pointOfText(text: string): LatLon | undefined {
   return inRange(point) ? point : undefined;
 }
 
-/** A part's end as a point, or its text when it is an address. */
-export function destinationOf(part: {
-  destination: RawWaypoint | string;
-}): { kind: 'point'; point: LatLon } | { kind: 'address'; text: string } | undefined {
-  const { destination } = part;
-  if (typeof destination !== 'string') {
-    const point = waypointPoint(destination);
+/** A stop as a point, or its text when it is an address; undefined when its values do not read. */
+export function placeOf(
+  stop: Waypoint,
+): { kind: 'point'; point: LatLon } | { kind: 'address'; text: string } | undefined {
+  if (typeof stop !== 'string') {
+    const point = waypointPoint(stop);
     return point && { kind: 'point', point };
   }
-  const point = pointOfText(destination);
-  return point ? { kind: 'point', point } : { kind: 'address', text: destination };
+  const point = pointOfText(stop);
+  return point ? { kind: 'point', point } : { kind: 'address', text: stop };
+}
+
+/** A part's end as a point, or its text when it is an address. */
+export function destinationOf(part: { destination: Waypoint }) {
+  return placeOf(part.destination);
+}
+
+/** A stop as a point; undefined for an address text or values that do not read. */
+export function pointOf(stop: Waypoint): LatLon | undefined {
+  const place = placeOf(stop);
+  return place?.kind === 'point' ? place.point : undefined;
+}
+
+/**
+ * A stop as one entry of a "|"-separated list: values as received, or the address text with any
+ * "|" in it blanked, so an address can never split into two stops.
+ */
+export function listedWaypointText(stop: Waypoint): string {
+  return typeof stop === 'string' ? stop.replaceAll('|', ' ') : waypointText(stop);
 }

@@ -12,12 +12,15 @@ export type LatLon = { latitude: number; longitude: number };
  */
 export type RawWaypoint = { latitude: number | string; longitude: number | string };
 
+/** A stop as the services take it: the record's values unconverted, or an address text. */
+export type Waypoint = RawWaypoint | string;
+
 /** A whole route: from the origin through every waypoint to the destination text. */
 export type RouteQuery = {
   origin: LatLon;
   /** An address text or a "lat,lon" text. */
   destination: string;
-  waypoints: readonly RawWaypoint[];
+  waypoints: readonly Waypoint[];
 };
 
 /** What the map shows of a route. */
@@ -33,6 +36,12 @@ export type RouteReport = {
    * destination. Absent when a service did not give them all.
    */
   legs?: RouteLeg[];
+  /**
+   * What the drawn route leaves out: a service that routes only to positions cannot take a stop
+   * known by its address text. Such waypoints (indices into the query's) come last in
+   * `waypointOrder`. Absent when the route goes through every stop.
+   */
+  offRoute?: { waypoints: number[]; destination: boolean };
 };
 
 export type RouteLeg = { distanceKm: number; durationMin: number };
@@ -46,10 +55,10 @@ export type DirectionsSettings = {
 
 /** One request's worth of a route; each part starts where the one before ended. */
 export type RoutePart = {
-  origin: RawWaypoint;
+  origin: Waypoint;
   /** A stop, or the query's destination text (an address or a "lat,lon" text). */
-  destination: RawWaypoint | string;
-  waypoints: readonly RawWaypoint[];
+  destination: Waypoint;
+  waypoints: readonly Waypoint[];
 };
 
 /** One part's answer, in the service's own units. */
@@ -86,7 +95,7 @@ export interface DirectionsBackend {
   /** The most waypoints one request may carry. */
   maxWaypoints: number;
   needsKey: boolean;
-  /** False when only positions can be routed to: an address-text destination then is dropped. */
+  /** False when only positions can be routed to: stops known by an address text then are dropped. */
   acceptsAddress: boolean;
   request(part: RoutePart, key: string): DirectionsRequest | RequestProblem;
   /** Undefined for any answer that is not a usable route; never throws. */
