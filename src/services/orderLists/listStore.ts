@@ -1,0 +1,134 @@
+import type { DriverId } from '../records';
+import {
+  confirmationText,
+  type KnownList,
+  knownListText,
+  readKnownList,
+  usableTag,
+  withConfirmation,
+} from './knownList';
+
+/** The part of the device's key-value storage the lists use. */
+export type ListStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<unknown>;
+  removeItem(key: string): Promise<unknown>;
+};
+
+/** The three lists the app shows: `ShopOrders`, and `DriverOrders` with status 5 and 6. */
+export type OrderListName = 'waiting' | 'ongoing' | 'completed';
+
+const listNames: readonly OrderListName[] = ['waiting', 'ongoing', 'completed'];
+
+const driverText = (driver: DriverId) => (typeof driver === 'number' ? String(driver) : driver);
+
+/** Each list of each driver under its own key; the driver's part encoded, so no id reaches another's key. */
+export function listKey(driver: DriverId, name: OrderListName): string {
+  return `lastOrders.${name}.${encodeURIComponent(driverText(driver))}`;
+}
+
+const confirmedKey = (key: string) => `${key}.checked`;
+
+export type ListStore = {
+  /** The list this run already holds, without waiting for the device. */
+  peek: (driver: DriverId, name: OrderListName) => KnownList | undefined;
+  /** The list from memory, else read from the device once; `undefined` when none reads. */
+  read: (driver: DriverId, name: OrderListName) => Promise<KnownList | undefined>;
+  /**
+   * Where sign-outs stand; a request takes it when it goes out, and `keep` and `confirm` drop
+   * what it brings when a sign-out came in between.
+   */
+  since: () => number;
+  /** Keeps a new answer in place of the list. */
+  keep: (driver: DriverId, name: OrderListName, list: KnownList, since: number) => void;
+  /** Records that a 304 found the kept list still holding, at `list.at`. */
+  confirm: (driver: DriverId, name: OrderListName, list: KnownList, since: number) => void;
+  /** Deletes the driver's lists from memory and from the device. */
+  forget: (driver: DriverId) => Promise<void>;
+};
+
+export function createListStore({
+  storage,
+  onProblem = () => undefined,
+}: {
+  storage: ListStorage;
+  onProblem?: (message: string, detail?: unknown) => void;
+}): ListStore {
+  const memory = new Map<string, KnownList>();
+  let signOuts = 0;
+  // One queue, so a sign-out's deletions land after every write that came before them.
+  let queue: Promise<unknown> = Promise.resolve();
+  const enqueue = (what: string, work: () => Promise<unknown>) => {
+    queue = queue.then(work).catch((error: unknown) => onProblem(what, error));
+    return queue;
+  };
+
+  const usable = (driver: DriverId) => driverText(driver) !== '';
+
+  return {
+    peek: (driver, name) => (usable(driver) ? memory.get(listKey(driver, name)) : undefined),
+
+    async read(driver, name) {
+      if (!usable(driver)) return undefined;
+      const key = listKey(driver, name);
+      const held = memory.get(key);
+      if (held) return held;
+      const before = signOuts;
+      let list: KnownList | undefined;
+      try {
+        const [raw, confirmed] = await Promise.all([
+          storage.getItem(key),
+          storage.getItem(confirmedKey(key)),
+        ]);
+        const read = readKnownList(raw);
+        list = read && withConfirmation(read, confirmed);
+      } catch (error) {
+        onProblem('a stored order list could not be read', error);
+      }
+      // An answer that arrived meanwhile is newer; a sign-out meanwhile leaves nothing to show.
+      if (before !== signOuts) return undefined;
+      const arrived = memory.get(key);
+      if (arrived) return arrived;
+      if (list) memory.set(key, list);
+      return list;
+    },
+
+    since: () => signOuts,
+
+    keep(driver, name, list, since) {
+      if (!usable(driver) || since !== signOuts) return;
+      const key = listKey(driver, name);
+      const kept =
+        list.tag === undefined || usableTag(list.tag) ? list : { ...list, tag: undefined };
+      memory.set(key, kept);
+      const text = knownListText(kept);
+      void enqueue('an order list could not be stored', async () => {
+        if (since !== signOuts) return;
+        await storage.setItem(key, text);
+        await storage.removeItem(confirmedKey(key));
+      });
+    },
+
+    confirm(driver, name, list, since) {
+      if (!usable(driver) || since !== signOuts || list.tag === undefined) return;
+      const key = listKey(driver, name);
+      memory.set(key, list);
+      const text = confirmationText(list.tag, list.at);
+      void enqueue('an order list check could not be stored', async () => {
+        if (since === signOuts) await storage.setItem(confirmedKey(key), text);
+      });
+    },
+
+    forget(driver) {
+      signOuts += 1;
+      const keys = listNames.map((name) => listKey(driver, name));
+      for (const key of keys) memory.delete(key);
+      return enqueue('a signed-out driver’s order lists could not be deleted', async () => {
+        for (const key of keys) {
+          await storage.removeItem(key);
+          await storage.removeItem(confirmedKey(key));
+        }
+      }).then(() => undefined);
+    },
+  };
+}
