@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   Platform,
@@ -23,8 +23,11 @@ import { useDriverId } from '../orders/driverId';
 import { listStyles } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
-import { type OrderListCall, useOrderList } from '../orders/useOrderList';
+import { useKnownListCall } from '../orders/useKnownListCall';
+import { useNewOrderMarks } from '../orders/useNewOrderMarks';
+import { useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
+import { useRefreshWhileShown } from '../orders/useRefreshWhileShown';
 import { useTopBarMargin } from '../orders/useTopBarMargin';
 import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
@@ -32,19 +35,21 @@ import { SideMenu } from './SideMenu';
 
 const assignmentFailedText = 'تعذر تعيين الطلبات، حاول مرة أخرى';
 
+/** How often the waiting orders are asked for again while this screen is in front. */
+const refreshEveryMs = 30_000;
+
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const window = useWindowDimensions();
   const driverId = useDriverId();
-  const { orderService, assignments } = useServices();
-  const shopOrders = useMemo<OrderListCall>(
-    () => ({ name: 'ShopOrders', send: () => orderService.shopOrders() }),
-    [orderService],
-  );
+  const { assignments } = useServices();
+  const shopOrders = useKnownListCall('waiting', 'ShopOrders');
   const [menuOpen, setMenuOpen] = useState(false);
-  const { store: selectedOrders, clear } = useOrderSelection();
+  const selection = useOrderSelection();
+  const { store: selectedOrders } = selection;
+  const marks = useNewOrderMarks();
   // The previous list and its ticks come back as they were when a load fails.
-  const { body, orders, getOrders } = useOrderList(shopOrders, clear);
+  const { body, orders, getOrders, refresh } = useOrderList(shopOrders, { selection, marks });
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
 
   useEffect(() => {
@@ -58,6 +63,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   // The first show's load is already out; each return from a screen that covered this one reloads.
   useReloadOnReturn(getOrders);
+  useRefreshWhileShown(refresh, refreshEveryMs);
 
   const addOrdersToDriver = (orderIds: OrderId[]) => {
     // Not awaited: the map opens at once, but a failed assignment must not pass unseen.
@@ -80,9 +86,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard order={item} variant="available" selection={selectedOrders} />
+      <OrderCard order={item} variant="available" selection={selectedOrders} marks={marks} />
     ),
-    [selectedOrders],
+    [marks, selectedOrders],
   );
 
   // Stable, so whatever renders this screen again leaves the drawer's panel alone.

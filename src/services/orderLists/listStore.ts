@@ -32,6 +32,8 @@ const confirmedKey = (key: string) => `${key}.checked`;
 export type ListStore = {
   /** The list this run already holds, without waiting for the device. */
   peek: (driver: DriverId, name: OrderListName) => KnownList | undefined;
+  /** Whether this run has looked on the device already, so `peek` tells all there is. */
+  looked: (driver: DriverId, name: OrderListName) => boolean;
   /** The list from memory, else read from the device once; `undefined` when none reads. */
   read: (driver: DriverId, name: OrderListName) => Promise<KnownList | undefined>;
   /**
@@ -54,7 +56,8 @@ export function createListStore({
   storage: ListStorage;
   onProblem?: (message: string, detail?: unknown) => void;
 }): ListStore {
-  const memory = new Map<string, KnownList>();
+  // `null`: looked for on the device, and none was there.
+  const memory = new Map<string, KnownList | null>();
   let signOuts = 0;
   // One queue, so a sign-out's deletions land after every write that came before them.
   let queue: Promise<unknown> = Promise.resolve();
@@ -66,13 +69,15 @@ export function createListStore({
   const usable = (driver: DriverId) => driverText(driver) !== '';
 
   return {
-    peek: (driver, name) => (usable(driver) ? memory.get(listKey(driver, name)) : undefined),
+    peek: (driver, name) =>
+      usable(driver) ? (memory.get(listKey(driver, name)) ?? undefined) : undefined,
+    looked: (driver, name) => !usable(driver) || memory.has(listKey(driver, name)),
 
     async read(driver, name) {
       if (!usable(driver)) return undefined;
       const key = listKey(driver, name);
       const held = memory.get(key);
-      if (held) return held;
+      if (held !== undefined) return held ?? undefined;
       const before = signOuts;
       let list: KnownList | undefined;
       try {
@@ -89,7 +94,7 @@ export function createListStore({
       if (before !== signOuts) return undefined;
       const arrived = memory.get(key);
       if (arrived) return arrived;
-      if (list) memory.set(key, list);
+      memory.set(key, list ?? null);
       return list;
     },
 

@@ -44,7 +44,10 @@ export function createOrderLists({
 
   const load = async (driver: DriverId, name: OrderListName): Promise<ListLoad> => {
     const since = store.since();
-    const known = await store.read(driver, name);
+    // Without a wait when this run has looked already, so the request goes out at once.
+    const known = store.looked(driver, name)
+      ? store.peek(driver, name)
+      : await store.read(driver, name);
     const result: ListResult = await ask(driver, name, known?.tag);
     switch (result.kind) {
       case 'failed':
