@@ -17,14 +17,14 @@ export function useRefreshWhileShown(refresh: () => void, everyMs?: number): voi
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;
     };
-    const start = () => {
+    const start = (inFront: boolean) => {
       stop();
-      if (everyMs !== undefined && isInFront()) timer = setInterval(refresh, everyMs);
+      if (everyMs !== undefined && inFront) timer = setInterval(refresh, everyMs);
     };
-    start();
+    start(isInFront());
     const off = onFrontChange((inFront) => {
       if (inFront) refresh();
-      start();
+      start(inFront);
     });
     return () => {
       off();
