@@ -63,6 +63,8 @@ async function firstRun(at: Date) {
     await openAt(app, route);
     if (route !== 'Home') expect(app.pressBack()).toBe(true);
   }
+  // A new list is written to the device once it has been drawn.
+  await app.advance(1000);
   await settle(app);
   await app.unmountAsync();
   jest.useRealTimers();
@@ -136,14 +138,18 @@ test('a sign-out deletes the driver’s kept lists and leaves the outbox; the ne
   expect(screen.getByText('سارة')).toBeTruthy();
 
   // As the side menu signs out: the session ends and the sign-in branch replaces the working one.
-  actions.Logout(app.store.dispatch);
-  act(() => app.navigation.current?.navigate('Auth', { screen: 'Intro' }));
+  act(() => {
+    actions.Logout(app.store.dispatch);
+    app.navigation.current?.navigate('Auth', { screen: 'Intro' });
+  });
   await settle(app);
   expect([...storage.items.keys()].filter((key) => key.startsWith('lastOrders'))).toEqual([]);
   expect(storage.items.get('deliveryOutbox')).toContain('"OrderID":2');
 
-  actions.Login(app.store.dispatch, { ID: 13 });
-  act(() => app.navigation.current?.navigate('App', { screen: 'Home' }));
+  act(() => {
+    actions.Login(app.store.dispatch, { ID: 13 });
+    app.navigation.current?.navigate('App', { screen: 'Home' });
+  });
   await settle(app);
   expect(screen.queryByText('سارة')).toBeNull();
   expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();

@@ -49,17 +49,23 @@ export type ListStore = {
   forget: (driver: DriverId) => Promise<void>;
 };
 
+/** How long a new list waits before it is written: a long one takes a while, and drawing it comes first. */
+export const listWriteDelayMs = 300;
+
 export function createListStore({
   storage,
   onProblem = () => undefined,
+  writeDelayMs = listWriteDelayMs,
 }: {
   storage: ListStorage;
   onProblem?: (message: string, detail?: unknown) => void;
+  writeDelayMs?: number;
 }): ListStore {
   // `null`: looked for on the device, and none was there.
   const memory = new Map<string, KnownList | null>();
   let signOuts = 0;
-  // One queue, so a sign-out's deletions land after every write that came before them.
+  // One queue, so the writes land in order. Each checks for a sign-out just before it goes out, so
+  // a sign-out's deletions, sent at once, come after every write that can still land.
   let queue: Promise<unknown> = Promise.resolve();
   const enqueue = (what: string, work: () => Promise<unknown>) => {
     queue = queue.then(work).catch((error: unknown) => onProblem(what, error));
@@ -106,12 +112,14 @@ export function createListStore({
       const kept =
         list.tag === undefined || usableTag(list.tag) ? list : { ...list, tag: undefined };
       memory.set(key, kept);
-      const text = knownListText(kept);
-      void enqueue('an order list could not be stored', async () => {
-        if (since !== signOuts) return;
-        await storage.setItem(key, text);
-        await storage.removeItem(confirmedKey(key));
-      });
+      const write = () =>
+        void enqueue('an order list could not be stored', async () => {
+          if (since !== signOuts) return;
+          await storage.setItem(key, knownListText(kept));
+          await storage.removeItem(confirmedKey(key));
+        });
+      if (writeDelayMs > 0) setTimeout(write, writeDelayMs);
+      else write();
     },
 
     confirm(driver, name, list, since) {
@@ -128,12 +136,16 @@ export function createListStore({
       signOuts += 1;
       const keys = listNames.map((name) => listKey(driver, name));
       for (const key of keys) memory.delete(key);
-      return enqueue('a signed-out driver’s order lists could not be deleted', async () => {
-        for (const key of keys) {
-          await storage.removeItem(key);
-          await storage.removeItem(confirmedKey(key));
-        }
-      }).then(() => undefined);
+      const removals = keys
+        .flatMap((key) => [key, confirmedKey(key)])
+        .map((key) =>
+          storage
+            .removeItem(key)
+            .catch((error: unknown) =>
+              onProblem('a signed-out driver’s order list could not be deleted', error),
+            ),
+        );
+      return Promise.all(removals).then(() => undefined);
     },
   };
 }

@@ -20,7 +20,9 @@ function taggedFetch() {
 /** One run of the app on a phone: the lists over the phone's storage. */
 function run(baseUrl: string, storage: MemoryStorage, wire: { fetch: Fetch }, now = () => 1000) {
   const orderService = createOrderService({ baseUrl, fetch: wire.fetch });
-  return createOrderLists({ orderService, store: createListStore({ storage }), now });
+  // Written at once: no list is drawn here.
+  const store = createListStore({ storage, writeDelayMs: 0 });
+  return createOrderLists({ orderService, store, now });
 }
 
 function listOf(load: ListLoad): Order[] {
