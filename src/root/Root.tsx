@@ -19,10 +19,10 @@ import { AppNavigator, type ScreenParamList } from '../navigation';
 import type { AppStore } from '../store';
 import { ServicesContext } from '../screens/shared/ServicesContext';
 import { createServices } from './createServices';
-import { forgetListsOnSignOut } from './forgetListsOnSignOut';
 import { screens } from './screens';
 import { SettingsProblem } from './SettingsProblem';
 import { startDeliveryOutbox } from './startDeliveryOutbox';
+import { startListUpkeep } from './startListUpkeep';
 
 export type RootProps = {
   store: AppStore;
@@ -52,7 +52,7 @@ export function Root({
     [services, store],
   );
   useEffect(
-    () => (services ? forgetListsOnSignOut(services.orderLists, store) : undefined),
+    () => (services ? startListUpkeep(services.orderLists, store) : undefined),
     [services, store],
   );
 

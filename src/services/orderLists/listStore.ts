@@ -45,11 +45,22 @@ export type ListStore = {
   keep: (driver: DriverId, name: OrderListName, list: KnownList, since: number) => void;
   /** Records that a 304 found the kept list still holding, at `list.at`. */
   confirm: (driver: DriverId, name: OrderListName, list: KnownList, since: number) => void;
+  /** Writes the new lists still waiting for their moment now (the app goes behind, or closes). */
+  flush: () => Promise<void>;
   /** Deletes the driver's lists from memory and from the device. */
   forget: (driver: DriverId) => Promise<void>;
 };
 
-/** How long a new list waits before it is written: a long one takes a while, and drawing it comes first. */
+type Unwritten = {
+  list: KnownList;
+  since: number;
+  timer: ReturnType<typeof setTimeout> | undefined;
+};
+
+/**
+ * How long a new list waits before it is written: a long one takes a while to write out, and
+ * drawing it comes first. `flush` writes it at once when the app goes behind.
+ */
 export const listWriteDelayMs = 300;
 
 export function createListStore({
@@ -73,6 +84,20 @@ export function createListStore({
   };
 
   const usable = (driver: DriverId) => driverText(driver) !== '';
+
+  // New lists not written yet, by key: each waits a moment, so drawing it comes first.
+  const unwritten = new Map<string, Unwritten>();
+  const write = (key: string) => {
+    const entry = unwritten.get(key);
+    if (!entry) return;
+    clearTimeout(entry.timer);
+    unwritten.delete(key);
+    void enqueue('an order list could not be stored', async () => {
+      if (entry.since !== signOuts) return;
+      await storage.setItem(key, knownListText(entry.list));
+      await storage.removeItem(confirmedKey(key));
+    });
+  };
 
   return {
     peek: (driver, name) =>
@@ -112,30 +137,46 @@ export function createListStore({
       const kept =
         list.tag === undefined || usableTag(list.tag) ? list : { ...list, tag: undefined };
       memory.set(key, kept);
-      const write = () =>
-        void enqueue('an order list could not be stored', async () => {
-          if (since !== signOuts) return;
-          await storage.setItem(key, knownListText(kept));
-          await storage.removeItem(confirmedKey(key));
-        });
-      if (writeDelayMs > 0) setTimeout(write, writeDelayMs);
-      else write();
+      const waiting = unwritten.get(key);
+      if (waiting) {
+        Object.assign(waiting, { list: kept, since });
+        return;
+      }
+      const entry: Unwritten = { list: kept, since, timer: undefined };
+      unwritten.set(key, entry);
+      if (writeDelayMs > 0) entry.timer = setTimeout(() => write(key), writeDelayMs);
+      else write(key);
     },
 
     confirm(driver, name, list, since) {
       if (!usable(driver) || since !== signOuts || list.tag === undefined) return;
       const key = listKey(driver, name);
       memory.set(key, list);
+      // Not written yet: it goes out with the later time.
+      const waiting = unwritten.get(key);
+      if (waiting) {
+        waiting.list = list;
+        return;
+      }
       const text = confirmationText(list.tag, list.at);
       void enqueue('an order list check could not be stored', async () => {
         if (since === signOuts) await storage.setItem(confirmedKey(key), text);
       });
     },
 
+    flush() {
+      for (const key of [...unwritten.keys()]) write(key);
+      return queue.then(() => undefined);
+    },
+
     forget(driver) {
       signOuts += 1;
       const keys = listNames.map((name) => listKey(driver, name));
-      for (const key of keys) memory.delete(key);
+      for (const key of keys) {
+        memory.delete(key);
+        clearTimeout(unwritten.get(key)?.timer);
+        unwritten.delete(key);
+      }
       const removals = keys
         .flatMap((key) => [key, confirmedKey(key)])
         .map((key) =>

@@ -167,3 +167,33 @@ test('a sign-out deletes that driver’s lists only, and an answer still out is 
   expect(await lists.read(9, 'completed')).toBeUndefined();
   expect((await lists.read(9, 'waiting'))?.orders).toEqual([{ OrderID: 9 }]);
 });
+
+test('a new list is written a moment after it arrived, at once on a flush; a sign-out drops one not yet written', async () => {
+  jest.useFakeTimers();
+  try {
+    const storage = createMemoryStorage();
+    const wire = handWire();
+    const orderService = createOrderService({ baseUrl: 'http://shop.test/', fetch: wire.fetch });
+    const lists = createOrderLists({ orderService, store: createListStore({ storage }) });
+    const loaded = async (driver: number) => {
+      const load = lists.load(driver, 'waiting');
+      await jest.advanceTimersByTimeAsync(0);
+      wire.answer([{ OrderID: driver }], 'W/"t"');
+      return load;
+    };
+
+    await loaded(7);
+    expect(storage.items.has(listKey(7, 'waiting'))).toBe(false);
+    await lists.flush();
+    expect(storage.items.has(listKey(7, 'waiting'))).toBe(true);
+
+    await loaded(9);
+    await jest.advanceTimersByTimeAsync(100);
+    await lists.forget(9);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storage.items.has(listKey(9, 'waiting'))).toBe(false);
+    expect(storage.items.has(listKey(7, 'waiting'))).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
+});

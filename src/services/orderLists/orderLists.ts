@@ -18,6 +18,8 @@ export type OrderLists = {
    * (its time moves on); a new answer replaces it, keeping the records that did not change.
    */
   load: (driver: DriverId, name: OrderListName) => Promise<ListLoad>;
+  /** Writes to the device at once what waits to be written (the app goes behind). */
+  flush: () => Promise<void>;
   /** Deletes what is kept of the driver's lists (they signed out). */
   forget: (driver: DriverId) => Promise<void>;
 };
@@ -73,6 +75,7 @@ export function createOrderLists({
     peek: store.peek,
     read: store.read,
     load,
+    flush: store.flush,
     forget: store.forget,
   };
 }
