@@ -351,12 +351,14 @@ test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, 
   expect(checkMarksDrawn()).toBe(drawn.cards);
   expect(jest.mocked(OrderListBody).mock.calls).toHaveLength(drawn.screen);
 
-  // Another driver took the bazaar's order; a new one came in. The answer is held: no spinner.
+  // Another driver took C and D came in. While the request is out, no spinner hides the list.
   const D = order(4, 'المدرسة', 'هند');
   shop.change([A, B, D]);
-  await app.advance(30_000);
-  await settle(app);
+  act(() => jest.advanceTimersByTime(30_000));
+  expect(shopRequests()).toHaveLength(3);
   expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  expect(card('المحل', 'مازن')).toBeChecked();
+  await settle(app);
   expect(screen.queryByText('مازن')).toBeNull();
   expect(card('البيت', 'سارة')).toBeChecked();
   expect(card('المدرسة', 'هند')).not.toBeChecked();
