@@ -1,8 +1,10 @@
 // Measures the waiting-orders list in Chromium against a bare text list of the same size, both
 // built from this tree and run in the same process: first cards painted after navigation, a tap on
 // a card until its check mark is painted, a fling to the end of the list until its last card is
-// painted, the JS heap with the list shown, and how many cards are ever mounted. Prints each
-// figure and the goal rows with their ratios; asserts nothing.
+// painted, the JS heap with the list shown, and how many cards are ever mounted; at the large
+// size also what the list's own 30 s refresh costs when nothing changed (bytes on the wire, React
+// commits, cards drawn again) against one that brings a changed list. Prints each figure and the
+// goal rows with their ratios; asserts nothing.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
@@ -20,6 +22,7 @@ const loadsPerFigure = 3;
 const taps = 15;
 const viewport = { width: 412, height: 860 };
 const splashDelayMs = 4500;
+const refreshMs = 30_000;
 const watchdogMs = 300_000;
 
 const session = JSON.stringify({
@@ -124,10 +127,11 @@ function pageProbe(storedSession) {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-async function openList(browser, url, { signedIn }) {
+async function openList(browser, url, { signedIn, probes = [] }) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript(pageProbe, signedIn ? session : '');
+  for (const probe of probes) await page.addInitScript(probe);
   await page.clock.install();
   await page.goto(url);
   if (signedIn) {
@@ -144,6 +148,157 @@ async function openList(browser, url, { signedIn }) {
     return { firstPaint, answered, rows };
   });
   return { context, page, ...figures };
+}
+
+// Runs in the page before any of its scripts: counts React's commits (through the hook React
+// reports to developer tools, which its production build calls too) and the cards whose DOM changes.
+function drawProbe() {
+  let commits = 0;
+  let cards = new Set();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot: () => {
+      commits += 1;
+    },
+  };
+  const cardOf = (node) =>
+    (node.nodeType === 1 ? node : node.parentElement)?.closest('[role="checkbox"]');
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const card = cardOf(record.target);
+      if (card) cards.add(card);
+      for (const node of [...record.addedNodes, ...record.removedNodes]) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches('[role="checkbox"]')) cards.add(node);
+        node.querySelectorAll('[role="checkbox"]').forEach((inner) => cards.add(inner));
+      }
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    }),
+  );
+  window.__benchDraws = {
+    reset: () => {
+      commits = 0;
+      cards = new Set();
+    },
+    read: () => ({ commits, cards: cards.size }),
+  };
+}
+
+/**
+ * Bytes each request puts on the wire, both ways, from the browser's own network events: the
+ * request line and headers as sent, and the answer's encoded length with its headers.
+ */
+function wireCounter(cdp) {
+  const requests = new Map();
+  const entry = (id) => {
+    if (!requests.has(id)) requests.set(id, { sent: 0, received: 0, done: false });
+    return requests.get(id);
+  };
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    Object.assign(entry(requestId), { url: request.url, method: request.method });
+  });
+  cdp.on('Network.requestWillBeSentExtraInfo', ({ requestId, headers }) => {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    entry(requestId).headerLines = lines.join('');
+  });
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, headersText }) => {
+    entry(requestId).headerBytes = Buffer.byteLength(headersText ?? '');
+  });
+  // The encoded length counts the headers too, but comes as 0 for an answer without a body.
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const request = entry(requestId);
+    Object.assign(request, { received: encodedDataLength, done: true });
+  });
+  cdp.on('Network.loadingFailed', ({ requestId }) => {
+    entry(requestId).done = true;
+  });
+  const sentBytes = (request) => {
+    const { pathname, search } = new URL(request.url);
+    const line = `${request.method} ${pathname}${search} HTTP/1.1\r\n`;
+    return Buffer.byteLength(line + (request.headerLines ?? '') + '\r\n');
+  };
+  return {
+    reset: () => requests.clear(),
+    /** The order service's requests since the reset once they have all ended: GETs and preflights apart. */
+    async settled(servicePort) {
+      const ours = () =>
+        [...requests.values()].filter((r) =>
+          r.url?.includes(`:${servicePort}/services/ShopOrders`),
+        );
+      const started = Date.now();
+      while (ours().length === 0 || ours().some((r) => !r.done)) {
+        if (Date.now() - started > 30_000) throw new Error('the refresh never ended');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const sum = (list) =>
+        list.reduce(
+          (total, r) => ({
+            sent: total.sent + sentBytes(r),
+            received: total.received + Math.max(r.received, r.headerBytes ?? 0),
+          }),
+          { sent: 0, received: 0 },
+        );
+      return {
+        get: sum(ours().filter((r) => r.method === 'GET')),
+        preflight: sum(ours().filter((r) => r.method === 'OPTIONS')),
+      };
+    },
+  };
+}
+
+/** Moves the page past one refresh and reports what it cost once the answer has been drawn. */
+async function oneRefresh(page, wire, servicePort) {
+  await page.evaluate(() => window.__benchDraws.reset());
+  wire.reset();
+  const answer = page.waitForResponse(
+    (r) => r.url().includes('/services/ShopOrders') && r.request().method() === 'GET',
+  );
+  await page.clock.fastForward(refreshMs);
+  const status = (await answer).status();
+  const bytes = await wire.settled(servicePort);
+  // Whatever the answer starts (kept on the device, drawn) has ended well within this.
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => new Promise((resolve) => window.__benchAfterNextPaint(resolve)));
+  return { status, ...bytes, ...(await page.evaluate(() => window.__benchDraws.read())) };
+}
+
+/**
+ * The list's own refresh: one with nothing changed, then one after another driver took the first
+ * order, which brings the whole list again. In the browser each also pays a CORS preflight for
+ * its `If-None-Match` header, counted apart.
+ */
+async function measureRefresh(browser, url, servicePort) {
+  const { context, page } = await openList(browser, url, { signedIn: true, probes: [drawProbe] });
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const wire = wireCounter(cdp);
+    // The first answer is kept on the device meanwhile.
+    await page.waitForTimeout(1500);
+    const unchanged = await oneRefresh(page, wire, servicePort);
+    const shop = await (await fetch(`http://127.0.0.1:${servicePort}/services/ShopOrders`)).json();
+    await fetch(
+      `http://127.0.0.1:${servicePort}/services/AddOrdersToDriver?orderIDList=${shop.Orders[0].OrderID}&driverID=2`,
+    );
+    const changed = await oneRefresh(page, wire, servicePort);
+    return { unchanged, changed };
+  } finally {
+    await context.close();
+  }
 }
 
 /** Taps fully visible rows in turn (ticks, then unticks) and times each until its change is painted. */
@@ -293,6 +448,7 @@ async function measure(browser, url, signedIn, lastLabel, flingLoads = loadsPerF
 }
 
 const mb = (bytes) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+const bytes = (count) => (count >= 10_240 ? `${(count / 1024).toFixed(0)} KB` : `${count} B`);
 
 /** One goal row: the figure, what it is held against, the ratio and whether it meets the goal. */
 function goalRow(name, value, against, goal, unit = ms) {
@@ -344,6 +500,24 @@ async function main() {
       console.log(line);
       console.log(detail);
       lines.push(line, detail);
+      if (orders === large) {
+        const refresh = await measureRefresh(browser, appUrl, servicePort);
+        figures.refresh = refresh;
+        const both = (part) =>
+          `${bytes(part.sent + part.received)} (${part.sent} B out, ${part.received} B in)`;
+        const shown = (r) =>
+          `HTTP ${r.status}, ${both(r.get)}` +
+          `${r.preflight.sent + r.preflight.received > 0 ? ` + the browser's CORS preflight ${both(r.preflight)}` : ''}; ` +
+          `${r.commits} React commits, ${r.cards} cards drawn again`;
+        const refreshLines = [
+          `${orders} orders, the 30 s refresh: unchanged ${shown(refresh.unchanged)}`,
+          `  after another driver took an order ${shown(refresh.changed)}`,
+          // Chromium sends the preflight again for every request carrying If-None-Match.
+          `  (phones send no preflight; the browser's own request headers are most of the bytes out)`,
+        ];
+        refreshLines.forEach((text) => console.log(text));
+        lines.push(...refreshLines);
+      }
     } finally {
       cleanups.splice(cleanups.indexOf(stopService), 1);
       await stopService();
@@ -365,6 +539,15 @@ async function main() {
     goalRow(`tick at ${large}, app vs bare list`, appLarge.tick, baseLarge.tick, 1.2),
     goalRow(`JS heap, ${large} vs ${small} orders`, appLarge.heap, appSmall.heap, 1.5, mb),
     goalRow(`cards mounted, ${large} vs ${small}`, appLarge.mounted, appSmall.mounted, 1.5, count),
+  );
+  const { unchanged, changed } = figures.refresh;
+  const wireOf = (r) => r.get.sent + r.get.received;
+  const drawn = `cards drawn again, unchanged refresh`;
+  lines.push(
+    goalRow(`unchanged refresh at ${large}, answer`, unchanged.get.received, 1024, 1, bytes),
+    goalRow(`  … request and answer, vs 1 KB`, wireOf(unchanged), 1024, 1, bytes),
+    `  ${'  … vs a refresh that changed'.padEnd(34)} ${bytes(wireOf(unchanged)).padStart(9)} vs ${bytes(wireOf(changed)).padStart(9)} → ${(wireOf(unchanged) / wireOf(changed)).toFixed(4)}×`,
+    `  ${drawn.padEnd(34)} ${String(unchanged.cards).padStart(9)} vs ${String(changed.cards).padStart(9)} on a changed one, React commits ${unchanged.commits} vs ${changed.commits} (goal 0 cards, ${unchanged.cards === 0 ? 'met' : 'NOT met'})`,
   );
   console.log(`\n${lines.join('\n')}`);
 }

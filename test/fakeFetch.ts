@@ -1,17 +1,25 @@
-/** Extra answer headers, such as `Retry-After`. */
+/** Headers of an answer, such as its `ETag` or `Retry-After`. */
 type AnswerHeaders = { headers?: Record<string, string> };
 
-/** One answer of the fake order service: a JSON body, a raw text, or a transport failure. */
+/** One answer of the fake order service: a JSON body, a raw text, a 304, or a transport failure. */
 export type FakeAnswer =
   | ({ json: unknown; status?: number } & AnswerHeaders)
   | ({ text: string; status?: number } & AnswerHeaders)
+  | ({ notModified: true } & AnswerHeaders)
   | { networkError: true }
   | { pending: true };
 
 /** Answers by "METHOD path?query" after the base URL; a function may answer in turn. */
 export type AnswerTable = Record<string, FakeAnswer | ((request: RecordedRequest) => FakeAnswer)>;
 
-export type RecordedRequest = { method: string; url: string; path: string; body?: string };
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  path: string;
+  body?: string;
+  /** The request's headers, names in lower case. */
+  headers: Record<string, string>;
+};
 
 export type FakeFetch = {
   fetch: typeof fetch;
@@ -72,6 +80,8 @@ export function createFakeFetch(baseUrl: string, answers: AnswerTable): FakeFetc
       return hold.response;
     }
     if ('networkError' in answer) return Promise.reject(new TypeError('Network request failed'));
+    if ('notModified' in answer)
+      return Promise.resolve(new Response(null, { status: 304, headers: answer.headers }));
     const status = answer.status ?? 200;
     const text = 'json' in answer ? JSON.stringify(answer.json) : answer.text;
     return Promise.resolve(
@@ -93,6 +103,7 @@ export function createFakeFetch(baseUrl: string, answers: AnswerTable): FakeFetc
       url,
       path,
       body: typeof init?.body === 'string' ? init.body : undefined,
+      headers: Object.fromEntries(new Headers(init?.headers).entries()),
     };
     requests.push(request);
     const withQuery = answers[`${method} ${path}`];

@@ -12,7 +12,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { Palette } from '../theme';
 import type { SettingsResult } from '../config';
-import type { OutboxStorage } from '../services/deliveryOutbox';
+import type { ListStorage } from '../services';
 import { GestureRoot } from '../platform/drawer/GestureRoot';
 import { debugLog } from '../platform/log';
 import { AppNavigator, type ScreenParamList } from '../navigation';
@@ -22,12 +22,13 @@ import { createServices } from './createServices';
 import { screens } from './screens';
 import { SettingsProblem } from './SettingsProblem';
 import { startDeliveryOutbox } from './startDeliveryOutbox';
+import { startListUpkeep } from './startListUpkeep';
 
 export type RootProps = {
   store: AppStore;
   settings: SettingsResult;
   /** The device's storage for what is kept beside the session; the phone's own by default. */
-  storage?: OutboxStorage;
+  storage?: ListStorage;
   navigationRef?: Ref<NavigationContainerRef<ScreenParamList>>;
   onNavigationStateChange?: (state: NavigationState | undefined) => void;
 };
@@ -48,6 +49,10 @@ export function Root({
   );
   useEffect(
     () => (services ? startDeliveryOutbox(services.outbox, store) : undefined),
+    [services, store],
+  );
+  useEffect(
+    () => (services ? startListUpkeep(services.orderLists, store) : undefined),
     [services, store],
   );
 

@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Settings } from '../config';
-import { createAssignments, createOrderService, type Fetch } from '../services';
-import { createDeliveryOutbox, type OutboxStorage } from '../services/deliveryOutbox';
+import {
+  createAssignments,
+  createListStore,
+  createOrderLists,
+  createOrderService,
+  type Fetch,
+  type ListStorage,
+} from '../services';
+import { createDeliveryOutbox } from '../services/deliveryOutbox';
 import { createDirectionsClient } from '../services/directions';
 import { withOutboxListTriggers } from '../services/outboxListTriggers';
 import { debugLog } from '../platform/log';
@@ -13,8 +20,8 @@ const globalFetch: Fetch = (input, init) => fetch(input, init);
 
 export type ServicesOptions = {
   fetch?: Fetch;
-  /** The device's storage, where the outbox keeps its entries beside the session. */
-  storage?: OutboxStorage;
+  /** The device's storage, where the outbox and the last-known lists are kept beside the session. */
+  storage?: ListStorage;
 };
 
 /** The order service, the directions client and the delivery outbox for one set of settings. */
@@ -31,8 +38,13 @@ export function createServices(
     },
     onProblem: debugLog,
   });
+  const listedService = withOutboxListTriggers(orderService, outbox);
   return {
-    orderService: withOutboxListTriggers(orderService, outbox),
+    orderService: listedService,
+    orderLists: createOrderLists({
+      orderService: listedService,
+      store: createListStore({ storage, onProblem: debugLog }),
+    }),
     assignments: createAssignments(orderService),
     directions: createDirectionsClient({
       settings,

@@ -5,7 +5,7 @@ import { onBackOnline } from '../platform/connectivity';
 import { onForeground } from '../platform/foreground';
 import type { AppStore } from '../store';
 
-function signedInDriver(store: AppStore): DriverId | undefined {
+export function signedInDriver(store: AppStore): DriverId | undefined {
   const { isLoggedIn, user } = store.getState().UserReducer;
   const id = user.ID;
   if (!isLoggedIn) return undefined;

@@ -14,6 +14,15 @@ export type HttpResult =
 export type HttpTextResult =
   { kind: 'ok'; body: string } | { kind: 'failed'; error: ServiceFailure };
 
+/**
+ * The answer to a GET that named the copy the caller holds: a new answer with its `ETag`, or
+ * `unchanged` (a 304) when that copy still holds. `tag` is absent when the service sent none.
+ */
+export type ConditionalResult =
+  | { kind: 'ok'; answer: unknown; tag?: string }
+  | { kind: 'unchanged'; tag?: string }
+  | { kind: 'failed'; error: ServiceFailure };
+
 /** One request in full; `get` and `post` are its common forms. */
 export type HttpRequest = {
   method: 'GET' | 'POST';
@@ -34,6 +43,8 @@ export type HttpClient = {
   getText(path: string, query?: QueryPairs): Promise<HttpTextResult>;
   post(path: string, jsonBody: unknown): Promise<HttpResult>;
   send(request: HttpRequest): Promise<HttpResult>;
+  /** A GET with `If-None-Match: tag` when a tag is given; without one it asks as `get` does. */
+  getIfChanged(path: string, tag: string | undefined): Promise<ConditionalResult>;
 };
 
 /** Replaces lone surrogates, which `encodeURIComponent` refuses with a throw. */
@@ -96,6 +107,23 @@ function errorName(error: unknown): string {
   return typeof code === 'string' && /^[A-Z0-9_]{1,40}$/.test(code) ? `${shown} (${code})` : shown;
 }
 
+/** What one request came to: a body (with the answer's tag), a 304 to a conditional one, or a failure. */
+type Delivered =
+  | { kind: 'ok'; body: string; tag: string | undefined }
+  | { kind: 'unchanged'; tag: string | undefined }
+  | { kind: 'failed'; error: ServiceFailure };
+
+/** The answer's `ETag`; none from a stand-in response without headers. */
+function entityTag(response: Response): string | undefined {
+  return response.headers?.get('etag') ?? undefined;
+}
+
+/** A request that did not ask conditionally never gets `unchanged`; should one, it is an error status. */
+function unconditional(result: Delivered, shown: string): HttpTextResult {
+  if (result.kind !== 'unchanged') return result;
+  return failure('status', `${shown} answered with HTTP 304`, 304);
+}
+
 function parseAnswer(result: HttpTextResult, path: string): HttpResult {
   if (result.kind === 'failed') return result;
   const { body } = result;
@@ -108,7 +136,7 @@ function parseAnswer(result: HttpTextResult, path: string): HttpResult {
 }
 
 /** A service that is overloaded or counting failed attempts names how long to stay away. */
-function askedToWait(shown: string, response: Response): HttpTextResult {
+function askedToWait(shown: string, response: Response): Delivered {
   const retryAfterSeconds = readRetryAfter(response.headers.get('Retry-After'), Date.now());
   return {
     kind: 'failed',
@@ -119,6 +147,10 @@ function askedToWait(shown: string, response: Response): HttpTextResult {
       retryAfterSeconds,
     },
   };
+}
+
+function withTag<R extends ConditionalResult>(result: R, tag: string | undefined): R {
+  return tag === undefined ? result : { ...result, tag };
 }
 
 /** How long a request may take, answer included, before it counts as a network failure. */
@@ -137,7 +169,8 @@ export function createHttpClient({
     shown: string,
     address: string,
     { signal, ...init }: RequestInit,
-  ): Promise<HttpTextResult> {
+    conditional = false,
+  ): Promise<Delivered> {
     // A phone without signal can leave a request open for minutes; the driver should hear sooner.
     const controller = new AbortController();
     let timedOut = false;
@@ -161,6 +194,8 @@ export function createHttpClient({
         if (response.status === 429 || response.status === 503) {
           return askedToWait(shown, response);
         }
+        const tag = entityTag(response);
+        if (conditional && response.status === 304) return { kind: 'unchanged', tag };
         if (!response.ok) {
           return failure(
             'status',
@@ -168,7 +203,7 @@ export function createHttpClient({
             response.status,
           );
         }
-        return { kind: 'ok', body: await response.text() };
+        return { kind: 'ok', body: await response.text(), tag };
       } catch (error) {
         return failure('network', `${shown} answer could not be read: ${why(error)}`);
       }
@@ -181,7 +216,8 @@ export function createHttpClient({
   function sendText(
     { method, path, query, jsonBody, headers, signal }: HttpRequest,
     shown: string,
-  ): Promise<HttpTextResult> {
+    conditional = false,
+  ): Promise<Delivered> {
     const init: RequestInit = { method, headers: { Accept: 'application/json', ...headers } };
     if (signal) init.signal = signal;
     if (method === 'POST') {
@@ -197,19 +233,36 @@ export function createHttpClient({
       init.headers = { ...init.headers, 'Content-Type': 'application/json' };
       init.body = body;
     }
-    return deliver(shown, joinAddress(baseUrl, path, query), init);
+    return deliver(shown, joinAddress(baseUrl, path, query), init, conditional);
   }
 
   async function send(request: HttpRequest): Promise<HttpResult> {
     const shown = request.name ?? shownPath(request.path);
-    return parseAnswer(await sendText(request, shown), shown);
+    return parseAnswer(unconditional(await sendText(request, shown), shown), shown);
+  }
+
+  async function getIfChanged(path: string, tag: string | undefined): Promise<ConditionalResult> {
+    const shown = shownPath(path);
+    const headers = tag === undefined ? undefined : { 'If-None-Match': tag };
+    const delivered = await sendText({ method: 'GET', path, headers }, shown, tag !== undefined);
+    if (delivered.kind === 'unchanged') return withTag({ kind: 'unchanged' }, delivered.tag);
+    const parsed = parseAnswer(delivered, shown);
+    if (parsed.kind === 'failed') return parsed;
+    return withTag(
+      { kind: 'ok', answer: parsed.answer },
+      delivered.kind === 'ok' ? delivered.tag : undefined,
+    );
   }
 
   return {
     get: (path, query) => send({ method: 'GET', path, ...(query ? { query } : {}) }),
-    getText: (path, query) =>
-      sendText({ method: 'GET', path, ...(query ? { query } : {}) }, shownPath(path)),
+    getText: async (path, query) =>
+      unconditional(
+        await sendText({ method: 'GET', path, ...(query ? { query } : {}) }, shownPath(path)),
+        shownPath(path),
+      ),
     post: (path, jsonBody) => send({ method: 'POST', path, jsonBody }),
     send,
+    getIfChanged,
   };
 }

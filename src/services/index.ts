@@ -9,6 +9,7 @@ export {
 export { type Assignments, type AssignmentTicket, createAssignments } from './assignments';
 export { readCoordinate } from './coordinates';
 export {
+  type ConditionalResult,
   createHttpClient,
   type Fetch,
   type HttpClient,
@@ -16,10 +17,22 @@ export {
   type QueryPairs,
 } from './httpClient';
 export { quantityText, readNoteItems } from './noteItems';
+export {
+  createListStore,
+  createOrderLists,
+  keepUnchanged,
+  type KnownList,
+  type ListLoad,
+  type ListStorage,
+  type ListStore,
+  type OrderListName,
+  type OrderLists,
+} from './orderLists';
 export { orderKey, readDriverOrderList, readOrder, readOrderList, sameOrder } from './orderRecords';
 export {
   createOrderService,
   type DriverOrderStatus,
+  type ListResult,
   type OrderService,
   type OrderServiceAddresses,
   OrderStatus,

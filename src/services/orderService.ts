@@ -9,6 +9,7 @@ import {
   type SignInAnswer,
 } from './answers';
 import {
+  type ConditionalResult,
   createHttpClient,
   encodeComponent,
   type Fetch,
@@ -35,6 +36,15 @@ export type PlaceOrderBody = {
   order: string;
 };
 
+/**
+ * A list asked for with the tag of the copy on the device: a new list with its `ETag`, or
+ * `unchanged` when the copy still holds. `tag` is absent when the service sent none.
+ */
+export type ListResult =
+  | { kind: 'ok'; answer: OrderList; tag?: string }
+  | { kind: 'unchanged'; tag?: string }
+  | { kind: 'failed'; error: ServiceFailure };
+
 /** Full addresses exactly as sent, for the screens that log them before sending. */
 export type OrderServiceAddresses = {
   driverOrders(driverId: DriverId, status: DriverOrderStatus): string;
@@ -52,6 +62,14 @@ export type OrderService = {
     driverId: DriverId,
   ): Promise<ServiceResult<string>>;
   driverOrders(driverId: DriverId, status: DriverOrderStatus): Promise<ServiceResult<OrderList>>;
+  /** `shopOrders` sending `If-None-Match` with `tag` when there is one. */
+  shopOrdersIfChanged(tag: string | undefined): Promise<ListResult>;
+  /** `driverOrders` sending `If-None-Match` with `tag` when there is one. */
+  driverOrdersIfChanged(
+    driverId: DriverId,
+    status: DriverOrderStatus,
+    tag: string | undefined,
+  ): Promise<ListResult>;
   /** Any 2xx answer counts as done, as for `addOrdersToDriver`; only a failure is reported. */
   driverOrderDelivered(orderId: OrderId): Promise<ServiceResult<string>>;
   placeOrder(body: PlaceOrderBody): Promise<ServiceResult<PlaceOrderAnswer>>;
@@ -83,6 +101,19 @@ export const orderServicePaths = {
 /** Each segment encoded, the "/" between them kept, so a picture in a folder keeps its address. */
 function picturePath(name: string): string {
   return name.split('/').map(encodeComponent).join('/');
+}
+
+function listRead(
+  result: ConditionalResult,
+  classify: (answer: unknown) => ServiceResult<OrderList>,
+): ListResult {
+  if (result.kind !== 'ok') return result;
+  const read = classify(result.answer);
+  // The list readers take any answer; a refusal would be an answer without a list.
+  const answer = read.kind === 'ok' ? read.answer : undefined;
+  return result.tag === undefined
+    ? { kind: 'ok', answer }
+    : { kind: 'ok', answer, tag: result.tag };
 }
 
 function classified<A>(
@@ -169,6 +200,13 @@ export function createOrderService({
       unread(orderServicePaths.addOrdersToDriver(orderIds, driverId)),
     driverOrders: (driverId, status) =>
       get(orderServicePaths.driverOrders(driverId, status), undefined, classifyDriverOrders),
+    shopOrdersIfChanged: async (tag) =>
+      listRead(await http.getIfChanged('services/ShopOrders', tag), classifyShopOrders),
+    driverOrdersIfChanged: async (driverId, status, tag) =>
+      listRead(
+        await http.getIfChanged(orderServicePaths.driverOrders(driverId, status), tag),
+        classifyDriverOrders,
+      ),
     driverOrderDelivered: (orderId) => unread(orderServicePaths.driverOrderDelivered(orderId)),
     // Once sent, an order may have been taken even when the answer says otherwise, so only a
     // network failure offers the form again.

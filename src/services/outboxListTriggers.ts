@@ -27,5 +27,22 @@ export function withOutboxListTriggers(
       outbox.wake();
       return result;
     },
+    // An unchanged list was already checked against the outbox when it arrived.
+    shopOrdersIfChanged: async (tag) => {
+      const result = await service.shopOrdersIfChanged(tag);
+      if (result.kind !== 'failed') outbox.wake();
+      return result;
+    },
+    driverOrdersIfChanged: async (driverId, status, tag) => {
+      const result = await service.driverOrdersIfChanged(driverId, status, tag);
+      if (result.kind === 'failed') return result;
+      if (status === 5 && result.kind === 'ok' && result.answer !== undefined)
+        outbox.keepOnly(
+          driverId,
+          result.answer.map((order) => order.OrderID),
+        );
+      outbox.wake();
+      return result;
+    },
   };
 }

@@ -1,31 +1,21 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Palette, Spacing } from '../../theme';
-import { type Order, OrderStatus } from '../../services';
+import type { Order } from '../../services';
 import type { ScreenProps } from '../../navigation';
 import { BarButton } from '../orders/BarButton';
-import { useDriverId } from '../orders/driverId';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
-import { type OrderListCall, useOrderList } from '../orders/useOrderList';
+import { useKnownListCall } from '../orders/useKnownListCall';
+import { useOrderList } from '../orders/useOrderList';
 import { topBarFloor, useTopBarMargin } from '../orders/useTopBarMargin';
-import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
 
 const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} variant="completed" />;
 
 /** The driver's completed orders, for reading only. */
 export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrdersScreen'>) {
-  const driverId = useDriverId();
-  const { orderService } = useServices();
-  const driverOrders = useMemo<OrderListCall>(
-    () => ({
-      name: 'DriverOrders',
-      send: () => orderService.driverOrders(driverId, OrderStatus.completed),
-    }),
-    [driverId, orderService],
-  );
+  const driverOrders = useKnownListCall('completed', 'DriverOrders');
   const { body } = useOrderList(driverOrders);
   const marginTop = useTopBarMargin();
 

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
-import { Alert, Platform } from 'react-native';
+import { Alert, AppState, type AppStateStatus, Platform } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { AppIconsProps } from '../../theme';
 import type * as IconsModule from '../../theme/AppIcons';
 import { AppIcons } from '../../theme/AppIcons';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
-import { type FakeAnswer } from '../../../test/fakeFetch';
+import type { AnswerTable, FakeAnswer, RecordedRequest } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
 import { settle } from '../../../test/screenTest';
 import type * as ListBodyModule from '../orders/OrderListBody';
@@ -66,10 +67,7 @@ const tick = (label: string, owner: string) => fireEvent.press(card(label, owner
 const confirmButton = () => screen.queryByRole('button', { name: 'تآكيد' });
 
 /** Signed in, on `Home` of the working branch, with the first answer of the list settled. */
-async function openHome(
-  shopOrders: FakeAnswer | (() => FakeAnswer),
-  more: Record<string, FakeAnswer> = {},
-) {
+async function openHome(shopOrders: AnswerTable[string], more: Record<string, FakeAnswer> = {}) {
   const app = await renderApp({
     session: driver,
     answers: { 'GET services/ShopOrders': shopOrders, ...more },
@@ -350,4 +348,105 @@ test.each<[string, 'granted' | 'refused', boolean, boolean]>([
   // A failed request changes nothing on the screen.
   expect(card('البيت', 'سارة')).toBeTruthy();
   expect(app.service.sent('services/ShopOrders')).toHaveLength(1);
+});
+
+/** A shop whose waiting orders the test changes; it answers 304 to the tag of the list it holds. */
+function taggedShop(orders: object[]) {
+  let version = 1;
+  let listed = orders;
+  return {
+    answer: (request: RecordedRequest): FakeAnswer => {
+      const headers = { ETag: `W/"v${version}"` };
+      return request.headers['if-none-match'] === headers.ETag
+        ? { notModified: true, headers }
+        : { json: { Orders: listed }, headers };
+    },
+    change: (next: object[]) => {
+      listed = next;
+      version += 1;
+    },
+  };
+}
+
+const checkMarksDrawn = () =>
+  jest
+    .mocked(AppIcons)
+    .mock.calls.filter(([props]: [AppIconsProps]) => props.name.startsWith('checkbox')).length;
+const newMarks = () => screen.queryAllByText('جديد');
+
+test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, ticks stay and new orders are marked', async () => {
+  const shop = taggedShop([A, B, C]);
+  const app = await openHome(shop.answer);
+  tick('المحل', 'مازن');
+  tick('البيت', 'سارة');
+  fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+  await app.advance(1000);
+  const drawn = { cards: checkMarksDrawn(), screen: jest.mocked(OrderListBody).mock.calls.length };
+
+  await app.advance(30_000);
+  await settle(app);
+  const shopRequests = () => app.service.sent('services/ShopOrders');
+  expect(shopRequests()).toHaveLength(2);
+  expect(shopRequests()[1]?.headers['if-none-match']).toBe('W/"v1"');
+  expect(checkMarksDrawn()).toBe(drawn.cards);
+  expect(jest.mocked(OrderListBody).mock.calls).toHaveLength(drawn.screen);
+
+  // Another driver took C and D came in. While the request is out, no spinner hides the list.
+  const D = order(4, 'المدرسة', 'هند');
+  shop.change([A, B, D]);
+  act(() => jest.advanceTimersByTime(30_000));
+  expect(shopRequests()).toHaveLength(3);
+  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  expect(card('المحل', 'مازن')).toBeChecked();
+  await settle(app);
+  expect(screen.queryByText('مازن')).toBeNull();
+  expect(card('البيت', 'سارة')).toBeChecked();
+  expect(card('المدرسة', 'هند')).not.toBeChecked();
+  expect(newMarks()).toHaveLength(1);
+  expect(within(card('المدرسة', 'هند')).getByText('جديد')).toBeTruthy();
+  // The drawer stayed open over the screen.
+  let faded = screen.getByRole('button', { name: 'القائمة' }).parent;
+  while (faded && getAnimatedStyle(faded)?.opacity === undefined) faded = faded.parent;
+  expect(getAnimatedStyle(faded!)).toMatchObject({ opacity: 0.5 });
+
+  // Seen once drawn, the mark goes with the next answer, unchanged as it is.
+  await app.advance(30_000);
+  await settle(app);
+  expect(shopRequests()).toHaveLength(4);
+  expect(newMarks()).toHaveLength(0);
+  fireEvent.press(screen.getByLabelText('اغلاق القائمة', { includeHiddenElements: true }));
+  await app.advance(1000);
+  fireEvent.press(confirmButton()!);
+  expect(app.service.sent('services/AddOrdersToDriver')[0]?.path).toBe(
+    'services/AddOrdersToDriver?orderIDList=1&driverID=12',
+  );
+});
+
+/** The app's moves behind and back to the front, as the platform reports them. */
+function appStateReports() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+  return (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+}
+
+test('behind other apps the list waits; back in front it is asked at once', async () => {
+  const report = appStateReports();
+  const shop = taggedShop([A, B]);
+  const app = await openHome(shop.answer);
+  tick('العمل', 'ليلى');
+
+  report('background');
+  await app.advance(90_000);
+  await settle(app);
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(1);
+
+  shop.change([C, A, B]);
+  report('active');
+  await settle(app);
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
+  expect(card('العمل', 'ليلى')).toBeChecked();
+  expect(within(card('المحل', 'مازن')).getByText('جديد')).toBeTruthy();
 });

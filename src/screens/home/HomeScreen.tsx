@@ -20,27 +20,35 @@ import { BarButton } from '../orders/BarButton';
 import { listStyles } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
-import { type OrderListCall, useOrderList } from '../orders/useOrderList';
+import { useKnownListCall } from '../orders/useKnownListCall';
+import { useNewOrderMarks } from '../orders/useNewOrderMarks';
+import { useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
+import { useRefreshWhileShown } from '../orders/useRefreshWhileShown';
 import { useTopBarMargin } from '../orders/useTopBarMargin';
 import { WhileTicked } from '../orders/WhileTicked';
-import { useServices } from '../shared/ServicesContext';
 import { SideMenu } from './SideMenu';
 import { useAssignOrders } from './useAssignOrders';
+
+/** How often the waiting orders are asked for again while this screen is in front. */
+const refreshEveryMs = 30_000;
 
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const window = useWindowDimensions();
-  const { orderService } = useServices();
-  const shopOrders = useMemo<OrderListCall>(
-    () => ({ name: 'ShopOrders', send: () => orderService.shopOrders() }),
-    [orderService],
-  );
+  const shopOrders = useKnownListCall('waiting', 'ShopOrders');
   const [menuOpen, setMenuOpen] = useState(false);
-  const { store: selectedOrders, clear, retick } = useOrderSelection();
+  const selection = useOrderSelection();
+  const { store: selectedOrders, clear, retick, keepListed } = selection;
   const { assign, onArrive } = useAssignOrders({ navigation, clear, retick });
+  const marks = useNewOrderMarks();
+  // A list the driver asked for clears the ticks, but for the picks of a failed assignment.
+  const listSelection = useMemo(() => ({ clear: onArrive, keepListed }), [keepListed, onArrive]);
   // The previous list and its ticks come back as they were when a load fails.
-  const { body, orders, getOrders } = useOrderList(shopOrders, onArrive);
+  const { body, orders, getOrders, refresh } = useOrderList(shopOrders, {
+    selection: listSelection,
+    marks,
+  });
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
 
   useEffect(() => {
@@ -54,6 +62,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   // The first show's load is already out; each return from a screen that covered this one reloads.
   useReloadOnReturn(getOrders);
+  useRefreshWhileShown(refresh, refreshEveryMs);
 
   const confirm = () => {
     // Read at the press: the screen does not render again on a tick.
@@ -65,9 +74,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard order={item} variant="available" selection={selectedOrders} />
+      <OrderCard order={item} variant="available" selection={selectedOrders} marks={marks} />
     ),
-    [selectedOrders],
+    [marks, selectedOrders],
   );
 
   // Stable, so whatever renders this screen again leaves the drawer's panel alone.

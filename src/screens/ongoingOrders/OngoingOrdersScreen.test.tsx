@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp, testBaseUrl } from '../../../test/renderApp';
@@ -171,14 +172,18 @@ test('a failed finish keeps the order and its tick, marked as waiting, until a l
   await settle(app);
   expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(1);
   expect(app.storage.items.get('deliveryOutbox')).toMatch(/"OrderID":1,"driverID":12/);
+  fireEvent.press(card('العمل', 'ليلى'));
 
-  // The outbox tries again on its own; once the service takes it, the list loads again.
+  // The outbox tries again on its own; once the service takes it, the list loads again, and the
+  // driver did not ask for that load: the order still listed keeps its tick.
   await app.advance(30_000);
   await settle(app);
   expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(2);
   expect(screen.queryByText('بانتظار الإرسال')).toBeNull();
   expect(screen.queryByText('البيت')).toBeNull();
-  expect(card('العمل', 'ليلى')).not.toBeChecked();
+  expect(card('العمل', 'ليلى')).toBeChecked();
+  fireEvent.press(proceed()!);
+  expect(app.navigation.current?.getCurrentRoute()?.params).toEqual({ selectedOrders: [B] });
   expect(JSON.parse(app.storage.items.get('deliveryOutbox')!)).toEqual([]);
 });
 
@@ -228,4 +233,32 @@ test('the close icon goes back without a call to the service', async () => {
   await settle(app);
   // Home loads again on its focus; this screen sent nothing more.
   expect(app.service.requests.slice(before).map((r) => r.path)).toEqual(['services/ShopOrders']);
+});
+
+test('back in front, the list is asked again and keeps the ticks of the orders still listed', async () => {
+  const reports = new Set<(state: AppStateStatus) => void>();
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    reports.add(listener);
+    return { remove: () => reports.delete(listener) };
+  });
+  const report = (state: AppStateStatus) =>
+    act(() => reports.forEach((listener) => listener(state)));
+  const C = order(3, 'المحل', 'مازن');
+  const app = await openOngoing({
+    'GET services/DriverOrders': inTurn(ongoing(A, B), ongoing(B, C)),
+  });
+  fireEvent.press(card('البيت', 'سارة'));
+  fireEvent.press(card('العمل', 'ليلى'));
+  // Nothing asks on a timer here.
+  await app.advance(60_000);
+  expect(app.service.sent('services/DriverOrders')).toHaveLength(1);
+
+  report('background');
+  report('active');
+  expect(spinner()).toBeNull();
+  await settle(app);
+  expect(app.service.sent('services/DriverOrders')).toHaveLength(2);
+  expect(screen.queryByText('البيت')).toBeNull();
+  expect(card('العمل', 'ليلى')).toBeChecked();
+  expect(card('المحل', 'مازن')).not.toBeChecked();
 });

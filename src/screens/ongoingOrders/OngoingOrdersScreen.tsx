@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, Palette, RtlText, Spacing } from '../../theme';
@@ -9,8 +9,10 @@ import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
-import { type OrderListCall, useOrderList } from '../orders/useOrderList';
+import { useKnownListCall } from '../orders/useKnownListCall';
+import { useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
+import { useRefreshWhileShown } from '../orders/useRefreshWhileShown';
 import { useTopBarMargin } from '../orders/useTopBarMargin';
 import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
@@ -21,23 +23,21 @@ import { useDeliveryOutbox } from './useDeliveryOutbox';
 export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersScreen'>) {
   const driverId = useDriverId();
   const { orderService } = useServices();
-  const { store: selectedOrders, clear } = useOrderSelection();
-  const driverOrders = useMemo<OrderListCall>(
-    () => ({
-      name: 'DriverOrders',
-      send: () => {
-        debugLog(orderService.addresses.driverOrders(driverId, OrderStatus.ongoing));
-        return orderService.driverOrders(driverId, OrderStatus.ongoing);
-      },
-    }),
+  const selection = useOrderSelection();
+  const { store: selectedOrders } = selection;
+  const logAddress = useCallback(
+    () => debugLog(orderService.addresses.driverOrders(driverId, OrderStatus.ongoing)),
     [driverId, orderService],
   );
+  const driverOrders = useKnownListCall('ongoing', 'DriverOrders', logAddress);
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.
-  const { body, getOrders, sendThenReload } = useOrderList(driverOrders, clear);
+  const { body, refresh, sendThenReload } = useOrderList(driverOrders, { selection });
   const marginTop = useTopBarMargin();
+  useRefreshWhileShown(refresh);
 
-  const { waiting, deliver } = useDeliveryOutbox(driverId, getOrders);
+  // A delivery the outbox got through later reloads the list without touching the other ticks.
+  const { waiting, deliver } = useDeliveryOutbox(driverId, refresh);
 
   const finishOrder = useCallback(
     (order: Order) => {

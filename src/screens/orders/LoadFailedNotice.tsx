@@ -6,13 +6,24 @@ import { listStyles } from './listStyles';
 const noticeText = 'تعذر الاتصال بالخادم';
 const retryText = 'إعادة المحاولة';
 
+type Props = {
+  onRetry: () => void;
+  /** When the list under the notice arrived ("آخر تحديث: …"), when one is shown. */
+  lastUpdate?: string | undefined;
+};
+
 /** Says why a list may be empty or old: its last load did not reach the service. */
-export function LoadFailedNotice({ onRetry }: { onRetry: () => void }) {
+export function LoadFailedNotice({ onRetry, lastUpdate }: Props) {
   return (
     <View style={styles.row}>
-      <Text role="alert" style={[RtlText, styles.text]}>
-        {noticeText}
-      </Text>
+      <View style={styles.texts}>
+        <Text role="alert" style={[RtlText, styles.text]}>
+          {noticeText}
+        </Text>
+        {lastUpdate !== undefined ? (
+          <Text style={[RtlText, styles.lastUpdate]}>{lastUpdate}</Text>
+        ) : null}
+      </View>
       <Pressable
         role="button"
         aria-label={retryText}
@@ -38,7 +49,14 @@ const styles = StyleSheet.create({
     borderRadius: Radius.sm,
     backgroundColor: Palette.listGround,
   },
-  text: { flex: 1, color: Colors.ErrorText, fontSize: FontSize.lg, textAlign: 'right' },
+  texts: { flex: 1 },
+  text: { color: Colors.ErrorText, fontSize: FontSize.lg, textAlign: 'right' },
+  lastUpdate: {
+    color: Colors.NormalText,
+    fontSize: FontSize.xs,
+    textAlign: 'right',
+    marginTop: Spacing.xxs,
+  },
   retry: {
     marginRight: Spacing.md,
     paddingVertical: Spacing.sm,

@@ -1,10 +1,20 @@
-import { memo, type ReactNode, useMemo } from 'react';
+import { memo, type ReactNode, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppIcons, AppStyles, FontSize, Palette, Radius, RtlText, Spacing } from '../../theme';
+import {
+  AppIcons,
+  AppStyles,
+  Colors,
+  FontSize,
+  Palette,
+  Radius,
+  RtlText,
+  Spacing,
+} from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { openExternalUrl } from '../../platform/openUrl';
 import { listStyles, smallTargetSlop } from './listStyles';
+import { type NewOrderMarks, useIsNew } from './useNewOrderMarks';
 import { type SelectionStore, useIsSelected } from './useOrderSelection';
 
 export type OrderCardVariant = 'available' | 'ongoing' | 'completed';
@@ -18,13 +28,28 @@ export type OrderCardProps = {
   onFinish?: (order: Order) => void;
   /** Its delivery waits in the outbox: "انهاء الطلب" is off and says so. */
   waiting?: boolean;
+  /** The host's marks of orders new since the answer before; the card listens to its own order. */
+  marks?: NewOrderMarks;
 };
 
 const takeTouch = () => true;
 
-function OrderCardView({ order, variant, selection, onFinish, waiting = false }: OrderCardProps) {
+function OrderCardView({
+  order,
+  variant,
+  selection,
+  onFinish,
+  waiting = false,
+  marks,
+}: OrderCardProps) {
   const window = useWindowDimensions();
-  const checked = useIsSelected(selection, orderKey(order.OrderID));
+  const key = orderKey(order.OrderID);
+  const checked = useIsSelected(selection, key);
+  const isNew = useIsNew(marks, key);
+  // Drawn with its mark: the next answer may take the mark away.
+  useEffect(() => {
+    if (isNew) marks?.seen(key);
+  }, [isNew, key, marks]);
   const noteItems = useMemo(() => readNoteItems(order.Notes), [order.Notes]);
   const address = order.OrderAddress;
   const label = address?.Label ?? '';
@@ -44,6 +69,7 @@ function OrderCardView({ order, variant, selection, onFinish, waiting = false }:
             style={styles.checkMark}
           />
         ) : null}
+        {isNew ? <Text style={[RtlText, styles.newMark]}>جديد</Text> : null}
         <Text
           style={[
             AppStyles.MainText,
@@ -126,6 +152,16 @@ const styles = StyleSheet.create({
   },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   checkMark: { marginRight: Spacing.md },
+  newMark: {
+    marginRight: Spacing.sm,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xxs,
+    borderRadius: Radius.sm,
+    overflow: 'hidden',
+    backgroundColor: Colors.primaryTwo,
+    color: Palette.ink,
+    fontSize: FontSize.xxs,
+  },
   half: { flex: 1 },
   leftText: { textAlign: 'left' },
   rightText: { textAlign: 'right' },

@@ -23,6 +23,8 @@ type Props = Pick<
   loading: boolean;
   /** The last load did not reach the service: a notice with a retry stands above the list. */
   loadFailed: boolean;
+  /** The notice's line on when the list under it arrived, when there is one. */
+  lastUpdate?: string | undefined;
   /** Loads the list again, from the notice's button. */
   onRetry: () => void;
   header: string;
@@ -41,6 +43,7 @@ type Props = Pick<
 export function OrderListBody({
   loading,
   loadFailed,
+  lastUpdate,
   onRetry,
   header,
   empty,
@@ -59,7 +62,7 @@ export function OrderListBody({
   }
   return (
     <>
-      {loadFailed ? <LoadFailedNotice onRetry={onRetry} /> : null}
+      {loadFailed ? <LoadFailedNotice onRetry={onRetry} lastUpdate={lastUpdate} /> : null}
       {/* The box holds the list's size; the list fills it. */}
       <View style={[listStyles.list, { height: 0.7 * window.height }, style]}>
         <FlashList

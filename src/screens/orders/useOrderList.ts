@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { OrderList, ServiceResult } from '../../services';
+import type { KnownList, ListLoad, Order, OrderList, ServiceResult } from '../../services';
 import { debugLog } from '../../platform/log';
+import { lastUpdateText } from './lastUpdateText';
+import type { NewOrderMarks } from './useNewOrderMarks';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
 
 /** One call of the order service; `name` heads its failure in the log. */
@@ -10,55 +12,118 @@ export type NamedCall<A> = {
   readonly send: () => Promise<ServiceResult<A>>;
 };
 
-/** One list call of the order service. */
-export type OrderListCall = NamedCall<OrderList>;
+/** Where a screen's list comes from: the copy kept on the device, and the service. */
+export type OrderListCall = {
+  readonly name: string;
+  /** The kept list this run already holds, shown without waiting. */
+  readonly peek: () => KnownList | undefined;
+  /** The kept list, read from the device. */
+  readonly read: () => Promise<KnownList | undefined>;
+  /** Asks the service; a 304 answers with the kept list itself. */
+  readonly load: () => Promise<ListLoad>;
+};
 
-function logged(name: string, result: ServiceResult<unknown>): void {
+/** What a list does with the driver's ticks when a list arrives. */
+export type ListSelection = {
+  /** Runs on each list the driver asked for, with that list. */
+  readonly clear: (listed: OrderList) => void;
+  readonly keepListed: (listed: readonly Order[]) => void;
+};
+
+export type OrderListOptions = { selection?: ListSelection; marks?: NewOrderMarks };
+
+/** A load the driver asked for shows the spinner and clears the ticks; the others do neither. */
+type Asked = boolean;
+
+function logged(name: string, result: ServiceResult<unknown> | ListLoad): void {
   debugLog(
     `${name} ${result.kind}`,
     result.kind === 'failed' ? result.error : result.kind === 'refused' ? result.answer : undefined,
   );
 }
 
+/** The failed-load notice's state: when the list under it arrived, as its line says. */
+type Failure = { lastUpdate: string | undefined };
+
+const failedOver = (list: KnownList | undefined): Failure => ({
+  lastUpdate: list ? lastUpdateText(list.at, new Date()) : undefined,
+});
+
 /**
- * A screen's order list. The first load goes out on mount with the spinner already showing;
- * `getOrders` shows it again and sends anew. Answers are taken as they arrive, so of overlapping
- * loads the last answer wins. A failed load keeps the previous list and sets `loadFailed` until a
- * load succeeds; `onArrive` runs after each new list. Pass a stable `call` and `onArrive`, or every
- * render sends again.
+ * A screen's order list. The list kept on the device shows at once; the first load goes out on
+ * mount, with the spinner only when nothing is kept. `getOrders` is a load the driver asked for:
+ * it shows the spinner and its answer clears the ticks; of overlapping ones the last answer wins.
+ * `refresh` is one the driver did not ask for: no spinner, and the ticks of the orders still
+ * listed stay; it is skipped while a load is out, and a later load overtakes it. An answer that
+ * changed nothing leaves the screen as it was. A failed load keeps the list under the notice
+ * until a load succeeds. Pass a stable `call`, or every render sends again.
  */
-export function useOrderList(call: OrderListCall, onArrive?: (orders: OrderList) => void) {
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [orders, setOrders] = useState<OrderList>(undefined);
+export function useOrderList(call: OrderListCall, { selection, marks }: OrderListOptions = {}) {
+  const clear = selection?.clear;
+  const keepListed = selection?.keepListed;
+  const [kept] = useState(call.peek);
+  const [loading, setLoading] = useState(kept === undefined);
+  const [failure, setFailure] = useState<Failure | undefined>(undefined);
+  const [orders, setOrders] = useState<OrderList>(kept?.orders);
   const list = orders ?? noOrders;
   const keyOf = useOrderKeyExtractor(list);
+  // What the screen shows, for the answers' handlers; state is what renders it.
+  const shown = useRef<KnownList | undefined>(kept);
+  const loads = useRef({ sent: 0, open: 0 });
+
+  const show = useCallback((next: KnownList) => {
+    shown.current = next;
+    setOrders(next.orders);
+  }, []);
 
   // The client answers with results, never a throw; should one slip through, the spinner still
   // ends and the driver is told.
   const broke = useCallback((error: unknown) => {
     debugLog('order list call broke', error);
-    setLoadFailed(true);
+    setFailure(failedOver(shown.current));
     setLoading(false);
   }, []);
 
-  const send = useCallback(() => {
-    void call.send().then((result) => {
-      if (result.kind === 'ok') {
-        setOrders(result.answer);
-        setLoadFailed(false);
-        onArrive?.(result.answer);
-      } else {
-        logged(call.name, result);
-        setLoadFailed(true);
-      }
-      setLoading(false);
-    }, broke);
-  }, [call, broke, onArrive]);
+  const send = useCallback(
+    (asked: Asked) => {
+      const counts = loads.current;
+      counts.sent += 1;
+      counts.open += 1;
+      const mine = counts.sent;
+      const arrive = (result: ListLoad) => {
+        counts.open -= 1;
+        // A later load is out or has answered: this unasked answer is older than both.
+        if (!asked && mine !== counts.sent) return;
+        if (result.kind === 'ok') {
+          const previous = shown.current;
+          const next = result.list.orders;
+          if (asked) clear?.(next);
+          else keepListed?.(next ?? noOrders);
+          if (previous) marks?.arrive(previous.orders, next);
+          shown.current = result.list;
+          if (next !== previous?.orders) setOrders(next);
+          setFailure(undefined);
+        } else {
+          logged(call.name, result);
+          setFailure(failedOver(shown.current));
+        }
+        setLoading(false);
+      };
+      void call.load().then(arrive, (error: unknown) => {
+        counts.open -= 1;
+        broke(error);
+      });
+    },
+    [broke, call, clear, keepListed, marks],
+  );
 
   const getOrders = useCallback(() => {
     setLoading(true);
-    send();
+    send(true);
+  }, [send]);
+
+  const refresh = useCallback(() => {
+    if (loads.current.open === 0) send(false);
   }, [send]);
 
   /**
@@ -68,27 +133,58 @@ export function useOrderList(call: OrderListCall, onArrive?: (orders: OrderList)
   const sendThenReload = useCallback(
     (change: NamedCall<unknown>) => {
       setLoading(true);
-      void change.send().then((result) => {
-        if (result.kind === 'failed') {
-          logged(change.name, result);
-          setLoadFailed(true);
-          setLoading(false);
-          return;
-        }
-        send();
-      }, broke);
+      loads.current.open += 1;
+      const settled = () => (loads.current.open -= 1);
+      void change.send().then(
+        (result) => {
+          settled();
+          if (result.kind === 'failed') {
+            logged(change.name, result);
+            setFailure(failedOver(shown.current));
+            setLoading(false);
+            return;
+          }
+          send(true);
+        },
+        (error: unknown) => {
+          settled();
+          broke(error);
+        },
+      );
     },
     [broke, send],
   );
 
-  // `loading` starts set, so the first load only sends.
-  useEffect(() => send(), [send]);
+  useEffect(() => {
+    // Nothing held yet: the device's copy shows as soon as it reads, unless an answer came first.
+    let cancelled = false;
+    if (shown.current === undefined) {
+      void call.read().then((stored) => {
+        if (cancelled || stored === undefined || shown.current !== undefined) return;
+        show(stored);
+        setFailure((failed) => failed && failedOver(stored));
+        setLoading(false);
+      }, broke);
+    }
+    // The first load keeps whatever the driver ticked on the kept list meanwhile.
+    send(false);
+    return () => {
+      cancelled = true;
+    };
+  }, [broke, call, send, show]);
 
   /** What the list body shows of this list, spread into `OrderListBody`. */
   const body = useMemo(
-    () => ({ loading, loadFailed, onRetry: getOrders, data: list, keyExtractor: keyOf }),
-    [getOrders, keyOf, list, loadFailed, loading],
+    () => ({
+      loading,
+      loadFailed: failure !== undefined,
+      lastUpdate: failure?.lastUpdate,
+      onRetry: getOrders,
+      data: list,
+      keyExtractor: keyOf,
+    }),
+    [failure, getOrders, keyOf, list, loading],
   );
 
-  return { body, orders, getOrders, sendThenReload };
+  return { body, orders, getOrders, refresh, sendThenReload };
 }

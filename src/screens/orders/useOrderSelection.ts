@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { type Order, orderKey } from '../../services';
 
@@ -36,6 +36,11 @@ export type SelectionStore = {
   readonly current: () => OrderSelection;
   readonly isSelected: (key: string) => boolean;
   readonly toggle: (order: Order) => void;
+  /**
+   * Keeps the ticks of the orders `listed` still holds, in ticking order and with their records
+   * from it, and drops the rest; only the cards whose tick went are woken.
+   */
+  readonly keepListed: (listed: readonly Order[]) => void;
   /** Wakes `listener` when the tick of order `key` changes. */
   readonly subscribeKey: (key: string, listener: Listener) => () => void;
   /** Wakes `listener` on every change. */
@@ -69,6 +74,24 @@ export function createSelectionStore(initial: OrderSelection = emptySelection): 
       // Copied first: a woken card may unsubscribe and subscribe again while we walk.
       for (const listener of [...(byKey.get(orderKey(order.OrderID)) ?? [])]) listener();
       for (const listener of [...everyChange]) listener();
+    },
+    keepListed: (listed) => {
+      if (selection.orders.length === 0) return;
+      const records = new Map<string, Order>();
+      for (const order of listed) {
+        const key = orderKey(order.OrderID);
+        if (!records.has(key)) records.set(key, order);
+      }
+      const gone = [...selection.keys.keys()].filter((key) => !records.has(key));
+      const orders = selection.orders.flatMap((order) => {
+        const record = records.get(orderKey(order.OrderID));
+        return record ? [record] : [];
+      });
+      const keys = new Map(selection.keys);
+      for (const key of gone) keys.delete(key);
+      selection = { orders, keys };
+      for (const key of gone) for (const listener of [...(byKey.get(key) ?? [])]) listener();
+      if (gone.length > 0) for (const listener of [...everyChange]) listener();
     },
     subscribeKey: (key, listener) => {
       let listeners = byKey.get(key);
@@ -107,16 +130,26 @@ export function useAnythingSelected(store: SelectionStore): boolean {
 /**
  * A screen's selection store. `clear` swaps in a fresh one through React state, so when it runs
  * beside a new list's state update both land in the same render: no frame shows the new list with
- * the old ticks.
+ * the old ticks. `keepListed` works on the store in place, so a reload that keeps the ticks draws
+ * no card that kept its tick. Both stay the same functions for the life of the screen.
  */
 export function useOrderSelection() {
   const [store, setStore] = useState(createSelectionStore);
-  const clear = useCallback(() => setStore(createSelectionStore()), []);
+  const current = useRef(store);
+  const replace = useCallback((next: SelectionStore) => {
+    current.current = next;
+    setStore(next);
+  }, []);
+  const clear = useCallback(() => replace(createSelectionStore()), [replace]);
   /** Like `clear`, but with the records that `choose` picks from the ticked ones ticked anew. */
   const retick = useCallback(
     (choose: (ticked: readonly Order[]) => readonly Order[]) =>
-      setStore((old) => createSelectionStore(selectionOf(choose(old.current().orders)))),
+      replace(createSelectionStore(selectionOf(choose(current.current.current().orders)))),
+    [replace],
+  );
+  const keepListed = useCallback(
+    (listed: readonly Order[]) => current.current.keepListed(listed),
     [],
   );
-  return { store, clear, retick };
+  return useMemo(() => ({ store, clear, retick, keepListed }), [clear, keepListed, retick, store]);
 }

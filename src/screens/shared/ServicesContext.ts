@@ -1,12 +1,14 @@
 import { createContext, useContext } from 'react';
 
-import type { Assignments, OrderService } from '../../services';
+import type { Assignments, OrderLists, OrderService } from '../../services';
 import type { DeliveryOutbox } from '../../services/deliveryOutbox';
 import type { DirectionsClient } from '../../services/directions';
 
 /** What the screens talk to; the root builds them from its settings and tests pass their own. */
 export type Services = {
   orderService: OrderService;
+  /** Each driver's last-known lists, kept on the device and asked for again by their tag. */
+  orderLists: OrderLists;
   /** Assignments sent from one screen whose outcome the next one reads. */
   assignments: Assignments;
   directions: DirectionsClient;

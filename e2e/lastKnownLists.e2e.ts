@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../server/src/app';
+import { createOrderStore } from '../server/src/db/orderStore';
+import { createUserStore } from '../server/src/db/userStore';
+import { expect, openApp, signIn, test } from './fixtures';
+
+const port = Number(process.env.E2E_SERVICE_PORT);
+
+async function openMenuEntry(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  const item = page.getByText(`- ${entry}`);
+  await expect(item).toBeInViewport();
+  await item.click();
+}
+
+test('a dead zone keeps the last-known lists on screen; back in reach, a new order comes in marked "جديد" with the tick kept', async ({
+  page,
+  service,
+}) => {
+  // Three waiting orders, so the whole list is on screen; another driver holds the rest.
+  const orders = createOrderStore(service.db);
+  const other = createUserStore(service.db).byUsername('driver2')!.id;
+  orders.assign(other, orders.waitingIds().slice(3), new Date().toISOString());
+
+  await openApp(page);
+  await signIn(page);
+  const cards = page.getByRole('checkbox');
+  await expect(cards).toHaveCount(3);
+  const waitingPhones = await cards.getByRole('link').allTextContents();
+  await openMenuEntry(page, 'طلباتي الحالية');
+  await expect(page.getByText('تابع طلباتك')).toBeVisible();
+  await expect(cards.first()).toBeVisible();
+  const ongoingPhone = (await cards.first().getByRole('link').textContent()) ?? '';
+  await page.getByRole('button', { name: 'اغلاق' }).click();
+  await expect(cards).toHaveCount(3);
+
+  // The service stops; its data stays for the restart.
+  await service.app.close();
+  await page.reload();
+  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
+  await page.clock.fastForward(4500);
+
+  await expect(page.getByText('تعذر الاتصال بالخادم')).toBeVisible();
+  await expect(page.getByText(/^آخر تحديث: \d\d:\d\d$/)).toBeVisible();
+  for (const phone of waitingPhones)
+    await expect(page.getByRole('link', { name: phone })).toBeVisible();
+  await expect(page.getByText('لا يوجد طلبات حاليا')).toHaveCount(0);
+  await openMenuEntry(page, 'طلباتي الحالية');
+  // Home stays under this screen: the later notice is this list's.
+  await expect(page.getByText('تعذر الاتصال بالخادم')).toHaveCount(2);
+  await expect(page.getByText(/^آخر تحديث: \d\d:\d\d$/).last()).toBeVisible();
+  await expect(page.getByRole('link', { name: ongoingPhone })).toBeVisible();
+  await page.getByRole('button', { name: 'اغلاق' }).click();
+
+  const ticked = cards.filter({ has: page.getByRole('link', { name: waitingPhones[1]! }) });
+  await ticked.click();
+  await expect(ticked).toBeChecked();
+
+  let restarted: FastifyInstance | undefined;
+  try {
+    // As the fixture starts it: pages from any local port may call it.
+    restarted = buildApp(service.db, { demo: true });
+    await restarted.listen({ host: '127.0.0.1', port });
+    orders.insert({
+      ownerName: 'هند',
+      userId: null,
+      label: 'الجامعة',
+      phone1: '0790000999',
+      lat: 31.99,
+      lon: 35.87,
+      address2: 'الجامعة الأردنية',
+      lines: [],
+      createdAt: new Date().toISOString(),
+    });
+
+    // No tap: the list asks again on its own within 30 s.
+    await page.clock.fastForward(30_000);
+    const fresh = cards.filter({ has: page.getByRole('link', { name: '0790000999' }) });
+    await expect(fresh).toBeVisible();
+    await expect(fresh.getByText('جديد', { exact: true })).toBeVisible();
+    await expect(cards.getByText('جديد', { exact: true })).toHaveCount(1);
+    await expect(ticked).toBeChecked();
+    await expect(page.getByText('تعذر الاتصال بالخادم')).toHaveCount(0);
+  } finally {
+    await restarted?.close();
+  }
+});
+
+test('the browser build asks again with the tag it got, and an unchanged list comes back as a 304', async ({
+  page,
+}) => {
+  await openApp(page);
+  const first = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
+  await signIn(page);
+  const tag = (await first).headers()['etag'];
+  expect(tag).toBeTruthy();
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+
+  const again = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
+  await page.clock.fastForward(30_000);
+  const answer = await again;
+  expect(answer.request().headers()['if-none-match']).toBe(tag);
+  expect(answer.status()).toBe(304);
+});
