@@ -6,3 +6,4 @@ export { H, W } from './screen';
 export { Sizes } from './sizes';
 export { Strings } from './strings';
 export { AppStyles, RtlText } from './styles';
+export { MinTouch, textTouchPadding, touchPadding } from './touchTarget';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { AppStyles, Colors, Palette, Radius, RtlText, Spacing } from '../../theme';
+import { AppStyles, Colors, MinTouch, Palette, Radius, RtlText, Spacing } from '../../theme';
 import type { Order, OrderId } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
@@ -136,6 +136,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               onPress={confirm}
               style={({ pressed }) => [
                 styles.confirm,
+                styles.confirmTarget,
                 { minWidth: 0.5 * window.width },
                 pressed && listStyles.pressed,
               ]}
@@ -169,6 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.sm,
     backgroundColor: Colors.primary,
   },
+  confirmTarget: { minHeight: MinTouch, justifyContent: 'center' },
   confirmText: { fontSize: 22, marginLeft: 0 },
   logo: {
     position: 'absolute',

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Palette, RtlText, Spacing } from '../../theme';
+import { Colors, MinTouch, Palette, RtlText, Spacing } from '../../theme';
 import type { ScreenNavigation } from '../../navigation';
-import { smallTargetSlop } from '../orders/listStyles';
 import { sharedTexts } from '../shared/texts';
 import { useSignOut } from './useSignOut';
 
@@ -39,8 +38,7 @@ function SideMenuView({ navigation, closeDrawer }: SideMenuProps) {
         role="button"
         aria-label={item.title}
         onPress={onPress}
-        hitSlop={smallTargetSlop}
-        style={styles.item}
+        style={[styles.item, styles.itemTarget]}
       >
         <Text style={styles.itemText}>{text}</Text>
       </Pressable>
@@ -56,5 +54,6 @@ export const SideMenu = memo(SideMenuView);
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.primary, paddingTop: 100 },
   item: { marginHorizontal: Spacing.xl, marginBottom: Spacing.xxl },
+  itemTarget: { minHeight: MinTouch, justifyContent: 'center' },
   itemText: { ...RtlText, color: Palette.white, fontSize: 20, textAlign: 'right' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Palette, RtlText, Spacing } from '../../theme';
+import { MinTouch, Palette, RtlText, Spacing } from '../../theme';
 import type { Stop } from './routePlan';
 import { StopList, type StopRow } from './StopList';
 import type { LegsLeft } from './useHandOff';
@@ -28,7 +28,12 @@ export function RouteSummary({
 
   return (
     <View style={[styles.box, { width: 0.7 * window.width }]}>
-      <Pressable role="button" aria-expanded={open} onPress={() => setOpen((was) => !was)}>
+      <Pressable
+        role="button"
+        aria-expanded={open}
+        onPress={() => setOpen((was) => !was)}
+        style={styles.target}
+      >
         {totals === undefined ? null : (
           <>
             <Text style={[RtlText, styles.line]}>
@@ -59,5 +64,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(255, 255, 255, 0.8)',
   },
+  target: { minHeight: MinTouch, justifyContent: 'center' },
   line: { textAlign: 'right', fontSize: 15, color: Palette.ink, marginVertical: Spacing.xxs },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Palette, Radius, RtlText, Spacing } from '../../theme';
+import { Colors, MinTouch, Palette, Radius, RtlText, Spacing } from '../../theme';
 import { listStyles } from './listStyles';
 
 const noticeText = 'تعذر الاتصال بالخادم';
@@ -17,8 +17,7 @@ export function LoadFailedNotice({ onRetry }: { onRetry: () => void }) {
         role="button"
         aria-label={retryText}
         onPress={onRetry}
-        hitSlop={8}
-        style={({ pressed }) => [styles.retry, pressed && listStyles.pressed]}
+        style={({ pressed }) => [styles.retry, styles.retryTarget, pressed && listStyles.pressed]}
       >
         <Text style={[RtlText, styles.retryText]}>{retryText}</Text>
       </Pressable>
@@ -46,5 +45,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Colors.primary,
   },
+  retryTarget: { minHeight: MinTouch, justifyContent: 'center' },
   retryText: { color: Palette.white, fontSize: 16 },
 });

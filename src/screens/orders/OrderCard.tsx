@@ -1,10 +1,19 @@
 import { memo, type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppIcons, AppStyles, Palette, Radius, RtlText, Spacing } from '../../theme';
+import {
+  AppIcons,
+  AppStyles,
+  MinTouch,
+  Palette,
+  Radius,
+  RtlText,
+  Spacing,
+  textTouchPadding,
+} from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { openExternalUrl } from '../../platform/openUrl';
-import { listStyles, smallTargetSlop } from './listStyles';
+import { listStyles } from './listStyles';
 import { type SelectionStore, useIsSelected } from './useOrderSelection';
 
 export type OrderCardVariant = 'available' | 'ongoing' | 'completed';
@@ -62,7 +71,7 @@ function OrderCardView({ order, variant, selection, onFinish, waiting = false }:
           role="link"
           aria-label={phone}
           onPress={() => openExternalUrl(`tel:${phone}`)}
-          style={styles.phone}
+          style={[styles.phone, styles.phoneTarget]}
         >
           {phone}
         </Text>
@@ -85,7 +94,7 @@ function OrderCardView({ order, variant, selection, onFinish, waiting = false }:
             aria-label="انهاء الطلب"
             disabled={waiting}
             onPress={() => onFinish?.(order)}
-            hitSlop={smallTargetSlop}
+            style={styles.finishTarget}
           >
             <Text style={[RtlText, styles.finishText, waiting && styles.finishOff]}>
               انهاء الطلب
@@ -130,11 +139,14 @@ const styles = StyleSheet.create({
   leftText: { textAlign: 'left' },
   rightText: { textAlign: 'right' },
   phone: { fontSize: 18, alignSelf: 'flex-end', textAlign: 'right' },
+  // The number's own box is its touch target, in the browser as on phones.
+  phoneTarget: textTouchPadding(18),
   itemsHeading: { textAlign: 'center', fontWeight: 'bold', fontSize: 20 },
   itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   itemText: { flex: 1, fontSize: 18, textAlign: 'right' },
   itemName: { color: Palette.accent },
   finish: { alignSelf: 'flex-end', marginTop: Spacing.xl },
+  finishTarget: { minHeight: MinTouch, minWidth: MinTouch, justifyContent: 'center' },
   finishText: { color: Palette.go, fontSize: 22, textAlign: 'right' },
   finishOff: { color: Palette.hint },
   waiting: { color: Palette.hint, fontSize: 16, textAlign: 'right', alignSelf: 'flex-end' },
