@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import { DrawerPanel } from '../../platform/drawer/DrawerPanel';
 import type { ScreenNavigation } from '../../navigation';
 import { sharedTexts } from '../shared/texts';
 import { useSignOut } from './useSignOut';
@@ -45,7 +46,11 @@ function SideMenuView({ navigation, closeDrawer }: SideMenuProps) {
     );
   };
 
-  return <View style={styles.panel}>{menuItems.map(renderDrawerItem)}</View>;
+  return (
+    <DrawerPanel style={styles.panel} onClose={closeDrawer}>
+      {menuItems.map(renderDrawerItem)}
+    </DrawerPanel>
+  );
 }
 
 /** The drawer's panel: the driver's order lists, signing out, and a way to close it. */
