@@ -12,6 +12,7 @@ import {
   textTouchPadding,
 } from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
+import { checkboxKeys } from '../../platform/checkboxKeys';
 import { openExternalUrl } from '../../platform/openUrl';
 import { listStyles } from './listStyles';
 import { type SelectionStore, useIsSelected } from './useOrderSelection';
@@ -109,12 +110,14 @@ function OrderCardView({ order, variant, selection, onFinish, waiting = false }:
   );
 
   if (!selectable) return <View style={styles.card}>{content}</View>;
+  const toggle = () => selection?.toggle(order);
   return (
     <Pressable
       role="checkbox"
       aria-checked={checked}
       aria-label={`${label} ${owner}`.trim() || String(order.OrderID)}
-      onPress={() => selection?.toggle(order)}
+      onPress={toggle}
+      {...checkboxKeys(toggle)}
       style={({ pressed }) => [styles.card, pressed && listStyles.pressed]}
     >
       {content}
