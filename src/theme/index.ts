@@ -1,6 +1,7 @@
 export { AppIcons, type AppIconsProps, iconFamilyNames } from './AppIcons';
 export { Colors, Palette } from './colors';
 export { Constants } from './constants';
+export { ReadableColumn, WideWindow } from './readable';
 export { ControlHeight, Radius, Spacing } from './scale';
 export { H, W } from './screen';
 export { Sizes } from './sizes';

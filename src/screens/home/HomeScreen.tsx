@@ -10,7 +10,17 @@ import {
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { AppStyles, Colors, MinTouch, Palette, Radius, RtlText, Spacing } from '../../theme';
+import {
+  AppStyles,
+  Colors,
+  MinTouch,
+  Palette,
+  Radius,
+  ReadableColumn,
+  RtlText,
+  Spacing,
+  WideWindow,
+} from '../../theme';
 import type { Order, OrderId } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
@@ -46,6 +56,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // The previous list and its ticks come back as they were when a load fails.
   const { body, orders, getOrders } = useOrderList(shopOrders, clear);
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
+  // A wide window's list keeps to a column, which would hide the whole logo: it takes the room
+  // beside the column instead.
+  const besideList = (window.width - ReadableColumn) / 2;
+  const logoSize =
+    window.width >= WideWindow
+      ? { left: 0, width: besideList, height: besideList }
+      : { width: window.width, height: 0.5 * window.width };
 
   useEffect(() => {
     if (Platform.OS === 'android') {
@@ -111,11 +128,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     >
       <FadeUnderDrawer style={styles.screen}>
         {/* Drawn first, so the list lies over it. */}
-        <Image
-          source={logo}
-          style={[styles.logo, { width: window.width, height: 0.5 * window.width }]}
-          accessibilityIgnoresInvertColors
-        />
+        <Image source={logo} style={[styles.logo, logoSize]} accessibilityIgnoresInvertColors />
         <View style={[styles.menuBar, { marginTop: menuBarMargin }]}>
           <BarButton label="القائمة" icon="menu" onPress={openDrawer} />
         </View>

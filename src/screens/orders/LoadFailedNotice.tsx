@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, MinTouch, Palette, Radius, RtlText, Spacing } from '../../theme';
 import { listStyles } from './listStyles';
@@ -7,9 +7,15 @@ const noticeText = 'تعذر الاتصال بالخادم';
 const retryText = 'إعادة المحاولة';
 
 /** Says why a list may be empty or old: its last load did not reach the service. */
-export function LoadFailedNotice({ onRetry }: { onRetry: () => void }) {
+export function LoadFailedNotice({
+  onRetry,
+  style,
+}: {
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Text role="alert" style={[RtlText, styles.text]}>
         {noticeText}
       </Text>
