@@ -24,6 +24,9 @@ export function DrawerPanel({ style, onClose, children }: DrawerPanelProps) {
     const panel = ref.current as unknown as HTMLElement | null;
     if (!panel) return undefined;
     panel.inert = !open;
+    // Said outright too, for screen readers that do not know inert yet.
+    if (open) panel.removeAttribute('aria-hidden');
+    else panel.setAttribute('aria-hidden', 'true');
     if (!open) return undefined;
 
     const entries = () => Array.from(panel.querySelectorAll<HTMLElement>(focusable));
