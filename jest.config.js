@@ -6,7 +6,15 @@ const nodeTransform = {
 
 const virtualEnv = { '^expo/virtual/env$': '<rootDir>/test/virtualEnv.js' };
 
-/** Three projects: the app under React Native's preset, and the React-free layers (with the test doubles' own tests) and the reference service under plain Node. */
+const appTransformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux-persist|@mapbox/polyline))',
+];
+
+/**
+ * Four projects: the app under React Native's preset (iOS, the preset's default), the app's
+ * `*.android.test.tsx` files under the Android one, and the React-free layers (with the test
+ * doubles' own tests) and the reference service under plain Node.
+ */
 module.exports = {
   projects: [
     {
@@ -15,10 +23,20 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.tsx'],
-      testPathIgnorePatterns: ['<rootDir>/src/services/', '<rootDir>/src/config/'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux-persist|@mapbox/polyline))',
+      testPathIgnorePatterns: [
+        '<rootDir>/src/services/',
+        '<rootDir>/src/config/',
+        '\\.android\\.test\\.tsx?$',
       ],
+      transformIgnorePatterns: appTransformIgnore,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      resolver: 'react-native-worklets/jest/resolver',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      transformIgnorePatterns: appTransformIgnore,
     },
     {
       displayName: 'services',

@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { FontSize, Palette, Radius, RtlText, Spacing } from '../theme';
+import { FontSize, MinTouch, Palette, Radius, RtlText, Spacing } from '../theme';
 
 export type AppInputProps = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   placeColor?: string;
@@ -37,5 +37,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius.sm,
     paddingHorizontal: 12,
     paddingVertical: Spacing.md,
+    minHeight: MinTouch,
   },
 });

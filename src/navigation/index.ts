@@ -8,6 +8,7 @@ export {
   branchRoutes,
 } from './routes';
 export type { ScreenComponents } from './ScreensContext';
+export { appTitle, documentTitle, screenTitles } from './titles';
 export type {
   AppParamList,
   AuthParamList,

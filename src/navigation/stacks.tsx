@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { appRoutes, authRoutes } from './routes';
 import { useScreens } from './ScreensContext';
+import { screenTitles } from './titles';
 import type { AppParamList, AuthParamList } from './types';
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false };
@@ -18,7 +19,12 @@ export function AuthStack() {
   return (
     <Auth.Navigator screenOptions={stackOptions}>
       {authRoutes.map((name) => (
-        <Auth.Screen key={name} name={name} component={screens[name] as ComponentType} />
+        <Auth.Screen
+          key={name}
+          name={name}
+          component={screens[name] as ComponentType}
+          options={{ title: screenTitles[name] }}
+        />
       ))}
     </Auth.Navigator>
   );
@@ -29,7 +35,12 @@ export function AppStack() {
   return (
     <App.Navigator screenOptions={stackOptions}>
       {appRoutes.map((name) => (
-        <App.Screen key={name} name={name} component={screens[name] as ComponentType} />
+        <App.Screen
+          key={name}
+          name={name}
+          component={screens[name] as ComponentType}
+          options={{ title: screenTitles[name] }}
+        />
       ))}
     </App.Navigator>
   );

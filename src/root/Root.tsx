@@ -15,7 +15,7 @@ import type { SettingsResult } from '../config';
 import type { ListStorage } from '../services';
 import { GestureRoot } from '../platform/drawer/GestureRoot';
 import { debugLog } from '../platform/log';
-import { AppNavigator, type ScreenParamList } from '../navigation';
+import { AppNavigator, documentTitle, type ScreenParamList } from '../navigation';
 import type { AppStore } from '../store';
 import { ServicesContext } from '../screens/shared/ServicesContext';
 import { createServices } from './createServices';
@@ -67,6 +67,7 @@ export function Root({
               <View style={styles.fill}>
                 <NavigationContainer
                   ref={navigationRef}
+                  documentTitle={documentTitle}
                   onStateChange={onNavigationStateChange}
                   onUnhandledAction={(action) =>
                     debugLog('navigation: no branch registers this route', action.payload)

@@ -34,7 +34,11 @@ export const AppStyles = StyleSheet.create({
   ButtonTextStyle: { color: Palette.white, fontSize: FontSize.lg, marginLeft: Spacing.lg },
 });
 
-/** Arabic texts run right to left while the layout keeps its left/right positions. */
+/**
+ * Arabic texts run right to left while the layout keeps its left/right positions. Android ignores
+ * `writingDirection`, so the alignment is said outright; a text whose place is centred or left
+ * lays its own `textAlign` over this one.
+ */
 export const RtlText = StyleSheet.create({
-  text: { writingDirection: 'rtl' },
+  text: { writingDirection: 'rtl', textAlign: 'right' },
 }).text;

@@ -1,10 +1,9 @@
-import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useDrawerProgress } from 'react-native-drawer-layout';
+
+import { useDrawerOpen } from './useDrawerOpen';
 
 type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
-
-let nextListenerId = 1;
 
 /**
  * The screen under the drawer fades to half opacity as the drawer opens. The browser's drawer
@@ -12,16 +11,7 @@ let nextListenerId = 1;
  * same length; no animation library is shipped for it.
  */
 export function FadeUnderDrawer({ style, children }: Props) {
-  const progress = useDrawerProgress();
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      const id = nextListenerId++;
-      progress.addListener(id, changed);
-      return () => progress.removeListener(id);
-    },
-    [progress],
-  );
-  const open = useSyncExternalStore(subscribe, () => progress.value);
+  const open = useDrawerOpen() ? 1 : 0;
   return <View style={[style, styles.fade, { opacity: (2 - open) / 2 }]}>{children}</View>;
 }
 

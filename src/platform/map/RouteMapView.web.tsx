@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useState } from 'react'
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
-import { FontSize, Palette } from '../../theme';
+import { FontSize, Palette, touchPadding } from '../../theme';
 import type { LatLon } from '../../services/directions';
 import type { MapRegion } from '../../services/mapRegion';
 import { pinColours, routeLine, type RouteMapViewProps } from './types';
@@ -20,8 +20,8 @@ const colours = {
 } as const;
 
 const pin = { width: 24, height: 34 } as const;
-// Reaches past the drawn pin to a 44-point square, so a pin is as easy to tap as a button.
-const pinSlop = { left: 10, right: 10, top: 5, bottom: 5 } as const;
+// The touchable frames the drawn pin out to a square a finger hits; the pin stays on its point.
+const pinTarget = touchPadding(pin.width, pin.height);
 const gridSteps = [0.001, 0.002, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5, 10, 20, 45];
 
 /** Equal scale on both axes (longitudes shrink with the latitude), the region fitted into the view. */
@@ -136,7 +136,6 @@ export function RouteMapView({
                 role="button"
                 aria-label={marker.label}
                 onPress={marker.onPress}
-                hitSlop={pinSlop}
                 style={[styles.pin, { left: x - pin.width / 2, top: y - pin.height }]}
               >
                 <Svg width={pin.width} height={pin.height} viewBox="0 0 24 34">
@@ -158,10 +157,10 @@ export function RouteMapView({
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  pin: { position: 'absolute', width: pin.width, height: pin.height },
+  pin: { position: 'absolute', ...pinTarget },
   number: {
     position: 'absolute',
-    top: 4,
+    top: 4 + pinTarget.paddingVertical,
     left: 0,
     right: 0,
     textAlign: 'center',

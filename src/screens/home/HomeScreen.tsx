@@ -10,7 +10,18 @@ import {
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { AppStyles, Colors, FontSize, Palette, Radius, RtlText, Spacing } from '../../theme';
+import {
+  AppStyles,
+  Colors,
+  FontSize,
+  MinTouch,
+  Palette,
+  Radius,
+  ReadableColumn,
+  RtlText,
+  Spacing,
+  WideWindow,
+} from '../../theme';
 import type { Order } from '../../services';
 import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
@@ -50,6 +61,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     marks,
   });
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
+  // A wide window's list keeps to a column, which would hide the whole logo: it takes the room
+  // beside the column instead.
+  const besideList = (window.width - ReadableColumn) / 2;
+  const logoSize =
+    window.width >= WideWindow
+      ? { left: 0, width: besideList, height: besideList }
+      : { width: window.width, height: 0.5 * window.width };
 
   useEffect(() => {
     if (Platform.OS === 'android') {
@@ -105,11 +123,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     >
       <FadeUnderDrawer style={styles.screen}>
         {/* Drawn first, so the list lies over it. */}
-        <Image
-          source={logo}
-          style={[styles.logo, { width: window.width, height: 0.5 * window.width }]}
-          accessibilityIgnoresInvertColors
-        />
+        <Image source={logo} style={[styles.logo, logoSize]} accessibilityIgnoresInvertColors />
         <View style={[styles.menuBar, { marginTop: menuBarMargin }]}>
           <BarButton label="القائمة" icon="menu" onPress={openDrawer} />
         </View>
@@ -130,6 +144,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               onPress={confirm}
               style={({ pressed }) => [
                 styles.confirm,
+                styles.confirmTarget,
                 { minWidth: 0.5 * window.width },
                 pressed && listStyles.pressed,
               ]}
@@ -163,6 +178,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.sm,
     backgroundColor: Colors.primary,
   },
+  confirmTarget: { minHeight: MinTouch, justifyContent: 'center' },
   confirmText: { fontSize: FontSize.xxl, marginLeft: 0 },
   logo: {
     position: 'absolute',

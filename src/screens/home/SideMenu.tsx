@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, FontSize, Palette, RtlText, Spacing } from '../../theme';
+import { Colors, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import { DrawerPanel } from '../../platform/drawer/DrawerPanel';
 import type { ScreenNavigation } from '../../navigation';
-import { smallTargetSlop } from '../orders/listStyles';
 import { sharedTexts } from '../shared/texts';
 import { useSignOut } from './useSignOut';
 
@@ -39,15 +39,18 @@ function SideMenuView({ navigation, closeDrawer }: SideMenuProps) {
         role="button"
         aria-label={item.title}
         onPress={onPress}
-        hitSlop={smallTargetSlop}
-        style={styles.item}
+        style={[styles.item, styles.itemTarget]}
       >
         <Text style={styles.itemText}>{text}</Text>
       </Pressable>
     );
   };
 
-  return <View style={styles.panel}>{menuItems.map(renderDrawerItem)}</View>;
+  return (
+    <DrawerPanel style={styles.panel} onClose={closeDrawer}>
+      {menuItems.map(renderDrawerItem)}
+    </DrawerPanel>
+  );
 }
 
 /** The drawer's panel: the driver's order lists, signing out, and a way to close it. */
@@ -56,5 +59,6 @@ export const SideMenu = memo(SideMenuView);
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.primary, paddingTop: 100 },
   item: { marginHorizontal: Spacing.xl, marginBottom: Spacing.xxl },
+  itemTarget: { minHeight: MinTouch, justifyContent: 'center' },
   itemText: { ...RtlText, color: Palette.white, fontSize: FontSize.xl, textAlign: 'right' },
 });

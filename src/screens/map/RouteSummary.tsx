@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { FontSize, Palette, RtlText, Spacing } from '../../theme';
+import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
 import type { ListedStop } from './routePlan';
 import { StopList, type StopRow } from './StopList';
 import type { LegsLeft } from './useHandOff';
@@ -31,7 +31,12 @@ export function RouteSummary({
 
   return (
     <View style={[styles.box, { width: 0.7 * window.width }]}>
-      <Pressable role="button" aria-expanded={open} onPress={() => setOpen((was) => !was)}>
+      <Pressable
+        role="button"
+        aria-expanded={open}
+        onPress={() => setOpen((was) => !was)}
+        style={styles.target}
+      >
         {totals === undefined ? null : (
           <>
             <Text style={[RtlText, styles.line]}>
@@ -69,4 +74,5 @@ const styles = StyleSheet.create({
     color: Palette.ink,
     marginVertical: Spacing.xxs,
   },
+  target: { minHeight: MinTouch, justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, Palette, RtlText, Spacing } from '../../theme';
+import { FontSize, MinTouch, Palette, RtlText, Spacing, touchPadding } from '../../theme';
 import { type Order, orderKey, OrderStatus } from '../../services';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
@@ -74,7 +74,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
             onPress={() =>
               navigation.navigate('Map', { selectedOrders: [...selectedOrders.current().orders] })
             }
-            style={[RtlText, styles.proceed]}
+            style={[RtlText, styles.proceed, styles.proceedTarget]}
           >
             متابعة
           </Text>
@@ -99,4 +99,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   proceed: { fontWeight: 'bold', color: Palette.go, fontSize: FontSize.huge },
+  // Reaches past the bar's height without making the bar taller, so the list stays where it is.
+  proceedTarget: touchPadding(MinTouch, FontSize.huge),
 });

@@ -1,7 +1,9 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppIcons, Palette } from '../../theme';
-import { listStyles, smallTargetSlop } from './listStyles';
+import { AppIcons, Palette, touchPadding } from '../../theme';
+import { listStyles } from './listStyles';
+
+const glyphSize = 30;
 
 type Props = { label: string; icon: string; onPress: () => void };
 
@@ -12,10 +14,12 @@ export function BarButton({ label, icon, onPress }: Props) {
       role="button"
       aria-label={label}
       onPress={onPress}
-      hitSlop={smallTargetSlop}
-      style={({ pressed }) => pressed && listStyles.pressed}
+      style={({ pressed }) => [styles.target, pressed && listStyles.pressed]}
     >
-      <AppIcons type="MaterialCommunityIcons" name={icon} color={Palette.ink} size={30} />
+      <AppIcons type="MaterialCommunityIcons" name={icon} color={Palette.ink} size={glyphSize} />
     </Pressable>
   );
 }
+
+// A transparent frame around the glyph, which stays where the bar puts it.
+const styles = StyleSheet.create({ target: touchPadding(glyphSize) });

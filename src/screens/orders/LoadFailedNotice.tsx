@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Palette, Radius, RtlText, Spacing } from '../../theme';
+import { Colors, FontSize, MinTouch, Palette, Radius, RtlText, Spacing } from '../../theme';
 import { listStyles } from './listStyles';
 
 const noticeText = 'تعذر الاتصال بالخادم';
@@ -10,12 +10,13 @@ type Props = {
   onRetry: () => void;
   /** When the list under the notice arrived ("آخر تحديث: …"), when one is shown. */
   lastUpdate?: string | undefined;
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Says why a list may be empty or old: its last load did not reach the service. */
-export function LoadFailedNotice({ onRetry, lastUpdate }: Props) {
+export function LoadFailedNotice({ onRetry, lastUpdate, style }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <View style={styles.texts}>
         <Text role="alert" style={[RtlText, styles.text]}>
           {noticeText}
@@ -28,8 +29,7 @@ export function LoadFailedNotice({ onRetry, lastUpdate }: Props) {
         role="button"
         aria-label={retryText}
         onPress={onRetry}
-        hitSlop={8}
-        style={({ pressed }) => [styles.retry, pressed && listStyles.pressed]}
+        style={({ pressed }) => [styles.retry, styles.retryTarget, pressed && listStyles.pressed]}
       >
         <Text style={[RtlText, styles.retryText]}>{retryText}</Text>
       </Pressable>
@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Colors.primary,
   },
+  retryTarget: { minHeight: MinTouch, justifyContent: 'center' },
   retryText: { color: Palette.white, fontSize: FontSize.sm },
 });

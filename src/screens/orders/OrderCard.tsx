@@ -6,14 +6,17 @@ import {
   AppStyles,
   Colors,
   FontSize,
+  MinTouch,
   Palette,
   Radius,
   RtlText,
   Spacing,
+  textTouchPadding,
 } from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
+import { checkboxKeys } from '../../platform/checkboxKeys';
 import { openExternalUrl } from '../../platform/openUrl';
-import { listStyles, smallTargetSlop } from './listStyles';
+import { listStyles } from './listStyles';
 import { type NewOrderMarks, useIsNew } from './useNewOrderMarks';
 import { type SelectionStore, useIsSelected } from './useOrderSelection';
 
@@ -88,7 +91,7 @@ function OrderCardView({
           role="link"
           aria-label={phone}
           onPress={() => openExternalUrl(`tel:${phone}`)}
-          style={styles.phone}
+          style={[styles.phone, styles.phoneTarget]}
         >
           {phone}
         </Text>
@@ -111,7 +114,7 @@ function OrderCardView({
             aria-label="انهاء الطلب"
             disabled={waiting}
             onPress={() => onFinish?.(order)}
-            hitSlop={smallTargetSlop}
+            style={styles.finishTarget}
           >
             <Text style={[RtlText, styles.finishText, waiting && styles.finishOff]}>
               انهاء الطلب
@@ -126,12 +129,14 @@ function OrderCardView({
   );
 
   if (!selectable) return <View style={styles.card}>{content}</View>;
+  const toggle = () => selection?.toggle(order);
   return (
     <Pressable
       role="checkbox"
       aria-checked={checked}
       aria-label={`${label} ${owner}`.trim() || String(order.OrderID)}
-      onPress={() => selection?.toggle(order)}
+      onPress={toggle}
+      {...checkboxKeys(toggle)}
       style={({ pressed }) => [styles.card, pressed && listStyles.pressed]}
     >
       {content}
@@ -166,11 +171,14 @@ const styles = StyleSheet.create({
   leftText: { textAlign: 'left' },
   rightText: { textAlign: 'right' },
   phone: { fontSize: FontSize.lg, alignSelf: 'flex-end', textAlign: 'right' },
+  // The number's own box is its touch target, in the browser as on phones.
+  phoneTarget: textTouchPadding(FontSize.lg),
   itemsHeading: { textAlign: 'center', fontWeight: 'bold', fontSize: FontSize.xl },
   itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   itemText: { flex: 1, fontSize: FontSize.lg, textAlign: 'right' },
   itemName: { color: Palette.accent },
   finish: { alignSelf: 'flex-end', marginTop: Spacing.xl },
+  finishTarget: { minHeight: MinTouch, minWidth: MinTouch, justifyContent: 'center' },
   finishText: { color: Palette.go, fontSize: FontSize.xxl, textAlign: 'right' },
   finishOff: { color: Palette.hint },
   waiting: {

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppStyles } from '../../theme';
+import { AppStyles, ReadableColumn, Spacing, WideWindow } from '../../theme';
 import type { Order } from '../../services';
 import { LoadingSpinner } from '../shared/LoadingSpinner';
 import { listStyles } from './listStyles';
@@ -53,6 +53,7 @@ export function OrderListBody({
   ...list
 }: Props) {
   const window = useWindowDimensions();
+  const wide = window.width >= WideWindow;
   if (loading) {
     return (
       <View style={AppStyles.loadingView}>
@@ -62,9 +63,23 @@ export function OrderListBody({
   }
   return (
     <>
-      {loadFailed ? <LoadFailedNotice onRetry={onRetry} lastUpdate={lastUpdate} /> : null}
+      {loadFailed ? (
+        <LoadFailedNotice
+          onRetry={onRetry}
+          lastUpdate={lastUpdate}
+          style={wide && styles.noticeColumn}
+        />
+      ) : null}
       {/* The box holds the list's size; the list fills it. */}
-      <View style={[listStyles.list, { height: 0.7 * window.height }, style]}>
+      <View
+        style={[
+          listStyles.list,
+          { height: 0.7 * window.height },
+          styles.fitScreen,
+          wide && styles.column,
+          style,
+        ]}
+      >
         <FlashList
           {...list}
           style={styles.fill}
@@ -77,4 +92,12 @@ export function OrderListBody({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Where the screen has no room for the whole box, it takes what is left, so the controls under
+  // it and its last card stay in reach.
+  fitScreen: { flexShrink: 1 },
+  column: { width: ReadableColumn, alignSelf: 'center' },
+  // As wide as the cards in the column.
+  noticeColumn: { width: ReadableColumn - 2 * Spacing.md, alignSelf: 'center' },
+});

@@ -2,9 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { FontSize, Palette, RtlText, Spacing } from '../../theme';
 
-/** Widens a small touchable's hit area to at least 44 × 44 points without changing what is drawn. */
-export const smallTargetSlop = 10;
-
 /** What the three order lists share: the grey list box and its header and empty texts. */
 export const listStyles = StyleSheet.create({
   list: { marginTop: Spacing.xl, backgroundColor: Palette.listGround },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
 
-import { AppStyles, Colors, FontSize, RtlText, Spacing } from '../../theme';
+import { AppStyles, Colors, FontSize, MinTouch, RtlText, Spacing } from '../../theme';
 import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
@@ -67,7 +67,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
           // The phone's TouchableOpacity passes on only the older prop.
           accessibilityRole="button"
           aria-label="اعادة الإرسال"
-          style={styles.resend}
+          style={[styles.resend, styles.resendTarget]}
         >
           <Text style={[RtlText, styles.resendText]}>اعادة الإرسال</Text>
         </TouchableOpacity>
@@ -80,5 +80,6 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   resend: { alignSelf: 'center', paddingVertical: Spacing.md, marginBottom: Spacing.md },
+  resendTarget: { minHeight: MinTouch, justifyContent: 'center' },
   resendText: { color: Colors.primary, fontSize: FontSize.lg, textAlign: 'center' },
 });

@@ -1,0 +1,4 @@
+/** Key handling a touchable checkbox needs beyond the toolkit's own; phones need none. */
+export function checkboxKeys(_toggle: () => void): object {
+  return {};
+}
