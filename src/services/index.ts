@@ -25,6 +25,16 @@ export {
   OrderStatus,
   type PlaceOrderBody,
 } from './orderService';
-export type { DriverId, Order, OrderAddress, OrderId, OrderNoteItem, User } from './records';
+export {
+  type DriverId,
+  isNumberOrText,
+  isRecord,
+  type Order,
+  type OrderAddress,
+  type OrderId,
+  type OrderNoteItem,
+  sameDriver,
+  type User,
+} from './records';
 export type { ServiceFailure, ServiceResult } from './results';
 export { readUser } from './userRecord';

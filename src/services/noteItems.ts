@@ -1,4 +1,4 @@
-import { isRecord, type OrderNoteItem } from './records';
+import { isNumberOrText, isRecord, type OrderNoteItem } from './records';
 
 /**
  * The note items held in an order's `Notes`, a JSON text of an array. Anything else (missing,
@@ -16,8 +16,7 @@ export function readNoteItems(notes: unknown): OrderNoteItem[] {
   return parsed.filter(isRecord).map((element) => {
     const item: OrderNoteItem = {};
     const { qty, name } = element;
-    if (typeof qty === 'string' || (typeof qty === 'number' && Number.isFinite(qty)))
-      item.qty = qty;
+    if (isNumberOrText(qty)) item.qty = qty;
     if (typeof name === 'string') item.name = name;
     return item;
   });

@@ -8,6 +8,7 @@ export {
   type Session,
   type SessionAction,
   type SessionUser,
+  signedInDriver,
   USER_LOGIN_SUCCESS,
   USER_LOGOUT,
 } from './session';

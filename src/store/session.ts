@@ -1,4 +1,4 @@
-import { isRecord } from '../services/records';
+import { type DriverId, isNumberOrText, isRecord } from '../services';
 
 /** The driver record exactly as the order service returned it at sign-in. */
 export type SessionUser = { readonly [field: string]: unknown };
@@ -45,4 +45,9 @@ export function readStoredSession(value: unknown): Session | undefined {
   const { isLoggedIn, user } = value;
   if (typeof isLoggedIn !== 'boolean' || !isRecord(user)) return undefined;
   return { ...value, isLoggedIn, user };
+}
+
+/** The signed-in driver's `ID`; undefined while nobody is signed in or the record holds no usable one. */
+export function signedInDriver({ isLoggedIn, user }: Session): DriverId | undefined {
+  return isLoggedIn && isNumberOrText(user.ID) ? user.ID : undefined;
 }
