@@ -11,16 +11,17 @@ import { persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import type { SettingsResult } from '../config';
-import type { OutboxStorage } from '../services/deliveryOutbox';
+import { type OutboxStorage, startOutbox } from '../services';
+import { onBackOnline } from '../platform/connectivity';
 import { GestureRoot } from '../platform/drawer/GestureRoot';
+import { onForeground } from '../platform/foreground';
 import { debugLog } from '../platform/log';
 import { AppNavigator, type ScreenParamList } from '../navigation';
-import type { AppStore } from '../store';
+import { type AppStore, signedInDriver } from '../store';
 import { ServicesContext } from '../screens/shared/ServicesContext';
-import { createServices } from './createServices';
+import { appServices } from './appServices';
 import { screens } from './screens';
 import { SettingsProblem } from './SettingsProblem';
-import { startDeliveryOutbox } from './startDeliveryOutbox';
 
 export type RootProps = {
   store: AppStore;
@@ -42,13 +43,17 @@ export function Root({
   // Persistence starts when the root is first shown, once.
   const [persistor] = useState(() => persistStore(store));
   const services = useMemo(
-    () => (settings.kind === 'ok' ? createServices(settings.settings, { storage }) : undefined),
+    () => (settings.kind === 'ok' ? appServices(settings.settings, storage) : undefined),
     [settings, storage],
   );
-  useEffect(
-    () => (services ? startDeliveryOutbox(services.outbox, store) : undefined),
-    [services, store],
-  );
+  useEffect(() => {
+    if (!services) return undefined;
+    return startOutbox(services.outbox, {
+      currentDriver: () => signedInDriver(store.getState().UserReducer),
+      onChange: (listener) => store.subscribe(listener),
+      wakeUps: [onBackOnline, onForeground],
+    });
+  }, [services, store]);
 
   if (settings.kind === 'invalid') return <SettingsProblem problems={settings.problems} />;
 

@@ -8,6 +8,7 @@ export {
 } from './answers';
 export { type Assignments, type AssignmentTicket, createAssignments } from './assignments';
 export { readCoordinate } from './coordinates';
+export { createServices, type Services, type ServicesDevices } from './createServices';
 export {
   createHttpClient,
   type Fetch,
@@ -25,6 +26,14 @@ export {
   OrderStatus,
   type PlaceOrderBody,
 } from './orderService';
+export {
+  type DeliveryOutbox,
+  listLoaded,
+  type LoadedList,
+  type OutboxEntry,
+  type OutboxStorage,
+  startOutbox,
+} from './outbox';
 export {
   type DriverId,
   isNumberOrText,

@@ -29,6 +29,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         debugLog(orderService.addresses.driverOrders(driverId, OrderStatus.ongoing));
         return orderService.driverOrders(driverId, OrderStatus.ongoing);
       },
+      ongoingOf: driverId,
     }),
     [driverId, orderService],
   );

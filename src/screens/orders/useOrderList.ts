@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { OrderList, ServiceResult } from '../../services';
+import { type DriverId, listLoaded, type OrderList, type ServiceResult } from '../../services';
 import { debugLog } from '../../platform/log';
+import { useServices } from '../shared/ServicesContext';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
 
 /** One call of the order service; `name` heads its failure in the log. */
@@ -11,7 +12,10 @@ export type NamedCall<A> = {
 };
 
 /** One list call of the order service. */
-export type OrderListCall = NamedCall<OrderList>;
+export type OrderListCall = NamedCall<OrderList> & {
+  /** Set when the list is this driver's orders under way, which the outbox prunes itself to. */
+  readonly ongoingOf?: DriverId;
+};
 
 function logged(name: string, result: ServiceResult<unknown>): void {
   debugLog(
@@ -24,10 +28,11 @@ function logged(name: string, result: ServiceResult<unknown>): void {
  * A screen's order list. The first load goes out on mount with the spinner already showing;
  * `getOrders` shows it again and sends anew. Answers are taken as they arrive, so of overlapping
  * loads the last answer wins. A failed load keeps the previous list and sets `loadFailed` until a
- * load succeeds; `onArrive` runs after each new list. Pass a stable `call` and `onArrive`, or every
- * render sends again.
+ * load succeeds; `onArrive` runs after each new list, which the outbox is told of first. Pass a
+ * stable `call` and `onArrive`, or every render sends again.
  */
 export function useOrderList(call: OrderListCall, onArrive?: () => void) {
+  const { outbox } = useServices();
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [orders, setOrders] = useState<OrderList>(undefined);
@@ -45,6 +50,7 @@ export function useOrderList(call: OrderListCall, onArrive?: () => void) {
   const send = useCallback(() => {
     void call.send().then((result) => {
       if (result.kind === 'ok') {
+        listLoaded(outbox, { orders: result.answer, ongoingOf: call.ongoingOf });
         setOrders(result.answer);
         setLoadFailed(false);
         onArrive?.();
@@ -54,7 +60,7 @@ export function useOrderList(call: OrderListCall, onArrive?: () => void) {
       }
       setLoading(false);
     }, broke);
-  }, [call, broke, onArrive]);
+  }, [call, broke, onArrive, outbox]);
 
   const getOrders = useCallback(() => {
     setLoading(true);
