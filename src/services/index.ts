@@ -1,3 +1,4 @@
+// The services' one front door: other layers import from here, never from a file inside.
 export type { OrderList, PlaceOrderAnswer, SignInAnswer } from './answers';
 export {
   classifyDriverLogin,
@@ -7,8 +8,11 @@ export {
   classifyStatusSignIn,
 } from './answers';
 export { type Assignments, type AssignmentTicket, createAssignments } from './assignments';
+export type { CartEntry, CartProduct } from './cart';
+export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cartTotal';
 export { readCoordinate } from './coordinates';
 export { createServices, type Services, type ServicesDevices } from './createServices';
+export type { DirectionsClient, LatLon, RawWaypoint, RouteReport } from './directions';
 export {
   createHttpClient,
   type Fetch,
@@ -16,6 +20,13 @@ export {
   type HttpResult,
   type QueryPairs,
 } from './httpClient';
+export type { MapRegion } from './mapRegion';
+export {
+  type HandOffLeg,
+  handOffLegs,
+  inVisitingOrder,
+  navigationHandOffUrl,
+} from './navigationHandOff';
 export { quantityText, readNoteItems } from './noteItems';
 export { orderKey, readDriverOrderList, readOrder, readOrderList, sameOrder } from './orderRecords';
 export {

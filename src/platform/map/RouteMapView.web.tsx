@@ -2,8 +2,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useState } from 'react'
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
-import type { LatLon } from '../../services/directions';
-import type { MapRegion } from '../../services/mapRegion';
+import type { LatLon, MapRegion } from '../../services';
 import { pinColours, routeLine, type RouteMapViewProps } from './types';
 
 export type { RouteMapMarker, RouteMapViewHandle, RouteMapViewProps } from './types';

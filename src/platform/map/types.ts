@@ -1,7 +1,6 @@
 import type { Ref } from 'react';
 
-import type { LatLon } from '../../services/directions';
-import type { MapRegion } from '../../services/mapRegion';
+import type { LatLon, MapRegion } from '../../services';
 
 export type RouteMapMarker = {
   key: string;

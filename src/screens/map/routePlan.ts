@@ -1,6 +1,4 @@
-import { type Order, orderKey, readCoordinate } from '../../services';
-import type { LatLon, RawWaypoint } from '../../services/directions';
-import { inVisitingOrder } from '../../services/navigationHandOff';
+import { inVisitingOrder,type LatLon, type Order, orderKey, type RawWaypoint, readCoordinate } from '../../services';
 
 /** One order on the route. */
 export type Stop = {

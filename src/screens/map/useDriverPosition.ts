@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { LatLon } from '../../services/directions';
-import type { MapRegion } from '../../services/mapRegion';
+import type { LatLon, MapRegion } from '../../services';
 import { showAlert } from '../../platform/alert';
 import {
   checkLocationPermission,

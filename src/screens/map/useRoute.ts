@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { LatLon, RawWaypoint, RouteReport } from '../../services/directions';
+import type { LatLon, RawWaypoint, RouteReport } from '../../services';
 import { useServices } from '../shared/ServicesContext';
 
 export type ShownRoute = {
