@@ -1,25 +1,13 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AppStyles, Colors, Palette, Radius, RtlText, Spacing } from '../../theme';
-import type { Order, OrderId } from '../../services';
-import { showAlert } from '../../platform/alert';
+import type { Order } from '../../services';
 import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
-import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
-import { debugLog } from '../../platform/log';
 import { type ScreenProps, useReloadOnReturn } from '../../navigation';
 import logo from '../../assets/Images/logo.png';
 import { BarButton } from '../orders/BarButton';
-import { useDriverId } from '../orders/driverId';
 import { listStyles } from '../orders/listStyles';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
@@ -29,14 +17,13 @@ import { useTopBarMargin } from '../orders/useTopBarMargin';
 import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
 import { SideMenu } from './SideMenu';
-
-const assignmentFailedText = 'تعذر تعيين الطلبات، حاول مرة أخرى';
+import { useAskLocationOnAndroid } from './useAskLocationOnAndroid';
+import { useAssignOrders } from './useAssignOrders';
 
 /** The shop's waiting orders: tick some, confirm, and the map opens with them. */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const window = useWindowDimensions();
-  const driverId = useDriverId();
-  const { orderService, assignments } = useServices();
+  const { orderService } = useServices();
   const shopOrders = useMemo<OrderListCall>(
     () => ({ name: 'ShopOrders', send: () => orderService.shopOrders() }),
     [orderService],
@@ -47,29 +34,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { body, orders, getOrders } = useOrderList(shopOrders, clear);
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
 
-  useEffect(() => {
-    if (Platform.OS === 'android') {
-      // The map asks again, so neither the answer nor a failure matters here.
-      checkLocationPermission()
-        .then((answer) => (answer === 'granted' ? undefined : requestLocationPermission()))
-        .catch(() => undefined);
-    }
-  }, []);
+  useAskLocationOnAndroid();
 
   // The first show's load is already out; each return from a screen that covered this one reloads.
   useReloadOnReturn(getOrders);
 
-  const addOrdersToDriver = (orderIds: OrderId[]) => {
-    // Not awaited: the map opens at once, but a failed assignment must not pass unseen.
-    const { ticket, answer } = assignments.assign(orderIds, driverId);
-    void answer.then((result) => {
-      if (result.kind === 'failed') {
-        debugLog('AddOrdersToDriver failed', result.error);
-        showAlert(assignmentFailedText);
-      }
-    });
-    return ticket;
-  };
+  const addOrdersToDriver = useAssignOrders();
 
   const confirm = () => {
     // Read at the press: the screen does not render again on a tick.
