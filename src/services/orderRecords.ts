@@ -1,4 +1,11 @@
-import { idText, isNumberOrText, isRecord, type Order, type OrderAddress, type OrderId } from './records';
+import {
+  idText,
+  isNumberOrText,
+  isRecord,
+  type Order,
+  type OrderAddress,
+  type OrderId,
+} from './records';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

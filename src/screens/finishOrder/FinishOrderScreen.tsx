@@ -3,7 +3,14 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { AppStyles, Palette, RtlText, Spacing } from '../../theme';
 import { AppInput } from '../../components';
-import { cartLines, type CartProduct, cartProducts, cartTotal, orderText, totalText } from '../../services';
+import {
+  cartLines,
+  type CartProduct,
+  cartProducts,
+  cartTotal,
+  orderText,
+  totalText,
+} from '../../services';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';

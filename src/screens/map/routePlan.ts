@@ -1,4 +1,11 @@
-import { inVisitingOrder,type LatLon, type Order, orderKey, type RawWaypoint, readCoordinate } from '../../services';
+import {
+  inVisitingOrder,
+  type LatLon,
+  type Order,
+  orderKey,
+  type RawWaypoint,
+  readCoordinate,
+} from '../../services';
 
 /** One order on the route. */
 export type Stop = {

@@ -35,10 +35,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
   );
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.
-  const { body, getOrders, sendThenReload } = useOrderList(
-    driverOrders,
-    clear,
-  );
+  const { body, getOrders, sendThenReload } = useOrderList(driverOrders, clear);
   const marginTop = useTopBarMargin();
 
   const { waiting, deliver } = useDeliveryOutbox(driverId, getOrders);
