@@ -7,7 +7,7 @@ import { type Ref, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { persistStore } from 'redux-persist';
+import { type PersistorOptions,persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import type { SettingsResult } from '../config';
@@ -23,7 +23,10 @@ import { appServices } from './appServices';
 import { screens } from './screens';
 import { SettingsProblem } from './SettingsProblem';
 
-export type RootProps = {
+// Made without starting: redux-persist 6 reads `manualPersist`, which its types leave out.
+const idle: PersistorOptions & { manualPersist: true } = { manualPersist: true };
+
+type RootProps = {
   store: AppStore;
   settings: SettingsResult;
   /** The device's storage for what is kept beside the session; the phone's own by default. */
@@ -40,8 +43,12 @@ export function Root({
   navigationRef,
   onNavigationStateChange,
 }: RootProps) {
-  // Persistence starts when the root is first shown, once.
-  const [persistor] = useState(() => persistStore(store));
+  // The store's one persistor, made idle here and started once the root is first shown.
+  const [persistor] = useState(() => persistStore(store, idle));
+  useEffect(() => {
+    persistor.persist();
+    return () => persistor.pause();
+  }, [persistor]);
   const services = useMemo(
     () => (settings.kind === 'ok' ? appServices(settings.settings, storage) : undefined),
     [settings, storage],
