@@ -15,7 +15,7 @@ export type Services = {
   outbox: DeliveryOutbox;
 };
 
-export type ServicesDevices = {
+type ServicesDevices = {
   fetch: Fetch;
   /** The device's storage, where the outbox keeps its entries beside the session. */
   storage: OutboxStorage;

@@ -11,11 +11,11 @@ export type HttpResult =
   { kind: 'ok'; answer: unknown } | { kind: 'failed'; error: ServiceFailure };
 
 /** The body of a 2xx answer as text, unread, or why there is none. */
-export type HttpTextResult =
+type HttpTextResult =
   { kind: 'ok'; body: string } | { kind: 'failed'; error: ServiceFailure };
 
 /** One request in full; `get` and `post` are its common forms. */
-export type HttpRequest = {
+type HttpRequest = {
   method: 'GET' | 'POST';
   path: string;
   query?: QueryPairs;
@@ -108,7 +108,7 @@ function parseAnswer(result: HttpTextResult, path: string): HttpResult {
 }
 
 /** How long a request may take, answer included, before it counts as a network failure. */
-export const requestTimeoutMs = 30_000;
+const requestTimeoutMs = 30_000;
 
 export function createHttpClient({
   baseUrl,

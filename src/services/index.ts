@@ -1,25 +1,12 @@
 // The services' one front door: other layers import from here, never from a file inside.
-export type { OrderList, PlaceOrderAnswer, SignInAnswer } from './answers';
-export {
-  classifyDriverLogin,
-  classifyDriverOrders,
-  classifyPlaceOrder,
-  classifyShopOrders,
-  classifyStatusSignIn,
-} from './answers';
-export { type Assignments, type AssignmentTicket, createAssignments } from './assignments';
+export type { OrderList } from './answers';
+export type { Assignments, AssignmentTicket } from './assignments';
 export type { CartEntry, CartProduct } from './cart';
 export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cartTotal';
 export { readCoordinate } from './coordinates';
-export { createServices, type Services, type ServicesDevices } from './createServices';
+export { createServices, type Services } from './createServices';
 export type { DirectionsClient, LatLon, RawWaypoint, RouteReport } from './directions';
-export {
-  createHttpClient,
-  type Fetch,
-  type HttpClient,
-  type HttpResult,
-  type QueryPairs,
-} from './httpClient';
+export type { Fetch } from './httpClient';
 export type { MapRegion } from './mapRegion';
 export {
   type HandOffLeg,
@@ -28,20 +15,11 @@ export {
   navigationHandOffUrl,
 } from './navigationHandOff';
 export { quantityText, readNoteItems } from './noteItems';
-export { orderKey, readDriverOrderList, readOrder, readOrderList, sameOrder } from './orderRecords';
-export {
-  createOrderService,
-  type DriverOrderStatus,
-  type OrderService,
-  type OrderServiceAddresses,
-  OrderStatus,
-  type PlaceOrderBody,
-} from './orderService';
+export { orderKey, sameOrder } from './orderRecords';
+export { type OrderService, OrderStatus } from './orderService';
 export {
   type DeliveryOutbox,
   listLoaded,
-  type LoadedList,
-  type OutboxEntry,
   type OutboxStorage,
   startOutbox,
 } from './outbox';
@@ -52,9 +30,7 @@ export {
   type Order,
   type OrderAddress,
   type OrderId,
-  type OrderNoteItem,
   sameDriver,
   type User,
 } from './records';
-export type { ServiceFailure, ServiceResult } from './results';
-export { readUser } from './userRecord';
+export type { ServiceResult } from './results';

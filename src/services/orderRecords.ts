@@ -37,7 +37,7 @@ function readAddress(value: unknown): OrderAddress | undefined {
 }
 
 /** One order record; `undefined` when it is not a record or has no number or text `OrderID`. */
-export function readOrder(value: unknown): Order | undefined {
+function readOrder(value: unknown): Order | undefined {
   if (!isRecord(value)) return undefined;
   const id = textOrNumber(value.OrderID);
   if (id === undefined) return undefined;

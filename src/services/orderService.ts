@@ -22,9 +22,9 @@ import type { ServiceFailure, ServiceResult } from './results';
 /** The order statuses that `DriverOrders` lists. */
 export const OrderStatus = { ongoing: 5, completed: 6 } as const;
 
-export type DriverOrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+type DriverOrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
-export type PlaceOrderBody = {
+type PlaceOrderBody = {
   /** The driver's `ID` as received. */
   userID: DriverId;
   /** Decimal degrees. */
@@ -36,7 +36,7 @@ export type PlaceOrderBody = {
 };
 
 /** Full addresses exactly as sent, for the screens that log them before sending. */
-export type OrderServiceAddresses = {
+type OrderServiceAddresses = {
   driverOrders(driverId: DriverId, status: DriverOrderStatus): string;
   driverOrderDelivered(orderId: OrderId): string;
 };
@@ -66,7 +66,7 @@ function encodedId(id: number | string): string {
 }
 
 // The service reads these parameters from addresses written in this exact shape.
-export const orderServicePaths = {
+const orderServicePaths = {
   addOrdersToDriver: (orderIds: readonly OrderId[], driverId: DriverId) =>
     // The "," between ids stays plain: the service splits the list on it.
     `services/AddOrdersToDriver?orderIDList=${orderIds.map(encodedId).join(',')}&driverID=${encodedId(driverId)}`,

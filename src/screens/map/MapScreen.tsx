@@ -18,8 +18,6 @@ import { useOwnOrders } from './useOwnOrders';
 import { useRoute } from './useRoute';
 import { useRouteMarkers } from './useRouteMarkers';
 
-export { defaultRegion } from './useDriverPosition';
-
 /** The driver's orders on a map, the route through them, and the hand-off to navigation. */
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const window = useWindowDimensions();

@@ -20,7 +20,7 @@ export type Stop = {
 };
 
 /** A stop whose position reads: it can be a waypoint of the directions request. */
-export type PlacedStop = Stop & { point: LatLon; waypoint: RawWaypoint };
+type PlacedStop = Stop & { point: LatLon; waypoint: RawWaypoint };
 
 const placed = (stop: Stop | undefined): stop is PlacedStop =>
   stop?.point !== undefined && typeof stop.waypoint !== 'string';
@@ -33,7 +33,7 @@ export type RoutePlan = {
 };
 
 /** An order's delivery point as numbers; undefined when either value does not read. */
-export function orderPoint(order: Order): LatLon | undefined {
+function orderPoint(order: Order): LatLon | undefined {
   const latitude = readCoordinate(order.OrderAddress?.Country);
   const longitude = readCoordinate(order.OrderAddress?.City);
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };

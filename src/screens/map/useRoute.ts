@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { LatLon, RawWaypoint, RouteReport } from '../../services';
 import { useServices } from '../shared/ServicesContext';
 
-export type ShownRoute = {
+type ShownRoute = {
   /** Whole kilometres, halves up. */
   distance: number;
   /** Whole minutes, halves up. */
@@ -14,7 +14,7 @@ export type ShownRoute = {
   legMinutes?: number[];
 };
 
-export function roundHalfUp(value: number): number {
+function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 

@@ -6,7 +6,7 @@ import { useServices } from '../shared/ServicesContext';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
 
 /** One call of the order service; `name` heads its failure in the log. */
-export type NamedCall<A> = {
+type NamedCall<A> = {
   readonly name: string;
   readonly send: () => Promise<ServiceResult<A>>;
 };

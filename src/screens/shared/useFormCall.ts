@@ -4,9 +4,9 @@ import type { ServiceResult } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 
-export const connectionFailedText = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
+const connectionFailedText = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
 
-export type FormAnswerHandling<A> = {
+type FormAnswerHandling<A> = {
   /** Heads a failure in the log. */
   name: string;
   onOk: (answer: A) => void;

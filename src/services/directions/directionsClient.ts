@@ -21,7 +21,7 @@ export type DirectionsClient = {
   route(query: RouteQuery, signal?: AbortSignal): Promise<RouteReport | undefined>;
 };
 
-export const directionsBackends: Record<DirectionsProvider, DirectionsBackend> = {
+const directionsBackends: Record<DirectionsProvider, DirectionsBackend> = {
   'google-directions': googleDirections,
   'google-routes': googleRoutes,
   osrm,
@@ -39,7 +39,7 @@ type PlannedPart = {
  * Cuts a route into requests of at most `max` waypoints. A part that is not the last ends at the
  * waypoint after its share, which then starts the next part, so no leg is asked for twice.
  */
-export function planParts(
+function planParts(
   query: {
     origin: RawWaypoint;
     destination: RawWaypoint | string;

@@ -1,5 +1,5 @@
 /** Listeners of one kind of event; `on` answers with what takes the listener off again. */
-export type Emitter<Args extends unknown[]> = {
+type Emitter<Args extends unknown[]> = {
   emit: (...args: Args) => void;
   on: (listener: (...args: Args) => void) => () => void;
 };

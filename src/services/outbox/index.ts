@@ -1,3 +1,3 @@
 export { createDeliveryOutbox } from './outbox';
-export { listLoaded, type LoadedList, type OutboxStart, startOutbox } from './triggers';
-export type { DeliveryOutbox, OutboxEntry, OutboxStorage, Subscribe } from './types';
+export { listLoaded, startOutbox } from './triggers';
+export type { DeliveryOutbox, OutboxStorage } from './types';

@@ -38,7 +38,7 @@ export function readStoredEntries(raw: string | null): OutboxEntry[] {
 }
 
 /** The entries on the device, with a copy in memory that a failed read or write leaves working. */
-export type EntryStore = {
+type EntryStore = {
   /** Settles once the stored entries have been read. */
   ready: Promise<void>;
   /** All entries, oldest first; the same array until they change. */

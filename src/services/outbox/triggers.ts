@@ -5,7 +5,7 @@ import type { DeliveryOutbox, Subscribe } from './types';
 
 /** What moves the outbox besides a tap, and the one rule for what a loaded list does to it. */
 
-export type OutboxStart = {
+type OutboxStart = {
   /** The signed-in driver, or undefined while nobody is; only their entries are sent. */
   currentDriver: () => DriverId | undefined;
   /** Tells of every change that may bring another driver (the session store's own subscribe). */
@@ -42,7 +42,7 @@ export function startOutbox(
 }
 
 /** A list the service has just sent, as the outbox needs to know it. */
-export type LoadedList = {
+type LoadedList = {
   orders: OrderList;
   /** Set when the list is this driver's orders under way. */
   ongoingOf?: DriverId;

@@ -19,7 +19,7 @@ export type OutboxStorage = {
 /** What one send of an entry came to. */
 export type Attempt = 'sent' | 'failed';
 
-export type RoundResult = {
+type RoundResult = {
   /** The driver's entries still waiting after the round. */
   waiting: number;
   failed: boolean;
