@@ -109,12 +109,15 @@ export function createDirectionsClient({
 }): DirectionsClient {
   const backend = directionsBackends[settings.directionsProvider ?? 'google-directions'];
   const http: HttpClient = createHttpClient({ baseUrl: settings.directionsUrl, fetch });
+  const key = settings.directionsApiKey ?? '';
+  const noKey = backend.needsKey && key === '';
+  // Said once, here, so a map without a route has its reason in the log.
+  if (noKey)
+    onProblem(
+      `directions: ${backend.name} needs EXPO_PUBLIC_DIRECTIONS_API_KEY, which is not set, so no route will be asked for`,
+    );
 
-  async function ask(
-    part: RoutePart,
-    key: string,
-    signal?: AbortSignal,
-  ): Promise<PartReport | undefined> {
+  async function ask(part: RoutePart, signal?: AbortSignal): Promise<PartReport | undefined> {
     const request = backend.request(part, key);
     if ('problem' in request) {
       onProblem(`directions not asked: ${request.problem}`);
@@ -137,8 +140,7 @@ export function createDirectionsClient({
   }
 
   async function route(query: RouteQuery, signal?: AbortSignal) {
-    const key = settings.directionsApiKey ?? '';
-    if (backend.needsKey && key === '') return undefined;
+    if (noKey) return undefined;
     const asked = routable(query, backend, onProblem);
     if (asked === undefined) return undefined;
 
@@ -150,7 +152,7 @@ export function createDirectionsClient({
     let legs: RouteLeg[] | undefined = [];
     // One after the other: a part that fails leaves no half route with half its figures.
     for (const { part, offset, endIndex } of planParts(asked, backend.maxWaypoints)) {
-      const report = await ask(part, key, signal);
+      const report = await ask(part, signal);
       if (report === undefined || signal?.aborted) return undefined;
       metres += report.distanceMetres;
       seconds += report.durationSeconds;
