@@ -1,4 +1,11 @@
-import { type DriverId, idText, isNumberOrText, isRecord, sameDriver } from '../records';
+import {
+  type DriverId,
+  idText,
+  isNumberOrText,
+  isRecord,
+  readJsonArray,
+  sameDriver,
+} from '../records';
 import { createEmitter } from './emitter';
 import type { OutboxEntry, OutboxStorage, Subscribe } from './types';
 
@@ -14,17 +21,9 @@ export const ownedBy = (driverId: DriverId) => (entry: OutboxEntry) =>
 
 /** Reads the stored entries; a stored value that cannot be read holds nothing, and bad entries are left out. */
 export function readStoredEntries(raw: string | null): OutboxEntry[] {
-  if (raw === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
   const seen = new Set<string>();
   const entries: OutboxEntry[] = [];
-  for (const item of parsed) {
+  for (const item of readJsonArray(raw)) {
     if (!isRecord(item)) continue;
     const { OrderID, driverID, tappedAt } = item;
     if (!isNumberOrText(OrderID) || !isNumberOrText(driverID) || typeof tappedAt !== 'number')
