@@ -7,7 +7,7 @@ import { type Ref, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { type PersistorOptions,persistStore } from 'redux-persist';
+import { type PersistorOptions, persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import type { SettingsResult } from '../config';

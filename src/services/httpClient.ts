@@ -11,8 +11,7 @@ export type HttpResult =
   { kind: 'ok'; answer: unknown } | { kind: 'failed'; error: ServiceFailure };
 
 /** The body of a 2xx answer as text, unread, or why there is none. */
-type HttpTextResult =
-  { kind: 'ok'; body: string } | { kind: 'failed'; error: ServiceFailure };
+type HttpTextResult = { kind: 'ok'; body: string } | { kind: 'failed'; error: ServiceFailure };
 
 /** One request in full; `get` and `post` are its common forms. */
 type HttpRequest = {

@@ -17,12 +17,7 @@ export {
 export { quantityText, readNoteItems } from './noteItems';
 export { orderKey, sameOrder } from './orderRecords';
 export { type OrderService, OrderStatus } from './orderService';
-export {
-  type DeliveryOutbox,
-  listLoaded,
-  type OutboxStorage,
-  startOutbox,
-} from './outbox';
+export { type DeliveryOutbox, listLoaded, type OutboxStorage, startOutbox } from './outbox';
 export {
   type DriverId,
   isNumberOrText,
