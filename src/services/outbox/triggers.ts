@@ -1,9 +1,8 @@
+// What moves the outbox besides a tap, and the one rule for what a loaded list does to it.
 import type { OrderList } from '../answers';
 import { type DriverId, sameDriver } from '../records';
 import { createOutboxScheduler } from './scheduler';
 import type { DeliveryOutbox, Subscribe } from './types';
-
-/** What moves the outbox besides a tap, and the one rule for what a loaded list does to it. */
 
 type OutboxStart = {
   /** The signed-in driver, or undefined while nobody is; only their entries are sent. */
@@ -52,6 +51,7 @@ type LoadedList = {
  * The one rule for which answers move the outbox. Any list that loads means the service is
  * reachable, so the waiting entries go now. A readable list of a driver's orders under way first
  * drops that driver's entries whose order it no longer holds: nothing is left to send for them.
+ * The order lists tell it of every load; only the ongoing list names the driver it belongs to.
  */
 export function listLoaded(
   outbox: Pick<DeliveryOutbox, 'keepOnly' | 'wake'>,
