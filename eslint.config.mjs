@@ -48,6 +48,17 @@ const lowerLayers = {
   ],
 };
 
+// Every other layer reaches the services through their front door, src/services/index.ts.
+const servicesFrontDoor = {
+  patterns: [
+    {
+      regex: '(^|/)services/.',
+      caseSensitive: true,
+      message: 'import services through their front door (src/services), not a file inside it.',
+    },
+  ],
+};
+
 // React Native's touchables; jsx-a11y checks their ARIA props as it would a button's.
 const touchables = [
   'Pressable',
@@ -153,6 +164,12 @@ export default tseslint.config(
   {
     files: ['src/components/**', 'src/theme/**'],
     rules: { 'no-restricted-imports': ['error', lowerLayers] },
+  },
+  {
+    files: ['src/**'],
+    // The services' own files import each other; the layers below them import none of them.
+    ignores: ['src/services/**', 'src/config/**', 'src/components/**', 'src/theme/**'],
+    rules: { 'no-restricted-imports': ['error', servicesFrontDoor] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'server/**', 'scripts/**'],

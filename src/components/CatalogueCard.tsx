@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 
 import { AppIcons, Colors, H, Palette, Radius, Sizes, Spacing, W } from '../theme';
 
-export type CatalogueCardProps = { img: ImageSourcePropType; children: ReactNode };
+type CatalogueCardProps = { img: ImageSourcePropType; children: ReactNode };
 
 /** The frame the store and offer cards share: photo, a panel over its lower edge, a favourite button. */
 export function CatalogueCard({ img, children }: CatalogueCardProps) {

@@ -8,3 +8,4 @@ export { ProductView, type ProductViewProps } from './ProductView';
 export { MenuItem, type MenuItemProps } from './MenuItem';
 export { ProfileContent, type ProfileContentProps } from './ProfileContent';
 export { OrderDetails, type OrderDetailsProps } from './OrderDetails';
+export { CodeEntry, type CodeEntryProps } from './codeEntry/CodeEntry';

@@ -1,11 +1,6 @@
 export {
   developmentServiceBaseUrl,
   type DirectionsProvider,
-  directionsProviders,
-  googleDirectionsUrl,
-  googleRoutesUrl,
-  parseSettings,
-  type RawSettings,
   type Settings,
   type SettingsResult,
 } from './parseSettings';

@@ -1,7 +1,7 @@
 /** Which directions service draws the route: the legacy Directions API, the Routes API or a self-hosted OSRM. */
 export type DirectionsProvider = 'google-directions' | 'google-routes' | 'osrm';
 
-export const directionsProviders: readonly DirectionsProvider[] = [
+const directionsProviders: readonly DirectionsProvider[] = [
   'google-directions',
   'google-routes',
   'osrm',
@@ -21,7 +21,7 @@ export type Settings = {
 export type SettingsResult =
   { kind: 'ok'; settings: Settings } | { kind: 'invalid'; problems: string[] };
 
-export type RawSettings = {
+type RawSettings = {
   serviceBaseUrl: string | undefined;
   directionsApiKey: string | undefined;
   directionsUrl: string | undefined;
@@ -31,8 +31,8 @@ export type RawSettings = {
 };
 
 export const developmentServiceBaseUrl = 'http://localhost:8089/';
-export const googleDirectionsUrl = 'https://maps.googleapis.com/maps/api/directions/json';
-export const googleRoutesUrl = 'https://routes.googleapis.com/directions/v2:computeRoutes';
+const googleDirectionsUrl = 'https://maps.googleapis.com/maps/api/directions/json';
+const googleRoutesUrl = 'https://routes.googleapis.com/directions/v2:computeRoutes';
 
 /** Google's public endpoints; OSRM runs on the shop's own server, so it has no default. */
 const defaultDirectionsUrls: Record<DirectionsProvider, string | undefined> = {

@@ -16,11 +16,9 @@ export const appRoutes = [
   'completeOrdersScreen',
 ] as const;
 
-export const branchNames = ['Auth', 'App'] as const;
-
 export type AuthRouteName = (typeof authRoutes)[number];
 export type AppRouteName = (typeof appRoutes)[number];
-export type BranchName = (typeof branchNames)[number];
+export type BranchName = 'Auth' | 'App';
 
 export const branchRoutes: Readonly<Record<BranchName, readonly string[]>> = {
   Auth: authRoutes,

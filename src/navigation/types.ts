@@ -1,10 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AssignmentTicket } from '../services/assignments';
-import type { CartEntry } from '../services/cart';
-import type { MapRegion } from '../services/mapRegion';
-import type { Order, User } from '../services/records';
+import type { AssignmentTicket, CartEntry, MapRegion, Order, User } from '../services';
 
 type HomeParams = { orderSuccess?: 1 | -1 } | undefined;
 type MapParams = {

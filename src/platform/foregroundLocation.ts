@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 export type PermissionAnswer = 'granted' | 'refused';
-export type Position = { latitude: number; longitude: number };
+type Position = { latitude: number; longitude: number };
 
 /** Location while the app is in use: the permission everywhere but Android, and the one reader. */
 export async function checkForegroundPermission(): Promise<PermissionAnswer> {

@@ -6,7 +6,7 @@ import {
   requestForegroundPermission,
 } from './foregroundLocation';
 
-export { type PermissionAnswer, type Position, readCurrentPosition } from './foregroundLocation';
+export { type PermissionAnswer, readCurrentPosition } from './foregroundLocation';
 
 /** Android asks for precise location; every other platform for location while in use. */
 export async function checkLocationPermission(): Promise<PermissionAnswer> {

@@ -2,7 +2,6 @@
 export {
   checkForegroundPermission as checkLocationPermission,
   type PermissionAnswer,
-  type Position,
   readCurrentPosition,
   requestForegroundPermission as requestLocationPermission,
 } from './foregroundLocation';

@@ -7,24 +7,28 @@ import { type Ref, useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { persistStore } from 'redux-persist';
+import { type PersistorOptions, persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { Palette } from '../theme';
 import type { SettingsResult } from '../config';
-import type { ListStorage } from '../services';
+import { type ListStorage, startOutbox } from '../services';
+import { onBackOnline } from '../platform/connectivity';
 import { GestureRoot } from '../platform/drawer/GestureRoot';
+import { onForeground } from '../platform/foreground';
 import { debugLog } from '../platform/log';
 import { AppNavigator, documentTitle, type ScreenParamList } from '../navigation';
-import type { AppStore } from '../store';
+import { type AppStore, signedInDriver } from '../store';
 import { ServicesContext } from '../screens/shared/ServicesContext';
-import { createServices } from './createServices';
+import { appServices } from './appServices';
 import { screens } from './screens';
 import { SettingsProblem } from './SettingsProblem';
-import { startDeliveryOutbox } from './startDeliveryOutbox';
 import { startListUpkeep } from './startListUpkeep';
 
-export type RootProps = {
+// Made without starting: redux-persist 6 reads `manualPersist`, which its types leave out.
+const idle: PersistorOptions & { manualPersist: true } = { manualPersist: true };
+
+type RootProps = {
   store: AppStore;
   settings: SettingsResult;
   /** The device's storage for what is kept beside the session; the phone's own by default. */
@@ -41,16 +45,24 @@ export function Root({
   navigationRef,
   onNavigationStateChange,
 }: RootProps) {
-  // Persistence starts when the root is first shown, once.
-  const [persistor] = useState(() => persistStore(store));
+  // The store's one persistor, made idle here and started once the root is first shown.
+  const [persistor] = useState(() => persistStore(store, idle));
+  useEffect(() => {
+    persistor.persist();
+    return () => persistor.pause();
+  }, [persistor]);
   const services = useMemo(
-    () => (settings.kind === 'ok' ? createServices(settings.settings, { storage }) : undefined),
+    () => (settings.kind === 'ok' ? appServices(settings.settings, storage) : undefined),
     [settings, storage],
   );
-  useEffect(
-    () => (services ? startDeliveryOutbox(services.outbox, store) : undefined),
-    [services, store],
-  );
+  useEffect(() => {
+    if (!services) return undefined;
+    return startOutbox(services.outbox, {
+      currentDriver: () => signedInDriver(store.getState().UserReducer),
+      onChange: (listener) => store.subscribe(listener),
+      wakeUps: [onBackOnline, onForeground],
+    });
+  }, [services, store]);
   useEffect(
     () => (services ? startListUpkeep(services.orderLists, store) : undefined),
     [services, store],

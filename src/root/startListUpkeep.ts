@@ -1,7 +1,6 @@
-import type { OrderLists } from '../services';
+import { type OrderLists, sameDriver } from '../services';
 import { onFrontChange } from '../platform/foreground';
-import type { AppStore } from '../store';
-import { signedInDriver } from './startDeliveryOutbox';
+import { type AppStore, signedInDriver } from '../store';
 
 /**
  * Looks after the last-known lists on the device: deletes a driver's as soon as they are signed
@@ -9,10 +8,11 @@ import { signedInDriver } from './startDeliveryOutbox';
  * waiting when the app goes behind (it may be closed there). Returns what stops it.
  */
 export function startListUpkeep(lists: OrderLists, store: AppStore): () => void {
-  let driver = signedInDriver(store);
+  const current = () => signedInDriver(store.getState().UserReducer);
+  let driver = current();
   const offStore = store.subscribe(() => {
-    const next = signedInDriver(store);
-    if (String(next) === String(driver)) return;
+    const next = current();
+    if (sameDriver(next, driver)) return;
     if (driver !== undefined) void lists.forget(driver);
     driver = next;
   });

@@ -2,7 +2,7 @@ import type { CartProduct } from './cart';
 import { isRecord } from './records';
 
 /** One line of a placed order: the product's id and quantity, both exactly as the cart holds them. */
-export type CartLine = { ID: CartProduct['itemID']; Qty: CartProduct['quantity'] };
+type CartLine = { ID: CartProduct['itemID']; Qty: CartProduct['quantity'] };
 
 const leadingNumber = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?/;
 const leadingDigits = /^\s*[-+]?\d+/;

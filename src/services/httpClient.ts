@@ -11,8 +11,7 @@ export type HttpResult =
   { kind: 'ok'; answer: unknown } | { kind: 'failed'; error: ServiceFailure };
 
 /** The body of a 2xx answer as text, unread, or why there is none. */
-export type HttpTextResult =
-  { kind: 'ok'; body: string } | { kind: 'failed'; error: ServiceFailure };
+type HttpTextResult = { kind: 'ok'; body: string } | { kind: 'failed'; error: ServiceFailure };
 
 /**
  * The answer to a GET that named the copy the caller holds: a new answer with its `ETag`, or
@@ -24,7 +23,7 @@ export type ConditionalResult =
   | { kind: 'failed'; error: ServiceFailure };
 
 /** One request in full; `get` and `post` are its common forms. */
-export type HttpRequest = {
+type HttpRequest = {
   method: 'GET' | 'POST';
   path: string;
   query?: QueryPairs;
@@ -154,7 +153,7 @@ function withTag<R extends ConditionalResult>(result: R, tag: string | undefined
 }
 
 /** How long a request may take, answer included, before it counts as a network failure. */
-export const requestTimeoutMs = 30_000;
+const requestTimeoutMs = 30_000;
 
 export function createHttpClient({
   baseUrl,

@@ -1,3 +1,4 @@
+// The services' one front door: other layers import from here, never from a file inside.
 export type { OrderList, PlaceOrderAnswer, SignInAnswer } from './answers';
 export {
   classifyDriverLogin,
@@ -7,7 +8,11 @@ export {
   classifyStatusSignIn,
 } from './answers';
 export { type Assignments, type AssignmentTicket, createAssignments } from './assignments';
+export type { CartEntry, CartProduct } from './cart';
+export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cartTotal';
 export { readCoordinate } from './coordinates';
+export { createServices, type Services } from './createServices';
+export type { DirectionsClient, LatLon, RawWaypoint, RouteReport, Waypoint } from './directions';
 export {
   type ConditionalResult,
   createHttpClient,
@@ -16,6 +21,13 @@ export {
   type HttpResult,
   type QueryPairs,
 } from './httpClient';
+export type { MapRegion } from './mapRegion';
+export {
+  type HandOffLeg,
+  handOffLegs,
+  inVisitingOrder,
+  navigationHandOffUrl,
+} from './navigationHandOff';
 export { quantityText, readNoteItems } from './noteItems';
 export {
   createListStore,
@@ -29,15 +41,18 @@ export {
   type OrderLists,
 } from './orderLists';
 export { orderKey, readDriverOrderList, readOrder, readOrderList, sameOrder } from './orderRecords';
+export { createOrderService, type ListResult, type OrderService, OrderStatus } from './orderService';
+export { type DeliveryOutbox, listLoaded, type OutboxStorage, startOutbox } from './outbox';
 export {
-  createOrderService,
-  type DriverOrderStatus,
-  type ListResult,
-  type OrderService,
-  type OrderServiceAddresses,
-  OrderStatus,
-  type PlaceOrderBody,
-} from './orderService';
-export type { DriverId, Order, OrderAddress, OrderId, OrderNoteItem, User } from './records';
+  type DriverId,
+  isNumberOrText,
+  isRecord,
+  type Order,
+  type OrderAddress,
+  type OrderId,
+  type OrderNoteItem,
+  sameDriver,
+  type User,
+} from './records';
 export type { ServiceFailure, ServiceResult } from './results';
 export { readUser } from './userRecord';

@@ -1,4 +1,11 @@
-import { isRecord, type Order, type OrderAddress, type OrderId } from './records';
+import {
+  idText,
+  isNumberOrText,
+  isRecord,
+  type Order,
+  type OrderAddress,
+  type OrderId,
+} from './records';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -10,9 +17,7 @@ function shownText(value: unknown): string | undefined {
 }
 
 function textOrNumber(value: unknown): number | string | undefined {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : undefined;
+  return isNumberOrText(value) ? value : undefined;
 }
 
 function readAddress(value: unknown): OrderAddress | undefined {
@@ -72,7 +77,7 @@ export function readDriverOrderList(answer: unknown): Order[] | undefined {
 
 /** The identity of an order as text, so the number 12 and the text "12" match. */
 export function orderKey(id: OrderId): string {
-  return typeof id === 'number' ? String(id) : id;
+  return idText(id);
 }
 
 export function sameOrder(a: Pick<Order, 'OrderID'>, b: Pick<Order, 'OrderID'>): boolean {

@@ -17,15 +17,15 @@ import {
   joinAddress,
   type QueryPairs,
 } from './httpClient';
-import type { DriverId, OrderId } from './records';
+import { type DriverId, idText, type OrderId } from './records';
 import type { ServiceFailure, ServiceResult } from './results';
 
 /** The order statuses that `DriverOrders` lists. */
 export const OrderStatus = { ongoing: 5, completed: 6 } as const;
 
-export type DriverOrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+type DriverOrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
-export type PlaceOrderBody = {
+type PlaceOrderBody = {
   /** The driver's `ID` as received. */
   userID: DriverId;
   /** Decimal degrees. */
@@ -46,7 +46,7 @@ export type ListResult =
   | { kind: 'failed'; error: ServiceFailure };
 
 /** Full addresses exactly as sent, for the screens that log them before sending. */
-export type OrderServiceAddresses = {
+type OrderServiceAddresses = {
   driverOrders(driverId: DriverId, status: DriverOrderStatus): string;
   driverOrderDelivered(orderId: OrderId): string;
 };
@@ -78,24 +78,20 @@ export type OrderService = {
   addresses: OrderServiceAddresses;
 };
 
-function decimalText(id: number | string): string {
-  return typeof id === 'number' ? String(id) : id;
-}
-
 /** An identifier as its encoded decimal text, so "1&status=6" stays one value. */
-function idText(id: number | string): string {
-  return encodeComponent(decimalText(id));
+function encodedId(id: number | string): string {
+  return encodeComponent(idText(id));
 }
 
 // The service reads these parameters from addresses written in this exact shape.
-export const orderServicePaths = {
+const orderServicePaths = {
   addOrdersToDriver: (orderIds: readonly OrderId[], driverId: DriverId) =>
     // The "," between ids stays plain: the service splits the list on it.
-    `services/AddOrdersToDriver?orderIDList=${orderIds.map(idText).join(',')}&driverID=${idText(driverId)}`,
+    `services/AddOrdersToDriver?orderIDList=${orderIds.map(encodedId).join(',')}&driverID=${encodedId(driverId)}`,
   driverOrders: (driverId: DriverId, status: DriverOrderStatus) =>
-    `services/DriverOrders?driverID=${idText(driverId)}&status=${idText(status)}`,
+    `services/DriverOrders?driverID=${encodedId(driverId)}&status=${encodedId(status)}`,
   driverOrderDelivered: (orderId: OrderId) =>
-    `services/DriverOrderDelivered?orderID=${idText(orderId)}`,
+    `services/DriverOrderDelivered?orderID=${encodedId(orderId)}`,
 };
 
 /** Each segment encoded, the "/" between them kept, so a picture in a folder keeps its address. */
@@ -190,7 +186,7 @@ export function createOrderService({
       signIn(
         'Services/UserUpdateInfo',
         [
-          ['userid', decimalText(userId)],
+          ['userid', idText(userId)],
           ['name', name],
         ],
         classifyStatusSignIn,

@@ -10,6 +10,7 @@ import {
 import { readCoordinate } from './coordinates';
 import { quantityText, readNoteItems } from './noteItems';
 import { orderKey, readDriverOrderList, readOrderList, sameOrder } from './orderRecords';
+import { sameDriver } from './records';
 import { readUser } from './userRecord';
 
 describe('readCoordinate', () => {
@@ -85,6 +86,20 @@ describe('order identity', () => {
     expect(sameOrder({ OrderID: a }, { OrderID: b })).toBe(same);
     expect(orderKey(a) === orderKey(b)).toBe(same);
   });
+});
+
+test.each<[number | string | undefined, number | string | undefined, boolean]>([
+  [7, '7', true],
+  ['7', '7', true],
+  [7, 8, false],
+  ['7', ' 7', false],
+  [undefined, undefined, true],
+  [undefined, 7, false],
+  // No driver is never the driver whose id reads "undefined".
+  ['undefined', undefined, false],
+])('driver %p and driver %p are the same driver: %p', (a, b, same) => {
+  expect(sameDriver(a, b)).toBe(same);
+  expect(sameDriver(b, a)).toBe(same);
 });
 
 describe('order lists', () => {

@@ -36,3 +36,30 @@ export type JsonRecord = { [field: string]: unknown };
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The elements of a JSON text of an array; nothing for anything else (not a text, not JSON, not an array). */
+export function readJsonArray(text: unknown): unknown[] {
+  if (typeof text !== 'string') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return Array.isArray(parsed) ? parsed : [];
+}
+
+/** What an identifier (or any field sent as a number or a text) may be: a text or a finite number. */
+export function isNumberOrText(value: unknown): value is number | string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** An identifier as its decimal text, so the number 12 and the text "12" give the same. */
+export function idText(id: number | string): string {
+  return typeof id === 'number' ? String(id) : id;
+}
+
+/** Whether two driver ids name the same driver; no driver is the same only as no driver. */
+export function sameDriver(a: DriverId | undefined, b: DriverId | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : idText(a) === idText(b);
+}

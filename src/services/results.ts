@@ -1,7 +1,7 @@
 /** Why a call got no usable answer. The message never holds the request URL: a sign-in URL carries the password. */
 export type ServiceFailure =
   | {
-      reason: 'network' | 'status' | 'not-json' | 'not-configured';
+      reason: 'network' | 'status' | 'not-json';
       message: string;
       /** The HTTP status, when the service answered with an error status. */
       status?: number;

@@ -5,7 +5,7 @@ import { persistReducer, type Storage } from 'redux-persist';
 import { persistConfig } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 
-export type MakeStoreOptions = {
+type MakeStoreOptions = {
   storage?: Storage;
   preloadedState?: RootState;
 };

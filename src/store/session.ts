@@ -1,18 +1,18 @@
-import { isRecord } from '../services/records';
+import { type DriverId, isNumberOrText, isRecord } from '../services';
 
 /** The driver record exactly as the order service returned it at sign-in. */
-export type SessionUser = { readonly [field: string]: unknown };
+type SessionUser = { readonly [field: string]: unknown };
 
 export type Session = {
   readonly isLoggedIn: boolean;
   readonly user: SessionUser;
 };
 
-export const USER_LOGIN_SUCCESS = 'USER_LOGIN_SUCCESS';
-export const USER_LOGOUT = 'USER_LOGOUT';
+const USER_LOGIN_SUCCESS = 'USER_LOGIN_SUCCESS';
+const USER_LOGOUT = 'USER_LOGOUT';
 
-export type LoginAction = { type: typeof USER_LOGIN_SUCCESS; payload: SessionUser };
-export type LogoutAction = { type: typeof USER_LOGOUT };
+type LoginAction = { type: typeof USER_LOGIN_SUCCESS; payload: SessionUser };
+type LogoutAction = { type: typeof USER_LOGOUT };
 export type SessionAction = LoginAction | LogoutAction;
 
 export const initialSession: Session = { isLoggedIn: false, user: {} };
@@ -45,4 +45,9 @@ export function readStoredSession(value: unknown): Session | undefined {
   const { isLoggedIn, user } = value;
   if (typeof isLoggedIn !== 'boolean' || !isRecord(user)) return undefined;
   return { ...value, isLoggedIn, user };
+}
+
+/** The signed-in driver's `ID`; undefined while nobody is signed in or the record holds no usable one. */
+export function signedInDriver({ isLoggedIn, user }: Session): DriverId | undefined {
+  return isLoggedIn && isNumberOrText(user.ID) ? user.ID : undefined;
 }

@@ -3,8 +3,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 import { FontSize, Palette, touchPadding } from '../../theme';
-import type { LatLon } from '../../services/directions';
-import type { MapRegion } from '../../services/mapRegion';
+import type { LatLon, MapRegion } from '../../services';
 import { pinColours, routeLine, type RouteMapViewProps } from './types';
 
 export type { RouteMapMarker, RouteMapViewHandle, RouteMapViewProps } from './types';

@@ -1,8 +1,7 @@
 import type { Ref } from 'react';
 
 import { Palette } from '../../theme';
-import type { LatLon } from '../../services/directions';
-import type { MapRegion } from '../../services/mapRegion';
+import type { LatLon, MapRegion } from '../../services';
 
 export type RouteMapMarker = {
   key: string;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CartEntry, CartProduct } from '../../services/cart';
+import type { CartEntry, CartProduct } from '../../services';
 import type { FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp, testBaseUrl } from '../../../test/renderApp';
 import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';

@@ -3,8 +3,14 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { AppStyles, FontSize, Palette, RtlText, Spacing } from '../../theme';
 import { AppInput } from '../../components';
-import type { CartProduct } from '../../services/cart';
-import { cartLines, cartProducts, cartTotal, orderText, totalText } from '../../services/cartTotal';
+import {
+  cartLines,
+  type CartProduct,
+  cartProducts,
+  cartTotal,
+  orderText,
+  totalText,
+} from '../../services';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';

@@ -1,13 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import {
@@ -24,7 +16,6 @@ import {
 } from '../../theme';
 import type { Order } from '../../services';
 import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
-import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
 import { type ScreenProps, useReloadOnReturn } from '../../navigation';
 import logo from '../../assets/Images/logo.png';
 import { BarButton } from '../orders/BarButton';
@@ -39,6 +30,7 @@ import { useRefreshWhileShown } from '../orders/useRefreshWhileShown';
 import { useTopBarMargin } from '../orders/useTopBarMargin';
 import { WhileTicked } from '../orders/WhileTicked';
 import { SideMenu } from './SideMenu';
+import { useAskLocationOnAndroid } from './useAskLocationOnAndroid';
 import { useAssignOrders } from './useAssignOrders';
 
 /** How often the waiting orders are asked for again while this screen is in front. */
@@ -69,14 +61,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       ? { left: 0, width: besideList, height: besideList }
       : { width: window.width, height: 0.5 * window.width };
 
-  useEffect(() => {
-    if (Platform.OS === 'android') {
-      // The map asks again, so neither the answer nor a failure matters here.
-      checkLocationPermission()
-        .then((answer) => (answer === 'granted' ? undefined : requestLocationPermission()))
-        .catch(() => undefined);
-    }
-  }, []);
+  useAskLocationOnAndroid();
 
   // The first show's load is already out; each return from a screen that covered this one reloads.
   useReloadOnReturn(getOrders);

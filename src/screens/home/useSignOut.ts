@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
 
+import { sameDriver } from '../../services';
 import { askToConfirm } from '../../platform/alert';
 import type { ScreenNavigation } from '../../navigation';
-import { actions, useAppDispatch, useAppStore } from '../../store';
+import { actions, signedInDriver, useAppDispatch, useAppStore } from '../../store';
 import { useServices } from '../shared/ServicesContext';
 
 /**
@@ -16,8 +17,8 @@ export function useSignOut(navigation: Pick<ScreenNavigation, 'navigate'>) {
 
   return useCallback(() => {
     // Read at the tap: the menu does not follow the session or the outbox.
-    const driver = store.getState().UserReducer.user.ID;
-    const waiting = outbox.entries().some((entry) => String(entry.driverID) === String(driver));
+    const driver = signedInDriver(store.getState().UserReducer);
+    const waiting = outbox.entries().some((entry) => sameDriver(entry.driverID, driver));
     void askToConfirm({
       title: 'هل تريد تسجيل الخروج؟',
       message: waiting ? 'لديك طلبات بانتظار الإرسال' : undefined,

@@ -16,7 +16,7 @@ import { useFormCall } from '../shared/useFormCall';
 // The leading and trailing spaces belong to the texts.
 const usernameMissingText = '  ادخل اسم المستخدم ';
 const passwordMissingText = '  ادخل كلمة السر ';
-export const signInRefusedText = 'تاكد من اسم المستخدم و كلمة السر';
+const signInRefusedText = 'تاكد من اسم المستخدم و كلمة السر';
 
 /** Counted in UTF-16 code units, so two spaces pass. */
 const minimumLength = 2;

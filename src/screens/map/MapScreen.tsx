@@ -19,8 +19,6 @@ import { useOwnOrders } from './useOwnOrders';
 import { useRoute } from './useRoute';
 import { useRouteMarkers } from './useRouteMarkers';
 
-export { defaultRegion } from './useDriverPosition';
-
 const assigningText = 'جارٍ تعيين الطلبات…';
 const noPlaceOnMapText = 'لا يوجد موقع على الخريطة';
 const offRouteText = 'خارج المسار المرسوم';

@@ -1,5 +1,4 @@
-import type { LatLon } from '../../services/directions';
-import type { MapRegion } from '../../services/mapRegion';
+import type { LatLon, MapRegion } from '../../services';
 
 export const cameraMs = 2000;
 

@@ -1,6 +1,11 @@
-import { type Order, orderKey, readCoordinate } from '../../services';
-import type { LatLon, RawWaypoint } from '../../services/directions';
-import { inVisitingOrder } from '../../services/navigationHandOff';
+import {
+  inVisitingOrder,
+  type LatLon,
+  type Order,
+  orderKey,
+  type RawWaypoint,
+  readCoordinate,
+} from '../../services';
 
 /** One order on the route. */
 export type Stop = {
@@ -27,7 +32,7 @@ export type RoutePlan = {
 };
 
 /** An order's delivery point as numbers; undefined when either value does not read. */
-export function orderPoint(order: Order): LatLon | undefined {
+function orderPoint(order: Order): LatLon | undefined {
   const latitude = readCoordinate(order.OrderAddress?.Country);
   const longitude = readCoordinate(order.OrderAddress?.City);
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };

@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 
-import type { MapRegion } from '../../services/mapRegion';
+import type { MapRegion } from '../../services';
 import type { RouteMapViewHandle } from '../../platform/map/RouteMapView';
 import { around, cameraMs } from './camera';
 

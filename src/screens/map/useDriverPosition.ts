@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { LatLon } from '../../services/directions';
-import type { MapRegion } from '../../services/mapRegion';
+import type { LatLon, MapRegion } from '../../services';
 import { showAlert } from '../../platform/alert';
 import {
   checkLocationPermission,
@@ -12,7 +11,7 @@ import { debugLog } from '../../platform/log';
 import type { ScreenNavigation } from '../../navigation';
 import { around } from './camera';
 
-export const defaultRegion: MapRegion = {
+const defaultRegion: MapRegion = {
   latitude: 37.78825,
   longitude: -122.4324,
   latitudeDelta: 0.0922,

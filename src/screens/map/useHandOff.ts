@@ -1,11 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { LatLon } from '../../services/directions';
-import {
-  type HandOffLeg,
-  handOffLegs,
-  navigationHandOffUrl,
-} from '../../services/navigationHandOff';
+import { type HandOffLeg, handOffLegs, type LatLon, navigationHandOffUrl } from '../../services';
 import { debugLog } from '../../platform/log';
 import { openExternalUrl } from '../../platform/openUrl';
 import { type RoutePlan, type Stop, tripEndingAt } from './routePlan';

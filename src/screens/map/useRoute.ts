@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { LatLon, RouteReport, Waypoint } from '../../services/directions';
+import type { LatLon, RouteReport, Waypoint } from '../../services';
 import { useServices } from '../shared/ServicesContext';
 
-export type ShownRoute = {
+type ShownRoute = {
   /** Whole kilometres, halves up. */
   distance: number;
   /** Whole minutes, halves up. */
@@ -16,7 +16,7 @@ export type ShownRoute = {
   offRoute?: RouteReport['offRoute'];
 };
 
-export function roundHalfUp(value: number): number {
+function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 

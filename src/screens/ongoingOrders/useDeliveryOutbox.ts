@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { type DriverId, orderKey } from '../../services';
+import { type DriverId, orderKey, sameDriver } from '../../services';
 import { useServices } from '../shared/ServicesContext';
-
-const sameDriver = (a: DriverId, b: DriverId) => String(a) === String(b);
 
 /**
  * The driver's deliveries still waiting in the outbox, as order keys, and a reload whenever a later

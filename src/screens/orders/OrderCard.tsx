@@ -22,7 +22,7 @@ import { type SelectionStore, useIsSelected } from './useOrderSelection';
 
 export type OrderCardVariant = 'available' | 'ongoing' | 'completed';
 
-export type OrderCardProps = {
+type OrderCardProps = {
   order: Order;
   variant: OrderCardVariant;
   /** The host's selection (selectable variants); the card listens to its own order only. */

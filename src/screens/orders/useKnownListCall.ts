@@ -25,6 +25,7 @@ export function useKnownListCall(
         beforeSend?.();
         return orderLists.load(driverId, list);
       },
+      ongoingOf: list === 'ongoing' ? driverId : undefined,
     }),
     [beforeSend, driverId, list, name, orderLists],
   );

@@ -1,13 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { KnownList, ListLoad, Order, OrderList, ServiceResult } from '../../services';
+import {
+  type DriverId,
+  type KnownList,
+  type ListLoad,
+  listLoaded,
+  type Order,
+  type OrderList,
+  type ServiceResult,
+} from '../../services';
 import { debugLog } from '../../platform/log';
+import { useServices } from '../shared/ServicesContext';
 import { lastUpdateText } from './lastUpdateText';
 import type { NewOrderMarks } from './useNewOrderMarks';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
 
 /** One call of the order service; `name` heads its failure in the log. */
-export type NamedCall<A> = {
+type NamedCall<A> = {
   readonly name: string;
   readonly send: () => Promise<ServiceResult<A>>;
 };
@@ -21,6 +30,8 @@ export type OrderListCall = {
   readonly read: () => Promise<KnownList | undefined>;
   /** Asks the service; a 304 answers with the kept list itself. */
   readonly load: () => Promise<ListLoad>;
+  /** Set when the list is this driver's orders under way, which the outbox prunes itself to. */
+  readonly ongoingOf?: DriverId;
 };
 
 /** What a list does with the driver's ticks when a list arrives. */
@@ -56,9 +67,11 @@ const failedOver = (list: KnownList | undefined): Failure => ({
  * `refresh` is one the driver did not ask for: no spinner, and the ticks of the orders still
  * listed stay; it is skipped while a load is out, and a later load overtakes it. An answer that
  * changed nothing leaves the screen as it was. A failed load keeps the list under the notice
- * until a load succeeds. Pass a stable `call`, or every render sends again.
+ * until a load succeeds. The outbox is told of each list first. Pass a stable `call`, or every
+ * render sends again.
  */
 export function useOrderList(call: OrderListCall, { selection, marks }: OrderListOptions = {}) {
+  const { outbox } = useServices();
   const clear = selection?.clear;
   const keepListed = selection?.keepListed;
   const [kept] = useState(call.peek);
@@ -92,6 +105,9 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
       const mine = counts.sent;
       const arrive = (result: ListLoad) => {
         counts.open -= 1;
+        if (result.kind === 'ok') {
+          listLoaded(outbox, { orders: result.list.orders, ongoingOf: call.ongoingOf });
+        }
         // A later load is out or has answered: this unasked answer is older than both.
         if (!asked && mine !== counts.sent) return;
         if (result.kind === 'ok') {
@@ -114,7 +130,7 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
         broke(error);
       });
     },
-    [broke, call, clear, keepListed, marks],
+    [broke, call, clear, keepListed, marks, outbox],
   );
 
   const getOrders = useCallback(() => {

@@ -6,7 +6,7 @@ import { type Order, orderKey } from '../../services';
  * The driver's ticks: the records in ticking order (the map ends its route at the last one) and
  * their identities for a look-up per card that never scans the list.
  */
-export type OrderSelection = {
+type OrderSelection = {
   readonly orders: readonly Order[];
   readonly keys: ReadonlyMap<string, true>;
 };

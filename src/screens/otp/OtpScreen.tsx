@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
 
 import { AppStyles, Colors, FontSize, MinTouch, RtlText, Spacing } from '../../theme';
-import { CodeEntry } from '../../platform/codeEntry/CodeEntry';
+import { CodeEntry } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
 import { FormButton } from '../shared/FormButton';

@@ -4,7 +4,7 @@ import type { ServiceResult } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 
-export const connectionFailedText = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
+const connectionFailedText = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
 
 /** What a service that counts failed attempts, or is overloaded, asks of the driver. */
 export const waitText = (seconds: number) => `محاولات كثيرة، حاول مرة أخرى بعد ${seconds} ثانية`;

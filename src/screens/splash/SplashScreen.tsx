@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppStyles, Palette } from '../../theme';
@@ -6,22 +6,22 @@ import type { ScreenProps } from '../../navigation';
 import { useAppStore } from '../../store';
 import logo from '../../assets/Images/logo.png';
 
-export const splashDelayMs = 4500;
+const splashDelayMs = 4500;
 
 /** Shows the logo, then opens the working branch for a signed-in driver, else the login route. */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const store = useAppStore();
 
+  // Read when the delay ends, not when the screen was first drawn.
+  const prepareData = useEffectEvent(() => {
+    if (store.getState().UserReducer.isLoggedIn) navigation.navigate('App');
+    else navigation.navigate('Intro');
+  });
+
   useEffect(() => {
-    // Read when the delay ends, not when the screen was first drawn.
-    const prepareData = () => {
-      if (store.getState().UserReducer.isLoggedIn) navigation.navigate('App');
-      else navigation.navigate('Intro');
-    };
     // One timer per screen: showing the splash again (back from the login route) starts none.
     const timer = setTimeout(prepareData, splashDelayMs);
     return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -1,10 +1,13 @@
 import { encode } from '@mapbox/polyline';
 
 import { createDirectionsClient } from './directionsClient';
-import type { RawWaypoint, RouteQuery } from './types';
+import type { DirectionsProvider, RawWaypoint, RouteQuery } from './types';
 
 const endpoint = 'https://directions.example.com/maps/api/directions/json';
 const settings = { directionsUrl: endpoint, directionsApiKey: 'k3y' };
+
+const noKeyLine = (provider: DirectionsProvider) =>
+  `directions: ${provider} needs EXPO_PUBLIC_DIRECTIONS_API_KEY, which is not set, so no route will be asked for`;
 
 type Reply = { json: unknown } | { text: string; status?: number } | { networkError: true };
 
@@ -137,6 +140,27 @@ describe('request address', () => {
     ).resolves.toBeUndefined();
     expect(wire.fetch).not.toHaveBeenCalled();
   });
+
+  test.each<[DirectionsProvider, string | undefined, string[]]>([
+    ['google-directions', undefined, [noKeyLine('google-directions')]],
+    ['google-routes', '', [noKeyLine('google-routes')]],
+    ['google-directions', 'k3y', []],
+    ['osrm', undefined, []],
+  ])(
+    '%s with key %p: the log says once, when the client is made, whether routes are asked for',
+    async (directionsProvider, directionsApiKey, said) => {
+      const problems: string[] = [];
+      const client = createDirectionsClient({
+        settings: { directionsProvider, directionsUrl: endpoint, directionsApiKey },
+        fetch: fakeFetch(ok([{ metres: 1, seconds: 1 }])).fetch,
+        onProblem: (message) => problems.push(message),
+      });
+      expect(problems).toEqual(said);
+      await client.route({ origin, destination: '31.5,35.5', waypoints: [] });
+      await client.route({ origin, destination: '31.5,35.5', waypoints: [] });
+      expect(problems.filter((p) => p.includes('no route will be asked for'))).toEqual(said);
+    },
+  );
 });
 
 describe('answer', () => {

@@ -21,7 +21,7 @@ export type DirectionsClient = {
   route(query: RouteQuery, signal?: AbortSignal): Promise<RouteReport | undefined>;
 };
 
-export const directionsBackends: Record<DirectionsProvider, DirectionsBackend> = {
+const directionsBackends: Record<DirectionsProvider, DirectionsBackend> = {
   'google-directions': googleDirections,
   'google-routes': googleRoutes,
   osrm,
@@ -39,7 +39,7 @@ type PlannedPart = {
  * Cuts a route into requests of at most `max` waypoints. A part that is not the last ends at the
  * waypoint after its share, which then starts the next part, so no leg is asked for twice.
  */
-export function planParts(
+function planParts(
   query: {
     origin: Waypoint;
     destination: Waypoint;
@@ -146,12 +146,15 @@ export function createDirectionsClient({
 }): DirectionsClient {
   const backend = directionsBackends[settings.directionsProvider ?? 'google-directions'];
   const http: HttpClient = createHttpClient({ baseUrl: settings.directionsUrl, fetch });
+  const key = settings.directionsApiKey ?? '';
+  const noKey = backend.needsKey && key === '';
+  // Said once, here, so a map without a route has its reason in the log.
+  if (noKey)
+    onProblem(
+      `directions: ${backend.name} needs EXPO_PUBLIC_DIRECTIONS_API_KEY, which is not set, so no route will be asked for`,
+    );
 
-  async function ask(
-    part: RoutePart,
-    key: string,
-    signal?: AbortSignal,
-  ): Promise<PartReport | undefined> {
+  async function ask(part: RoutePart, signal?: AbortSignal): Promise<PartReport | undefined> {
     const request = backend.request(part, key);
     if ('problem' in request) {
       onProblem(`directions not asked: ${request.problem}`);
@@ -174,8 +177,7 @@ export function createDirectionsClient({
   }
 
   async function route(query: RouteQuery, signal?: AbortSignal) {
-    const key = settings.directionsApiKey ?? '';
-    if (backend.needsKey && key === '') return undefined;
+    if (noKey) return undefined;
     const asked = routable(query, backend, onProblem);
     if (asked === undefined) return undefined;
 
@@ -187,7 +189,7 @@ export function createDirectionsClient({
     let legs: RouteLeg[] | undefined = [];
     // One after the other: a part that fails leaves no half route with half its figures.
     for (const { part, offset, endIndex } of planParts(asked, backend.maxWaypoints)) {
-      const report = await ask(part, key, signal);
+      const report = await ask(part, signal);
       if (report === undefined || signal?.aborted) return undefined;
       metres += report.distanceMetres;
       seconds += report.durationSeconds;

@@ -12,7 +12,7 @@ import type {
 } from './types';
 
 /** Exactly the fields read below: the service bills and answers by this list. */
-export const routesFieldMask = [
+const routesFieldMask = [
   'routes.distanceMeters',
   'routes.duration',
   'routes.polyline.encodedPolyline',
@@ -54,7 +54,7 @@ function request(part: RoutePart, key: string): DirectionsRequest | RequestProbl
 }
 
 /** A duration in its JSON text form, "1234s" or "12.5s"; undefined for anything else. */
-export function durationSeconds(value: unknown): number | undefined {
+function durationSeconds(value: unknown): number | undefined {
   if (typeof value !== 'string') return undefined;
   const match = /^(\d+(?:\.\d+)?)s$/.exec(value);
   return match ? Number(match[1]) : undefined;

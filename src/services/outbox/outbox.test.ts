@@ -1,8 +1,11 @@
-import { createMemoryStorage } from '../../test/memoryStorage';
-import { createDeliveryOutbox, type OutboxStorage, readStoredEntries } from './deliveryOutbox';
-import { createOutboxScheduler } from './outboxScheduler';
-import type { OrderId } from './records';
-import { failure, type ServiceResult } from './results';
+import { createMemoryStorage, type MemoryStorage } from '../../../test/memoryStorage';
+import type { OrderId } from '../records';
+import { failure, type ServiceResult } from '../results';
+import { createDeliveryOutbox } from './outbox';
+import { createOutboxScheduler } from './scheduler';
+import { readStoredEntries } from './store';
+import { listLoaded } from './triggers';
+import type { DeliveryOutbox, OutboxStorage } from './types';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -43,21 +46,43 @@ function wire(...answers: Answer[]) {
   };
 }
 
+/**
+ * An outbox and its scheduler on one phone. `settled` holds once no round is running and the
+ * device holds what the outbox holds in memory.
+ */
 function phone(
-  storage: OutboxStorage,
+  storage: MemoryStorage,
   line: ReturnType<typeof wire>,
   driver: () => number = () => 7,
 ) {
   const outbox = createDeliveryOutbox({ storage, send: line.send });
-  const scheduler = createOutboxScheduler({ outbox, currentDriver: driver });
-  return { outbox, scheduler };
+  let rounds = 0;
+  const watched: DeliveryOutbox = {
+    ...outbox,
+    sendWaiting: (...args) => {
+      rounds += 1;
+      return outbox.sendWaiting(...args).finally(() => {
+        rounds -= 1;
+      });
+    },
+  };
+  const scheduler = createOutboxScheduler({ outbox: watched, currentDriver: driver });
+  const settled = () =>
+    rounds === 0 &&
+    (storage.items.get('deliveryOutbox') ?? '[]') === JSON.stringify(outbox.entries());
+  return { outbox, scheduler, settled };
 }
 
-/** Lets promise chains settle, then moves the clock. */
-async function wait(ms = 0) {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  if (ms > 0) await jest.advanceTimersByTimeAsync(ms);
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+// Taken before the fake timers: a real turn of the event loop, in which promise callbacks run.
+const realSetImmediate = setImmediate;
+const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+/** Lets promise chains run until `reached` holds; the test fails when it never does. */
+async function until(reached: () => boolean) {
+  for (let turns = 0; !reached(); turns += 1) {
+    if (turns === 50) throw new Error(`never reached: ${String(reached)}`);
+    await nextTurn();
+  }
 }
 
 const stored = (storage: ReturnType<typeof createMemoryStorage>) =>
@@ -79,18 +104,20 @@ test.each<[string, Answer[], number[]]>([
 ])('%s', async (_name, answers, times) => {
   const storage = createMemoryStorage();
   const line = wire(...answers);
-  const { outbox, scheduler } = phone(storage, line);
+  const { outbox, scheduler, settled } = phone(storage, line);
   const first = await outbox.deliver(7, 31);
   expect(first.kind).toBe(answers[0] === 'ok' ? 'ok' : 'failed');
   expect(stored(storage)).toHaveLength(answers[0] === 'ok' ? 0 : 1);
 
-  await wait(1_200_000);
+  await jest.advanceTimersByTimeAsync(1_200_000);
+  await until(() => settled() && outbox.entries().length === 0);
   expect(line.sent.map((s) => s.at)).toEqual(times);
   expect(line.sent.every((s) => s.orderId === 31)).toBe(true);
   expect(outbox.entries()).toEqual([]);
   expect(stored(storage)).toEqual([]);
-  // Nothing waits, so nothing more is sent.
-  await wait(600_000);
+  // Nothing waits, so no timer is set and nothing more is sent.
+  expect(jest.getTimerCount()).toBe(0);
+  await jest.advanceTimersByTimeAsync(600_000);
   expect(line.sent).toHaveLength(times.length);
   scheduler.stop();
 });
@@ -113,7 +140,7 @@ test('a restart sends what the outbox holds, oldest first, and only for the driv
   const line = wire('ok');
   const after = phone(storage, line);
   after.scheduler.trigger();
-  await wait();
+  await until(after.settled);
   expect(line.sent.map((s) => s.orderId)).toEqual([2, 1]);
   expect(stored(storage)).toEqual([{ OrderID: 3, driverID: 9, tappedAt: 5000 }]);
   after.scheduler.stop();
@@ -122,23 +149,25 @@ test('a restart sends what the outbox holds, oldest first, and only for the driv
 test('one send at a time: a tap, a trigger and a timer never overlap, and no entry goes twice', async () => {
   const storage = createMemoryStorage();
   const line = wire('network', 'network', 'hold');
-  const { outbox, scheduler } = phone(storage, line);
+  const { outbox, scheduler, settled } = phone(storage, line);
   await outbox.deliver(7, 1);
   await outbox.deliver(7, 2);
   expect(line.sent).toHaveLength(2);
 
   scheduler.trigger();
-  await wait();
+  await until(() => line.sent.length === 3);
   scheduler.trigger();
-  void outbox.deliver(7, 1);
-  await wait(30_000);
+  const tap = outbox.deliver(7, 1);
+  await jest.advanceTimersByTimeAsync(30_000);
   expect(line.sent.map((s) => s.orderId)).toEqual([1, 2, 1]);
 
   line.release();
-  await wait();
+  await until(() => line.sent.length === 4);
   expect(line.sent.map((s) => s.orderId)).toEqual([1, 2, 1, 2]);
+  // The tap waited for the send already out for its entry.
+  await expect(tap).resolves.toEqual({ kind: 'ok', answer: '' });
   line.release();
-  await wait();
+  await until(settled);
   expect(line.mostOpen()).toBe(1);
   expect(outbox.entries()).toEqual([]);
   scheduler.stop();
@@ -148,19 +177,20 @@ test('a round stops when another driver signs in', async () => {
   const storage = createMemoryStorage();
   let driver = 7;
   const line = wire('network', 'network', 'hold', 'ok');
-  const { outbox, scheduler } = phone(storage, line, () => driver);
+  const { outbox, scheduler, settled } = phone(storage, line, () => driver);
   await outbox.deliver(7, 1);
   await outbox.deliver(7, 2);
   scheduler.trigger();
-  await wait();
+  await until(() => line.sent.length === 3);
   driver = 9;
   line.release();
-  await wait(600_000);
+  await until(settled);
+  await jest.advanceTimersByTimeAsync(600_000);
   expect(line.sent.map((s) => s.orderId)).toEqual([1, 2, 1]);
   expect(outbox.entries().map((e) => e.OrderID)).toEqual([2]);
   driver = 7;
   scheduler.trigger();
-  await wait();
+  await until(settled);
   expect(line.sent.map((s) => s.orderId)).toEqual([1, 2, 1, 2]);
   expect(outbox.entries()).toEqual([]);
   scheduler.stop();
@@ -168,14 +198,37 @@ test('a round stops when another driver signs in', async () => {
 
 test('an entry whose order is not under way any more is dropped; other drivers keep theirs', async () => {
   const storage = createMemoryStorage();
-  const { outbox, scheduler } = phone(storage, wire('network'));
+  const { outbox, scheduler, settled } = phone(storage, wire('network'));
   await outbox.deliver(7, 1);
   await outbox.deliver(7, '2');
   await outbox.deliver(9, 3);
   outbox.keepOnly(7, [2, 5]);
-  await wait();
+  await until(settled);
   expect(stored(storage).map((e) => e.OrderID)).toEqual(['2', 3]);
   scheduler.stop();
+});
+
+test.each<[string, Parameters<typeof listLoaded>[1], OrderId[]]>([
+  [
+    'the driver’s ongoing list drops their entries it does not hold',
+    { orders: [{ OrderID: '2' }], ongoingOf: 7 },
+    [2, 3],
+  ],
+  ['an unreadable ongoing list drops nothing', { orders: undefined, ongoingOf: 7 }, [1, 2, 3]],
+  ['any other list drops nothing', { orders: [] }, [1, 2, 3]],
+])('a loaded list wakes the outbox; %s', async (_name, list, left) => {
+  const outbox = createDeliveryOutbox({
+    storage: createMemoryStorage(),
+    send: wire('network').send,
+  });
+  await outbox.deliver(7, 1);
+  await outbox.deliver(7, 2);
+  await outbox.deliver(9, 3);
+  // Dropped before the wake, so a round it starts never sends what the list no longer holds.
+  const atWake: OrderId[][] = [];
+  outbox.onWake(() => atWake.push(outbox.entries().map((e) => e.OrderID)));
+  listLoaded(outbox, list);
+  expect(atWake).toEqual([left]);
 });
 
 test.each<[string, string | null]>([

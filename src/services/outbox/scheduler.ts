@@ -1,12 +1,8 @@
-import type { DeliveryOutbox } from './deliveryOutbox';
-import type { DriverId } from './records';
+import { type DriverId, sameDriver } from '../records';
+import { ownedBy } from './store';
+import type { DeliveryOutbox, OutboxTimers } from './types';
 
-export type OutboxTimers = {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-};
-
-export type OutboxSchedulerOptions = {
+type OutboxSchedulerOptions = {
   outbox: DeliveryOutbox;
   /** The signed-in driver, or undefined while nobody is; only their entries are sent. */
   currentDriver: () => DriverId | undefined;
@@ -16,14 +12,11 @@ export type OutboxSchedulerOptions = {
   maxRetryMs?: number;
 };
 
-export type OutboxScheduler = {
+type OutboxScheduler = {
   /** Sends the waiting entries now (the app came to the front, the device is online again, …). */
   trigger: () => void;
   stop(): void;
 };
-
-const sameDriver = (a: DriverId | undefined, b: DriverId) =>
-  a !== undefined && String(a) === String(b);
 
 /**
  * Runs the outbox's rounds one at a time: at once when triggered or woken, and on a timer while
@@ -53,13 +46,10 @@ export function createOutboxScheduler({
     timer = undefined;
   };
 
-  const waitingFor = (driver: DriverId) =>
-    outbox.entries().some((entry) => sameDriver(entry.driverID, driver));
-
   const ensureTimer = () => {
     if (stopped || running || timer !== undefined) return;
     const driver = currentDriver();
-    if (driver === undefined || !waitingFor(driver)) return;
+    if (driver === undefined || !outbox.entries().some(ownedBy(driver))) return;
     timer = timers.setTimeout(() => {
       timer = undefined;
       run();
@@ -88,20 +78,20 @@ export function createOutboxScheduler({
     else run();
   };
 
-  const offAttempt = outbox.onAttempt((attempt) => {
-    failuresInARow = attempt === 'sent' ? 0 : failuresInARow + 1;
-  });
-  const offChange = outbox.subscribe(ensureTimer);
-  const offWake = outbox.onWake(trigger);
+  const offs = [
+    outbox.onAttempt((attempt) => {
+      failuresInARow = attempt === 'sent' ? 0 : failuresInARow + 1;
+    }),
+    outbox.subscribe(ensureTimer),
+    outbox.onWake(trigger),
+  ];
 
   return {
     trigger,
     stop() {
       stopped = true;
       clearTimer();
-      offAttempt();
-      offChange();
-      offWake();
+      offs.forEach((off) => off());
     },
   };
 }

@@ -1,5 +1,5 @@
 import { settingsResult } from '../config';
-import { createServices } from './createServices';
+import { appServices } from './appServices';
 
 test('the app instance uses the configured address and the fetch in place at call time', async () => {
   const original = globalThis.fetch;
@@ -8,7 +8,7 @@ test('the app instance uses the configured address and the fetch in place at cal
   );
   globalThis.fetch = replaced;
   if (settingsResult.kind !== 'ok') throw new Error('the test settings do not read');
-  const { orderService } = createServices(settingsResult.settings);
+  const { orderService } = appServices(settingsResult.settings);
   try {
     expect(await orderService.shopOrders()).toEqual({ kind: 'ok', answer: [{ OrderID: 4 }] });
   } finally {

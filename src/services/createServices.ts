@@ -1,0 +1,57 @@
+import type { Settings } from '../config';
+import { type Assignments, createAssignments } from './assignments';
+import { createDirectionsClient, type DirectionsClient } from './directions';
+import type { Fetch } from './httpClient';
+import {
+  createListStore,
+  createOrderLists,
+  type ListStorage,
+  type OrderLists,
+} from './orderLists';
+import { createOrderService, type OrderService } from './orderService';
+import { createDeliveryOutbox, type DeliveryOutbox } from './outbox';
+
+/** What the screens talk to; the root builds them from its settings. */
+export type Services = {
+  orderService: OrderService;
+  /** Each driver's last-known lists, kept on the device and asked for again by their tag. */
+  orderLists: OrderLists;
+  /** Assignments sent from one screen whose outcome the next one reads. */
+  assignments: Assignments;
+  directions: DirectionsClient;
+  /** Deliveries kept on the device until the service has taken them. */
+  outbox: DeliveryOutbox;
+};
+
+type ServicesDevices = {
+  fetch: Fetch;
+  /** The device's storage, where the outbox and the last-known lists are kept beside the session. */
+  storage: ListStorage;
+  /** The debug log; never handed a key or a password. */
+  log: (message: string, detail?: unknown) => void;
+};
+
+/** The order service, the kept lists, the assignments, the directions client and the delivery outbox for one set of settings. */
+export function createServices(
+  settings: Settings,
+  { fetch, storage, log }: ServicesDevices,
+): Services {
+  const orderService = createOrderService({ baseUrl: settings.serviceBaseUrl, fetch });
+  return {
+    orderService,
+    orderLists: createOrderLists({
+      orderService,
+      store: createListStore({ storage, onProblem: log }),
+    }),
+    assignments: createAssignments(orderService),
+    directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
+    outbox: createDeliveryOutbox({
+      storage,
+      send: (orderId) => {
+        log(orderService.addresses.driverOrderDelivered(orderId));
+        return orderService.driverOrderDelivered(orderId);
+      },
+      onProblem: log,
+    }),
+  };
+}
