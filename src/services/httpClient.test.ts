@@ -204,6 +204,10 @@ describe('a request in full', () => {
       kind: 'ok',
       answer: { apiKey: 's3cret', contentType: 'application/json' },
     });
+    // A browser would otherwise name the page in every request.
+    const recorded = jest.fn<ReturnType<Fetch>, Parameters<Fetch>>(fetch);
+    await createHttpClient({ baseUrl: server.baseUrl, fetch: recorded }).get('x');
+    expect(recorded.mock.calls[0]?.[1]).toMatchObject({ referrerPolicy: 'no-referrer' });
 
     const failing = createHttpClient({ baseUrl: `${server.baseUrl}error500/`, fetch });
     const failed = await failing.send({ method: 'GET', path: 'x', headers, name: 'directions' });

@@ -217,7 +217,12 @@ export function createHttpClient({
     shown: string,
     conditional = false,
   ): Promise<Delivered> {
-    const init: RequestInit = { method, headers: { Accept: 'application/json', ...headers } };
+    // The service has no use for the page's address, and a refresh every 30 s should be small.
+    const init: RequestInit = {
+      method,
+      headers: { Accept: 'application/json', ...headers },
+      referrerPolicy: 'no-referrer',
+    };
     if (signal) init.signal = signal;
     if (method === 'POST') {
       let body: string | undefined;
