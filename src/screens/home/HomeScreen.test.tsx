@@ -281,6 +281,9 @@ test.each([
     expect(app.service.sent('services/AddOrdersToDriver').at(-1)?.path).toBe(
       'services/AddOrdersToDriver?orderIDList=1&driverID=12',
     );
+    // The second try is held too; answered here, it cannot land in a later test.
+    act(() => app.service.release({ text: 'OK' }));
+    await settle(app);
   },
 );
 
@@ -298,7 +301,8 @@ test('12 and "12" on one list are one order: both tick together, the list keeps 
   fireEvent.press(confirmButton()!);
   expect(app.service.sent('services/AddOrdersToDriver')[0]?.path).toBe(
     'services/AddOrdersToDriver?orderIDList=12&driverID=12',
-  );
+  ); // The assignment's answer lands inside this test.
+  await settle(app);
 });
 
 test('a tick among 200 orders draws again only the card it changed, not the screen or its menu', async () => {
@@ -419,7 +423,8 @@ test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, 
   fireEvent.press(confirmButton()!);
   expect(app.service.sent('services/AddOrdersToDriver')[0]?.path).toBe(
     'services/AddOrdersToDriver?orderIDList=1&driverID=12',
-  );
+  ); // The assignment's answer lands inside this test.
+  await settle(app);
 });
 
 /** The app's moves behind and back to the front, as the platform reports them. */
