@@ -6,6 +6,7 @@ import {
   createListStore,
   createOrderLists,
   createOrderService,
+  createVisitOrders,
   type Fetch,
   type ListStorage,
 } from '../services';
@@ -52,5 +53,6 @@ export function createServices(
       onProblem: (message) => debugLog(message),
     }),
     outbox,
+    visits: createVisitOrders({ storage, onProblem: debugLog }),
   };
 }

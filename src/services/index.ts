@@ -41,3 +41,4 @@ export {
 export type { DriverId, Order, OrderAddress, OrderId, OrderNoteItem, User } from './records';
 export type { ServiceFailure, ServiceResult } from './results';
 export { readUser } from './userRecord';
+export { createVisitOrders, type VisitOrder, visitOrderKey, type VisitOrders } from './visitOrders';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Assignments, OrderLists, OrderService } from '../../services';
+import type { Assignments, OrderLists, OrderService, VisitOrders } from '../../services';
 import type { DeliveryOutbox } from '../../services/deliveryOutbox';
 import type { DirectionsClient } from '../../services/directions';
 
@@ -14,6 +14,8 @@ export type Services = {
   directions: DirectionsClient;
   /** Deliveries kept on the device until the service has taken them. */
   outbox: DeliveryOutbox;
+  /** Each driver's visiting order of the last route shown for their orders under way. */
+  visits: VisitOrders;
 };
 
 export const ServicesContext = createContext<Services | undefined>(undefined);
