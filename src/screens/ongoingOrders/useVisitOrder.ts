@@ -30,7 +30,7 @@ export function useVisitOrder(driverId: DriverId, listed: readonly Order[]): Vis
     const numbered = (order: Order) => stopNumbers.get(orderKey(order.OrderID));
     const onRoute = listed.filter((order) => numbered(order) !== undefined);
     if (onRoute.length === 0) return { orders: listed, stopNumbers: noNumbers };
-    // A stable sort: an order listed twice keeps both rows together.
+    // Stable: 12 and "12", one stop, keep the list's order.
     const first = [...onRoute].sort((a, b) => (numbered(a) ?? 0) - (numbered(b) ?? 0));
     return {
       orders: [...first, ...listed.filter((order) => numbered(order) === undefined)],
