@@ -69,7 +69,6 @@ const StopLine = memo(function StopLine({
           onPress={() => onStopPress(stop)}
           style={styles.stop}
         >
-          <Text style={styles.minutes}>{minutes === undefined ? '' : `${minutes} دقيقة`}</Text>
           <View style={styles.who}>
             <Text style={[RtlText, styles.name]} numberOfLines={1}>
               {name}
@@ -78,9 +77,12 @@ const StopLine = memo(function StopLine({
               {label}
             </Text>
             {fullAddress === undefined ? null : (
-              <Text style={[RtlText, styles.label]} numberOfLines={2}>
+              <Text style={[RtlText, styles.label]} numberOfLines={3}>
                 {fullAddress}
               </Text>
+            )}
+            {minutes === undefined ? null : (
+              <Text style={[RtlText, styles.minutes]}>{`${minutes} دقيقة`}</Text>
             )}
             {notes.map((note) => (
               <Text key={note} style={[RtlText, styles.note]} numberOfLines={1}>
@@ -156,6 +158,6 @@ const styles = StyleSheet.create({
   name: { textAlign: 'right', fontSize: FontSize.xs, color: Palette.ink },
   label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.hint },
   note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
-  minutes: { width: 70, fontSize: FontSize.xxs, color: Palette.heading },
+  minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
   phone: { marginRight: 28 + 6 },
 });
