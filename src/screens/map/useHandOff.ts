@@ -20,9 +20,9 @@ export const handOffRestMs = 2000;
 
 /**
  * Hands the trip, or one stop of it, to Google Maps' navigation, in legs when it has more stops
- * than a link carries, one leg per tap. The first leg starts at the driver's position; later ones pass no origin, so
- * Google Maps starts them where the phone is by then. While `allowed` is false nothing is handed
- * over.
+ * than a link carries, one leg per tap. The first leg starts at the driver's position; later ones
+ * pass no origin, so Google Maps starts them where the phone is by then. While `allowed` is false
+ * nothing is handed over.
  */
 export function useHandOff(
   visiting: readonly Stop[],
