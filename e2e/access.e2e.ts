@@ -204,6 +204,11 @@ test('every touchable is at least 44 × 44 and takes a tap anywhere in its box',
   await page.getByText('كامل المسافة', { exact: false }).click();
   await expect(page.getByRole('button', { name: /^المحطة 1/ })).toBeVisible();
   expect(await faultyTouchables(page)).toEqual([]);
+  // And a pin's stop card.
+  await page.getByText('كامل المسافة', { exact: false }).click();
+  await page.getByRole('button', { name: /^طلب / }).first().click();
+  await expect(page.getByRole('button', { name: 'التوجه إلى هذه المحطة' })).toBeVisible();
+  expect(await faultyTouchables(page)).toEqual([]);
 });
 
 test('each screen titles the browser tab with its Arabic heading', async ({ page }) => {

@@ -64,7 +64,7 @@ export function Root({
     });
   }, [services, store]);
   useEffect(
-    () => (services ? startListUpkeep(services.orderLists, store) : undefined),
+    () => (services ? startListUpkeep(services.orderLists, store, services.visits) : undefined),
     [services, store],
   );
 

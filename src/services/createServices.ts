@@ -2,14 +2,10 @@ import type { Settings } from '../config';
 import { type Assignments, createAssignments } from './assignments';
 import { createDirectionsClient, type DirectionsClient } from './directions';
 import type { Fetch } from './httpClient';
-import {
-  createListStore,
-  createOrderLists,
-  type ListStorage,
-  type OrderLists,
-} from './orderLists';
+import { createListStore, createOrderLists, type ListStorage, type OrderLists } from './orderLists';
 import { createOrderService, type OrderService } from './orderService';
 import { createDeliveryOutbox, type DeliveryOutbox } from './outbox';
+import { createVisitOrders, type VisitOrders } from './visitOrders';
 
 /** What the screens talk to; the root builds them from its settings. */
 export type Services = {
@@ -21,6 +17,8 @@ export type Services = {
   directions: DirectionsClient;
   /** Deliveries kept on the device until the service has taken them. */
   outbox: DeliveryOutbox;
+  /** Each driver's visiting order of the last route shown for orders under way. */
+  visits: VisitOrders;
 };
 
 type ServicesDevices = {
@@ -53,5 +51,6 @@ export function createServices(
       },
       onProblem: log,
     }),
+    visits: createVisitOrders({ storage, onProblem: log }),
   };
 }

@@ -41,7 +41,12 @@ export {
   type OrderLists,
 } from './orderLists';
 export { orderKey, readDriverOrderList, readOrder, readOrderList, sameOrder } from './orderRecords';
-export { createOrderService, type ListResult, type OrderService, OrderStatus } from './orderService';
+export {
+  createOrderService,
+  type ListResult,
+  type OrderService,
+  OrderStatus,
+} from './orderService';
 export { type DeliveryOutbox, listLoaded, type OutboxStorage, startOutbox } from './outbox';
 export {
   type DriverId,
@@ -56,3 +61,4 @@ export {
 } from './records';
 export type { ServiceFailure, ServiceResult } from './results';
 export { readUser } from './userRecord';
+export { createVisitOrders, type VisitOrder, visitOrderKey, type VisitOrders } from './visitOrders';

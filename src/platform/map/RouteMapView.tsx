@@ -39,7 +39,14 @@ const NumberedMarker = memo(function NumberedMarker({ marker }: { marker: RouteM
 export type { RouteMapMarker, RouteMapViewHandle, RouteMapViewProps } from './types';
 
 /** The phone's Google map with numbered markers and our own route line. */
-export function RouteMapView({ region, markers, route, onMapReady, ref }: RouteMapViewProps) {
+export function RouteMapView({
+  region,
+  markers,
+  route,
+  onMapReady,
+  onMapPress,
+  ref,
+}: RouteMapViewProps) {
   const map = useRef<MapView>(null);
   useImperativeHandle(
     ref,
@@ -58,6 +65,10 @@ export function RouteMapView({ region, markers, route, onMapReady, ref }: RouteM
       showsMyLocationButton
       region={region}
       onMapReady={() => onMapReady()}
+      // Some map providers report a pin's tap to the map too; only a tap beside the pins counts.
+      onPress={(event) => {
+        if (event.nativeEvent.action !== 'marker-press') onMapPress?.();
+      }}
     >
       {markers.map((marker) => (
         <NumberedMarker key={marker.key} marker={marker} />

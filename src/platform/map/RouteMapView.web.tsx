@@ -1,10 +1,11 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useState } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 import { FontSize, Palette, touchPadding } from '../../theme';
 import type { LatLon, MapRegion } from '../../services';
-import { pinColours, routeLine, type RouteMapViewProps } from './types';
+import { type Offset, spreadPins } from './spreadPins';
+import { pinColours, routeLine, type RouteMapMarker, type RouteMapViewProps } from './types';
 
 export type { RouteMapMarker, RouteMapViewHandle, RouteMapViewProps } from './types';
 
@@ -21,6 +22,7 @@ const colours = {
 const pin = { width: 24, height: 34 } as const;
 // The touchable frames the drawn pin out to a square a finger hits; the pin stays on its point.
 const pinTarget = touchPadding(pin.width, pin.height);
+const driverDot = { radius: 8, rim: 3 } as const;
 const gridSteps = [0.001, 0.002, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5, 10, 20, 45];
 
 /** Equal scale on both axes (longitudes shrink with the latitude), the region fitted into the view. */
@@ -61,6 +63,8 @@ function gridLines(region: MapRegion, size: Size, project: Projection) {
   return lines;
 }
 
+type DrawnPin = { marker: RouteMapMarker; x: number; y: number; dx: number; dy: number };
+
 /** The browser's schematic map: the same props and camera method as the phone's Google map. */
 export function RouteMapView({
   region,
@@ -68,6 +72,7 @@ export function RouteMapView({
   route,
   userPosition,
   onMapReady,
+  onMapPress,
   ref,
 }: RouteMapViewProps) {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
@@ -96,9 +101,26 @@ export function RouteMapView({
     .map(({ x, y }) => `${x},${y}`)
     .join(' ');
   const driver = userPosition ? project(userPosition) : undefined;
+  const { shown } = camera;
+  const pins = useMemo<DrawnPin[]>(() => {
+    const at = projection(shown, size);
+    const points = markers.map((marker) => at(marker.coordinate));
+    const offsets = spreadPins(points);
+    return markers.map((marker, i) => ({
+      marker,
+      ...(points[i] as { x: number; y: number }),
+      ...(offsets[i] as Offset),
+    }));
+  }, [markers, shown, size]);
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    // A tap on the ground, away from every pin (a pin takes its own taps), is the map's.
+    <View
+      style={styles.fill}
+      onLayout={onLayout}
+      onStartShouldSetResponder={() => onMapPress !== undefined}
+      onResponderRelease={() => onMapPress?.()}
+    >
       {drawn ? (
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
           <Rect x={0} y={0} width={size.width} height={size.height} fill={colours.ground} />
@@ -114,28 +136,36 @@ export function RouteMapView({
               strokeLinecap="butt"
             />
           ) : null}
-          {driver ? (
-            <Circle
-              cx={driver.x}
-              cy={driver.y}
-              r={8}
-              fill={colours.driver}
-              stroke={colours.white}
-              strokeWidth={3}
-            />
-          ) : null}
+          {/* A pin moved off its point keeps a line to it, so where the stop is stays plain. */}
+          {pins
+            .filter(({ dx, dy }) => dx !== 0 || dy !== 0)
+            .map(({ marker, x, y, dx, dy }) => (
+              <Line
+                key={`to${marker.key}`}
+                x1={x}
+                y1={y}
+                x2={x + dx}
+                y2={y + dy}
+                stroke={pinColours.rim}
+                strokeWidth={1.5}
+              />
+            ))}
+          {pins
+            .filter(({ dx, dy }) => dx !== 0 || dy !== 0)
+            .map(({ marker, x, y }) => (
+              <Circle key={`at${marker.key}`} cx={x} cy={y} r={3} fill={pinColours.rim} />
+            ))}
         </Svg>
       ) : null}
       {drawn
-        ? markers.map((marker) => {
-            const { x, y } = project(marker.coordinate);
+        ? pins.map(({ marker, x, y, dx, dy }) => {
             return (
               <Pressable
                 key={marker.key}
                 role="button"
                 aria-label={marker.label}
                 onPress={marker.onPress}
-                style={[styles.pin, { left: x - pin.width / 2, top: y - pin.height }]}
+                style={[styles.pin, { left: x + dx - pin.width / 2, top: y + dy - pin.height }]}
               >
                 <Svg width={pin.width} height={pin.height} viewBox="0 0 24 34">
                   <Path
@@ -150,6 +180,18 @@ export function RouteMapView({
             );
           })
         : null}
+      {/* Above the pins, and letting taps through to them. */}
+      {drawn && driver ? (
+        <View
+          style={[
+            styles.driver,
+            {
+              left: driver.x - driverDot.radius - driverDot.rim,
+              top: driver.y - driverDot.radius - driverDot.rim,
+            },
+          ]}
+        />
+      ) : null}
     </View>
   );
 }
@@ -157,6 +199,16 @@ export function RouteMapView({
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   pin: { position: 'absolute', ...pinTarget },
+  driver: {
+    position: 'absolute',
+    width: 2 * (driverDot.radius + driverDot.rim),
+    height: 2 * (driverDot.radius + driverDot.rim),
+    borderRadius: driverDot.radius + driverDot.rim,
+    borderWidth: driverDot.rim,
+    borderColor: colours.white,
+    backgroundColor: colours.driver,
+    pointerEvents: 'none',
+  },
   number: {
     position: 'absolute',
     top: 4 + pinTarget.paddingVertical,

@@ -26,6 +26,8 @@ export type RouteMapViewProps = {
   /** The driver's position once read; the phone map draws its own location dot instead. */
   userPosition?: LatLon;
   onMapReady: () => void;
+  /** A tap on the map away from every pin. */
+  onMapPress?: () => void;
   ref?: Ref<RouteMapViewHandle>;
 };
 

@@ -172,22 +172,13 @@ test.each<[string, number, number, [number, number] | null]>([
   }
 });
 
-test.each<[string, () => void, 'read' | 'back' | 'stays', number]>([
+test.each<[string, () => void, 'read' | 'stays', number]>([
   ['granted at check', () => {}, 'read', 1],
   [
     'granted on request',
     () => jest.mocked(checkLocationPermission).mockResolvedValue('refused'),
     'read',
     1,
-  ],
-  [
-    'refused on request',
-    () => {
-      jest.mocked(checkLocationPermission).mockResolvedValue('refused');
-      jest.mocked(requestLocationPermission).mockResolvedValue('refused');
-    },
-    'back',
-    0,
   ],
   [
     'check failing',
@@ -214,11 +205,9 @@ test.each<[string, () => void, 'read' | 'back' | 'stays', number]>([
   arrange();
   const app = await openMap([A, B, C]);
 
-  expect(app.where().stack).toEqual(outcome === 'back' ? ['Home'] : ['Home', 'Map']);
+  expect(app.where().stack).toEqual(['Home', 'Map']);
   expect(readCurrentPosition).toHaveBeenCalledTimes(reads);
-  expect(jest.mocked(Alert.alert).mock.calls).toEqual(
-    outcome === 'back' ? [['', 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار']] : [],
-  );
+  expect(Alert.alert).not.toHaveBeenCalled();
   if (outcome === 'stays') {
     await settle(app);
     expect(fakeMap.props?.region).toEqual(defaultRegion);
@@ -276,6 +265,8 @@ const handedOff = () => {
   return { ...rest, waypoints: waypoints?.split('|') ?? [] };
 };
 const numbers = () => Object.fromEntries(fakeMap.props!.markers.map((m) => [m.label, m.number]));
+const goHere = 'التوجه إلى هذه المحطة';
+const tripHere = 'كل المحطات حتى هنا';
 
 test('markers numbered in visiting order; a tapped marker is the destination and no waypoint', async () => {
   const app = await openMap([A, B, C], route(5000, 600, [1, 0]));
@@ -289,6 +280,9 @@ test('markers numbered in visiting order; a tapped marker is the destination and
     { latitude: 31.9, longitude: 35.8, latitudeDelta: 0.01, longitudeDelta: 0.01 },
     2000,
   );
+  // A pin only opens its card; the trip ending there is one of its buttons.
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: tripHere }));
   expect(handedOff()).toEqual({
     api: '1',
     destination: '31.9,35.8',
@@ -310,9 +304,134 @@ test('markers numbered in visiting order; a tapped marker is the destination and
   );
   await app.advance(2000);
   fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+  fireEvent.press(screen.getByRole('button', { name: tripHere }));
   expect(handedOff()).toMatchObject({
     destination: '31.9,35.8',
     waypoints: [' 31.91,35.85', '31.92,35.86'],
+  });
+});
+
+describe('a pin opens its stop card', () => {
+  const full = { ...B, OrderAddress: { ...B.OrderAddress, Address2: 'الطابق 3، شقة 7' } };
+  const card = () => screen.queryByRole('heading', { name: /^المحطة/ });
+
+  test('who and where, a phone that dials, and nothing handed over until a button says so', async () => {
+    const app = await openMap([A, full, C], route(5000, 600, [1, 0]));
+    await positionArrives(app);
+
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
+    // B is visited first.
+    expect(card()).toHaveTextContent('المحطة 1');
+    for (const text of ['#2', 'زبون 2', 'البيت', 'الطابق 3، شقة 7'])
+      expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: '0790000000' }));
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:0790000000']]);
+
+    // Another pin shows its own stop; "اغلاق" and a tap beside the pins close the card.
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 3' }));
+    expect(card()).toHaveTextContent('المحطة 3');
+    fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
+    expect(card()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    expect(card()).toHaveTextContent('المحطة 2');
+    act(() => fakeMap.props?.onMapPress?.());
+    expect(card()).toBeNull();
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, null | { lat: number; lon: number }, Record<string, string>]>([
+    [
+      'from the driver’s position',
+      { lat: 31.95, lon: 35.91 },
+      { origin: '31.95,35.91', destination: '31.9,35.8' },
+    ],
+    ['with no position yet: no origin', null, { destination: '31.9,35.8' }],
+  ])('"التوجه إلى هذه المحطة" hands over that stop alone, %s', async (_, at, expected) => {
+    const app = await openMap([A, B, C], route(5000, 600, [1, 0]));
+    if (at) await positionArrives(app, { latitude: at.lat, longitude: at.lon });
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    fireEvent.press(screen.getByRole('button', { name: goHere }));
+    expect(Object.fromEntries(openedUrl().searchParams)).toEqual({
+      api: '1',
+      ...expected,
+      travelmode: 'driving',
+      dir_action: 'navigate',
+    });
+  });
+
+  test('a stop list row: who, where, its phone, and "التوجه" to that stop alone', async () => {
+    const app = await openMap([A, full, C], timedRoute([300, 90, 600], [1, 0]));
+    await positionArrives(app);
+    fireEvent.press(screen.getByText(distanceLine(3)));
+    const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+    expect(within(rows[0]!).getByText('الطابق 3، شقة 7')).toBeTruthy();
+    expect(screen.getAllByRole('link', { name: '0790000000' })).toHaveLength(3);
+
+    const goTo = screen.getAllByRole('button', { name: 'التوجه' });
+    fireEvent.press(goTo[2]!);
+    expect(Object.fromEntries(openedUrl().searchParams)).toMatchObject({
+      origin: '31.95,35.91',
+      destination: '31.92,35.86',
+    });
+    expect(openedUrl().searchParams.has('waypoints')).toBe(false);
+    // The same rest as every hand-off.
+    expect(screen.getAllByRole('button', { name: 'التوجه' })[0]).toBeDisabled();
+    fireEvent.press(goTo[0]!);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a refused location keeps the map: pins, the notice, a route from the first stop, hand-offs without an origin', async () => {
+  jest.mocked(checkLocationPermission).mockResolvedValue('refused');
+  jest.mocked(requestLocationPermission).mockResolvedValue('refused');
+  const app = await openMap([A, B, C], timedRoute([300, 600], [0]));
+  act(() => fakeMap.props?.onMapReady());
+  await app.advance(500);
+
+  expect(app.where().stack).toEqual(['Home', 'Map']);
+  expect(Alert.alert).not.toHaveBeenCalled();
+  expect(readCurrentPosition).not.toHaveBeenCalled();
+  const notice = 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار';
+  expect(screen.getByText(notice)).toBeTruthy();
+  expect(fakeMap.props?.markers.map((m) => m.label)).toEqual(['طلب 1', 'طلب 2', 'طلب 3']);
+  // The map shows the stops, not the far-away default region, and makes no zoom to a driver.
+  expect(fakeMap.props?.region).toMatchObject({ latitude: 31.91, longitude: 35.83 });
+  expect(fakeMap.animateToRegion).not.toHaveBeenCalled();
+
+  // The first stop is the origin and no waypoint.
+  const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
+  expect(asked.get('origin')).toBe('31.9,35.8');
+  expect(asked.get('waypoints')).toBe('optimize:true| 31.91,35.85');
+  expect(asked.get('destination')).toBe('31.92,35.86');
+
+  // The stop list opens from the notice; the first stop has no stretch before it.
+  fireEvent.press(screen.getByText(notice));
+  const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+  ['زبون 1', 'زبون 2', 'زبون 3'].forEach((name, i) => {
+    expect(within(rows[i]!).getByText(String(i + 1))).toBeTruthy();
+    expect(within(rows[i]!).getByText(name)).toBeTruthy();
+  });
+  expect(within(rows[0]!).queryByText(/دقيقة/)).toBeNull();
+  expect(within(rows[1]!).getByText('5 دقيقة')).toBeTruthy();
+
+  // Google Maps starts from the phone's own location, through every stop, the first included.
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(handedOff()).toEqual({
+    api: '1',
+    destination: '31.92,35.86',
+    waypoints: ['31.90,35.80', ' 31.91,35.85'],
+    travelmode: 'driving',
+    dir_action: 'navigate',
+  });
+  await app.advance(2000);
+  fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
+  fireEvent.press(screen.getByRole('button', { name: goHere }));
+  expect(handedOff()).toEqual({
+    api: '1',
+    destination: '31.91,35.85',
+    waypoints: [],
+    travelmode: 'driving',
+    dir_action: 'navigate',
   });
 });
 
@@ -428,6 +547,7 @@ test('a single order: no waypoints, and its marker and "بدأ" hand over the sa
   expect(asked.has('waypoints')).toBe(false);
 
   fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
+  fireEvent.press(screen.getByRole('button', { name: tripHere }));
   const fromMarker = jest.mocked(Linking.openURL).mock.calls.at(-1)![0];
   await app.advance(2000);
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
@@ -497,17 +617,23 @@ test('twelve stops: one leg per tap, the button off for 2 s after each, later le
   expect(handedOff()).toMatchObject(firstLeg);
 });
 
-test('a double tap on a marker opens one hand-off', async () => {
-  const app = await openMap([A, B]);
-  await positionArrives(app);
-  const pin = screen.getByRole('button', { name: 'طلب 1' });
-  fireEvent.press(pin);
-  fireEvent.press(pin);
-  expect(Linking.openURL).toHaveBeenCalledTimes(1);
-  expect(screen.getByRole('button', { name: 'بدأ' })).toBeDisabled();
-  await app.advance(2000);
-  expect(screen.getByRole('button', { name: 'بدأ' })).toBeEnabled();
-});
+test.each([goHere, tripHere])(
+  'a double tap on the card\'s "%s" opens one hand-off, and every hand-off rests 2 s',
+  async (button) => {
+    const app = await openMap([A, B]);
+    await positionArrives(app);
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    const go = screen.getByRole('button', { name: button });
+    fireEvent.press(go);
+    fireEvent.press(go);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    for (const name of [goHere, tripHere, 'بدأ'])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    await app.advance(2000);
+    for (const name of [goHere, tripHere, 'بدأ'])
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+  },
+);
 
 test('the stop list: closed at first, opened by the summary, in visiting order with the time to each stop', async () => {
   const app = await openMap([A, B, C], timedRoute([300, 90, 600], [1, 0]));
@@ -597,9 +723,9 @@ describe('after a confirmation, only the orders that became the driver’s', () 
       { json: {} },
       held(listed[0]!, listed[2]!),
       ['1', '3'],
-      [gone('2')],
+      [gone('#2 زبون 2')],
     ],
-    ['two taken', { json: {} }, held(listed[2]!), ['3'], [gone('1، 2')]],
+    ['two taken', { json: {} }, held(listed[2]!), ['3'], [gone('#1 زبون 1، #2 زبون 2')]],
     ['all still the driver’s', { json: {} }, held(...listed), ['1', '2', '3'], []],
     ['the check failing', { json: {} }, { text: 'oops', status: 500 }, ['1', '2', '3'], []],
   ])('%s', async (_, assigned, ongoing, kept, alerts) => {
@@ -675,8 +801,12 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     expect(screen.getByText(distanceLine(1))).toBeTruthy();
     expect(fakeMap.props?.markers).toHaveLength(3);
     expect(go()).toBeDisabled();
-    // A pin hands nothing over either.
+    // Nor does a pin's card, nor a row of the stop list.
     fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    fireEvent.press(screen.getByRole('button', { name: goHere }));
+    fireEvent.press(screen.getByRole('button', { name: tripHere }));
+    fireEvent.press(screen.getByText(distanceLine(1)));
+    fireEvent.press(screen.getAllByRole('button', { name: 'التوجه' })[0]!);
     expect(Linking.openURL).not.toHaveBeenCalled();
 
     act(() => app.service.release({ text: 'OK' }));

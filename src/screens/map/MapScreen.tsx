@@ -1,20 +1,29 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors, ControlHeight, Palette } from '../../theme';
+import { Colors, ControlHeight, Palette, Spacing } from '../../theme';
 import { AppButton } from '../../components';
 import type { Order } from '../../services';
 import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
 import type { ScreenProps } from '../../navigation';
 import { noOrders } from '../orders/useOrderKeys';
-import { around, cameraMs } from './camera';
-import { type ListedStop, placeText, planRoute, type Stop, visitingOrder } from './routePlan';
+import { around, cameraMs, regionAround } from './camera';
+import {
+  fromFirstStop,
+  type ListedStop,
+  placeText,
+  planRoute,
+  type Stop,
+  visitingOrder,
+} from './routePlan';
 import { RouteSummary } from './RouteSummary';
-import type { StopRow } from './StopList';
+import { StopCard } from './StopCard';
+import type { StopActions, StopRow } from './StopList';
 import { useAssignment } from './useAssignment';
 import { useDelayedZoom } from './useDelayedZoom';
 import { useDriverPosition } from './useDriverPosition';
 import { useHandOff } from './useHandOff';
+import { useKeepVisitOrder } from './useKeepVisitOrder';
 import { useOwnOrders } from './useOwnOrders';
 import { useRoute } from './useRoute';
 import { useRouteMarkers } from './useRouteMarkers';
@@ -23,6 +32,7 @@ const assigningText = 'جارٍ تعيين الطلبات…';
 const noPlaceOnMapText = 'لا يوجد موقع على الخريطة';
 const offRouteText = 'خارج المسار المرسوم';
 const noAddressText = 'لا يوجد عنوان';
+const locationRefusedText = 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار';
 
 /** The driver's orders on a map, the route through them, and the hand-off to navigation. */
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
@@ -34,32 +44,55 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const assignment = useAssignment(route.params?.assignment, navigation);
 
   const mapView = useRef<RouteMapViewHandle>(null);
-  const { mapRegion, position } = useDriverPosition(navigation);
-  const onMapReady = useDelayedZoom(mapView, mapRegion);
+  const { mapRegion, position, refused } = useDriverPosition();
+  const onMapReady = useDelayedZoom(mapView, refused ? undefined : mapRegion);
 
   const plan = useMemo(() => planRoute(orders), [orders]);
-  const waypoints = useMemo(() => plan.waypoints.map((stop) => stop.waypoint), [plan]);
-  const destination = plan.destination && placeText(plan.destination.place);
-  const shownRoute = useRoute(position, destination, waypoints);
-  const visiting = useMemo(
-    () => visitingOrder(plan, shownRoute?.waypointOrder),
-    [plan, shownRoute?.waypointOrder],
-  );
+  // Without the driver's position the route starts at the first stop, which leads the visit.
+  const firstStop = useMemo(() => (refused ? fromFirstStop(plan) : undefined), [plan, refused]);
+  const routed = firstStop?.plan ?? plan;
+  const waypoints = useMemo(() => routed.waypoints.map((stop) => stop.waypoint), [routed]);
+  const destination = routed.destination && placeText(routed.destination.place);
+  const shownRoute = useRoute(position ?? firstStop?.origin, destination, waypoints);
+  const visiting = useMemo(() => {
+    const after = visitingOrder(routed, shownRoute?.waypointOrder);
+    return firstStop === undefined ? after : [firstStop.start, ...after];
+  }, [firstStop, routed, shownRoute?.waypointOrder]);
+  useKeepVisitOrder(visiting, route.params?.assignment === undefined && shownRoute !== undefined);
 
-  const { start, handOffTo, legsLeft, resting } = useHandOff(
+  const { start, handOffTo, handOffOne, legsLeft, resting } = useHandOff(
     visiting,
     plan,
     position,
     assignment === 'assigned',
   );
-  const markers = useRouteMarkers(visiting, mapView, handOffTo);
+  const handOffOff = resting || assignment !== 'assigned';
+
+  // The stop whose card is open; it closes by itself when the stop leaves the route.
+  const [pickedKey, setPickedKey] = useState<string>();
+  const pickedIndex = visiting.findIndex((stop) => stop.key === pickedKey);
+  const picked = visiting[pickedIndex];
+  const pick = useCallback((stop: Stop) => setPickedKey(stop.key), []);
+  const closeCard = useCallback(() => setPickedKey(undefined), []);
+  const markers = useRouteMarkers(visiting, mapView, pick);
+
+  const stopPoints = useMemo(
+    () => visiting.flatMap((stop) => (stop.point === undefined ? [] : [stop.point])),
+    [visiting],
+  );
+  const shownRegion = useMemo(
+    () => (refused ? (regionAround(stopPoints) ?? mapRegion) : mapRegion),
+    [mapRegion, refused, stopPoints],
+  );
 
   const legMinutes = shownRoute?.legMinutes;
   const offRoute = shownRoute?.offRoute;
   const rows = useMemo<StopRow[]>(() => {
-    const timed = legMinutes?.length === visiting.length ? legMinutes : undefined;
-    const left = new Set(offRoute?.waypoints.map((i) => plan.waypoints[i]));
-    if (offRoute?.destination) left.add(plan.destination);
+    // The first stop, as the origin, has no stretch before it.
+    const legs = firstStop === undefined || !legMinutes ? legMinutes : [undefined, ...legMinutes];
+    const timed = legs?.length === visiting.length ? legs : undefined;
+    const left = new Set(offRoute?.waypoints.map((i) => routed.waypoints[i]));
+    if (offRoute?.destination) left.add(routed.destination);
     const notesOf = (stop: Stop) => [
       ...(stop.point === undefined ? [noPlaceOnMapText] : []),
       ...(left.has(stop) ? [offRouteText] : []),
@@ -67,16 +100,28 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     return [
       ...visiting.map((stop, index) => ({
         stop,
+        routed: stop,
         number: index + 1,
         minutes: timed?.[index],
         notes: notesOf(stop),
       })),
       ...plan.unplaced.map((stop) => ({ stop, notes: [noAddressText] })),
     ];
-  }, [legMinutes, offRoute, plan, visiting]);
+  }, [firstStop, legMinutes, offRoute, plan, routed, visiting]);
   const showStop = useCallback((stop: ListedStop) => {
     if (stop.point) mapView.current?.animateToRegion(around(stop.point, 0.01), cameraMs);
   }, []);
+  const actions = useMemo<StopActions>(
+    () => ({ onStopPress: showStop, onGoTo: handOffOne, handOffOff }),
+    [handOffOff, handOffOne, showStop],
+  );
+  const notices = useMemo(
+    () => [
+      ...(assignment === 'assigning' ? [assigningText] : []),
+      ...(refused ? [locationRefusedText] : []),
+    ],
+    [assignment, refused],
+  );
 
   const totals =
     shownRoute !== undefined && shownRoute.distance !== 0 && shownRoute.duration !== 0
@@ -87,19 +132,31 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     <View style={styles.screen}>
       <RouteMapView
         ref={mapView}
-        region={mapRegion}
+        region={shownRegion}
         markers={markers}
         route={shownRoute?.path ?? []}
         userPosition={position}
         onMapReady={onMapReady}
+        onMapPress={closeCard}
       />
       <RouteSummary
         totals={totals}
         legsLeft={legsLeft}
-        notice={assignment === 'assigning' ? assigningText : undefined}
+        notices={notices}
         rows={rows}
-        onStopPress={showStop}
+        actions={actions}
       />
+      {picked === undefined ? null : (
+        <StopCard
+          stop={picked}
+          number={pickedIndex + 1}
+          handOffOff={handOffOff}
+          onGoHere={handOffOne}
+          onTripHere={handOffTo}
+          onClose={closeCard}
+          style={styles.card}
+        />
+      )}
       <View style={styles.buttons}>
         <AppButton
           ButtonText="رجوع"
@@ -111,7 +168,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
           ButtonText={legsLeft === undefined ? 'بدأ' : 'المرحلة التالية'}
           ButtonColor={Palette.go}
           ExtraStyle={buttonStyle}
-          disabled={resting || assignment !== 'assigned'}
+          disabled={handOffOff}
           onPress={start}
         />
       </View>
@@ -130,4 +187,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   button: { height: ControlHeight },
+  // Above the two buttons, clear of them.
+  card: { bottom: 30 + ControlHeight + Spacing.md },
 });

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
-import type { ListedStop } from './routePlan';
-import { StopList, type StopRow } from './StopList';
+import { type StopActions, StopList, type StopRow } from './StopList';
 import type { LegsLeft } from './useHandOff';
 
 /**
@@ -13,21 +12,21 @@ import type { LegsLeft } from './useHandOff';
 export function RouteSummary({
   totals,
   legsLeft,
-  notice,
+  notices,
   rows,
-  onStopPress,
+  actions,
 }: {
   /** Whole kilometres and minutes; undefined while there is nothing to show. */
   totals?: { distance: number; duration: number };
   legsLeft?: LegsLeft;
-  /** A line on what the route waits for. */
-  notice?: string;
+  /** Lines on what the route waits for, or lacks. */
+  notices: readonly string[];
   rows: readonly StopRow[];
-  onStopPress: (stop: ListedStop) => void;
+  actions: StopActions;
 }) {
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  if (totals === undefined && legsLeft === undefined && notice === undefined) return null;
+  if (totals === undefined && legsLeft === undefined && notices.length === 0) return null;
 
   return (
     <View style={[styles.box, { width: 0.7 * window.width }]}>
@@ -47,14 +46,18 @@ export function RouteSummary({
             </Text>
           </>
         )}
-        {notice === undefined ? null : <Text style={[RtlText, styles.line]}>{notice}</Text>}
+        {notices.map((notice) => (
+          <Text key={notice} style={[RtlText, styles.line]}>
+            {notice}
+          </Text>
+        ))}
         {legsLeft === undefined ? null : (
           <Text style={[RtlText, styles.line]}>
             {`المرحلة ${legsLeft.next} من ${legsLeft.total}`}
           </Text>
         )}
       </Pressable>
-      {open ? <StopList rows={rows} onStopPress={onStopPress} /> : null}
+      {open ? <StopList rows={rows} actions={actions} /> : null}
     </View>
   );
 }

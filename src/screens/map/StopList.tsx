@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -9,11 +9,15 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, FontSize, Palette, RtlText } from '../../theme';
-import type { ListedStop } from './routePlan';
+import { Colors, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import { addressLine } from '../orders/orderTexts';
+import { PhoneLink } from '../orders/PhoneLink';
+import type { ListedStop, Stop } from './routePlan';
 
 export type StopRow = {
   stop: ListedStop;
+  /** The stop as the hand-off takes it; undefined for an order the trip does not go to. */
+  routed?: Stop;
   /** Its place in the visit; undefined for an order the trip does not go to. */
   number?: number;
   /** Whole minutes from the stop before; undefined until the route gives it. */
@@ -22,75 +26,97 @@ export type StopRow = {
   notes: readonly string[];
 };
 
+export const goToText = 'التوجه';
+
+/** What a row's buttons do, and whether the hand-off is off (resting, or not yet assigned). */
+export type StopActions = {
+  onStopPress: (stop: ListedStop) => void;
+  onGoTo: (stop: Stop) => void;
+  handOffOff: boolean;
+};
+
 const StopLine = memo(function StopLine({
   row,
-  onPress,
+  actions: { onStopPress, onGoTo, handOffOff },
 }: {
   row: StopRow;
-  onPress: (stop: ListedStop) => void;
+  actions: StopActions;
 }) {
-  const { stop, number, minutes, notes } = row;
+  const { stop, routed, number, minutes, notes } = row;
   const name = stop.order.OwnerName ?? '';
   const label = stop.order.OrderAddress?.Label ?? '';
+  const fullAddress = addressLine(stop.order);
   return (
-    <Pressable
-      role="button"
-      aria-label={number === undefined ? `المحطة: ${name}` : `المحطة ${number}: ${name}`}
-      onPress={() => onPress(stop)}
-      style={[styles.row, { height: heightOf(row) }]}
-    >
-      <Text style={styles.minutes}>{minutes === undefined ? '' : `${minutes} دقيقة`}</Text>
-      <View style={styles.who}>
-        <Text style={[RtlText, styles.name]} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={[RtlText, styles.label]} numberOfLines={1}>
-          {label}
-        </Text>
-        {notes.map((note) => (
-          <Text key={note} style={[RtlText, styles.note]} numberOfLines={1}>
-            {note}
-          </Text>
-        ))}
+    <View style={styles.row}>
+      {/* The row's buttons stack here, beside who and where. */}
+      <View style={styles.actions}>
+        {routed === undefined ? null : (
+          <Pressable
+            role="button"
+            aria-disabled={handOffOff}
+            disabled={handOffOff}
+            onPress={() => onGoTo(routed)}
+            style={[styles.action, handOffOff && styles.actionOff]}
+          >
+            <Text style={[RtlText, styles.actionText]}>{goToText}</Text>
+          </Pressable>
+        )}
       </View>
-      <Text style={styles.number}>{number ?? ''}</Text>
-    </Pressable>
+      <View style={styles.body}>
+        <Pressable
+          role="button"
+          aria-label={number === undefined ? `المحطة: ${name}` : `المحطة ${number}: ${name}`}
+          onPress={() => onStopPress(stop)}
+          style={styles.stop}
+        >
+          <View style={styles.who}>
+            <Text style={[RtlText, styles.name]} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={[RtlText, styles.label]} numberOfLines={1}>
+              {label}
+            </Text>
+            {fullAddress === undefined ? null : (
+              <Text style={[RtlText, styles.label]} numberOfLines={3}>
+                {fullAddress}
+              </Text>
+            )}
+            {minutes === undefined ? null : (
+              <Text style={[RtlText, styles.minutes]}>{`${minutes} دقيقة`}</Text>
+            )}
+            {notes.map((note) => (
+              <Text key={note} style={[RtlText, styles.note]} numberOfLines={1}>
+                {note}
+              </Text>
+            ))}
+          </View>
+          <Text style={styles.number}>{number ?? ''}</Text>
+        </Pressable>
+        <PhoneLink
+          phone={stop.order.OrderAddress?.Phone1}
+          fontSize={FontSize.xs}
+          style={styles.phone}
+        />
+      </View>
+    </View>
   );
 });
 
-const rowHeight = 52;
-const noteHeight = 18;
-const heightOf = (row: StopRow) => rowHeight + noteHeight * row.notes.length;
-
-/** The stops in visiting order; only the rows in view are drawn. */
-export function StopList({
-  rows,
-  onStopPress,
-}: {
-  rows: readonly StopRow[];
-  onStopPress: (stop: ListedStop) => void;
-}) {
+/**
+ * The stops in visiting order, each with who and where, its phone and its hand-off; only the
+ * rows in view are drawn. Rows take the height of what they hold.
+ */
+export function StopList({ rows, actions }: { rows: readonly StopRow[]; actions: StopActions }) {
   const window = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<StopRow>>(
-    ({ item }) => <StopLine row={item} onPress={onStopPress} />,
-    [onStopPress],
+    ({ item }) => <StopLine row={item} actions={actions} />,
+    [actions],
   );
-  // Rows with notes are taller; each row's offset is the sum of those above it.
-  const offsets = useMemo(() => {
-    const starts = [0];
-    for (const row of rows) starts.push((starts[starts.length - 1] as number) + heightOf(row));
-    return starts;
-  }, [rows]);
   return (
     <FlatList
       data={rows}
       renderItem={renderItem}
       keyExtractor={(row) => row.stop.key}
-      getItemLayout={(_, index) => ({
-        length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
-        offset: offsets[index] ?? 0,
-        index,
-      })}
       initialNumToRender={8}
       windowSize={5}
       style={[styles.list, { maxHeight: 0.4 * window.height }]}
@@ -104,9 +130,23 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    paddingVertical: Spacing.xs,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Palette.divider,
   },
+  actions: { width: 80, gap: Spacing.xs, paddingHorizontal: Spacing.xs },
+  action: {
+    minHeight: MinTouch,
+    minWidth: MinTouch,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+    backgroundColor: Palette.go,
+  },
+  actionOff: { backgroundColor: Palette.hint },
+  actionText: { textAlign: 'center', fontSize: FontSize.xs, color: Palette.white },
+  body: { flex: 1 },
+  stop: { flexDirection: 'row', alignItems: 'center', minHeight: MinTouch },
   number: {
     width: 28,
     textAlign: 'center',
@@ -118,5 +158,6 @@ const styles = StyleSheet.create({
   name: { textAlign: 'right', fontSize: FontSize.xs, color: Palette.ink },
   label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.hint },
   note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
-  minutes: { width: 70, fontSize: FontSize.xxs, color: Palette.heading },
+  minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
+  phone: { marginRight: 28 + 6 },
 });

@@ -77,6 +77,19 @@ export function planRoute(orders: readonly Order[]): RoutePlan {
   return destination === undefined ? { waypoints, unplaced } : { waypoints, destination, unplaced };
 }
 
+/**
+ * With no position to start from, the route starts at the first stop before the destination that
+ * has one: that stop is the origin and no waypoint. Undefined when no such stop exists.
+ */
+export function fromFirstStop(
+  plan: RoutePlan,
+): { start: Stop; origin: LatLon; plan: RoutePlan } | undefined {
+  const start = plan.waypoints.find((stop) => stop.point !== undefined);
+  if (start?.point === undefined) return undefined;
+  const rest = { ...plan, waypoints: plan.waypoints.filter((stop) => stop !== start) };
+  return { start, origin: start.point, plan: rest };
+}
+
 /** A destination as the directions service takes it: "lat,lon" as numbers, or the address text. */
 export function placeText(place: LatLon | string): string {
   return typeof place === 'string' ? place : `${place.latitude},${place.longitude}`;

@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import type { LatLon, MapRegion } from '../../services';
-import { showAlert } from '../../platform/alert';
 import {
   checkLocationPermission,
   readCurrentPosition,
   requestLocationPermission,
 } from '../../platform/location';
 import { debugLog } from '../../platform/log';
-import type { ScreenNavigation } from '../../navigation';
 import { around } from './camera';
 
 const defaultRegion: MapRegion = {
@@ -18,19 +16,19 @@ const defaultRegion: MapRegion = {
   longitudeDelta: 0.0421,
 };
 
-const locationRefusedText = 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار';
-
 /**
- * Asks for the location permission once and reads the position once. A refusal says why the map
- * closes and goes back; nothing done before the map opened is undone.
+ * Asks for the location permission once and reads the position once. A refusal keeps the map:
+ * `refused` says so, and no position will come.
  */
-export function useDriverPosition(navigation: ScreenNavigation<'Map'>): {
+export function useDriverPosition(): {
   mapRegion: MapRegion;
   position: LatLon | undefined;
+  refused: boolean;
 } {
   const [place, setPlace] = useState<{ mapRegion: MapRegion; position?: LatLon }>({
     mapRegion: defaultRegion,
   });
+  const [refused, setRefused] = useState(false);
 
   useEffect(() => {
     let open = true;
@@ -41,9 +39,7 @@ export function useDriverPosition(navigation: ScreenNavigation<'Map'>): {
     const askPermission = async () => {
       if ((await checkLocationPermission()) !== 'granted') {
         if ((await requestLocationPermission()) !== 'granted') {
-          if (!open) return;
-          showAlert(locationRefusedText);
-          if (navigation.canGoBack()) navigation.goBack();
+          if (open) setRefused(true);
           return;
         }
       }
@@ -53,7 +49,7 @@ export function useDriverPosition(navigation: ScreenNavigation<'Map'>): {
     return () => {
       open = false;
     };
-  }, [navigation]);
+  }, []);
 
-  return { mapRegion: place.mapRegion, position: place.position };
+  return { mapRegion: place.mapRegion, position: place.position, refused };
 }

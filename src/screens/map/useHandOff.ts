@@ -14,10 +14,10 @@ type Pending = { for: RoutePlan; legs: HandOffLeg<Stop>[]; next: number };
 export const handOffRestMs = 2000;
 
 /**
- * Hands the trip to Google Maps' navigation, in legs when it has more stops than a link carries,
- * one leg per tap. The first leg starts at the driver's position; later ones pass no origin, so
- * Google Maps starts them where the phone is by then. While `allowed` is false nothing is handed
- * over.
+ * Hands the trip, or one stop of it, to Google Maps' navigation, in legs when it has more stops
+ * than a link carries, one leg per tap. The first leg starts at the driver's position; later ones
+ * pass no origin, so Google Maps starts them where the phone is by then. While `allowed` is false
+ * nothing is handed over.
  */
 export function useHandOff(
   visiting: readonly Stop[],
@@ -71,6 +71,18 @@ export function useHandOff(
     [allowed, openLeg, plan, position, visiting],
   );
 
+  /**
+   * Hands over that stop alone, from the driver's position when known. Legs still to come stay
+   * on offer: this is a detour, not a new trip.
+   */
+  const handOffOne = useCallback(
+    (stop: Stop) => {
+      if (!allowed || restingNow.current) return;
+      openLeg({ waypoints: [], destination: stop }, position);
+    },
+    [allowed, openLeg, position],
+  );
+
   /** The next leg while legs remain, else the whole trip to its destination. */
   const start = useCallback(() => {
     if (!allowed || restingNow.current) return;
@@ -91,5 +103,5 @@ export function useHandOff(
   const legsLeft: LegsLeft | undefined =
     live === undefined ? undefined : { next: live.next + 1, total: live.legs.length };
 
-  return { start, handOffTo, legsLeft, resting };
+  return { start, handOffTo, handOffOne, legsLeft, resting };
 }

@@ -9,6 +9,7 @@ import {
 } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { useDriverId } from '../orders/driverId';
+import { orderNamedText } from '../orders/orderTexts';
 import { useServices } from '../shared/ServicesContext';
 
 const goneText = 'هذه الطلبات لم تعد متاحة: ';
@@ -38,7 +39,8 @@ export function useOwnOrders(
       const missing = selected.filter((order) => !held.some((own) => sameOrder(own, order)));
       if (missing.length === 0) return;
       setGone({ from: selected, keys: new Set(missing.map((order) => orderKey(order.OrderID))) });
-      showAlert(`${goneText}${missing.map((order) => orderKey(order.OrderID)).join('، ')}`);
+      // By number and customer, as the cards name them.
+      showAlert(`${goneText}${missing.map(orderNamedText).join('، ')}`);
     };
     void check();
     return () => {

@@ -4,11 +4,14 @@ import type { RouteMapMarker, RouteMapViewHandle } from '../../platform/map/Rout
 import { around, cameraMs } from './camera';
 import type { Stop } from './routePlan';
 
-/** One marker per stop with a position, numbered in visiting order; a tap moves there and hands off. */
+/**
+ * One marker per stop with a position, numbered in visiting order; a tap moves there and picks the
+ * stop (its card opens). Nothing leaves the app on a tap on a pin.
+ */
 export function useRouteMarkers(
   visiting: readonly Stop[],
   mapView: RefObject<RouteMapViewHandle | null>,
-  handOffTo: (end: Stop) => void,
+  pick: (stop: Stop) => void,
 ): RouteMapMarker[] {
   return useMemo(
     () =>
@@ -17,7 +20,7 @@ export function useRouteMarkers(
         if (point === undefined) return [];
         const onPress = () => {
           mapView.current?.animateToRegion(around(point, 0.01), cameraMs);
-          handOffTo(stop);
+          pick(stop);
         };
         return [
           {
@@ -29,6 +32,6 @@ export function useRouteMarkers(
           },
         ];
       }),
-    [handOffTo, mapView, visiting],
+    [mapView, pick, visiting],
   );
 }

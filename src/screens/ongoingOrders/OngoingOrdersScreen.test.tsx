@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { checkLocationPermission, readCurrentPosition } from '../../platform/location';
+import { actions } from '../../store';
 import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
+import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
 import { renderApp, testBaseUrl } from '../../../test/renderApp';
 import { settle } from '../../../test/screenTest';
 
@@ -261,4 +264,72 @@ test('back in front, the list is asked again and keeps the ticks of the orders s
   expect(screen.queryByText('البيت')).toBeNull();
   expect(card('العمل', 'ليلى')).toBeChecked();
   expect(card('المحل', 'مازن')).not.toBeChecked();
+});
+
+test('after a route shown from "متابعة", the list follows its visit with stop numbers, also after a restart, until a sign-out', async () => {
+  jest.mocked(checkLocationPermission).mockResolvedValue('granted');
+  jest.mocked(readCurrentPosition).mockResolvedValue({ latitude: 31.95, longitude: 35.91 });
+  const C = order(3, 'المحل', 'مازن');
+  const D = order(4, 'المدرسة', 'هالة');
+  const storage = createMemoryStorage(storedSession(driver));
+  const answers: AnswerTable = {
+    'GET services/ShopOrders': { json: { Orders: [] } },
+    'GET services/DriverOrders': ongoing(A, B, C, D),
+    // Ticked C, A, B: B is the destination and the service visits A before C.
+    'GET directions/json': {
+      json: {
+        status: 'OK',
+        routes: [
+          {
+            legs: [{ distance: { value: 3000 }, duration: { value: 600 } }],
+            waypoint_order: [1, 0],
+          },
+        ],
+      },
+    },
+  };
+  const owners = () => screen.getAllByText(/^(سارة|ليلى|مازن|هالة)$/).map((t) => t.props.children);
+  /** The stop number on the card of that customer, if any. */
+  const stopOf = (owner: string): unknown =>
+    within(screen.getByRole('checkbox', { name: new RegExp(owner) })).queryByText(/^المحطة \d+$/)
+      ?.props.children;
+
+  const app = await renderApp({ storage, answers });
+  await app.advance(4500);
+  act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
+  await settle(app);
+  expect(owners()).toEqual(['سارة', 'ليلى', 'مازن', 'هالة']);
+  fireEvent.press(card('المحل', 'مازن'));
+  fireEvent.press(card('البيت', 'سارة'));
+  fireEvent.press(card('العمل', 'ليلى'));
+  fireEvent.press(proceed()!);
+  await settle(app);
+  expect(app.service.sent('directions/json')).toHaveLength(1);
+
+  expect(app.pressBack()).toBe(true);
+  await settle(app);
+  // (The recycling list keeps its cells where they were under the test renderer, which lays
+  // nothing out; a fresh mount below shows the order.)
+  expect(['سارة', 'مازن', 'ليلى', 'هالة'].map(stopOf)).toEqual([
+    'المحطة 1',
+    'المحطة 2',
+    'المحطة 3',
+    undefined,
+  ]);
+  await app.unmountAsync();
+
+  // The next run finds the same order before any map is shown.
+  const again = await renderApp({ storage, answers });
+  await again.advance(4500);
+  act(() => again.navigation.current?.navigate('onGoingOrdersScreen'));
+  await settle(again);
+  expect(owners()).toEqual(['سارة', 'مازن', 'ليلى', 'هالة']);
+  expect(stopOf('مازن')).toBe('المحطة 2');
+
+  act(() => {
+    actions.Logout(again.store.dispatch);
+    again.navigation.current?.navigate('Auth', { screen: 'Intro' });
+  });
+  await settle(again);
+  expect([...storage.items.keys()].filter((key) => key.startsWith('visitOrder'))).toEqual([]);
 });

@@ -10,6 +10,7 @@ import { useDriverId } from '../orders/driverId';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
 import { useKnownListCall } from '../orders/useKnownListCall';
+import { useOrderKeyExtractor } from '../orders/useOrderKeys';
 import { useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
 import { useRefreshWhileShown } from '../orders/useRefreshWhileShown';
@@ -18,6 +19,7 @@ import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
 import { useDeliveryOutbox } from './useDeliveryOutbox';
+import { useVisitOrder } from './useVisitOrder';
 
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
 export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersScreen'>) {
@@ -35,6 +37,9 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
   const { body, refresh, sendThenReload } = useOrderList(driverOrders, { selection });
   const marginTop = useTopBarMargin();
   useRefreshWhileShown(refresh);
+  // Once a route has been shown for these orders, the list follows its visit.
+  const visited = useVisitOrder(driverId, body.data);
+  const keyOf = useOrderKeyExtractor(visited.orders);
 
   // A delivery the outbox got through later reloads the list without touching the other ticks.
   const { waiting, deliver } = useDeliveryOutbox(driverId, refresh);
@@ -58,9 +63,10 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         selection={selectedOrders}
         onFinish={finishOrder}
         waiting={waiting.has(orderKey(item.OrderID))}
+        stopNumber={visited.stopNumbers.get(orderKey(item.OrderID))}
       />
     ),
-    [finishOrder, selectedOrders, waiting],
+    [finishOrder, selectedOrders, visited.stopNumbers, waiting],
   );
 
   return (
@@ -82,6 +88,8 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
       </View>
       <OrderListBody
         {...body}
+        data={visited.orders}
+        keyExtractor={keyOf}
         renderItem={renderOrder}
         header="تابع طلباتك"
         empty="لا يوجد طلبات قيد التنفيذ"

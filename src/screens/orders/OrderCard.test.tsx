@@ -90,6 +90,28 @@ test.each(variants)('%s card', async (variant, { checkMark, toggles, finish }) =
   }
 });
 
+test.each<[string, string | undefined, boolean]>([
+  ['a full address', 'جبل عمان، شارع الرينبو، عمارة 12', true],
+  ['an address that is the label', 'البيت', false],
+  ['a blank address', '  ', false],
+  ['no address text', undefined, false],
+])(
+  '%s: the order number on every variant, the address under the label when it says more',
+  async (_, Address2, shown) => {
+    const withAddress: Order = { ...A, OrderID: 16, OrderAddress: { ...A.OrderAddress, Address2 } };
+    await renderAsync(
+      <View>
+        {variants.map(([variant]) => (
+          <OrderCard key={variant} order={withAddress} variant={variant} />
+        ))}
+      </View>,
+    );
+    expect(screen.getAllByText('#16')).toHaveLength(3);
+    expect(screen.queryAllByText('جبل عمان، شارع الرينبو، عمارة 12')).toHaveLength(shown ? 3 : 0);
+    expect(screen.getAllByText('البيت')).toHaveLength(3);
+  },
+);
+
 const ids = (orders: readonly Order[]) => orders.map((o) => o.OrderID);
 
 test.each<[string, (number | string)[], (number | string)[]]>([

@@ -11,12 +11,12 @@ import {
   Radius,
   RtlText,
   Spacing,
-  textTouchPadding,
 } from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { checkboxKeys } from '../../platform/checkboxKeys';
-import { openExternalUrl } from '../../platform/openUrl';
 import { listStyles } from './listStyles';
+import { addressLine, orderNumberText } from './orderTexts';
+import { PhoneLink } from './PhoneLink';
 import { type NewOrderMarks, useIsNew } from './useNewOrderMarks';
 import { type SelectionStore, useIsSelected } from './useOrderSelection';
 
@@ -33,6 +33,8 @@ type OrderCardProps = {
   waiting?: boolean;
   /** The host's marks of orders new since the answer before; the card listens to its own order. */
   marks?: NewOrderMarks;
+  /** Its place in the visit of the last route shown for it, when there is one. */
+  stopNumber?: number;
 };
 
 const takeTouch = () => true;
@@ -44,6 +46,7 @@ function OrderCardView({
   onFinish,
   waiting = false,
   marks,
+  stopNumber,
 }: OrderCardProps) {
   const window = useWindowDimensions();
   const key = orderKey(order.OrderID);
@@ -58,6 +61,7 @@ function OrderCardView({
   const label = address?.Label ?? '';
   const owner = order.OwnerName ?? '';
   const phone = address?.Phone1 ?? '';
+  const fullAddress = addressLine(order);
   const selectable = variant !== 'completed';
 
   const content: ReactNode = (
@@ -73,29 +77,27 @@ function OrderCardView({
           />
         ) : null}
         {isNew ? <Text style={[RtlText, styles.newMark]}>جديد</Text> : null}
-        <Text
-          style={[
-            AppStyles.MainText,
-            RtlText,
-            styles.half,
-            variant === 'available' && styles.leftText,
-          ]}
-        >
-          {label}
-        </Text>
-        <Text style={[AppStyles.MainText, RtlText, styles.half, styles.rightText]}>{owner}</Text>
+        <View style={styles.half}>
+          <Text style={[AppStyles.MainText, RtlText, variant === 'available' && styles.leftText]}>
+            {label}
+          </Text>
+          {fullAddress === undefined ? null : (
+            <Text style={[RtlText, styles.address, variant === 'available' && styles.leftText]}>
+              {fullAddress}
+            </Text>
+          )}
+        </View>
+        <View style={styles.half}>
+          <Text style={[AppStyles.MainText, RtlText, styles.rightText]}>{owner}</Text>
+          <View style={styles.numbers}>
+            <Text style={styles.orderNumber}>{orderNumberText(order)}</Text>
+            {stopNumber === undefined ? null : (
+              <Text style={[RtlText, styles.stopNumber]}>{`المحطة ${stopNumber}`}</Text>
+            )}
+          </View>
+        </View>
       </View>
-      {/* Handed to the dialer exactly as it comes; its own touchable, so it never toggles the card. */}
-      {phone !== '' ? (
-        <Text
-          role="link"
-          aria-label={phone}
-          onPress={() => openExternalUrl(`tel:${phone}`)}
-          style={[styles.phone, styles.phoneTarget]}
-        >
-          {phone}
-        </Text>
-      ) : null}
+      <PhoneLink phone={phone} />
       <Text style={[RtlText, styles.itemsHeading]}>طلبات المستخدم:</Text>
       {noteItems.map((item, index) => (
         <View key={index} style={styles.itemRow}>
@@ -170,9 +172,11 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   leftText: { textAlign: 'left' },
   rightText: { textAlign: 'right' },
-  phone: { fontSize: FontSize.lg, alignSelf: 'flex-end', textAlign: 'right' },
-  // The number's own box is its touch target, in the browser as on phones.
-  phoneTarget: textTouchPadding(FontSize.lg),
+  address: { fontSize: FontSize.xs, color: Palette.hint },
+  numbers: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm },
+  // Not written right to left: "#16" keeps its sign before the digits.
+  orderNumber: { fontSize: FontSize.xxs, color: Palette.hint },
+  stopNumber: { fontSize: FontSize.xxs, fontWeight: 'bold', color: Palette.heading },
   itemsHeading: { textAlign: 'center', fontWeight: 'bold', fontSize: FontSize.xl },
   itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   itemText: { flex: 1, fontSize: FontSize.lg, textAlign: 'right' },

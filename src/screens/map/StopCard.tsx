@@ -1,0 +1,124 @@
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  AppStyles,
+  FontSize,
+  MinTouch,
+  Palette,
+  Radius,
+  ReadableColumn,
+  RtlText,
+  Spacing,
+} from '../../theme';
+import { AppButton } from '../../components';
+import { BarButton } from '../orders/BarButton';
+import { addressLine, orderNumberText } from '../orders/orderTexts';
+import { PhoneLink } from '../orders/PhoneLink';
+import { sharedTexts } from '../shared/texts';
+import type { Stop } from './routePlan';
+
+export const goHereText = 'التوجه إلى هذه المحطة';
+export const tripHereText = 'كل المحطات حتى هنا';
+
+/**
+ * Who and where a tapped pin's stop is, over the map, with the two ways to navigate there: that
+ * stop alone, or the trip through the stops before it. Nothing leaves the app but by those.
+ */
+export function StopCard({
+  stop,
+  number,
+  handOffOff,
+  onGoHere,
+  onTripHere,
+  onClose,
+  style,
+}: {
+  stop: Stop;
+  /** Its place in the visiting order, as its pin shows it. */
+  number: number;
+  /** While a hand-off rests, or the orders are not yet the driver's, both buttons are off. */
+  handOffOff: boolean;
+  onGoHere: (stop: Stop) => void;
+  onTripHere: (stop: Stop) => void;
+  onClose: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const window = useWindowDimensions();
+  const { order } = stop;
+  const label = order.OrderAddress?.Label ?? '';
+  const fullAddress = addressLine(order);
+  return (
+    <View
+      style={[
+        styles.card,
+        { width: Math.min(window.width - 2 * Spacing.md, ReadableColumn) },
+        style,
+      ]}
+    >
+      <View style={styles.header}>
+        <BarButton label={sharedTexts.close} icon="close" onPress={onClose} />
+        <View style={styles.titles}>
+          <Text style={styles.orderNumber}>{orderNumberText(order)}</Text>
+          <Text role="heading" style={[RtlText, styles.title]}>
+            {`المحطة ${number}`}
+          </Text>
+        </View>
+      </View>
+      <Text style={[AppStyles.MainText, RtlText]}>{order.OwnerName ?? ''}</Text>
+      {label === '' ? null : <Text style={[RtlText, styles.label]}>{label}</Text>}
+      {fullAddress === undefined ? null : (
+        <Text style={[RtlText, styles.address]}>{fullAddress}</Text>
+      )}
+      <PhoneLink phone={order.OrderAddress?.Phone1} />
+      <AppButton
+        ButtonText={goHereText}
+        ButtonColor={Palette.go}
+        ExtraStyle={styles.button}
+        disabled={handOffOff}
+        onPress={() => onGoHere(stop)}
+      />
+      <AppButton
+        ButtonText={tripHereText}
+        ButtonColor={Palette.heading}
+        ExtraStyle={styles.button}
+        disabled={handOffOff}
+        onPress={() => onTripHere(stop)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    alignSelf: 'center',
+    padding: Spacing.md,
+    borderRadius: Radius.sm,
+    backgroundColor: Palette.white,
+    elevation: 5,
+    shadowColor: Palette.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: MinTouch,
+  },
+  titles: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.sm },
+  title: { fontSize: FontSize.lg, fontWeight: 'bold', color: Palette.heading },
+  // Not written right to left: "#16" keeps its sign before the digits.
+  orderNumber: { fontSize: FontSize.xxs, color: Palette.hint },
+  label: { fontSize: FontSize.sm, color: Palette.ink },
+  address: { fontSize: FontSize.xs, color: Palette.hint },
+  button: { width: '100%', height: MinTouch, marginTop: Spacing.sm },
+});

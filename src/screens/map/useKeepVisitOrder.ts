@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+
+import { useDriverId } from '../orders/driverId';
+import { useServices } from '../shared/ServicesContext';
+import type { Stop } from './routePlan';
+
+/**
+ * Keeps the visiting order of a route shown for orders already the driver's, so their ongoing
+ * list can follow it. Nothing is kept until the directions service has given the order.
+ */
+export function useKeepVisitOrder(visiting: readonly Stop[], shown: boolean): void {
+  const { visits } = useServices();
+  const driverId = useDriverId();
+  useEffect(() => {
+    if (shown && visiting.length > 0)
+      visits.keep(
+        driverId,
+        visiting.map((stop) => stop.key),
+      );
+  }, [driverId, shown, visiting, visits]);
+}
