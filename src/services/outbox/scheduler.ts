@@ -1,5 +1,5 @@
 import { type DriverId, sameDriver } from '../records';
-import { ownedBy } from './store';
+import { isDue, ownedBy } from './store';
 import type { DeliveryOutbox, OutboxTimers } from './types';
 
 type OutboxSchedulerOptions = {
@@ -7,6 +7,7 @@ type OutboxSchedulerOptions = {
   /** The signed-in driver, or undefined while nobody is; only their entries are sent. */
   currentDriver: () => DriverId | undefined;
   timers?: OutboxTimers;
+  now?: () => number;
   /** The wait between rounds while entries wait, doubled after each further failure. */
   retryMs?: number;
   maxRetryMs?: number;
@@ -19,9 +20,9 @@ type OutboxScheduler = {
 };
 
 /**
- * Runs the outbox's rounds one at a time: at once when triggered or woken, and on a timer while
- * the current driver's entries wait, every `retryMs` and twice as long after each failure in a
- * row, up to `maxRetryMs`.
+ * Runs the outbox's rounds one at a time: at once when triggered or woken, when the current
+ * driver's earliest entry not yet due becomes due, and on a timer while due entries wait, every
+ * `retryMs` and twice as long after each failure in a row, up to `maxRetryMs`.
  */
 export function createOutboxScheduler({
   outbox,
@@ -30,11 +31,16 @@ export function createOutboxScheduler({
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (h) => clearTimeout(h as never),
   },
+  now = Date.now,
   retryMs = 30_000,
   maxRetryMs = 300_000,
 }: OutboxSchedulerOptions): OutboxScheduler {
   let failuresInARow = 0;
   let timer: unknown;
+  /** When the timer set fires. */
+  let timerAt = Infinity;
+  /** When the due entries are tried again; set once they wait, cleared by each round. */
+  let retryAt: number | undefined;
   let running = false;
   let again = false;
   let stopped = false;
@@ -44,22 +50,44 @@ export function createOutboxScheduler({
   const clearTimer = () => {
     if (timer !== undefined) timers.clearTimeout(timer);
     timer = undefined;
+    timerAt = Infinity;
   };
 
+  // Sets the timer for the next round: the retry of the due entries, or the earliest entry that
+  // is not due yet, whichever comes first.
   const ensureTimer = () => {
-    if (stopped || running || timer !== undefined) return;
+    if (stopped || running) return;
     const driver = currentDriver();
-    if (driver === undefined || !outbox.entries().some(ownedBy(driver))) return;
-    timer = timers.setTimeout(() => {
-      timer = undefined;
-      run();
-    }, delay());
+    const mine = driver === undefined ? [] : outbox.entries().filter(ownedBy(driver));
+    if (mine.length === 0) {
+      clearTimer();
+      return;
+    }
+    const at = now();
+    if (!mine.some((entry) => isDue(entry, at))) retryAt = undefined;
+    else retryAt ??= at + delay();
+    const wakeAt = Math.min(
+      retryAt ?? Infinity,
+      ...mine.map((entry) => (isDue(entry, at) ? Infinity : (entry.dueAt ?? at))),
+    );
+    if (timer !== undefined && timerAt === wakeAt) return;
+    clearTimer();
+    timerAt = wakeAt;
+    timer = timers.setTimeout(
+      () => {
+        timer = undefined;
+        timerAt = Infinity;
+        run();
+      },
+      Math.max(0, wakeAt - at),
+    );
   };
 
   const run = () => {
     const driver = currentDriver();
     if (stopped || driver === undefined) return;
     running = true;
+    retryAt = undefined;
     void outbox
       .sendWaiting(driver, () => !stopped && sameDriver(currentDriver(), driver))
       .finally(() => {
