@@ -187,6 +187,21 @@ test('a new entry wakes the scheduler at its due time, before a waiting retry', 
   scheduler.stop();
 });
 
+test('an entry that is already due when it is kept goes at once, not at the next retry', async () => {
+  const storage = createMemoryStorage();
+  const line = wire('ok');
+  const { outbox, scheduler, settled } = phone(storage, line);
+  scheduler.trigger();
+  await until(settled);
+  // Kept late, as when the device's storage answered slowly.
+  jest.setSystemTime(1000);
+  await outbox.deliverAt(7, 2, 500);
+  await jest.advanceTimersByTimeAsync(0);
+  await until(settled);
+  expect(line.sent).toEqual([{ orderId: 2, at: 1000 }]);
+  scheduler.stop();
+});
+
 test('a restart before the due time sends once it is due; older entries go at once', async () => {
   const storage = createMemoryStorage({
     deliveryOutbox: JSON.stringify([

@@ -1,6 +1,6 @@
 import { type DriverId, sameDriver } from '../records';
-import { isDue, ownedBy } from './store';
-import type { DeliveryOutbox, OutboxTimers } from './types';
+import { ownedBy } from './store';
+import type { DeliveryOutbox, OutboxEntry, OutboxTimers } from './types';
 
 type OutboxSchedulerOptions = {
   outbox: DeliveryOutbox;
@@ -41,6 +41,8 @@ export function createOutboxScheduler({
   let timerAt = Infinity;
   /** When the due entries are tried again; set once they wait, cleared by each round. */
   let retryAt: number | undefined;
+  /** When the last round started. */
+  let roundAt = -Infinity;
   let running = false;
   let again = false;
   let stopped = false;
@@ -53,8 +55,8 @@ export function createOutboxScheduler({
     timerAt = Infinity;
   };
 
-  // Sets the timer for the next round: the retry of the due entries, or the earliest entry that
-  // is not due yet, whichever comes first.
+  // Sets the timer for the next round. Entries that were due when the last round started wait
+  // for the retry; one that became due since (or will) gets a round at its due time.
   const ensureTimer = () => {
     if (stopped || running) return;
     const driver = currentDriver();
@@ -64,11 +66,13 @@ export function createOutboxScheduler({
       return;
     }
     const at = now();
-    if (!mine.some((entry) => isDue(entry, at))) retryAt = undefined;
+    const ownRound = (entry: OutboxEntry) =>
+      entry.dueAt !== undefined && entry.dueAt > roundAt ? entry.dueAt : undefined;
+    if (mine.every((entry) => ownRound(entry) !== undefined)) retryAt = undefined;
     else retryAt ??= at + delay();
     const wakeAt = Math.min(
       retryAt ?? Infinity,
-      ...mine.map((entry) => (isDue(entry, at) ? Infinity : (entry.dueAt ?? at))),
+      ...mine.map((entry) => ownRound(entry) ?? Infinity),
     );
     if (timer !== undefined && timerAt === wakeAt) return;
     clearTimer();
@@ -88,6 +92,7 @@ export function createOutboxScheduler({
     if (stopped || driver === undefined) return;
     running = true;
     retryAt = undefined;
+    roundAt = now();
     void outbox
       .sendWaiting(driver, () => !stopped && sameDriver(currentDriver(), driver))
       .finally(() => {
