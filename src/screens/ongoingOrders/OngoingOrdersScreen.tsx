@@ -2,13 +2,14 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, MinTouch, Palette, RtlText, Spacing, touchPadding } from '../../theme';
-import { type Order, orderKey, OrderStatus } from '../../services';
+import { type Order, OrderStatus } from '../../services';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
+import { useDeliverWithUndo } from '../orders/useDeliverWithUndo';
 import { useKnownListCall } from '../orders/useKnownListCall';
 import { useOrderList } from '../orders/useOrderList';
 import { useOrderSelection } from '../orders/useOrderSelection';
@@ -17,7 +18,6 @@ import { useTopBarMargin } from '../orders/useTopBarMargin';
 import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
-import { useDeliveryOutbox } from './useDeliveryOutbox';
 
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
 export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersScreen'>) {
@@ -32,23 +32,15 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
   const driverOrders = useKnownListCall('ongoing', 'DriverOrders', logAddress);
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.
-  const { body, refresh, sendThenReload } = useOrderList(driverOrders, { selection });
+  const { body, refresh, changeAnswered } = useOrderList(driverOrders, { selection });
   const marginTop = useTopBarMargin();
   useRefreshWhileShown(refresh);
 
-  // A delivery the outbox got through later reloads the list without touching the other ticks.
-  const { waiting, deliver } = useDeliveryOutbox(driverId, refresh);
-
-  const finishOrder = useCallback(
-    (order: Order) => {
-      // A delivery the service has not taken stays in the outbox and on the list, under the notice.
-      sendThenReload({
-        name: 'DriverOrderDelivered',
-        send: () => deliver(driverId, order.OrderID),
-      });
-    },
-    [deliver, driverId, sendThenReload],
-  );
+  // The tapped card stays where it is until the service has taken its delivery; the reload then
+  // keeps the other ticks. One the service has not taken stays, waiting, under the notice.
+  const { stateOf, finish, undo } = useDeliverWithUndo(driverId, { onAnswered: changeAnswered });
+  const finishOrder = useCallback((order: Order) => finish(order.OrderID), [finish]);
+  const undoFinish = useCallback((order: Order) => undo(order.OrderID), [undo]);
 
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
@@ -57,10 +49,11 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         variant="ongoing"
         selection={selectedOrders}
         onFinish={finishOrder}
-        waiting={waiting.has(orderKey(item.OrderID))}
+        onUndo={undoFinish}
+        delivery={stateOf(item.OrderID)}
       />
     ),
-    [finishOrder, selectedOrders, waiting],
+    [finishOrder, selectedOrders, stateOf, undoFinish],
   );
 
   return (
