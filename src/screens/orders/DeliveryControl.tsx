@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { FontSize, MinTouch, Palette, RtlText, Spacing, textTouchPadding } from '../../theme';
+import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import { keepTouches } from '../../platform/keepTouches';
 import type { DeliveryState } from './useDeliverWithUndo';
 
 type DeliveryControlProps = {
@@ -14,11 +16,9 @@ type DeliveryControlProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const takeTouch = () => true;
-
 /**
  * "انهاء الطلب", and once it is tapped, the line "تم التسليم" in its place: with "تراجع" where the
- * button ended while the delivery can be taken back, with "بانتظار الإرسال" while it waits to be
+ * button was while the delivery can be taken back, with "بانتظار الإرسال" while it waits to be
  * sent. The box keeps one height in every state and takes every touch on it, so nothing under the
  * finger moves and no tap reaches the row behind (a card's tick).
  */
@@ -29,17 +29,20 @@ export function DeliveryControl({
   linkMaxWidth,
   style,
 }: DeliveryControlProps) {
+  // "تراجع" takes the button's width, so it covers the whole spot the finger was on.
+  const [finishWidth, setFinishWidth] = useState<number>(MinTouch);
   if (state === 'open') {
     return (
       <View
-        onStartShouldSetResponder={takeTouch}
+        {...keepTouches()}
         style={[styles.box, linkMaxWidth !== undefined && { maxWidth: linkMaxWidth }, style]}
       >
         <Pressable
           role="button"
           aria-label="انهاء الطلب"
           onPress={onFinish}
-          style={styles.finishTarget}
+          onLayout={(event) => setFinishWidth(event.nativeEvent.layout.width)}
+          style={styles.target}
         >
           <Text style={[RtlText, styles.finishText]}>انهاء الطلب</Text>
         </Pressable>
@@ -47,16 +50,17 @@ export function DeliveryControl({
     );
   }
   return (
-    <View
-      onStartShouldSetResponder={takeTouch}
-      aria-live="polite"
-      style={[styles.box, styles.line, style]}
-    >
+    <View {...keepTouches()} aria-live="polite" style={[styles.box, styles.line, style]}>
       <Text style={[RtlText, styles.delivered]}>تم التسليم</Text>
       {state === 'undoable' ? (
-        <Text role="button" aria-label="تراجع" onPress={onUndo} style={[RtlText, styles.undo]}>
-          تراجع
-        </Text>
+        <Pressable
+          role="button"
+          aria-label="تراجع"
+          onPress={onUndo}
+          style={[styles.target, styles.undoTarget, { minWidth: finishWidth }]}
+        >
+          <Text style={[RtlText, styles.undo]}>تراجع</Text>
+        </Pressable>
       ) : null}
       {state === 'waiting' ? <Text style={[RtlText, styles.waiting]}>بانتظار الإرسال</Text> : null}
     </View>
@@ -65,22 +69,13 @@ export function DeliveryControl({
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'flex-end', minHeight: MinTouch },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  finishTarget: { minHeight: MinTouch, minWidth: MinTouch, justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  // Both buttons are as high as the box, so the line never changes the card's height.
+  target: { minHeight: MinTouch, minWidth: MinTouch, justifyContent: 'center' },
   finishText: { color: Palette.go, fontSize: FontSize.xxl, textAlign: 'right' },
   delivered: { color: Palette.go, fontSize: FontSize.lg, textAlign: 'right' },
-  undo: {
-    ...textTouchPadding(FontSize.lg),
-    marginLeft: Spacing.md,
-    color: Palette.accent,
-    fontWeight: 'bold',
-    fontSize: FontSize.lg,
-    textAlign: 'center',
-  },
-  waiting: {
-    marginLeft: Spacing.md,
-    color: Palette.hint,
-    fontSize: FontSize.sm,
-    textAlign: 'right',
-  },
+  undoTarget: { alignItems: 'center' },
+  // As large as the button it replaces.
+  undo: { color: Palette.accent, fontWeight: 'bold', fontSize: FontSize.xxl, textAlign: 'center' },
+  waiting: { color: Palette.hint, fontSize: FontSize.sm, textAlign: 'right' },
 });
