@@ -83,24 +83,23 @@ export function useDeliverWithUndo(
     [states],
   );
 
+  // Stable, so a change of one order's state draws only that order's row again. A second tap
+  // that beats the redraw finds the first one's entry in the outbox, which leaves it as it is.
   const finish = useCallback(
-    (orderId: OrderId) => {
-      // The service took it already; a tap that beats the redraw finds the outbox's entry and
-      // leaves it as it is.
-      if (delivered.has(orderKey(orderId))) return;
-      void outbox.deliverAt(driverId, orderId, Date.now() + undoWindowMs);
-    },
-    [delivered, driverId, outbox],
+    (orderId: OrderId) => void outbox.deliverAt(driverId, orderId, Date.now() + undoWindowMs),
+    [driverId, outbox],
   );
 
   const undo = useCallback(
     (orderId: OrderId) => {
       const key = orderKey(orderId);
-      const entry = mine.find((e) => orderKey(e.OrderID) === key);
+      const entry = outbox
+        .entries()
+        .find((e) => sameDriver(e.driverID, driverId) && orderKey(e.OrderID) === key);
       if (!entry || Date.now() - entry.tappedAt < repeatTapMs) return;
       outbox.withdraw(driverId, orderId);
     },
-    [driverId, mine, outbox],
+    [driverId, outbox],
   );
 
   return { stateOf, finish, undo };
