@@ -33,6 +33,14 @@ export async function openApp(page: Page, path = '/') {
   await page.clock.fastForward(4500);
 }
 
+/** Opens an entry of the side menu ("- " and its name). */
+export async function openMenuEntry(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  const item = page.getByText(`- ${entry}`);
+  await expect(item).toBeInViewport();
+  await item.click();
+}
+
 /** Signs the demo driver in from the login route. */
 export async function signIn(
   page: Page,

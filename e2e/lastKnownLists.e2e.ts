@@ -1,19 +1,11 @@
-import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../server/src/app';
 import { createOrderStore } from '../server/src/db/orderStore';
 import { createUserStore } from '../server/src/db/userStore';
-import { expect, openApp, signIn, test } from './fixtures';
+import { expect, openApp, openMenuEntry, signIn, test } from './fixtures';
 
 const port = Number(process.env.E2E_SERVICE_PORT);
-
-async function openMenuEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'القائمة' }).click();
-  const item = page.getByText(`- ${entry}`);
-  await expect(item).toBeInViewport();
-  await item.click();
-}
 
 test('a dead zone keeps the last-known lists on screen; back in reach, a new order comes in marked "جديد" with the tick kept', async ({
   page,

@@ -63,6 +63,7 @@ test('a driver takes three orders, routes them, finishes one and finds it comple
     .filter({ has: page.getByRole('link', { name: phones[0] }) });
   const relisted = ongoingAnswer();
   await finished.getByRole('button', { name: 'انهاء الطلب' }).click();
+  await page.clock.runFor(5000);
   expect(await relisted).toBe(ongoing - 1);
   await expect(page.getByRole('link', { name: phones[0] })).toHaveCount(0);
   for (const phone of phones.slice(1)) {

@@ -1,17 +1,9 @@
-import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../server/src/app';
-import { expect, openApp, signIn, test } from './fixtures';
+import { expect, openApp, openMenuEntry, signIn, test } from './fixtures';
 
 const port = Number(process.env.E2E_SERVICE_PORT);
-
-async function openMenuEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'القائمة' }).click();
-  const item = page.getByText(`- ${entry}`);
-  await expect(item).toBeInViewport();
-  await item.click();
-}
 
 test('deliveries marked while the service is down reach it after a reload, with no other tap', async ({
   page,
@@ -35,10 +27,13 @@ test('deliveries marked while the service is down reach it after a reload, with 
   for (const phone of phones) {
     const card = cards.filter({ has: page.getByRole('link', { name: phone }) });
     await card.getByRole('button', { name: 'انهاء الطلب' }).click();
+    await expect(card.getByText('تم التسليم')).toBeVisible();
+    // Sent once the 5 s to take it back are over.
+    await page.clock.runFor(5000);
     await expect(card.getByText('بانتظار الإرسال')).toBeVisible();
-    await expect(card.getByRole('button', { name: 'انهاء الطلب' })).toBeDisabled();
-    // A tap on the switched-off button leaves the card unticked.
-    await card.getByRole('button', { name: 'انهاء الطلب' }).click({ force: true });
+    await expect(card.getByRole('button', { name: 'انهاء الطلب' })).toHaveCount(0);
+    // A tap on the line where the button stood leaves the card unticked.
+    await card.getByText('تم التسليم').click();
     await expect(card).not.toBeChecked();
   }
   await expect(cards).toHaveCount(held);

@@ -114,33 +114,144 @@ test('"متابعة" opens the map with the ticks in order; back finds them as t
   expect(proceed()).toBeNull();
 });
 
-test('finish shows the spinner until the list has loaded again, which comes with no ticks', async () => {
+const finishButtons = () => screen.queryAllByRole('button', { name: 'انهاء الطلب' });
+/** The cards' names, top to bottom. */
+const listed = () =>
+  screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel as string);
+
+/** A service on which an order leaves the ongoing list once its delivery has been taken. */
+function deliveringService() {
+  const delivered: string[] = [];
+  const answers: AnswerTable = {
+    'GET services/DriverOrders': () =>
+      ongoing(...[A, B].filter((o) => !delivered.includes(String(o.OrderID)))),
+    'GET services/DriverOrderDelivered': (request) => {
+      delivered.push(new URL(request.url).searchParams.get('orderID')!);
+      return { text: 'OK' };
+    },
+  };
+  return { delivered, answers };
+}
+
+type Tap = readonly [at: number, what: 'finish' | 'again' | 'restart'];
+
+// "again" is the second tap where the first one landed: "تراجع" stands there by then.
+test.each<[string, Tap[], string[]]>([
+  ['one tap', [[0, 'finish']], ['1']],
+  [
+    'two taps 0.1 s apart',
+    [
+      [0, 'finish'],
+      [100, 'again'],
+    ],
+    ['1'],
+  ],
+  [
+    'two taps 0.8 s apart',
+    [
+      [0, 'finish'],
+      [800, 'again'],
+    ],
+    ['1'],
+  ],
+  [
+    'two taps 1.5 s apart: the second takes it back',
+    [
+      [0, 'finish'],
+      [1500, 'again'],
+    ],
+    [],
+  ],
+  [
+    'a tap, then "تراجع" just before the 5 s are over',
+    [
+      [0, 'finish'],
+      [4900, 'again'],
+    ],
+    [],
+  ],
+  [
+    'a tap, then a restart within the 5 s',
+    [
+      [0, 'finish'],
+      [2000, 'restart'],
+    ],
+    ['1'],
+  ],
+])('"انهاء الطلب": %s', async (_name, taps, sent) => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { delivered, answers } = deliveringService();
+  let app = await openOngoing(answers);
+  fireEvent.press(card('العمل', 'ليلى'));
+  const start = Date.now();
+  const elapsed = () => Date.now() - start;
+  let restarted = false;
+  for (const [at, what] of taps) {
+    await app.advance(at - elapsed());
+    if (what === 'finish') fireEvent.press(finishButtons()[0]!);
+    if (what === 'again') fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
+    if (what === 'restart') {
+      await app.unmountAsync();
+      app = await renderApp({ storage: app.storage, answers });
+      restarted = true;
+    }
+    await settle(app);
+  }
+  const undone = sent.length === 0;
+
+  // Nothing goes out within the 5 s, and the tapped card stays where it was.
+  await app.advance(4999 - elapsed());
+  await settle(app);
+  expect(delivered).toEqual([]);
+  if (!restarted) {
+    expect(listed()).toEqual(['البيت سارة', 'العمل ليلى']);
+    expect(screen.queryByText('تم التسليم') !== null).toBe(!undone);
+    expect(finishButtons()).toHaveLength(undone ? 2 : 1);
+  }
+
+  await app.advance(1);
+  await settle(app);
+  expect(delivered).toEqual(sent);
+  await app.advance(60_000);
+  await settle(app);
+  expect(delivered).toEqual(sent);
+  expect(JSON.parse(app.storage.items.get('deliveryOutbox') ?? '[]')).toEqual([]);
+
+  if (restarted) {
+    act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
+    await settle(app);
+    expect(listed()).toEqual(['العمل ليلى']);
+  } else {
+    // The reload after the delivery was not asked for by the driver: the other tick stays.
+    expect(listed()).toEqual(undone ? ['البيت سارة', 'العمل ليلى'] : ['العمل ليلى']);
+    expect(card('العمل', 'ليلى')).toBeChecked();
+    expect(screen.queryByText('تم التسليم')).toBeNull();
+    expect(finishButtons()).toHaveLength(undone ? 2 : 1);
+  }
+});
+
+test('the card says "تم التسليم" until the list that no longer holds it arrives, with no spinner', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openOngoing({
-    'GET services/DriverOrders': inTurn(ongoing(A, B), ongoing(B)),
-    'GET services/DriverOrderDelivered': { pending: true },
+    'GET services/DriverOrders': inTurn(ongoing(A, B), { pending: true }),
+    'GET services/DriverOrderDelivered': { text: 'OK' },
   });
-  fireEvent.press(card('البيت', 'سارة'));
-  fireEvent.press(card('العمل', 'ليلى'));
-  fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
-  expect(spinner()).toBeTruthy();
+  fireEvent.press(finishButtons()[0]!);
+  await app.advance(5000);
   await settle(app);
-
-  expect(spinner()).toBeTruthy();
   expect(log).toHaveBeenCalledWith(
     `[quveladelivery] ${testBaseUrl}services/DriverOrderDelivered?orderID=1`,
   );
-  // The bar stays live with the selection held until the reload.
-  expect(proceed()).toBeTruthy();
-
-  // Any 2xx is a delivery, also a bare text as a plain shop back end sends.
-  act(() => app.service.release({ text: 'OK' }));
-  await settle(app);
-  expect(spinner()).toBeNull();
-  expect(screen.queryByText('البيت')).toBeNull();
-  expect(card('العمل', 'ليلى')).not.toBeChecked();
-  expect(proceed()).toBeNull();
   expect(app.service.sent('services/DriverOrders')).toHaveLength(2);
+  expect(spinner()).toBeNull();
+  expect(listed()).toEqual(['البيت سارة', 'العمل ليلى']);
+  expect(screen.getByText('تم التسليم')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'تراجع' })).toBeNull();
+  expect(finishButtons()).toHaveLength(1);
+
+  act(() => app.service.release(ongoing(B)));
+  await settle(app);
+  expect(listed()).toEqual(['العمل ليلى']);
 });
 
 /** A service on which order 1 is delivered once a `DriverOrderDelivered` gets through. */
@@ -157,7 +268,8 @@ test('a failed finish keeps the order and its tick, marked as waiting, until a l
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openOngoing(deliveredOnTry(2));
   fireEvent.press(card('البيت', 'سارة'));
-  fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+  fireEvent.press(finishButtons()[0]!);
+  await app.advance(5000);
   await settle(app);
 
   expect(spinner()).toBeNull();
@@ -165,14 +277,11 @@ test('a failed finish keeps the order and its tick, marked as waiting, until a l
   expect(notice()).toBeTruthy();
   expect(app.service.sent('services/DriverOrders')).toHaveLength(1);
   expect(log).toHaveBeenCalledWith(expect.stringContaining('DriverOrderDelivered failed'));
+  expect(screen.getByText('تم التسليم')).toBeTruthy();
   expect(screen.getAllByText('بانتظار الإرسال')).toHaveLength(1);
-  const [first, second] = screen.getAllByRole('button', { name: 'انهاء الطلب' });
-  expect(first).toBeDisabled();
-  expect(second).toBeEnabled();
-  // A tap on the switched-off button sends nothing. (The press reaches the card here, as the test
-  // renderer has no touch responders; the browser test checks that the card keeps its tick.)
-  fireEvent.press(first!);
-  await settle(app);
+  // Too late to take back; only the other card offers a finish.
+  expect(screen.queryByRole('button', { name: 'تراجع' })).toBeNull();
+  expect(finishButtons()).toHaveLength(1);
   expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(1);
   expect(app.storage.items.get('deliveryOutbox')).toMatch(/"OrderID":1,"driverID":12/);
   fireEvent.press(card('العمل', 'ليلى'));
@@ -193,7 +302,8 @@ test('a failed finish keeps the order and its tick, marked as waiting, until a l
 test('a list that loads sends the waiting delivery at once', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openOngoing(deliveredOnTry(2));
-  fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+  fireEvent.press(finishButtons()[0]!);
+  await app.advance(5000);
   await settle(app);
   expect(screen.getByText('بانتظار الإرسال')).toBeTruthy();
 
@@ -215,7 +325,8 @@ test('a waiting delivery whose order left the ongoing list is dropped, not sent'
     'GET services/DriverOrders': inTurn(ongoing(A, B), ongoing(B)),
     'GET services/DriverOrderDelivered': { networkError: true },
   });
-  fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+  fireEvent.press(finishButtons()[0]!);
+  await app.advance(5000);
   await settle(app);
   expect(screen.getByText('بانتظار الإرسال')).toBeTruthy();
 

@@ -9,6 +9,7 @@ import { BarButton } from '../orders/BarButton';
 import { useDriverId } from '../orders/driverId';
 import { OrderCard } from '../orders/OrderCard';
 import { OrderListBody } from '../orders/OrderListBody';
+import { useDeliverWithUndo } from '../orders/useDeliverWithUndo';
 import { useKnownListCall } from '../orders/useKnownListCall';
 import { useOrderKeyExtractor } from '../orders/useOrderKeys';
 import { useOrderList } from '../orders/useOrderList';
@@ -18,7 +19,6 @@ import { useTopBarMargin } from '../orders/useTopBarMargin';
 import { WhileTicked } from '../orders/WhileTicked';
 import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
-import { useDeliveryOutbox } from './useDeliveryOutbox';
 import { useVisitOrder } from './useVisitOrder';
 
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
@@ -34,26 +34,18 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
   const driverOrders = useKnownListCall('ongoing', 'DriverOrders', logAddress);
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.
-  const { body, refresh, sendThenReload } = useOrderList(driverOrders, { selection });
+  const { body, refresh, changeAnswered } = useOrderList(driverOrders, { selection });
   const marginTop = useTopBarMargin();
   useRefreshWhileShown(refresh);
   // Once a route has been shown for these orders, the list follows its visit.
   const visited = useVisitOrder(driverId, body.data);
   const keyOf = useOrderKeyExtractor(visited.orders);
 
-  // A delivery the outbox got through later reloads the list without touching the other ticks.
-  const { waiting, deliver } = useDeliveryOutbox(driverId, refresh);
-
-  const finishOrder = useCallback(
-    (order: Order) => {
-      // A delivery the service has not taken stays in the outbox and on the list, under the notice.
-      sendThenReload({
-        name: 'DriverOrderDelivered',
-        send: () => deliver(driverId, order.OrderID),
-      });
-    },
-    [deliver, driverId, sendThenReload],
-  );
+  // The tapped card stays where it is until the service has taken its delivery; the reload then
+  // keeps the other ticks. One the service has not taken stays, waiting, under the notice.
+  const { stateOf, finish, undo } = useDeliverWithUndo(driverId, { onAnswered: changeAnswered });
+  const finishOrder = useCallback((order: Order) => finish(order.OrderID), [finish]);
+  const undoFinish = useCallback((order: Order) => undo(order.OrderID), [undo]);
 
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
@@ -62,11 +54,12 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         variant="ongoing"
         selection={selectedOrders}
         onFinish={finishOrder}
-        waiting={waiting.has(orderKey(item.OrderID))}
+        onUndo={undoFinish}
+        delivery={stateOf(item.OrderID)}
         stopNumber={visited.stopNumbers.get(orderKey(item.OrderID))}
       />
     ),
-    [finishOrder, selectedOrders, visited.stopNumbers, waiting],
+    [finishOrder, selectedOrders, stateOf, undoFinish, visited.stopNumbers],
   );
 
   return (

@@ -6,7 +6,6 @@ import {
   AppStyles,
   Colors,
   FontSize,
-  MinTouch,
   Palette,
   Radius,
   RtlText,
@@ -14,9 +13,11 @@ import {
 } from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { checkboxKeys } from '../../platform/checkboxKeys';
+import { DeliveryControl } from './DeliveryControl';
 import { listStyles } from './listStyles';
 import { addressLine, orderNumberText } from './orderTexts';
 import { PhoneLink } from './PhoneLink';
+import type { DeliveryState } from './useDeliverWithUndo';
 import { type NewOrderMarks, useIsNew } from './useNewOrderMarks';
 import { type SelectionStore, useIsSelected } from './useOrderSelection';
 
@@ -29,22 +30,23 @@ type OrderCardProps = {
   selection?: SelectionStore;
   /** The host's `finishOrder` (ongoing variant). */
   onFinish?: (order: Order) => void;
-  /** Its delivery waits in the outbox: "انهاء الطلب" is off and says so. */
-  waiting?: boolean;
+  /** Takes back a delivery tapped a moment ago (ongoing variant). */
+  onUndo?: (order: Order) => void;
+  /** Where its delivery stands (ongoing variant): "انهاء الطلب", or "تم التسليم" in its place. */
+  delivery?: DeliveryState;
   /** The host's marks of orders new since the answer before; the card listens to its own order. */
   marks?: NewOrderMarks;
   /** Its place in the visit of the last route shown for it, when there is one. */
   stopNumber?: number;
 };
 
-const takeTouch = () => true;
-
 function OrderCardView({
   order,
   variant,
   selection,
   onFinish,
-  waiting = false,
+  onUndo,
+  delivery = 'open',
   marks,
   stopNumber,
 }: OrderCardProps) {
@@ -106,26 +108,13 @@ function OrderCardView({
         </View>
       ))}
       {variant === 'ongoing' ? (
-        // While the button is off this view takes the touch, so the tap does not tick the card.
-        <View
-          onStartShouldSetResponder={waiting ? takeTouch : undefined}
-          style={[styles.finish, { maxWidth: 0.3 * window.width }]}
-        >
-          <Pressable
-            role="button"
-            aria-label="انهاء الطلب"
-            disabled={waiting}
-            onPress={() => onFinish?.(order)}
-            style={styles.finishTarget}
-          >
-            <Text style={[RtlText, styles.finishText, waiting && styles.finishOff]}>
-              انهاء الطلب
-            </Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {variant === 'ongoing' && waiting ? (
-        <Text style={[RtlText, styles.waiting]}>بانتظار الإرسال</Text>
+        <DeliveryControl
+          state={delivery}
+          onFinish={() => onFinish?.(order)}
+          onUndo={() => onUndo?.(order)}
+          linkMaxWidth={0.3 * window.width}
+          style={styles.finish}
+        />
       ) : null}
     </>
   );
@@ -181,14 +170,5 @@ const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   itemText: { flex: 1, fontSize: FontSize.lg, textAlign: 'right' },
   itemName: { color: Palette.accent },
-  finish: { alignSelf: 'flex-end', marginTop: Spacing.xl },
-  finishTarget: { minHeight: MinTouch, minWidth: MinTouch, justifyContent: 'center' },
-  finishText: { color: Palette.go, fontSize: FontSize.xxl, textAlign: 'right' },
-  finishOff: { color: Palette.hint },
-  waiting: {
-    color: Palette.hint,
-    fontSize: FontSize.sm,
-    textAlign: 'right',
-    alignSelf: 'flex-end',
-  },
+  finish: { marginTop: Spacing.xl },
 });

@@ -15,12 +15,6 @@ import { lastUpdateText } from './lastUpdateText';
 import type { NewOrderMarks } from './useNewOrderMarks';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
 
-/** One call of the order service; `name` heads its failure in the log. */
-type NamedCall<A> = {
-  readonly name: string;
-  readonly send: () => Promise<ServiceResult<A>>;
-};
-
 /** Where a screen's list comes from: the copy kept on the device, and the service. */
 export type OrderListCall = {
   readonly name: string;
@@ -143,32 +137,17 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
   }, [send]);
 
   /**
-   * Sends a call that changes the list (the spinner shows meanwhile), then loads the list again.
-   * When the call fails the list stays as it was, under the failed-load notice.
+   * A change sent elsewhere (a delivery the outbox sent) has been answered. A taken one loads the
+   * list again as a load the driver did not ask for, sent even while another is out (that one may
+   * have left before the change), so no spinner shifts the cards and the ticks still listed stay.
+   * A failed one leaves the list as it is, under the failed-load notice.
    */
-  const sendThenReload = useCallback(
-    (change: NamedCall<unknown>) => {
-      setLoading(true);
-      loads.current.open += 1;
-      const settled = () => (loads.current.open -= 1);
-      void change.send().then(
-        (result) => {
-          settled();
-          if (result.kind === 'failed') {
-            logged(change.name, result);
-            setFailure(failedOver(shown.current));
-            setLoading(false);
-            return;
-          }
-          send(true);
-        },
-        (error: unknown) => {
-          settled();
-          broke(error);
-        },
-      );
+  const changeAnswered = useCallback(
+    (taken: boolean) => {
+      if (taken) send(false);
+      else setFailure(failedOver(shown.current));
     },
-    [broke, send],
+    [send],
   );
 
   useEffect(() => {
@@ -202,5 +181,5 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
     [failure, getOrders, keyOf, list, loading],
   );
 
-  return { body, orders, getOrders, refresh, sendThenReload };
+  return { body, orders, getOrders, refresh, changeAnswered };
 }

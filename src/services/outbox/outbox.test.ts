@@ -122,6 +122,111 @@ test.each<[string, Answer[], number[]]>([
   scheduler.stop();
 });
 
+test.each<[string, Answer[], { undoAt?: number }, number[]]>([
+  ['sent once due, not before', ['ok'], {}, [5000]],
+  ['a failed send waits and goes again 30 s later', ['network', 'ok'], {}, [5000, 35_000]],
+  ['taken back before it is due: never sent', ['ok'], { undoAt: 4999 }, []],
+])('a delivery due in 5 s: %s', async (_name, answers, { undoAt }, times) => {
+  const storage = createMemoryStorage();
+  const line = wire(...answers);
+  const { outbox, scheduler, settled } = phone(storage, line);
+  scheduler.trigger();
+  await outbox.deliverAt(7, 31, 5000);
+  // Kept on the device at the tap, with its due time.
+  expect(stored(storage)).toEqual([{ OrderID: 31, driverID: 7, tappedAt: 0, dueAt: 5000 }]);
+
+  if (undoAt !== undefined) {
+    await jest.advanceTimersByTimeAsync(undoAt);
+    expect(outbox.withdraw(7, 31)).toBe(true);
+    await until(settled);
+    expect(stored(storage)).toEqual([]);
+    // Nothing is left to wake for.
+    expect(jest.getTimerCount()).toBe(0);
+  }
+  await jest.advanceTimersByTimeAsync(600_000);
+  await until(settled);
+  expect(line.sent.map((s) => s.at)).toEqual(times);
+  expect(line.sent.every((s) => s.orderId === 31)).toBe(true);
+  expect(stored(storage)).toEqual([]);
+  // Once a send may have reached the service, it cannot be taken back.
+  expect(outbox.withdraw(7, 31)).toBe(false);
+  scheduler.stop();
+});
+
+test('a delivery is not taken back once due, nor while its send is out', async () => {
+  const line = wire('hold');
+  const { outbox, scheduler } = phone(createMemoryStorage(), line);
+  await outbox.deliverAt(7, 1, 5000);
+  // A second tap keeps the first tap's entry as it is.
+  jest.setSystemTime(800);
+  await outbox.deliverAt(7, 1, 5800);
+  expect(outbox.entries()).toEqual([{ OrderID: 1, driverID: 7, tappedAt: 0, dueAt: 5000 }]);
+  await jest.advanceTimersByTimeAsync(5000);
+  await until(() => line.sent.length === 1);
+  expect(outbox.withdraw(7, 1)).toBe(false);
+  line.release();
+  await until(() => outbox.entries().length === 0);
+  scheduler.stop();
+});
+
+test('a new entry wakes the scheduler at its due time, before a waiting retry', async () => {
+  const storage = createMemoryStorage();
+  const line = wire(500, 'ok');
+  const { outbox, scheduler, settled } = phone(storage, line);
+  await outbox.deliver(7, 1);
+  jest.setSystemTime(1000);
+  await outbox.deliverAt(7, 2, 6000);
+  await jest.advanceTimersByTimeAsync(60_000);
+  await until(settled);
+  // The round at 6 s sends the one that waited as well, oldest first.
+  expect(line.sent).toEqual([
+    { orderId: 1, at: 0 },
+    { orderId: 1, at: 6000 },
+    { orderId: 2, at: 6000 },
+  ]);
+  scheduler.stop();
+});
+
+test('an entry that is already due when it is kept goes at once, not at the next retry', async () => {
+  const storage = createMemoryStorage();
+  const line = wire('ok');
+  const { outbox, scheduler, settled } = phone(storage, line);
+  scheduler.trigger();
+  await until(settled);
+  // Kept late, as when the device's storage answered slowly.
+  jest.setSystemTime(1000);
+  await outbox.deliverAt(7, 2, 500);
+  await jest.advanceTimersByTimeAsync(0);
+  await until(settled);
+  expect(line.sent).toEqual([{ orderId: 2, at: 1000 }]);
+  scheduler.stop();
+});
+
+test('a restart before the due time sends once it is due; older entries go at once', async () => {
+  const storage = createMemoryStorage({
+    deliveryOutbox: JSON.stringify([
+      { OrderID: 1, driverID: 7, tappedAt: 0, dueAt: 5000 },
+      { OrderID: 2, driverID: 7, tappedAt: 1 },
+    ]),
+  });
+  jest.setSystemTime(2000);
+  const line = wire('ok');
+  const { scheduler, settled } = phone(storage, line);
+  scheduler.trigger();
+  await until(settled);
+  expect(line.sent).toEqual([{ orderId: 2, at: 2000 }]);
+  await jest.advanceTimersByTimeAsync(2999);
+  expect(line.sent).toHaveLength(1);
+  await jest.advanceTimersByTimeAsync(1);
+  await until(settled);
+  expect(line.sent).toEqual([
+    { orderId: 2, at: 2000 },
+    { orderId: 1, at: 5000 },
+  ]);
+  expect(stored(storage)).toEqual([]);
+  scheduler.stop();
+});
+
 test('a restart sends what the outbox holds, oldest first, and only for the driver who tapped', async () => {
   const storage = createMemoryStorage();
   const before = phone(storage, wire('network'));
@@ -247,10 +352,15 @@ test('stored entries of the wrong shape or repeated are left out', () => {
     { OrderID: 2, tappedAt: 1 },
     null,
     { OrderID: 4, driverID: '7', tappedAt: 1 },
+    { OrderID: 5, driverID: 7, tappedAt: 4, dueAt: 9 },
+    // A due time that does not read sends at once rather than never.
+    { OrderID: 6, driverID: 7, tappedAt: 5, dueAt: '9' },
   ]);
   expect(readStoredEntries(raw)).toEqual([
     { OrderID: 4, driverID: '7', tappedAt: 1 },
     { OrderID: 1, driverID: 7, tappedAt: 2 },
+    { OrderID: 5, driverID: 7, tappedAt: 4, dueAt: 9 },
+    { OrderID: 6, driverID: 7, tappedAt: 5 },
   ]);
 });
 

@@ -1,7 +1,7 @@
 import { type DriverId, idText, type OrderId } from '../records';
 import { failure, type ServiceResult } from '../results';
 import { createEmitter } from './emitter';
-import { createEntryStore, entryKey, ownedBy } from './store';
+import { createEntryStore, entryKey, isDue, ownedBy } from './store';
 import type { Attempt, DeliveryOutbox, OutboxEntry, OutboxStorage } from './types';
 
 type DeliveryOutboxOptions = {
@@ -25,19 +25,23 @@ export function createDeliveryOutbox({
   const wakes = createEmitter();
   // One send per entry at a time, whoever asks for it.
   const inFlight = new Map<string, Promise<Outcome>>();
+  // Entries a send has gone out for in this run: theirs may have reached the service.
+  const tried = new Set<string>();
 
-  const sendEntry = (entry: OutboxEntry, retry: boolean): Promise<Outcome> => {
+  /** A round's failures are logged here; a tap's own send (`deliver`) is logged by its caller. */
+  const sendEntry = (entry: OutboxEntry, fromRound: boolean): Promise<Outcome> => {
     const key = entryKey(entry);
     const running = inFlight.get(key);
     if (running) return running;
+    const retry = tried.has(key);
+    tried.add(key);
     const outcome = send(entry.OrderID)
       .then(
         (result): Outcome => {
           if (result.kind === 'ok') return { attempt: 'sent', result };
-          // A tap's failure is logged by the screen that made it.
-          if (retry)
+          if (fromRound)
             onProblem(
-              'DriverOrderDelivered failed again',
+              retry ? 'DriverOrderDelivered failed again' : 'DriverOrderDelivered failed',
               result.kind === 'failed' ? result.error : result.answer,
             );
           return { attempt: 'failed', result };
@@ -50,8 +54,9 @@ export function createDeliveryOutbox({
       )
       .then((settled) => {
         inFlight.delete(key);
-        if (settled.attempt === 'sent') void store.remove((e) => entryKey(e) === key);
+        // Told before the entry goes, so a listener never sees a taken delivery as not made.
         attempts.emit(settled.attempt, entry, retry);
+        if (settled.attempt === 'sent') void store.remove((e) => entryKey(e) === key);
         return settled;
       });
     inFlight.set(key, outcome);
@@ -59,14 +64,17 @@ export function createDeliveryOutbox({
   };
 
   const waitingOf = (driverId: DriverId) => store.entries().filter(ownedBy(driverId));
+  const keptFor = (driverId: DriverId, orderId: OrderId) => {
+    const key = entryKey({ OrderID: orderId, driverID: driverId });
+    return store.entries().find((e) => entryKey(e) === key);
+  };
 
   return {
     ready: store.ready,
 
     async deliver(driverId, orderId) {
       await store.ready;
-      const key = entryKey({ OrderID: orderId, driverID: driverId });
-      let entry = store.entries().find((e) => entryKey(e) === key);
+      let entry = keptFor(driverId, orderId);
       if (!entry) {
         entry = { OrderID: orderId, driverID: driverId, tappedAt: now() };
         // Stored before it is sent, so a closed app still remembers it.
@@ -75,15 +83,31 @@ export function createDeliveryOutbox({
       return (await sendEntry(entry, false)).result;
     },
 
+    async deliverAt(driverId, orderId, dueAt) {
+      await store.ready;
+      if (keptFor(driverId, orderId)) return;
+      // Stored at once with its due time, so an app closed before then still sends it after.
+      await store.add({ OrderID: orderId, driverID: driverId, tappedAt: now(), dueAt });
+    },
+
+    withdraw(driverId, orderId) {
+      const entry = keptFor(driverId, orderId);
+      // Once due, a round may have sent it: only an entry no send can have reached goes back.
+      if (!entry || isDue(entry, now()) || tried.has(entryKey(entry))) return false;
+      void store.remove((e) => e === entry);
+      return true;
+    },
+
     async sendWaiting(driverId, stillCurrent = () => true) {
       await store.ready;
       let failed = false;
-      const tried = new Set<string>();
+      const sentNow = new Set<string>();
       for (;;) {
         if (!stillCurrent()) break;
-        const next = waitingOf(driverId).find((e) => !tried.has(entryKey(e)));
+        const at = now();
+        const next = waitingOf(driverId).find((e) => !sentNow.has(entryKey(e)) && isDue(e, at));
         if (!next) break;
-        tried.add(entryKey(next));
+        sentNow.add(entryKey(next));
         const { attempt, result } = await sendEntry(next, true);
         if (attempt === 'failed') {
           failed = true;

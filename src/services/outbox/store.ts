@@ -19,16 +19,26 @@ export const entryKey = (entry: Pick<OutboxEntry, 'OrderID' | 'driverID'>) =>
 export const ownedBy = (driverId: DriverId) => (entry: OutboxEntry) =>
   sameDriver(entry.driverID, driverId);
 
-/** Reads the stored entries; a stored value that cannot be read holds nothing, and bad entries are left out. */
+/** An entry without a due time (stored before there were any) is due at once. */
+export const isDue = (entry: OutboxEntry, now: number) =>
+  entry.dueAt === undefined || entry.dueAt <= now;
+
+/**
+ * Reads the stored entries; a stored value that cannot be read holds nothing, and bad entries are
+ * left out. A due time that does not read is dropped, so the delivery goes at once rather than never.
+ */
 export function readStoredEntries(raw: string | null): OutboxEntry[] {
   const seen = new Set<string>();
   const entries: OutboxEntry[] = [];
   for (const item of readJsonArray(raw)) {
     if (!isRecord(item)) continue;
-    const { OrderID, driverID, tappedAt } = item;
+    const { OrderID, driverID, tappedAt, dueAt } = item;
     if (!isNumberOrText(OrderID) || !isNumberOrText(driverID) || typeof tappedAt !== 'number')
       continue;
-    const entry = { OrderID, driverID, tappedAt };
+    const entry: OutboxEntry =
+      typeof dueAt === 'number' && Number.isFinite(dueAt)
+        ? { OrderID, driverID, tappedAt, dueAt }
+        : { OrderID, driverID, tappedAt };
     if (seen.has(entryKey(entry))) continue;
     seen.add(entryKey(entry));
     entries.push(entry);

@@ -8,6 +8,8 @@ export type OutboxEntry = {
   readonly driverID: DriverId;
   /** When the driver tapped, in milliseconds since 1970. */
   readonly tappedAt: number;
+  /** When it may be sent, in milliseconds since 1970; absent (as stored before), at once. */
+  readonly dueAt?: number;
 };
 
 /** The part of the device's key-value storage the outbox uses. */
@@ -37,7 +39,17 @@ export type DeliveryOutbox = {
    */
   deliver: (driverId: DriverId, orderId: OrderId) => Promise<ServiceResult<unknown>>;
   /**
-   * Sends the driver's waiting entries oldest first, one at a time. The round ends at a network
+   * Keeps the delivery on the device, to be sent from `dueAt` on (by the rounds); an entry already
+   * kept for the order stays as it is. Settles once it is written.
+   */
+  deliverAt: (driverId: DriverId, orderId: OrderId, dueAt: number) => Promise<void>;
+  /**
+   * Takes back a delivery no send has gone out for yet in this run; answers whether it is gone.
+   * One whose send is out stays, and goes as the answer says.
+   */
+  withdraw: (driverId: DriverId, orderId: OrderId) => boolean;
+  /**
+   * Sends the driver's waiting entries that are due, oldest first, one at a time. The round ends at a network
    * failure (the rest would fail alike) or as soon as `stillCurrent` says the driver changed.
    */
   sendWaiting: (driverId: DriverId, stillCurrent?: () => boolean) => Promise<RoundResult>;
@@ -47,7 +59,7 @@ export type DeliveryOutbox = {
   entries: () => readonly OutboxEntry[];
   /** Told of every change of the entries. */
   subscribe: Subscribe;
-  /** Told of every send's outcome, and whether it was a later send (not the tap's own). */
+  /** Told of every send's outcome, and whether the entry had been sent before in this run. */
   onAttempt: Subscribe<[attempt: Attempt, entry: OutboxEntry, retry: boolean]>;
   /** Asks whoever schedules sends to try now (a list loaded, so the service is reachable). */
   wake: () => void;

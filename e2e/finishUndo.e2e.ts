@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import type { Database } from 'better-sqlite3';
+
+import { createOrderStore } from '../server/src/db/orderStore';
+import { createUserStore } from '../server/src/db/userStore';
+import { expect, openApp, openMenuEntry, signIn, test } from './fixtures';
+
+type OngoingAnswer = { Orders: { Order: { OrderID: number; OrderAddress: { Phone1: string } } }[] };
+
+/**
+ * Signs in with three more orders under way, opens the ongoing list and answers each listed
+ * order's id by its phone number, and the ids the page asks the service to mark delivered.
+ */
+async function openOngoing(page: Page, service: { db: Database }) {
+  const orders = createOrderStore(service.db);
+  const demo = createUserStore(service.db).byUsername('demo')!.id;
+  orders.assign(demo, orders.waitingIds().slice(0, 3), new Date().toISOString());
+
+  const delivered: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/services/DriverOrderDelivered'))
+      delivered.push(url.searchParams.get('orderID') ?? '');
+  });
+  await openApp(page);
+  await signIn(page);
+  const answer = page.waitForResponse((r) => r.url().includes('/services/DriverOrders'));
+  await openMenuEntry(page, 'طلباتي الحالية');
+  const listed = ((await (await answer).json()) as OngoingAnswer).Orders;
+  const idOf = new Map(
+    listed.map(({ Order }) => [Order.OrderAddress.Phone1, String(Order.OrderID)]),
+  );
+  await expect(page.getByText('تابع طلباتك')).toBeVisible();
+  return { idOf, delivered };
+}
+
+const cardOf = (page: Page, phone: string) =>
+  page.getByRole('checkbox').filter({ has: page.getByRole('link', { name: phone }) });
+
+for (const [name, gapMs] of [
+  ['a double tap', 0],
+  ['two taps 0.8 s apart', 800],
+] as const) {
+  test(`${name} on one card's "انهاء الطلب" delivers that order alone, once the 5 s are over`, async ({
+    page,
+    service,
+  }) => {
+    const { idOf, delivered } = await openOngoing(page, service);
+    const cards = page.getByRole('checkbox');
+    const [phone, nextPhone] = [
+      (await cards.nth(0).getByRole('link').textContent()) ?? '',
+      (await cards.nth(1).getByRole('link').textContent()) ?? '',
+    ];
+    const card = cardOf(page, phone);
+    const next = cardOf(page, nextPhone);
+    const nextBefore = await next.boundingBox();
+    const button = (await card.getByRole('button', { name: 'انهاء الطلب' }).boundingBox())!;
+    const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
+
+    if (gapMs === 0) await page.mouse.dblclick(x, y);
+    else {
+      await page.mouse.click(x, y);
+      await page.clock.runFor(gapMs);
+      await page.mouse.click(x, y);
+    }
+
+    // The card stays where it was, the one under it too, and nothing has gone out.
+    await expect(card.getByText('تم التسليم')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'تراجع' })).toBeVisible();
+    await expect(card).not.toBeChecked();
+    expect(await next.boundingBox()).toEqual(nextBefore);
+    await page.clock.runFor(3500);
+    expect(delivered).toEqual([]);
+
+    await page.clock.runFor(1500);
+    await expect.poll(() => delivered).toEqual([idOf.get(phone)]);
+    await expect(page.getByRole('link', { name: phone })).toHaveCount(0);
+    await expect(next.getByRole('button', { name: 'انهاء الطلب' })).toBeVisible();
+    await page.clock.runFor(60_000);
+    expect(delivered).toEqual([idOf.get(phone)]);
+  });
+}
+
+test('"تراجع" puts the card back as it was, and nothing is ever sent for it', async ({
+  page,
+  service,
+}) => {
+  const { delivered } = await openOngoing(page, service);
+  const phone = (await page.getByRole('checkbox').nth(1).getByRole('link').textContent()) ?? '';
+  const card = cardOf(page, phone);
+  await card.click();
+  await expect(card).toBeChecked();
+
+  await card.getByRole('button', { name: 'انهاء الطلب' }).click();
+  await page.clock.runFor(1500);
+  await card.getByRole('button', { name: 'تراجع' }).click();
+  await expect(card.getByRole('button', { name: 'انهاء الطلب' })).toBeVisible();
+  await expect(card.getByText('تم التسليم')).toHaveCount(0);
+  await expect(card).toBeChecked();
+
+  await page.clock.runFor(60_000);
+  expect(delivered).toEqual([]);
+  await expect(card).toBeVisible();
+});

@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import { keepTouches } from '../../platform/keepTouches';
+import type { DeliveryState } from './useDeliverWithUndo';
+
+type DeliveryControlProps = {
+  /** From `useDeliverWithUndo`'s `stateOf`. */
+  state: DeliveryState;
+  onFinish: () => void;
+  onUndo: () => void;
+  /** The widest "انهاء الطلب" may be. */
+  linkMaxWidth?: number;
+  /** Laid over the control's box: its place in the host. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * "انهاء الطلب", and once it is tapped, the line "تم التسليم" in its place: with "تراجع" where the
+ * button was while the delivery can be taken back, with "بانتظار الإرسال" while it waits to be
+ * sent. The box keeps one height in every state and takes every touch on it, so nothing under the
+ * finger moves and no tap reaches the row behind (a card's tick).
+ */
+export function DeliveryControl({
+  state,
+  onFinish,
+  onUndo,
+  linkMaxWidth,
+  style,
+}: DeliveryControlProps) {
+  // "تراجع" takes the button's width, so it covers the whole spot the finger was on.
+  const [finishWidth, setFinishWidth] = useState<number>(MinTouch);
+  if (state === 'open') {
+    return (
+      <View
+        {...keepTouches()}
+        style={[styles.box, linkMaxWidth !== undefined && { maxWidth: linkMaxWidth }, style]}
+      >
+        <Pressable
+          role="button"
+          aria-label="انهاء الطلب"
+          onPress={onFinish}
+          onLayout={(event) => setFinishWidth(event.nativeEvent.layout.width)}
+          style={styles.target}
+        >
+          <Text style={[RtlText, styles.finishText]}>انهاء الطلب</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View {...keepTouches()} aria-live="polite" style={[styles.box, styles.line, style]}>
+      <Text style={[RtlText, styles.delivered]}>تم التسليم</Text>
+      {state === 'undoable' ? (
+        <Pressable
+          role="button"
+          aria-label="تراجع"
+          onPress={onUndo}
+          style={[styles.target, styles.undoTarget, { minWidth: finishWidth }]}
+        >
+          <Text style={[RtlText, styles.undo]}>تراجع</Text>
+        </Pressable>
+      ) : null}
+      {state === 'waiting' ? <Text style={[RtlText, styles.waiting]}>بانتظار الإرسال</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'flex-end', minHeight: MinTouch },
+  line: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  // Both buttons are as high as the box, so the line never changes the card's height.
+  target: { minHeight: MinTouch, minWidth: MinTouch, justifyContent: 'center' },
+  finishText: { color: Palette.go, fontSize: FontSize.xxl, textAlign: 'right' },
+  delivered: { color: Palette.go, fontSize: FontSize.lg, textAlign: 'right' },
+  undoTarget: { alignItems: 'center' },
+  // As large as the button it replaces.
+  undo: { color: Palette.accent, fontWeight: 'bold', fontSize: FontSize.xxl, textAlign: 'center' },
+  waiting: { color: Palette.hint, fontSize: FontSize.sm, textAlign: 'right' },
+});
