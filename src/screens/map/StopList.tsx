@@ -107,23 +107,21 @@ const StopLine = memo(function StopLine({
           </View>
           <Text style={styles.number}>{number ?? ''}</Text>
         </Pressable>
+        <PhoneLink
+          phone={stop.order.OrderAddress?.Phone1}
+          fontSize={FontSize.xs}
+          style={styles.phone}
+        />
         {/* A delivered stop keeps its row and its place, marked so. */}
-        <View style={styles.footer}>
-          {delivery === undefined ? null : (
-            <DeliveryControl
-              state={delivery.stateOf(id)}
-              onFinish={() => delivery.finish(id)}
-              onUndo={() => delivery.undo(id)}
-              compact
-              style={styles.delivery}
-            />
-          )}
-          <PhoneLink
-            phone={stop.order.OrderAddress?.Phone1}
-            fontSize={FontSize.xs}
-            style={styles.phone}
+        {delivery === undefined ? null : (
+          <DeliveryControl
+            state={delivery.stateOf(id)}
+            onFinish={() => delivery.finish(id)}
+            onUndo={() => delivery.undo(id)}
+            compact
+            style={styles.delivery}
           />
-        </View>
+        )}
       </View>
     </View>
   );
@@ -187,12 +185,6 @@ const styles = StyleSheet.create({
   label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.hint },
   note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
   minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: Spacing.xs,
-  },
-  delivery: { alignSelf: 'center', flexShrink: 1 },
-  phone: { marginRight: 28 + 6, marginLeft: 'auto' },
+  delivery: { marginRight: 28 + 6 },
+  phone: { marginRight: 28 + 6 },
 });
