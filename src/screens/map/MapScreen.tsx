@@ -67,13 +67,12 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const { stateOf, finish, undo } = useDeliverWithUndo(driverId);
   const delivery = useMemo(() => ({ stateOf, finish, undo }), [finish, stateOf, undo]);
   const listed = useMemo(() => [...visiting, ...plan.unplaced], [plan.unplaced, visiting]);
-  const deliveredList = listed
-    .filter((stop) => stateOf(stop.order.OrderID) !== 'open')
-    .map((stop) => stop.key)
-    .join(',');
+  const deliveredList = JSON.stringify(
+    listed.filter((stop) => stateOf(stop.order.OrderID) !== 'open').map((stop) => stop.key),
+  );
   // By its text, so a step of one delivery (undoable, waiting, sent) leaves the map as drawn.
   const delivered = useMemo<ReadonlySet<string>>(
-    () => new Set(deliveredList === '' ? [] : deliveredList.split(',')),
+    () => new Set(JSON.parse(deliveredList) as string[]),
     [deliveredList],
   );
 
