@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { createOrderStore } from '../server/src/db/orderStore';
+import { OrderStatus } from '../server/src/db/schema';
 import { expect, keepOpenedUrls, openApp, signInReadingOrders, test } from './fixtures';
 
 type ListedOrder = {
@@ -82,6 +84,49 @@ test.describe('with the driver’s position', () => {
       travelmode: 'driving',
       dir_action: 'navigate',
     });
+  });
+  test('"انهاء الطلب" in the stop list delivers that stop once the 5 s are over; it stays listed, marked, and its pin shows a check', async ({
+    page,
+    service,
+  }) => {
+    const delivered: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/services/DriverOrderDelivered'))
+        delivered.push(url.searchParams.get('orderID') ?? '');
+    });
+    const { listed } = await confirmThree(page);
+    await page.getByText(/^كامل المسافة تقريبا/).click();
+    // The second stop of the visit, whichever order the route puts there.
+    const stops = page.getByRole('button', { name: /^المحطة \d: / });
+    await expect(stops).toHaveCount(3);
+    const name = ((await stops.nth(1).getAttribute('aria-label')) ?? '').replace(
+      /^المحطة \d: /,
+      '',
+    );
+    const second = listed.find((order) => order.OwnerName === name)!;
+    await page.getByRole('button', { name: 'انهاء الطلب' }).nth(1).click();
+
+    await expect(page.getByText('تم التسليم')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تراجع' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'انهاء الطلب' })).toHaveCount(2);
+    await expect(page.getByText('المتبقي: 2 من 3')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: `طلب ${second.OrderID}، تم التسليم` }),
+    ).toContainText('✓');
+    await page.clock.runFor(4000);
+    expect(delivered).toEqual([]);
+
+    await page.clock.runFor(1500);
+    await expect.poll(() => delivered).toEqual([String(second.OrderID)]);
+    await expect
+      .poll(() => createOrderStore(service.db).byId(second.OrderID)?.status)
+      .toBe(OrderStatus.completed);
+    // Still listed in its place, marked.
+    await expect(stops.nth(1)).toHaveAttribute('aria-label', `المحطة 2: ${name}`);
+    await expect(page.getByText('تم التسليم')).toBeVisible();
+    for (const other of [listed[0]!, listed[2]!])
+      expect(createOrderStore(service.db).byId(other.OrderID)?.status).toBe(OrderStatus.ongoing);
   });
 });
 

@@ -3,17 +3,27 @@ import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { FontSize } from '../../theme';
-import { pinColours, routeLine, type RouteMapMarker, type RouteMapViewProps } from './types';
+import {
+  doneMark,
+  pinColours,
+  routeLine,
+  type RouteMapMarker,
+  type RouteMapViewProps,
+} from './types';
 
 // Long enough for the native side to draw the pin once with its number.
 const drawnAfterMs = 500;
 
-/** A pin with its number. It is redrawn only while its number changes, so many stay smooth. */
+/**
+ * A pin with its number, or a check mark once delivered. It is redrawn only while what it shows
+ * changes, so many stay smooth.
+ */
 const NumberedMarker = memo(function NumberedMarker({ marker }: { marker: RouteMapMarker }) {
   const [tracking, setTracking] = useState(true);
-  const [drawnNumber, setDrawnNumber] = useState(marker.number);
-  if (drawnNumber !== marker.number) {
-    setDrawnNumber(marker.number);
+  const shown = marker.done === true ? doneMark : String(marker.number);
+  const [drawn, setDrawn] = useState(shown);
+  if (drawn !== shown) {
+    setDrawn(shown);
     setTracking(true);
   }
   useEffect(() => {
@@ -29,8 +39,8 @@ const NumberedMarker = memo(function NumberedMarker({ marker }: { marker: RouteM
       onPress={marker.onPress}
       tracksViewChanges={tracking}
     >
-      <View style={styles.pin}>
-        <Text style={styles.number}>{marker.number}</Text>
+      <View style={[styles.pin, marker.done === true && styles.done]}>
+        <Text style={styles.number}>{shown}</Text>
       </View>
     </Marker>
   );
@@ -97,5 +107,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  done: { backgroundColor: pinColours.doneFill },
   number: { color: pinColours.text, fontSize: FontSize.xxs, fontWeight: 'bold' },
 });

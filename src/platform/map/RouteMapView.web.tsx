@@ -5,7 +5,13 @@ import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 import { FontSize, Palette, touchPadding } from '../../theme';
 import type { LatLon, MapRegion } from '../../services';
 import { type Offset, spreadPins } from './spreadPins';
-import { pinColours, routeLine, type RouteMapMarker, type RouteMapViewProps } from './types';
+import {
+  doneMark,
+  pinColours,
+  routeLine,
+  type RouteMapMarker,
+  type RouteMapViewProps,
+} from './types';
 
 export type { RouteMapMarker, RouteMapViewHandle, RouteMapViewProps } from './types';
 
@@ -170,12 +176,12 @@ export function RouteMapView({
                 <Svg width={pin.width} height={pin.height} viewBox="0 0 24 34">
                   <Path
                     d="M12 33C12 33 1 19.5 1 12a11 11 0 0 1 22 0c0 7.5-11 21-11 21z"
-                    fill={pinColours.fill}
+                    fill={marker.done === true ? pinColours.doneFill : pinColours.fill}
                     stroke={pinColours.rim}
                     strokeWidth={1.5}
                   />
                 </Svg>
-                <Text style={styles.number}>{marker.number}</Text>
+                <Text style={styles.number}>{marker.done === true ? doneMark : marker.number}</Text>
               </Pressable>
             );
           })

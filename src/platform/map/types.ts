@@ -9,6 +9,8 @@ export type RouteMapMarker = {
   label: string;
   /** Its place in the visiting order, drawn on the pin. */
   number: number;
+  /** Delivered: drawn with a check mark in place of its number, at its place still. */
+  done?: boolean;
   coordinate: LatLon;
   onPress: () => void;
 };
@@ -33,8 +35,13 @@ export type RouteMapViewProps = {
 
 export const routeLine = { width: 4, color: Palette.route } as const;
 
+/** What a delivered stop's pin shows in place of its number. */
+export const doneMark = '✓';
+
 export const pinColours = {
   fill: Palette.pin,
+  /** A delivered stop's pin: set apart from those still to visit. */
+  doneFill: Palette.go,
   rim: Palette.pinRim,
   text: Palette.pinText,
 } as const;

@@ -127,12 +127,14 @@ afterEach(() => {
 async function openMap(
   selectedOrders: Order[],
   directions: FakeAnswer | (() => FakeAnswer) = route(1000, 60),
+  answers: Record<string, FakeAnswer> = {},
 ) {
   const app = await renderApp({
     session: { ID: 7, Name: 'سائق' },
     answers: {
       'GET services/ShopOrders': { json: { Orders: [] } },
       'GET directions/json': directions,
+      ...answers,
     },
   });
   await app.advance(4500);
@@ -672,6 +674,128 @@ test('the stop list: closed at first, opened by the summary, in visiting order w
   expect(fakeMap.renders).toBe(renders);
 });
 
+describe('delivering from the stop list', () => {
+  const taken = { 'GET services/DriverOrderDelivered': { json: {} } };
+  const finishButtons = () => screen.getAllByRole('button', { name: 'انهاء الطلب' });
+  // Every row has one, so a stop's button stands at its row's index.
+  const finishOf = (customer: string) => {
+    const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+    const index = rows.findIndex((row) => within(row).queryByText(customer) !== null);
+    return finishButtons()[index]!;
+  };
+  const deliveredIds = (app: Awaited<ReturnType<typeof openMap>>) =>
+    app.service.sent('services/DriverOrderDelivered').map((r) => r.path);
+  const pins = () =>
+    fakeMap.props!.markers.map(({ number, done }) => `${number}${done === true ? '✓' : ''}`);
+
+  /** Scrolls the stop list down, as a finger would, until its later rows are drawn. */
+  async function scrollListDown(app: Awaited<ReturnType<typeof openMap>>) {
+    // The list's scroll view: the nearest element that scrolls.
+    let list = screen.getByText('زبون 1');
+    while (list.props.onScroll === undefined) list = list.parent!;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+    fireEvent(list, 'contentSizeChange', 300, 2400);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2000 },
+        contentSize: { width: 300, height: 2400 },
+        layoutMeasurement: { width: 300, height: 400 },
+      },
+    });
+    await app.advance(100);
+    await settle(app);
+  }
+
+  async function openList(orders: Order[], directions = route(5000, 600)) {
+    const app = await openMap(orders, directions, taken);
+    await positionArrives(app);
+    fireEvent.press(screen.getByText(distanceLine(5)));
+    return app;
+  }
+
+  test.each<[string, boolean, string[]]>([
+    ['left alone, it is sent after the 5 s', false, ['services/DriverOrderDelivered?orderID=2']],
+    ['"تراجع" takes it back: nothing is sent', true, []],
+  ])('%s', async (_, undo, sent) => {
+    const app = await openList([A, B, C]);
+    fireEvent.press(finishButtons()[1]!);
+    await settle(app);
+
+    // The row stays in its place, marked, and its pin is drawn done with its number kept.
+    const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+    expect(rows.map((row) => within(row).getByText(/^زبون/).props.children)).toEqual([
+      'زبون 1',
+      'زبون 2',
+      'زبون 3',
+    ]);
+    expect(screen.getByText('تم التسليم')).toBeTruthy();
+    expect(finishButtons()).toHaveLength(2);
+    expect(pins()).toEqual(['1', '2✓', '3']);
+    expect(screen.getByText('المتبقي: 2 من 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'طلب 2، تم التسليم' })).toBeTruthy();
+
+    await app.advance(1500);
+    if (undo) fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
+    await settle(app);
+    await app.advance(3499);
+    await settle(app);
+    expect(deliveredIds(app)).toEqual([]);
+    await app.advance(60_000);
+    await settle(app);
+    expect(deliveredIds(app)).toEqual(sent);
+
+    expect(screen.queryByText('تم التسليم') === null).toBe(undo);
+    expect(screen.queryByRole('button', { name: 'تراجع' })).toBeNull();
+    expect(pins()).toEqual(undo ? ['1', '2', '3'] : ['1', '2✓', '3']);
+    expect(screen.queryByText('المتبقي: 2 من 3') === null).toBe(undo);
+    // No new route for a delivery.
+    expect(app.service.sent('directions/json')).toHaveLength(1);
+  });
+
+  test('"بدأ" and "كل المحطات حتى هنا" leave a delivered stop out; with every stop delivered nothing goes', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = await openList([A, B, C]);
+    fireEvent.press(finishButtons()[1]!);
+    await settle(app);
+
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(handedOff()).toMatchObject({ destination: '31.92,35.86', waypoints: ['31.90,35.80'] });
+    await app.advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    fireEvent.press(screen.getByRole('button', { name: tripHere }));
+    expect(handedOff()).toMatchObject({ destination: '31.9,35.8', waypoints: ['31.92,35.86'] });
+    fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
+
+    await app.advance(2000);
+    fireEvent.press(finishButtons()[0]!);
+    await settle(app);
+    fireEvent.press(finishButtons()[0]!);
+    await settle(app);
+    expect(screen.getByText('المتبقي: 0 من 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(Linking.openURL).toHaveBeenCalledTimes(2);
+  });
+
+  test('a stop delivered after the first of two legs is left out of the second', async () => {
+    const twelve = Array.from({ length: 12 }, (_, i) =>
+      order(i + 1, `31.${String(i + 10)}`, `35.${String(i + 10)}`),
+    );
+    const app = await openList(twelve, route(5000, 3600));
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+    // The second leg goes through stop 11 to stop 12; stop 12 is delivered meanwhile.
+    await scrollListDown(app);
+    fireEvent.press(finishOf('زبون 12'));
+    await app.advance(2000);
+    await settle(app);
+    fireEvent.press(screen.getByRole('button', { name: 'المرحلة التالية' }));
+    expect(handedOff()).toEqual(
+      expect.objectContaining({ destination: '31.2,35.2', waypoints: [] }),
+    );
+    expect(pins().slice(9)).toEqual(['10', '11', '12✓']);
+  });
+});
+
 test('an answer for a superseded route is ignored', async () => {
   let calls = 0;
   const app = await openMap([A, B, C], () =>
@@ -808,11 +932,14 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     fireEvent.press(screen.getByText(distanceLine(1)));
     fireEvent.press(screen.getAllByRole('button', { name: 'التوجه' })[0]!);
     expect(Linking.openURL).not.toHaveBeenCalled();
+    // Nor is any of them delivered before it is the driver's.
+    expect(screen.queryByRole('button', { name: 'انهاء الطلب' })).toBeNull();
 
     act(() => app.service.release({ text: 'OK' }));
     await settle(app);
     expect(screen.queryByText(assigning)).toBeNull();
     expect(go()).toBeEnabled();
+    expect(screen.getAllByRole('button', { name: 'انهاء الطلب' })).toHaveLength(3);
     fireEvent.press(go());
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });

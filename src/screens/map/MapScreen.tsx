@@ -6,6 +6,8 @@ import { AppButton } from '../../components';
 import type { Order } from '../../services';
 import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
 import type { ScreenProps } from '../../navigation';
+import { useDriverId } from '../orders/driverId';
+import { useDeliverWithUndo } from '../orders/useDeliverWithUndo';
 import { noOrders } from '../orders/useOrderKeys';
 import { around, cameraMs, regionAround } from './camera';
 import {
@@ -60,12 +62,24 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   }, [firstStop, routed, shownRoute?.waypointOrder]);
   useKeepVisitOrder(visiting, route.params?.assignment === undefined && shownRoute !== undefined);
 
-  const { start, handOffTo, handOffOne, legsLeft, resting } = useHandOff(
-    visiting,
-    plan,
-    position,
-    assignment === 'assigned',
+  // Delivered stops keep their place and number; no new route is asked for them.
+  const driverId = useDriverId();
+  const { stateOf, finish, undo } = useDeliverWithUndo(driverId);
+  const delivery = useMemo(() => ({ stateOf, finish, undo }), [finish, stateOf, undo]);
+  const listed = useMemo(() => [...visiting, ...plan.unplaced], [plan.unplaced, visiting]);
+  const deliveredList = JSON.stringify(
+    listed.filter((stop) => stateOf(stop.order.OrderID) !== 'open').map((stop) => stop.key),
   );
+  // By its text, so a step of one delivery (undoable, waiting, sent) leaves the map as drawn.
+  const delivered = useMemo<ReadonlySet<string>>(
+    () => new Set(JSON.parse(deliveredList) as string[]),
+    [deliveredList],
+  );
+
+  const { start, handOffTo, handOffOne, legsLeft, resting } = useHandOff(visiting, plan, position, {
+    allowed: assignment === 'assigned',
+    delivered,
+  });
   const handOffOff = resting || assignment !== 'assigned';
 
   // The stop whose card is open; it closes by itself when the stop leaves the route.
@@ -74,7 +88,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const picked = visiting[pickedIndex];
   const pick = useCallback((stop: Stop) => setPickedKey(stop.key), []);
   const closeCard = useCallback(() => setPickedKey(undefined), []);
-  const markers = useRouteMarkers(visiting, mapView, pick);
+  const markers = useRouteMarkers(visiting, delivered, mapView, pick);
 
   const stopPoints = useMemo(
     () => visiting.flatMap((stop) => (stop.point === undefined ? [] : [stop.point])),
@@ -111,10 +125,21 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const showStop = useCallback((stop: ListedStop) => {
     if (stop.point) mapView.current?.animateToRegion(around(stop.point, 0.01), cameraMs);
   }, []);
+  // Deliveries only once the orders are the driver's.
+  const canDeliver = assignment === 'assigned';
   const actions = useMemo<StopActions>(
-    () => ({ onStopPress: showStop, onGoTo: handOffOne, handOffOff }),
-    [handOffOff, handOffOne, showStop],
+    () => ({
+      onStopPress: showStop,
+      onGoTo: handOffOne,
+      handOffOff,
+      ...(canDeliver ? { delivery } : {}),
+    }),
+    [canDeliver, delivery, handOffOff, handOffOne, showStop],
   );
+  const remaining =
+    delivered.size === 0
+      ? undefined
+      : { left: listed.length - delivered.size, total: listed.length };
   const notices = useMemo(
     () => [
       ...(assignment === 'assigning' ? [assigningText] : []),
@@ -142,6 +167,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
       <RouteSummary
         totals={totals}
         legsLeft={legsLeft}
+        remaining={remaining}
         notices={notices}
         rows={rows}
         actions={actions}

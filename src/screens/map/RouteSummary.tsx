@@ -12,6 +12,7 @@ import type { LegsLeft } from './useHandOff';
 export function RouteSummary({
   totals,
   legsLeft,
+  remaining,
   notices,
   rows,
   actions,
@@ -19,6 +20,8 @@ export function RouteSummary({
   /** Whole kilometres and minutes; undefined while there is nothing to show. */
   totals?: { distance: number; duration: number };
   legsLeft?: LegsLeft;
+  /** Stops not yet delivered, of all; undefined while none is delivered. */
+  remaining?: { left: number; total: number };
   /** Lines on what the route waits for, or lacks. */
   notices: readonly string[];
   rows: readonly StopRow[];
@@ -26,7 +29,13 @@ export function RouteSummary({
 }) {
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  if (totals === undefined && legsLeft === undefined && notices.length === 0) return null;
+  if (
+    totals === undefined &&
+    legsLeft === undefined &&
+    remaining === undefined &&
+    notices.length === 0
+  )
+    return null;
 
   return (
     <View style={[styles.box, { width: 0.7 * window.width }]}>
@@ -54,6 +63,11 @@ export function RouteSummary({
         {legsLeft === undefined ? null : (
           <Text style={[RtlText, styles.line]}>
             {`المرحلة ${legsLeft.next} من ${legsLeft.total}`}
+          </Text>
+        )}
+        {remaining === undefined ? null : (
+          <Text style={[RtlText, styles.line]}>
+            {`المتبقي: ${remaining.left} من ${remaining.total}`}
           </Text>
         )}
       </Pressable>

@@ -10,8 +10,11 @@ import {
 } from 'react-native';
 
 import { Colors, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import type { OrderId } from '../../services';
+import { DeliveryControl } from '../orders/DeliveryControl';
 import { addressLine } from '../orders/orderTexts';
 import { PhoneLink } from '../orders/PhoneLink';
+import type { DeliveryState } from '../orders/useDeliverWithUndo';
 import type { ListedStop, Stop } from './routePlan';
 
 export type StopRow = {
@@ -28,16 +31,27 @@ export type StopRow = {
 
 export const goToText = 'التوجه';
 
-/** What a row's buttons do, and whether the hand-off is off (resting, or not yet assigned). */
+/** "انهاء الطلب" with its undo, as `useDeliverWithUndo` gives it. */
+export type StopDelivery = {
+  stateOf: (orderId: OrderId) => DeliveryState;
+  finish: (orderId: OrderId) => void;
+  undo: (orderId: OrderId) => void;
+};
+
+/**
+ * What a row's buttons do, and whether the hand-off is off (resting, or not yet assigned).
+ * Without `delivery` (the orders are not yet the driver's) no row offers "انهاء الطلب".
+ */
 export type StopActions = {
   onStopPress: (stop: ListedStop) => void;
   onGoTo: (stop: Stop) => void;
   handOffOff: boolean;
+  delivery?: StopDelivery;
 };
 
 const StopLine = memo(function StopLine({
   row,
-  actions: { onStopPress, onGoTo, handOffOff },
+  actions: { onStopPress, onGoTo, handOffOff, delivery },
 }: {
   row: StopRow;
   actions: StopActions;
@@ -46,6 +60,7 @@ const StopLine = memo(function StopLine({
   const name = stop.order.OwnerName ?? '';
   const label = stop.order.OrderAddress?.Label ?? '';
   const fullAddress = addressLine(stop.order);
+  const id = stop.order.OrderID;
   return (
     <View style={styles.row}>
       {/* The row's buttons stack here, beside who and where. */}
@@ -97,13 +112,24 @@ const StopLine = memo(function StopLine({
           fontSize={FontSize.xs}
           style={styles.phone}
         />
+        {/* A delivered stop keeps its row and its place, marked so. */}
+        {delivery === undefined ? null : (
+          <DeliveryControl
+            state={delivery.stateOf(id)}
+            onFinish={() => delivery.finish(id)}
+            onUndo={() => delivery.undo(id)}
+            compact
+            style={styles.delivery}
+          />
+        )}
       </View>
     </View>
   );
 });
 
 /**
- * The stops in visiting order, each with who and where, its phone and its hand-off; only the
+ * The stops in visiting order, each with who and where, its phone, its hand-off and "انهاء الطلب"
+ * with its undo; only the
  * rows in view are drawn. Rows take the height of what they hold.
  */
 export function StopList({ rows, actions }: { rows: readonly StopRow[]; actions: StopActions }) {
@@ -159,5 +185,6 @@ const styles = StyleSheet.create({
   label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.hint },
   note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
   minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
+  delivery: { marginRight: 28 + 6 },
   phone: { marginRight: 28 + 6 },
 });

@@ -10,20 +10,32 @@ export type LegsLeft = { next: number; total: number };
 
 type Pending = { for: RoutePlan; legs: HandOffLeg<Stop>[]; next: number };
 
+type HandOffOptions = { allowed?: boolean; delivered?: ReadonlySet<string> };
+
+const noneDelivered: ReadonlySet<string> = new Set();
+
+/** The leg without its delivered stops; undefined when none is left. */
+function legLeft(leg: HandOffLeg<Stop>, delivered: ReadonlySet<string>) {
+  const left = [...leg.waypoints, leg.destination].filter((stop) => !delivered.has(stop.key));
+  const destination = left.pop();
+  return destination === undefined ? undefined : { waypoints: left, destination };
+}
+
 /** How long the hand-off stays off after each one, so a double tap opens one leg. */
 export const handOffRestMs = 2000;
 
 /**
  * Hands the trip, or one stop of it, to Google Maps' navigation, in legs when it has more stops
  * than a link carries, one leg per tap. The first leg starts at the driver's position; later ones
- * pass no origin, so Google Maps starts them where the phone is by then. While `allowed` is false
+ * pass no origin, so Google Maps starts them where the phone is by then. Stops in `delivered` (by
+ * key) are left out of every trip and leg handed over from then on. While `allowed` is false
  * nothing is handed over.
  */
 export function useHandOff(
   visiting: readonly Stop[],
   plan: RoutePlan,
   position: LatLon | undefined,
-  allowed = true,
+  { allowed = true, delivered = noneDelivered }: HandOffOptions = {},
 ) {
   const [pending, setPending] = useState<Pending>();
   // Legs belong to the stops they were cut from; a changed set of stops starts afresh.
@@ -57,18 +69,24 @@ export function useHandOff(
     [rest],
   );
 
-  /** Hands over a trip through every stop that ends at `end`. */
+  /**
+   * Hands over a trip through every stop not yet delivered that ends at `end`; `end` is the
+   * destination even when delivered, as the driver chose it.
+   */
   const handOffTo = useCallback(
     (end: Stop) => {
       if (!allowed || restingNow.current) return;
-      const trip = tripEndingAt(visiting, end);
+      const trip = tripEndingAt(
+        visiting.filter((stop) => !delivered.has(stop.key)),
+        end,
+      );
       const legs = handOffLegs(trip.before, trip.end);
       if (legs.length > 1)
-        debugLog(`map: handing over ${visiting.length} stops in ${legs.length} legs`);
+        debugLog(`map: handing over ${trip.before.length + 1} stops in ${legs.length} legs`);
       openLeg(legs[0] as HandOffLeg<Stop>, position);
       setPending(legs.length > 1 ? { for: plan, legs, next: 1 } : undefined);
     },
-    [allowed, openLeg, plan, position, visiting],
+    [allowed, delivered, openLeg, plan, position, visiting],
   );
 
   /**
@@ -83,22 +101,33 @@ export function useHandOff(
     [allowed, openLeg, position],
   );
 
-  /** The next leg while legs remain, else the whole trip to its destination. */
+  /**
+   * The next leg while legs remain, without the stops delivered since it was cut (a leg with none
+   * left is passed over); else the whole trip through the stops not yet delivered.
+   */
   const start = useCallback(() => {
     if (!allowed || restingNow.current) return;
     if (live !== undefined) {
-      openLeg(live.legs[live.next] as HandOffLeg<Stop>, undefined);
-      const next = live.next + 1;
-      setPending(next < live.legs.length ? { ...live, next } : undefined);
-      return;
+      for (let next = live.next; next < live.legs.length; next += 1) {
+        const leg = legLeft(live.legs[next] as HandOffLeg<Stop>, delivered);
+        if (leg === undefined) continue;
+        openLeg(leg, undefined);
+        setPending(next + 1 < live.legs.length ? { ...live, next: next + 1 } : undefined);
+        return;
+      }
+      setPending(undefined);
     }
-    const end = visiting[visiting.length - 1];
+    const end = visiting.filter((stop) => !delivered.has(stop.key)).at(-1);
     if (end === undefined) {
-      debugLog('map: no order has a place to navigate to');
+      debugLog(
+        visiting.length === 0
+          ? 'map: no order has a place to navigate to'
+          : 'map: every stop is delivered, nothing to hand over',
+      );
       return;
     }
     handOffTo(end);
-  }, [allowed, handOffTo, live, openLeg, visiting]);
+  }, [allowed, delivered, handOffTo, live, openLeg, visiting]);
 
   const legsLeft: LegsLeft | undefined =
     live === undefined ? undefined : { next: live.next + 1, total: live.legs.length };

@@ -4,12 +4,16 @@ import type { RouteMapMarker, RouteMapViewHandle } from '../../platform/map/Rout
 import { around, cameraMs } from './camera';
 import type { Stop } from './routePlan';
 
+const doneText = 'تم التسليم';
+
 /**
- * One marker per stop with a position, numbered in visiting order; a tap moves there and picks the
- * stop (its card opens). Nothing leaves the app on a tap on a pin.
+ * One marker per stop with a position, numbered in visiting order, a delivered one drawn done at
+ * its place; a tap moves there and picks the stop (its card opens). Nothing leaves the app on a
+ * tap on a pin.
  */
 export function useRouteMarkers(
   visiting: readonly Stop[],
+  delivered: ReadonlySet<string>,
   mapView: RefObject<RouteMapViewHandle | null>,
   pick: (stop: Stop) => void,
 ): RouteMapMarker[] {
@@ -22,16 +26,18 @@ export function useRouteMarkers(
           mapView.current?.animateToRegion(around(point, 0.01), cameraMs);
           pick(stop);
         };
+        const done = delivered.has(stop.key);
         return [
           {
             key: stop.key,
-            label: `طلب ${stop.key}`,
+            label: done ? `طلب ${stop.key}، ${doneText}` : `طلب ${stop.key}`,
             number: index + 1,
+            done,
             coordinate: point,
             onPress,
           },
         ];
       }),
-    [mapView, pick, visiting],
+    [delivered, mapView, pick, visiting],
   );
 }

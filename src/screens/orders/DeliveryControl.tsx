@@ -12,6 +12,8 @@ type DeliveryControlProps = {
   onUndo: () => void;
   /** The widest "انهاء الطلب" may be. */
   linkMaxWidth?: number;
+  /** Smaller type, for a row among others (the map's stop list); the targets stay as large. */
+  compact?: boolean;
   /** Laid over the control's box: its place in the host. */
   style?: StyleProp<ViewStyle>;
 };
@@ -27,8 +29,10 @@ export function DeliveryControl({
   onFinish,
   onUndo,
   linkMaxWidth,
+  compact = false,
   style,
 }: DeliveryControlProps) {
+  const small = compact ? styles.compact : undefined;
   // "تراجع" takes the button's width, so it covers the whole spot the finger was on.
   const [finishWidth, setFinishWidth] = useState<number>(MinTouch);
   if (state === 'open') {
@@ -44,14 +48,14 @@ export function DeliveryControl({
           onLayout={(event) => setFinishWidth(event.nativeEvent.layout.width)}
           style={styles.target}
         >
-          <Text style={[RtlText, styles.finishText]}>انهاء الطلب</Text>
+          <Text style={[RtlText, styles.finishText, small]}>انهاء الطلب</Text>
         </Pressable>
       </View>
     );
   }
   return (
     <View {...keepTouches()} aria-live="polite" style={[styles.box, styles.line, style]}>
-      <Text style={[RtlText, styles.delivered]}>تم التسليم</Text>
+      <Text style={[RtlText, styles.delivered, small]}>تم التسليم</Text>
       {state === 'undoable' ? (
         <Pressable
           role="button"
@@ -59,10 +63,14 @@ export function DeliveryControl({
           onPress={onUndo}
           style={[styles.target, styles.undoTarget, { minWidth: finishWidth }]}
         >
-          <Text style={[RtlText, styles.undo]}>تراجع</Text>
+          <Text style={[RtlText, styles.undo, small]}>تراجع</Text>
         </Pressable>
       ) : null}
-      {state === 'waiting' ? <Text style={[RtlText, styles.waiting]}>بانتظار الإرسال</Text> : null}
+      {state === 'waiting' ? (
+        <Text style={[RtlText, styles.waiting, compact && styles.compactNote]}>
+          بانتظار الإرسال
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -78,4 +86,6 @@ const styles = StyleSheet.create({
   // As large as the button it replaces.
   undo: { color: Palette.accent, fontWeight: 'bold', fontSize: FontSize.xxl, textAlign: 'center' },
   waiting: { color: Palette.hint, fontSize: FontSize.sm, textAlign: 'right' },
+  compact: { fontSize: FontSize.sm },
+  compactNote: { fontSize: FontSize.xxs },
 });
