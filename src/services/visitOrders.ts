@@ -1,5 +1,6 @@
 import type { ListStorage } from './orderLists';
-import type { DriverId } from './records';
+import { type DriverId, idText } from './records';
+import { createWriteQueue } from './writeQueue';
 
 /** Order keys (`orderKey`) in the order the last route shown for them visits them. */
 export type VisitOrder = readonly string[];
@@ -21,11 +22,9 @@ export type VisitOrders = {
   subscribe: (listener: () => void) => () => void;
 };
 
-const driverText = (driver: DriverId) => (typeof driver === 'number' ? String(driver) : driver);
-
 /** One key per driver; the driver's part encoded, so no id reaches another's key. */
 export function visitOrderKey(driver: DriverId): string {
-  return `visitOrder.${encodeURIComponent(driverText(driver))}`;
+  return `visitOrder.${encodeURIComponent(idText(driver))}`;
 }
 
 function readVisitOrder(raw: string | null): VisitOrder | undefined {
@@ -57,12 +56,8 @@ export function createVisitOrders({
   const changed = () => listeners.forEach((listener) => listener());
   let signOuts = 0;
   // One queue, so a sign-out's deletion lands after every write before it.
-  let queue: Promise<unknown> = Promise.resolve();
-  const enqueue = (what: string, work: () => Promise<unknown>) => {
-    queue = queue.then(work).catch((error: unknown) => onProblem(what, error));
-    return queue;
-  };
-  const usable = (driver: DriverId) => driverText(driver) !== '';
+  const writes = createWriteQueue(onProblem);
+  const usable = (driver: DriverId) => idText(driver) !== '';
 
   return {
     peek: (driver) =>
@@ -97,7 +92,7 @@ export function createVisitOrders({
       memory.set(key, kept);
       changed();
       const since = signOuts;
-      void enqueue('a visiting order could not be stored', async () => {
+      void writes.add('a visiting order could not be stored', async () => {
         if (since === signOuts) await storage.setItem(key, JSON.stringify({ stops: kept }));
       });
     },
@@ -108,9 +103,11 @@ export function createVisitOrders({
       const had = memory.get(key);
       memory.delete(key);
       if (had) changed();
-      return enqueue('a signed-out driver’s visiting order could not be deleted', () =>
-        storage.removeItem(key),
-      ).then(() => undefined);
+      return writes
+        .add('a signed-out driver’s visiting order could not be deleted', () =>
+          storage.removeItem(key),
+        )
+        .then(() => undefined);
     },
 
     subscribe(listener) {

@@ -1,4 +1,5 @@
-import type { DriverId } from '../records';
+import { type DriverId, idText } from '../records';
+import { createWriteQueue } from '../writeQueue';
 import {
   confirmationText,
   type KnownList,
@@ -20,11 +21,9 @@ export type OrderListName = 'waiting' | 'ongoing' | 'completed';
 
 const listNames: readonly OrderListName[] = ['waiting', 'ongoing', 'completed'];
 
-const driverText = (driver: DriverId) => (typeof driver === 'number' ? String(driver) : driver);
-
 /** Each list of each driver under its own key; the driver's part encoded, so no id reaches another's key. */
 export function listKey(driver: DriverId, name: OrderListName): string {
-  return `lastOrders.${name}.${encodeURIComponent(driverText(driver))}`;
+  return `lastOrders.${name}.${encodeURIComponent(idText(driver))}`;
 }
 
 const confirmedKey = (key: string) => `${key}.checked`;
@@ -77,13 +76,9 @@ export function createListStore({
   let signOuts = 0;
   // One queue, so the writes land in order. Each checks for a sign-out just before it goes out, so
   // a sign-out's deletions, sent at once, come after every write that can still land.
-  let queue: Promise<unknown> = Promise.resolve();
-  const enqueue = (what: string, work: () => Promise<unknown>) => {
-    queue = queue.then(work).catch((error: unknown) => onProblem(what, error));
-    return queue;
-  };
+  const writes = createWriteQueue(onProblem);
 
-  const usable = (driver: DriverId) => driverText(driver) !== '';
+  const usable = (driver: DriverId) => idText(driver) !== '';
 
   // New lists not written yet, by key: each waits a moment, so drawing it comes first.
   const unwritten = new Map<string, Unwritten>();
@@ -92,7 +87,7 @@ export function createListStore({
     if (!entry) return;
     clearTimeout(entry.timer);
     unwritten.delete(key);
-    void enqueue('an order list could not be stored', async () => {
+    void writes.add('an order list could not be stored', async () => {
       if (entry.since !== signOuts) return;
       await storage.setItem(key, knownListText(entry.list));
       await storage.removeItem(confirmedKey(key));
@@ -159,14 +154,14 @@ export function createListStore({
         return;
       }
       const text = confirmationText(list.tag, list.at);
-      void enqueue('an order list check could not be stored', async () => {
+      void writes.add('an order list check could not be stored', async () => {
         if (since === signOuts) await storage.setItem(confirmedKey(key), text);
       });
     },
 
     flush() {
       for (const key of [...unwritten.keys()]) write(key);
-      return queue.then(() => undefined);
+      return writes.settled();
     },
 
     forget(driver) {
