@@ -5,6 +5,15 @@ import { FontSize, Radius, Spacing } from './scale';
 import { H, W } from './screen';
 import { Sizes } from './sizes';
 
+/** The soft shadow of a card that stands over what is behind it. */
+export const Raised = {
+  elevation: 5,
+  shadowColor: Palette.shadow,
+  shadowOpacity: 0.2,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 3 },
+} as const;
+
 export const AppStyles = StyleSheet.create({
   mainView: { flex: 1 },
   contentView: {
@@ -12,11 +21,7 @@ export const AppStyles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     backgroundColor: Palette.white,
-    elevation: 5,
-    shadowColor: Palette.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...Raised,
     borderRadius: Radius.lg,
   },
   logo: { width: 0.5 * W, height: 0.5 * W, alignSelf: 'center', resizeMode: 'contain' },
