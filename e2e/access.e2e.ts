@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, signIn, signInReadingOrders, test } from './fixtures';
+import { expect, openApp, openHome, signIn, signInReadingOrders, test } from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
@@ -117,10 +117,7 @@ async function scrollToEnd(page: Page, inList: Locator) {
 test('by keyboard: the closed menu is out of reach, an open one keeps the focus, Escape closes it, Space ticks', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page);
-  const cards = page.getByRole('checkbox');
-  await expect(cards.first()).toBeVisible();
+  const cards = await openHome(page);
   // Closed, the menu is hidden from screen readers as well.
   await expect(page.getByRole('button', { name: 'طلباتي الحالية' })).toHaveCount(0);
 
@@ -171,10 +168,7 @@ test('by keyboard: the closed menu is out of reach, an open one keeps the focus,
 test('every touchable is at least 44 × 44 and takes a tap anywhere in its box', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page);
-  const cards = page.getByRole('checkbox');
-  await expect(cards.first()).toBeVisible();
+  const cards = await openHome(page);
   await cards.nth(0).click();
   await cards.nth(1).click();
   expect(await faultyTouchables(page)).toEqual([]);

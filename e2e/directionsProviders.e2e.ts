@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
-import { expect, openApp, signIn, test } from './fixtures';
+import { expect, openHome, test } from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
@@ -12,10 +12,7 @@ const halfUp = (value: number) => Math.floor(value + 0.5);
 
 /** Signs in, ticks three orders and confirms; gives the directions answer the map was drawn from. */
 async function confirmThree(page: Page, isDirections: (response: Response) => boolean) {
-  await openApp(page);
-  await signIn(page);
-  const cards = page.getByRole('checkbox');
-  await expect(cards.first()).toBeVisible();
+  const cards = await openHome(page);
   for (const index of [0, 2, 1]) await cards.nth(index).click();
   const directions = page.waitForResponse(isDirections);
   await page.getByRole('button', { name: 'تآكيد' }).click();

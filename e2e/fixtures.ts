@@ -51,6 +51,15 @@ export async function signIn(
   await page.getByRole('button', { name: 'دخول' }).click();
 }
 
+/** Opens the app, signs the demo driver in and waits for the waiting orders' cards. */
+export async function openHome(page: Page) {
+  await openApp(page);
+  await signIn(page);
+  const cards = page.getByRole('checkbox');
+  await expect(cards.first()).toBeVisible();
+  return cards;
+}
+
 /**
  * Keeps the addresses the page opens instead of leaving for them (the hand-off would go to Google
  * Maps); the result reads them back.

@@ -1,4 +1,4 @@
-import { expect, openApp, signIn, test } from './fixtures';
+import { expect, openHome, test } from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
@@ -8,11 +8,7 @@ test.use({
 test('a driver takes three orders, routes them, finishes one and finds it completed', async ({
   page,
 }) => {
-  await openApp(page);
-  await signIn(page);
-
-  const cards = page.getByRole('checkbox');
-  await expect(cards.first()).toBeVisible();
+  const cards = await openHome(page);
   const phones: string[] = [];
   for (const index of [0, 2, 1]) {
     const card = cards.nth(index);

@@ -8,6 +8,7 @@ import type * as IconsModule from '../../theme/AppIcons';
 import { AppIcons } from '../../theme/AppIcons';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
 import type { AnswerTable, FakeAnswer, RecordedRequest } from '../../../test/fakeFetch';
+import { listedOrder } from '../../../test/listedOrder';
 import { renderApp } from '../../../test/renderApp';
 import { settle } from '../../../test/screenTest';
 import type * as ListBodyModule from '../orders/OrderListBody';
@@ -50,12 +51,10 @@ afterEach(() => {
 
 const driver = { ID: 12, Name: 'ليث' };
 
-const order = (OrderID: number, Label: string, OwnerName: string) => ({
-  OrderID,
-  OwnerName,
-  OrderAddress: { Label, Phone1: `079${OrderID}`, Country: '31.9', City: '35.9', Address2: Label },
-  Notes: JSON.stringify([{ qty: OrderID, name: 'خبز' }]),
-});
+const order = (OrderID: number, Label: string, OwnerName: string) =>
+  listedOrder(OrderID, Label, OwnerName, {
+    Notes: JSON.stringify([{ qty: OrderID, name: 'خبز' }]),
+  });
 const A = order(1, 'البيت', 'سارة');
 const B = order(2, 'العمل', 'ليلى');
 const C = order(3, 'المحل', 'مازن');

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { checkLocationPermission, readCurrentPosition } from '../../platform/location';
 import { actions } from '../../store';
 import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
+import { listedOrder as order } from '../../../test/listedOrder';
 import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
 import { renderApp, testBaseUrl } from '../../../test/renderApp';
 import { settle } from '../../../test/screenTest';
@@ -17,12 +18,6 @@ afterEach(() => {
 });
 
 const driver = { ID: 12 };
-const order = (OrderID: number, Label: string, OwnerName: string) => ({
-  OrderID,
-  OwnerName,
-  OrderAddress: { Label, Phone1: `079${OrderID}`, Country: '31.9', City: '35.9', Address2: Label },
-  Notes: '[]',
-});
 const A = order(1, 'البيت', 'سارة');
 const B = order(2, 'العمل', 'ليلى');
 const ongoing = (...orders: object[]): FakeAnswer => ({

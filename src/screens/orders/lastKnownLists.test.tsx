@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ScreenParamList } from '../../navigation';
 import { actions } from '../../store';
 import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
+import { listedOrder } from '../../../test/listedOrder';
 import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
 import { settle } from '../../../test/screenTest';
@@ -15,14 +16,9 @@ afterEach(() => {
 });
 
 const driver = { ID: 12 };
-const order = (OrderID: number, Label: string, OwnerName: string) => ({
-  OrderID,
-  OwnerName,
-  OrderAddress: { Label, Phone1: `079${OrderID}`, Country: '31.9', City: '35.9', Address2: Label },
-  Notes: '[]',
-  // Sent by the service, read by no screen: it never goes to the device.
-  Total: 7.5,
-});
+// `Total` is sent by the service and read by no screen: it never goes to the device.
+const order = (OrderID: number, Label: string, OwnerName: string) =>
+  listedOrder(OrderID, Label, OwnerName, { Total: 7.5 });
 const A = order(1, 'البيت', 'سارة');
 const B = order(2, 'العمل', 'ليلى');
 const C = order(3, 'المحل', 'مازن');
