@@ -11,6 +11,7 @@ export { type Assignments, type AssignmentTicket, createAssignments } from './as
 export type { CartEntry, CartProduct } from './cart';
 export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cartTotal';
 export { readCoordinate } from './coordinates';
+export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './customerContact';
 export { createServices, type Services } from './createServices';
 export type { DirectionsClient, LatLon, RawWaypoint, RouteReport, Waypoint } from './directions';
 export {
@@ -28,6 +29,13 @@ export {
   inVisitingOrder,
   navigationHandOffUrl,
 } from './navigationHandOff';
+export {
+  createNavigationApps,
+  defaultNavigationApp,
+  type NavigationApp,
+  navigationAppKey,
+  type NavigationApps,
+} from './navigationApps';
 export { quantityText, readNoteItems } from './noteItems';
 export {
   createListStore,
@@ -62,3 +70,4 @@ export {
 export type { ServiceFailure, ServiceResult } from './results';
 export { readUser } from './userRecord';
 export { createVisitOrders, type VisitOrder, visitOrderKey, type VisitOrders } from './visitOrders';
+export { wazeHandOffUrl } from './wazeHandOff';
