@@ -1,7 +1,7 @@
 import type { Settings } from '../config';
 import { type Assignments, createAssignments } from './assignments';
-import { createDirectionsClient, type DirectionsClient } from './directions';
 import { internationalMobile } from './customerContact';
+import { createDirectionsClient, type DirectionsClient } from './directions';
 import type { Fetch } from './httpClient';
 import { createNavigationApps, type NavigationApps } from './navigationApps';
 import { createListStore, createOrderLists, type ListStorage, type OrderLists } from './orderLists';

@@ -11,8 +11,8 @@ export { type Assignments, type AssignmentTicket, createAssignments } from './as
 export type { CartEntry, CartProduct } from './cart';
 export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cartTotal';
 export { readCoordinate } from './coordinates';
-export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './customerContact';
 export { createServices, type Services } from './createServices';
+export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './customerContact';
 export type { DirectionsClient, LatLon, RawWaypoint, RouteReport, Waypoint } from './directions';
 export {
   type ConditionalResult,
@@ -24,18 +24,18 @@ export {
 } from './httpClient';
 export type { MapRegion } from './mapRegion';
 export {
-  type HandOffLeg,
-  handOffLegs,
-  inVisitingOrder,
-  navigationHandOffUrl,
-} from './navigationHandOff';
-export {
   createNavigationApps,
   defaultNavigationApp,
   type NavigationApp,
   navigationAppKey,
   type NavigationApps,
 } from './navigationApps';
+export {
+  type HandOffLeg,
+  handOffLegs,
+  inVisitingOrder,
+  navigationHandOffUrl,
+} from './navigationHandOff';
 export { quantityText, readNoteItems } from './noteItems';
 export {
   createListStore,
