@@ -3,12 +3,12 @@ import { dirname } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import { hasSchema, migrateSchema } from './schema';
+import { createSchema, hasSchema, migrateSchema } from './schema';
 import { seedDatabase, type SeedOptions } from './seed';
 
 export interface OpenedDatabase {
   db: Database;
-  /** True when this start created the tables and the demo data. */
+  /** True when this start created the tables (and the demo data, when asked). */
   seeded: boolean;
 }
 
@@ -19,10 +19,13 @@ export interface OpenedDatabase {
  */
 export type Synchronous = 'normal' | 'full';
 
-/** Opens (or creates) the database; a new one gets the tables and the demo data, an old one the newer tables. */
+/**
+ * Opens (or creates) the database; a new one gets the tables and, unless `seed` is false, the demo
+ * data; an old one the newer tables.
+ */
 export async function openDatabase(
   location: { file: string } | { memory: true },
-  seed: SeedOptions = {},
+  seed: SeedOptions | false = {},
   synchronous: Synchronous = 'full',
 ): Promise<OpenedDatabase> {
   let db: Database;
@@ -46,7 +49,8 @@ export async function openDatabase(
     return { db, seeded: false };
   }
   try {
-    await seedDatabase(db, seed);
+    if (seed === false) createSchema(db);
+    else await seedDatabase(db, seed);
   } catch (error) {
     db.close();
     throw error;
