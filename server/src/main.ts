@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { buildApp } from './app';
 import { parseCliOptions, USAGE, UsageError } from './cliOptions';
-import { openDatabase } from './db/openDatabase';
+import { openStore } from './db/openStore';
 import { demoDrivers } from './db/seedData';
 
 const DEFAULT_DATABASE_FILE = resolve(__dirname, '../data/orders.db');
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
     return;
   }
 
-  const { db, seeded } = await openDatabase(
+  const { store, seeded } = await openStore(
     options.database,
     options.demo ? { orders: options.orders } : false,
     options.synchronous,
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   if (options.orders !== undefined && !(seeded && options.demo)) {
     console.warn('--orders only applies when a new database is seeded with --demo.');
   }
-  const app = buildApp(db, {
+  const app = buildApp(store, {
     log: { level: process.env.LOG_LEVEL ?? 'info' },
     demo: options.demo,
     ...(options.origins.length > 0 ? { origins: options.origins } : {}),
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     app.log.info(`${signal}: closing`);
     app
       .close()
-      .then(() => db.close())
+      .then(() => store.close())
       .then(
         () => process.exit(0),
         (error: unknown) => {

@@ -3,8 +3,11 @@ import { dirname } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
+import { createOrderStore } from './orderStore';
+import { createProductStore } from './productStore';
 import { createSchema, hasSchema, migrateSchema } from './schema';
-import { seedDatabase, type SeedOptions } from './seed';
+import { demoData, type SeedOptions } from './seed';
+import { createUserStore } from './userStore';
 
 export interface OpenedDatabase {
   db: Database;
@@ -39,18 +42,26 @@ export async function openDatabase(
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (hasSchema(db)) {
-    try {
-      migrateSchema(db);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
-    return { db, seeded: false };
-  }
   try {
-    if (seed === false) createSchema(db);
-    else await seedDatabase(db, seed);
+    if (hasSchema(db)) {
+      migrateSchema(db);
+      return { db, seeded: false };
+    }
+    if (seed === false) {
+      createSchema(db);
+      return { db, seeded: true };
+    }
+    const data = await demoData(seed);
+    // Tables and rows in one transaction: a failed first start leaves an empty file, not half a shop.
+    db.transaction(() => {
+      createSchema(db);
+      const users = createUserStore(db);
+      const products = createProductStore(db);
+      const orders = createOrderStore(db);
+      const userIds = data.users.map((user) => users.insertNow(user));
+      const productIds = data.products.map((p) => products.insertNow(p.name, p.img, p.price));
+      for (const order of data.orders(userIds, productIds)) orders.insertNow(order);
+    })();
   } catch (error) {
     db.close();
     throw error;
