@@ -1,6 +1,5 @@
-import type { ListStorage } from './orderLists';
-import { type DriverId, idText } from './records';
-import { createWriteQueue } from './writeQueue';
+import { createKeptValues, driverKey, keptFor, type KeptStorage } from './keptValues';
+import type { DriverId } from './records';
 
 /** The app a driver's hand-offs open. */
 export type NavigationApp = 'google-maps' | 'waze';
@@ -9,71 +8,55 @@ export const defaultNavigationApp: NavigationApp = 'google-maps';
 
 /**
  * Per driver, the navigation app they drive with, kept on the device across restarts and
- * sign-outs (it is the driver's habit, not part of a session).
+ * sign-outs: it is the driver's habit, not part of a session.
  */
 export type NavigationApps = {
   /** What this run holds, without waiting for the device; undefined until read or chosen. */
   peek: (driver: DriverId) => NavigationApp | undefined;
-  /** From memory, else read from the device once; the default when none was chosen. */
-  read: (driver: DriverId) => Promise<NavigationApp>;
+  /** From memory, else read from the device once; undefined when none was chosen. */
+  read: (driver: DriverId) => Promise<NavigationApp | undefined>;
   choose: (driver: DriverId, app: NavigationApp) => void;
   /** Runs `listener` whenever what `peek` gives may have changed; returns what stops it. */
   subscribe: (listener: () => void) => () => void;
 };
 
-/** One key per driver; the driver's part encoded, so no id reaches another's key. */
-export function navigationAppKey(driver: DriverId): string {
-  return `navigationApp.${encodeURIComponent(idText(driver))}`;
-}
+export const navigationAppKey = (driver: DriverId): string => driverKey('navigationApp.', driver);
 
-const isNavigationApp = (value: unknown): value is NavigationApp =>
-  value === 'google-maps' || value === 'waze';
+const readNavigationApp = (raw: string | null): NavigationApp | undefined =>
+  raw === 'google-maps' || raw === 'waze' ? raw : undefined;
 
 export function createNavigationApps({
   storage,
   onProblem = () => undefined,
 }: {
-  storage: ListStorage;
+  storage: KeptStorage;
   onProblem?: (message: string, detail?: unknown) => void;
 }): NavigationApps {
-  const memory = new Map<string, NavigationApp>();
-  const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
-  const writes = createWriteQueue(onProblem);
+  // Never forgotten: no sign-out moves it on.
+  const kept = createKeptValues<NavigationApp>({
+    storage,
+    onProblem,
+    readProblem: 'a stored navigation app could not be read',
+  });
 
   return {
-    peek: (driver) => memory.get(navigationAppKey(driver)),
+    peek: (driver) => (keptFor(driver) ? kept.peek(navigationAppKey(driver)) : undefined),
 
-    async read(driver) {
+    read(driver) {
+      if (!keptFor(driver)) return Promise.resolve(undefined);
       const key = navigationAppKey(driver);
-      const held = memory.get(key);
-      if (held !== undefined) return held;
-      let stored: string | null = null;
-      try {
-        stored = await storage.getItem(key);
-      } catch (error) {
-        onProblem('a stored navigation app could not be read', error);
-      }
-      // A choice made while the device was read is the newer one.
-      const chosen = memory.get(key);
-      if (chosen !== undefined) return chosen;
-      const app = isNavigationApp(stored) ? stored : defaultNavigationApp;
-      memory.set(key, app);
-      changed();
-      return app;
+      return kept.read(key, async () => readNavigationApp(await storage.getItem(key)));
     },
 
     choose(driver, app) {
+      if (!keptFor(driver)) return;
       const key = navigationAppKey(driver);
-      if (memory.get(key) === app) return;
-      memory.set(key, app);
-      changed();
-      void writes.add('a navigation app could not be stored', () => storage.setItem(key, app));
+      if (kept.peek(key) === app) return;
+      const since = kept.since();
+      kept.hold(key, app, since);
+      kept.write('a navigation app could not be stored', since, () => storage.setItem(key, app));
     },
 
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: kept.subscribe,
   };
 }
