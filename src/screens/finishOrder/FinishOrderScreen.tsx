@@ -14,12 +14,12 @@ import {
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
-import { useDriverId } from '../orders/driverId';
+import { useServices } from '../../root/ServicesContext';
+import { useDriverId } from '../session/useDriverId';
 import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
-import { useServices } from '../shared/ServicesContext';
 
 function hasPosition(region: unknown): region is { latitude: number; longitude: number } {
   if (typeof region !== 'object' || region === null) return false;

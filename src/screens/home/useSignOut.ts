@@ -4,7 +4,7 @@ import { sameDriver } from '../../services';
 import { askToConfirm } from '../../platform/alert';
 import type { ScreenNavigation } from '../../navigation';
 import { actions, signedInDriver, useAppDispatch, useAppStore } from '../../store';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
 
 /**
  * Asks, then signs the driver out and opens the login route in a fresh sign-in branch, so nothing

@@ -6,10 +6,10 @@ import { AppInput } from '../../components';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
+import { useServices } from '../../root/ServicesContext';
 import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
-import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
 import { useFormCall } from '../shared/useFormCall';
 

@@ -6,9 +6,9 @@ import { AppButton } from '../../components';
 import type { Order } from '../../services';
 import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
 import type { ScreenProps } from '../../navigation';
-import { useDriverId } from '../orders/driverId';
-import { useDeliverWithUndo } from '../orders/useDeliverWithUndo';
-import { noOrders } from '../orders/useOrderKeys';
+import { useDeliverWithUndo } from '../delivery/useDeliverWithUndo';
+import { noOrders } from '../orderLists/useOrderKeys';
+import { useDriverId } from '../session/useDriverId';
 import { around, cameraMs, regionAround } from './camera';
 import {
   fromFirstStop,

@@ -19,9 +19,9 @@ import {
   Spacing,
 } from '../../theme';
 import { AppButton } from '../../components';
-import { BarButton } from '../orders/BarButton';
-import { addressLine, orderNumberText } from '../orders/orderTexts';
-import { PhoneLink } from '../orders/PhoneLink';
+import { addressLine, orderNumberText } from '../orderCard/orderTexts';
+import { PhoneLink } from '../orderCard/PhoneLink';
+import { BarButton } from '../orderLists/BarButton';
 import { sharedTexts } from '../shared/texts';
 import type { Stop } from './routePlan';
 

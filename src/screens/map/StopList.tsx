@@ -11,10 +11,10 @@ import {
 
 import { Colors, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
 import type { OrderId } from '../../services';
-import { DeliveryControl } from '../orders/DeliveryControl';
-import { addressLine } from '../orders/orderTexts';
-import { PhoneLink } from '../orders/PhoneLink';
-import type { DeliveryState } from '../orders/useDeliverWithUndo';
+import { DeliveryControl } from '../delivery/DeliveryControl';
+import type { DeliveryState } from '../delivery/useDeliverWithUndo';
+import { addressLine } from '../orderCard/orderTexts';
+import { PhoneLink } from '../orderCard/PhoneLink';
 import type { ListedStop, Stop } from './routePlan';
 
 export type StopRow = {

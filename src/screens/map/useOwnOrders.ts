@@ -8,9 +8,9 @@ import {
   sameOrder,
 } from '../../services';
 import { showAlert } from '../../platform/alert';
-import { useDriverId } from '../orders/driverId';
-import { orderNamedText } from '../orders/orderTexts';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
+import { orderNamedText } from '../orderCard/orderTexts';
+import { useDriverId } from '../session/useDriverId';
 
 const goneText = 'هذه الطلبات لم تعد متاحة: ';
 

@@ -5,11 +5,11 @@ import { AppStyles, Colors, FontSize, MinTouch, RtlText, Spacing } from '../../t
 import { CodeEntry } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
+import { useServices } from '../../root/ServicesContext';
 import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
-import { useServices } from '../shared/ServicesContext';
 import { useFormCall } from '../shared/useFormCall';
 
 const codeLength = 5;

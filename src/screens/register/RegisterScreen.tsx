@@ -7,10 +7,10 @@ import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
+import { useServices } from '../../root/ServicesContext';
 import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
-import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
 import { showFormResult } from '../shared/useFormCall';
 

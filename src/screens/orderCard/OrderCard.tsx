@@ -13,13 +13,13 @@ import {
 } from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { checkboxKeys } from '../../platform/checkboxKeys';
-import { DeliveryControl } from './DeliveryControl';
-import { listStyles } from './listStyles';
+import { DeliveryControl } from '../delivery/DeliveryControl';
+import type { DeliveryState } from '../delivery/useDeliverWithUndo';
+import { listStyles } from '../orderLists/listStyles';
+import { type NewOrderMarks, useIsNew } from '../orderLists/useNewOrderMarks';
+import { type SelectionStore, useIsSelected } from '../orderLists/useOrderSelection';
 import { addressLine, orderNumberText } from './orderTexts';
 import { PhoneLink } from './PhoneLink';
-import type { DeliveryState } from './useDeliverWithUndo';
-import { type NewOrderMarks, useIsNew } from './useNewOrderMarks';
-import { type SelectionStore, useIsSelected } from './useOrderSelection';
 
 export type OrderCardVariant = 'available' | 'ongoing' | 'completed';
 
