@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import type { Database } from 'better-sqlite3';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -7,10 +6,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { createAttemptStore } from './db/attemptStore';
-import { createOrderStore } from './db/orderStore';
-import { createProductStore } from './db/productStore';
-import { createUserStore } from './db/userStore';
+import type { Store } from './db/store';
 import { registerDirectionsStandIns } from './directions/standIns';
 import { answerClientError } from './http/clientErrors';
 import { shareConnections } from './http/connectionShare';
@@ -83,7 +79,7 @@ interface LoggedRequest {
   ip?: string;
 }
 
-export function buildApp(db: Database, options: AppOptions = {}): FastifyInstance {
+export function buildApp(store: Store, options: AppOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -125,22 +121,20 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
 
   const demo = options.demo ?? false;
   const origins = options.origins ?? DEFAULT_ORIGINS;
-  const users = createUserStore(db);
-  const products = createProductStore(db);
+  const { users, products, attempts } = store;
   const now = options.now ?? (() => new Date());
-  const attempts = createAttemptStore(db, () => now().getTime());
   const signInLimits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
   const deps: RouteDeps = {
     users,
     products,
-    orders: createOrderStore(db),
+    orders: store.orders,
     pictures: createPictureCache(products),
     now,
     demo,
     passwordCost: options.passwordCost ?? DEFAULT_COST,
     hashing: options.hashing ?? createHashingGate(),
-    loginAttempts: signInCounter(attempts, signInLimits, 'login'),
-    codeAttempts: signInCounter(attempts, signInLimits, 'code'),
+    loginAttempts: signInCounter(attempts, now, signInLimits, 'login'),
+    codeAttempts: signInCounter(attempts, now, signInLimits, 'code'),
     codes: createOneTimeCodes(),
   };
 

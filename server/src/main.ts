@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { buildApp } from './app';
 import { parseCliOptions, USAGE, UsageError } from './cliOptions';
-import { openDatabase } from './db/openDatabase';
+import { openStore } from './db/openStore';
 import { demoDrivers } from './db/seedData';
 
 const DEFAULT_DATABASE_FILE = resolve(__dirname, '../data/orders.db');
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
     return;
   }
 
-  const { db, seeded } = await openDatabase(
+  const { store, seeded } = await openStore(
     options.database,
     { orders: options.orders },
     options.synchronous,
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
       '--orders only applies when a new database is seeded; this one already has its data.',
     );
   }
-  const app = buildApp(db, {
+  const app = buildApp(store, {
     log: { level: process.env.LOG_LEVEL ?? 'info' },
     demo: options.demo,
     ...(options.origins.length > 0 ? { origins: options.origins } : {}),
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
     app.log.info(`${signal}: closing`);
     app
       .close()
-      .then(() => db.close())
+      .then(() => store.close())
       .then(
         () => process.exit(0),
         (error: unknown) => {

@@ -2,6 +2,7 @@ import { connect } from 'node:net';
 
 import { createHashingGate, defaultHashingCapacity } from '../src/security/hashingGate';
 import { call, callFrom } from './http';
+import { scalar } from './inspect';
 import { startService } from './startService';
 
 /** A task the test ends when it likes. */
@@ -77,7 +78,7 @@ test('sign-ins past the hashing queue are answered 503 at once and count against
       expect(answer.json).toEqual({ error: expect.any(String) });
       expect(answer.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
     }
-    expect(service.db.prepare('SELECT COUNT(*) FROM attempt_counts').pluck().get()).toBe(0);
+    expect(Number(await scalar(service, 'SELECT COUNT(*) FROM attempt_counts'))).toBe(0);
     // Codes need no hash and are served meanwhile.
     expect(
       (await call(service, 'Services/OTPConfirm?phone=0791000001&otp=12345')).json,

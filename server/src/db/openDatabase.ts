@@ -3,8 +3,11 @@ import { dirname } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import { hasSchema, migrateSchema } from './schema';
-import { seedDatabase, type SeedOptions } from './seed';
+import { createOrderStore } from './orderStore';
+import { createProductStore } from './productStore';
+import { createSchema, hasSchema, migrateSchema } from './schema';
+import { demoData, type SeedOptions } from './seed';
+import { createUserStore } from './userStore';
 
 export interface OpenedDatabase {
   db: Database;
@@ -36,17 +39,22 @@ export async function openDatabase(
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (hasSchema(db)) {
-    try {
-      migrateSchema(db);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
-    return { db, seeded: false };
-  }
   try {
-    await seedDatabase(db, seed);
+    if (hasSchema(db)) {
+      migrateSchema(db);
+      return { db, seeded: false };
+    }
+    const data = await demoData(seed);
+    // Tables and rows in one transaction: a failed first start leaves an empty file, not half a shop.
+    db.transaction(() => {
+      createSchema(db);
+      const users = createUserStore(db);
+      const products = createProductStore(db);
+      const orders = createOrderStore(db);
+      const userIds = data.users.map((user) => users.insertNow(user));
+      const productIds = data.products.map((p) => products.insertNow(p.name, p.img, p.price));
+      for (const order of data.orders(userIds, productIds)) orders.insertNow(order);
+    })();
   } catch (error) {
     db.close();
     throw error;

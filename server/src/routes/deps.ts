@@ -1,6 +1,4 @@
-import type { OrderStore } from '../db/orderStore';
-import type { ProductStore } from '../db/productStore';
-import type { UserStore } from '../db/userStore';
+import type { OrderStore, ProductStore, UserStore } from '../db/store';
 import type { PictureCache } from '../images/pictureCache';
 import type { HashingGate } from '../security/hashingGate';
 import type { OneTimeCodes } from '../security/oneTimeCodes';

@@ -10,6 +10,7 @@ import { useKnownListCall } from '../orderLists/useKnownListCall';
 import { useOrderList } from '../orderLists/useOrderList';
 import { topBarFloor, useTopBarMargin } from '../orderLists/useTopBarMargin';
 import { sharedTexts } from '../shared/texts';
+import { completedOrdersTexts } from './texts';
 
 const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} variant="completed" />;
 
@@ -28,8 +29,8 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
         {...body}
         style={styles.list}
         renderItem={renderOrder}
-        header="الطلبات المكملة"
-        empty="لا يوجد طلبات مغلقة"
+        header={completedOrdersTexts.header}
+        empty={completedOrdersTexts.empty}
       />
     </View>
   );

@@ -4,6 +4,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
 import { keepTouches } from '../../platform/keepTouches';
 import { useServices } from '../../root/ServicesContext';
+import { deliveryTexts } from './texts';
 import type { DeliveryState } from './useDeliverWithUndo';
 
 type DeliveryControlProps = {
@@ -44,33 +45,33 @@ export function DeliveryControl({
       >
         <Pressable
           role="button"
-          aria-label="انهاء الطلب"
+          aria-label={deliveryTexts.finish}
           onPress={onFinish}
           onLayout={(event) => setFinishWidth(event.nativeEvent.layout.width)}
           style={styles.target}
         >
-          <Text style={[RtlText, styles.finishText, small]}>انهاء الطلب</Text>
+          <Text style={[RtlText, styles.finishText, small]}>{deliveryTexts.finish}</Text>
         </Pressable>
       </View>
     );
   }
   return (
     <View {...keepTouches()} aria-live="polite" style={[styles.box, styles.line, style]}>
-      <Text style={[RtlText, styles.delivered, small]}>تم التسليم</Text>
+      <Text style={[RtlText, styles.delivered, small]}>{deliveryTexts.delivered}</Text>
       {typeof state === 'object' ? <TimeLeft until={state.undoUntil} compact={compact} /> : null}
       {typeof state === 'object' ? (
         <Pressable
           role="button"
-          aria-label="تراجع"
+          aria-label={deliveryTexts.undo}
           onPress={onUndo}
           style={[styles.target, styles.undoTarget, { minWidth: finishWidth }]}
         >
-          <Text style={[RtlText, styles.undo, small]}>تراجع</Text>
+          <Text style={[RtlText, styles.undo, small]}>{deliveryTexts.undo}</Text>
         </Pressable>
       ) : null}
       {state === 'waiting' ? (
         <Text style={[RtlText, styles.waiting, compact && styles.compactNote]}>
-          بانتظار الإرسال
+          {deliveryTexts.waiting}
         </Text>
       ) : null}
     </View>
@@ -94,7 +95,7 @@ function TimeLeft({ until, compact }: { until: number; compact: boolean }) {
   if (left <= 0) return null;
   return (
     <Text style={[RtlText, styles.waiting, compact && styles.compactNote]}>
-      {`${Math.ceil(left / 1000)} ث`}
+      {deliveryTexts.secondsLeft(Math.ceil(left / 1000))}
     </Text>
   );
 }

@@ -21,6 +21,7 @@ import {
 import { RouteSummary } from './RouteSummary';
 import { StopCard } from './StopCard';
 import type { StopActions, StopRow } from './StopList';
+import { mapTexts } from './texts';
 import { useAssignment } from './useAssignment';
 import { useDelayedZoom } from './useDelayedZoom';
 import { useDriverPosition } from './useDriverPosition';
@@ -29,12 +30,6 @@ import { useKeepVisitOrder } from './useKeepVisitOrder';
 import { useOwnOrders } from './useOwnOrders';
 import { useRoute } from './useRoute';
 import { useRouteMarkers } from './useRouteMarkers';
-
-const assigningText = 'جارٍ تعيين الطلبات…';
-const noPlaceOnMapText = 'لا يوجد موقع على الخريطة';
-const offRouteText = 'خارج المسار المرسوم';
-const noAddressText = 'لا يوجد عنوان';
-const locationRefusedText = 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار';
 
 /** The driver's orders on a map, the route through them, and the hand-off to navigation. */
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
@@ -108,8 +103,8 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     const left = new Set(offRoute?.waypoints.map((i) => routed.waypoints[i]));
     if (offRoute?.destination) left.add(routed.destination);
     const notesOf = (stop: Stop) => [
-      ...(stop.point === undefined ? [noPlaceOnMapText] : []),
-      ...(left.has(stop) ? [offRouteText] : []),
+      ...(stop.point === undefined ? [mapTexts.noPlaceOnMap] : []),
+      ...(left.has(stop) ? [mapTexts.offRoute] : []),
     ];
     return [
       ...visiting.map((stop, index) => ({
@@ -119,7 +114,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
         minutes: timed?.[index],
         notes: notesOf(stop),
       })),
-      ...plan.unplaced.map((stop) => ({ stop, notes: [noAddressText] })),
+      ...plan.unplaced.map((stop) => ({ stop, notes: [mapTexts.noAddress] })),
     ];
   }, [firstStop, legMinutes, offRoute, plan, routed, visiting]);
   const showStop = useCallback((stop: ListedStop) => {
@@ -142,8 +137,8 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
       : { left: listed.length - delivered.size, total: listed.length };
   const notices = useMemo(
     () => [
-      ...(assignment === 'assigning' ? [assigningText] : []),
-      ...(refused ? [locationRefusedText] : []),
+      ...(assignment === 'assigning' ? [mapTexts.assigning] : []),
+      ...(refused ? [mapTexts.locationRefused] : []),
     ],
     [assignment, refused],
   );
@@ -185,13 +180,13 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
       )}
       <View style={styles.buttons}>
         <AppButton
-          ButtonText="رجوع"
+          ButtonText={mapTexts.back}
           ButtonColor={Colors.primary}
           ExtraStyle={buttonStyle}
           onPress={() => navigation.goBack()}
         />
         <AppButton
-          ButtonText={legsLeft === undefined ? 'بدأ' : 'المرحلة التالية'}
+          ButtonText={legsLeft === undefined ? mapTexts.start : mapTexts.nextLeg}
           ButtonColor={Palette.go}
           ExtraStyle={buttonStyle}
           disabled={handOffOff}

@@ -24,9 +24,7 @@ import { PhoneLink } from '../orderCard/PhoneLink';
 import { BarButton } from '../orderLists/BarButton';
 import { sharedTexts } from '../shared/texts';
 import type { Stop } from './routePlan';
-
-export const goHereText = 'التوجه إلى هذه المحطة';
-export const tripHereText = 'كل المحطات حتى هنا';
+import { mapTexts } from './texts';
 
 /**
  * Who and where a tapped pin's stop is, over the map, with the two ways to navigate there: that
@@ -68,7 +66,7 @@ export function StopCard({
         <View style={styles.titles}>
           <Text style={styles.orderNumber}>{orderNumberText(order)}</Text>
           <Text role="heading" style={[RtlText, styles.title]}>
-            {`المحطة ${number}`}
+            {mapTexts.stop(number)}
           </Text>
         </View>
       </View>
@@ -79,14 +77,14 @@ export function StopCard({
       )}
       <PhoneLink phone={order.OrderAddress?.Phone1} />
       <AppButton
-        ButtonText={goHereText}
+        ButtonText={mapTexts.goHere}
         ButtonColor={Palette.go}
         ExtraStyle={styles.button}
         disabled={handOffOff}
         onPress={() => onGoHere(stop)}
       />
       <AppButton
-        ButtonText={tripHereText}
+        ButtonText={mapTexts.tripHere}
         ButtonColor={Palette.heading}
         ExtraStyle={styles.button}
         disabled={handOffOff}

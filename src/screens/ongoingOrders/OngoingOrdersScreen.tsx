@@ -19,6 +19,7 @@ import { useTopBarMargin } from '../orderLists/useTopBarMargin';
 import { WhileTicked } from '../orderLists/WhileTicked';
 import { useDriverId } from '../session/useDriverId';
 import { sharedTexts } from '../shared/texts';
+import { ongoingOrdersTexts } from './texts';
 import { useVisitOrder } from './useVisitOrder';
 
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
@@ -69,13 +70,13 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         <WhileTicked selection={selectedOrders}>
           <Text
             role="button"
-            aria-label="متابعة"
+            aria-label={ongoingOrdersTexts.proceed}
             onPress={() =>
               navigation.navigate('Map', { selectedOrders: [...selectedOrders.current().orders] })
             }
             style={[RtlText, styles.proceed, styles.proceedTarget]}
           >
-            متابعة
+            {ongoingOrdersTexts.proceed}
           </Text>
         </WhileTicked>
       </View>
@@ -84,8 +85,8 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         data={visited.orders}
         keyExtractor={keyOf}
         renderItem={renderOrder}
-        header="تابع طلباتك"
-        empty="لا يوجد طلبات قيد التنفيذ"
+        header={ongoingOrdersTexts.header}
+        empty={ongoingOrdersTexts.empty}
       />
     </View>
   );
