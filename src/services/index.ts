@@ -51,6 +51,7 @@ export { type DeliveryOutbox, listLoaded, type OutboxStorage, startOutbox } from
 export {
   type DriverId,
   isNumberOrText,
+  isUsableId,
   isRecord,
   type Order,
   type OrderAddress,

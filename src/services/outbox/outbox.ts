@@ -15,6 +15,7 @@ type DeliveryOutboxOptions = {
   onProblem?: (message: string, detail?: unknown) => void;
 };
 
+/** On its way: from now on it cannot be taken back, and every screen shows it so. */
 const dueNow = ({ OrderID, driverID, tappedAt }: OutboxEntry): OutboxEntry => ({
   OrderID,
   driverID,
@@ -47,8 +48,7 @@ export function createDeliveryOutbox({
     if (running) return running;
     const retry = tried.has(key);
     tried.add(key);
-    // On its way: from now on it cannot be taken back, and every screen shows it so.
-    if (entry.dueAt !== undefined) void store.replace(dueNow(entry));
+    if (entry.dueAt !== undefined) void store.update((e) => (entryKey(e) === key ? dueNow(e) : e));
     const outcome = send(entry.OrderID)
       .then(
         (result): Outcome => {
@@ -81,8 +81,8 @@ export function createDeliveryOutbox({
   const keepUnstored = (stored: boolean, entry: OutboxEntry) => {
     if (stored) return;
     unstored.emit(entry);
-    const kept = keptFor(entry.driverID, entry.OrderID);
-    if (kept?.dueAt !== undefined) void store.replace(dueNow(kept));
+    const key = entryKey(entry);
+    void store.update((e) => (entryKey(e) === key ? dueNow(e) : e));
     wakes.emit();
   };
 
@@ -124,6 +124,12 @@ export function createDeliveryOutbox({
 
     async sendWaiting(driverId, stillCurrent = () => true) {
       await store.ready;
+      // The driver's entries whose window is over are on their way from now on, also those this
+      // round does not reach (it ends at a network failure): none can be taken back any more.
+      const at = now();
+      void store.update((e) =>
+        ownedBy(driverId)(e) && e.dueAt !== undefined && e.dueAt <= at ? dueNow(e) : e,
+      );
       let failed = false;
       const sentNow = new Set<string>();
       for (;;) {

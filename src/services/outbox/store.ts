@@ -96,8 +96,8 @@ type EntryStore = {
    * on the device.
    */
   add: (entry: OutboxEntry) => Promise<boolean>;
-  /** Puts `next` in the place of the entry of the same driver and order, when there is one. */
-  replace: (next: OutboxEntry) => Promise<boolean>;
+  /** Puts what `change` makes of each entry in its place; writes only when one changed. */
+  update: (change: (entry: OutboxEntry) => OutboxEntry) => Promise<boolean>;
   /** Drops the entries `leaves` picks, when there are any; settles as `add` does. */
   remove: (leaves: (entry: OutboxEntry) => boolean) => Promise<boolean>;
   subscribe: Subscribe;
@@ -187,10 +187,9 @@ export function createEntryStore({
     ready,
     entries: () => entries,
     add: (entry) => write([...entries, entry]),
-    replace(next) {
-      const key = entryKey(next);
-      const at = entries.findIndex((entry) => entryKey(entry) === key);
-      return at < 0 ? settled() : write(entries.map((entry, i) => (i === at ? next : entry)));
+    update(change) {
+      const next = entries.map(change);
+      return next.every((entry, i) => entry === entries[i]) ? settled() : write(next);
     },
     remove(leaves) {
       if (!read) earlyRemovals.push(leaves);
