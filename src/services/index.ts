@@ -51,8 +51,8 @@ export { type DeliveryOutbox, listLoaded, type OutboxStorage, startOutbox } from
 export {
   type DriverId,
   isNumberOrText,
-  isUsableId,
   isRecord,
+  isUsableId,
   type Order,
   type OrderAddress,
   type OrderId,
