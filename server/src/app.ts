@@ -9,10 +9,12 @@ import Fastify, {
 import type { Store } from './db/store';
 import { registerDirectionsStandIns } from './directions/standIns';
 import { answerClientError } from './http/clientErrors';
+import { capConnections } from './http/connectionCap';
 import { shareConnections } from './http/connectionShare';
 import { registerCors } from './http/cors';
 import { answerWhileClosing, registerErrorHandling } from './http/errorHandling';
 import { loggableUrl } from './http/loggableUrl';
+import { answerWhatNodeWould } from './http/ownAnswers';
 import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
 import { createPictureCache } from './images/pictureCache';
 import { registerAccountRoutes } from './routes/accountRoutes';
@@ -35,8 +37,9 @@ export const BODY_LIMIT = 64 * 1024;
 export interface ConnectionLimits {
   /** A request (headers and body) not received in full by then is answered 408 and dropped. */
   requestTimeoutMs: number;
-  /** A connection that sends nothing for this long is closed. */
+  /** A connection that sends nothing for this long is closed, also between requests. */
   idleTimeoutMs: number;
+  /** Past it a new connection takes the place of the oldest with no whole request under way. */
   maxConnections: number;
   /** Open connections one client address may hold; past it a new one is closed at once. */
   perAddress: number;
@@ -86,9 +89,11 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     ...(options.trustedProxies?.length ? { trustProxy: [...options.trustedProxies] } : {}),
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: Math.min(10_000, limits.idleTimeoutMs),
+    keepAliveTimeout: limits.idleTimeoutMs,
     http: {
       headersTimeout: limits.requestTimeoutMs,
+      // Answered in our own shape below.
+      requireHostHeader: false,
       // How often Node looks for requests past their time; its default is 30 s.
       connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.requestTimeoutMs / 4)),
     },
@@ -116,8 +121,9 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
         }
       : false,
   });
-  app.server.maxConnections = limits.maxConnections;
   shareConnections(app.server, limits.perAddress, options.trustedProxies);
+  capConnections(app.server, limits.maxConnections);
+  answerWhatNodeWould(app);
 
   const demo = options.demo ?? false;
   const origins = options.origins ?? DEFAULT_ORIGINS;

@@ -23,7 +23,7 @@ describe('two services in two processes over one database file', () => {
     folder = mkdtempSync(join(tmpdir(), 'orders-counts-'));
     const file = join(folder, 'orders.db');
     here = await startService({ file });
-    there = await startCli(['--db', file]);
+    there = await startCli(['--demo', '--db', file]);
   }, 60_000);
 
   afterAll(async () => {

@@ -7,14 +7,14 @@ export type StoreLocation = { file: string } | { memory: true };
 
 export interface OpenedStore {
   store: Store;
-  /** True when this start created the tables and the demo data. */
+  /** True when this start created the tables (and the demo data, when asked). */
   seeded: boolean;
 }
 
-/** Opens the store where `location` says; a new one is seeded, an old one migrated. */
+/** Opens the store where `location` says; a new one is seeded unless `seed` is false, an old one migrated. */
 export async function openStore(
   location: StoreLocation,
-  seed: SeedOptions = {},
+  seed: SeedOptions | false = {},
   synchronous: Synchronous = 'full',
 ): Promise<OpenedStore> {
   const { db, seeded } = await openDatabase(location, seed, synchronous);

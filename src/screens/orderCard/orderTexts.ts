@@ -15,9 +15,15 @@ export const orderNamedText = (order: Order): string => {
   return name === '' ? orderNumberText(order) : `${orderNumberText(order)} ${isolated(name)}`;
 };
 
-/** The full address text (floor, flat, bell), when it says more than the label. */
-export function addressLine(order: Order): string | undefined {
+/** The full address text (`Address2`: street, floor, flat, bell), when there is one. */
+export function addressText(order: Order): string | undefined {
   const text = order.OrderAddress?.Address2;
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
+}
+
+/** The full address text, when it says more than the label. */
+export function addressLine(order: Order): string | undefined {
+  const text = addressText(order);
+  if (text === undefined) return undefined;
   return text.trim() === (order.OrderAddress?.Label ?? '').trim() ? undefined : text;
 }
