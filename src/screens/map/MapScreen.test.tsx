@@ -505,6 +505,7 @@ describe('no stop vanishes without a word', () => {
           directionsProvider: 'osrm',
           directionsApiKey: undefined,
           directionsUrl: `${testBaseUrl}osrm/`,
+          phoneRegion: 'JO',
         },
       },
       answers: {
