@@ -25,7 +25,7 @@ import { registerOrderRoutes } from './routes/orderRoutes';
 import { registerPlaceOrderRoute } from './routes/placeOrderRoute';
 import { DEFAULT_ORIGINS } from './security/allowedOrigins';
 import { refuseCrossSiteWrites } from './security/crossSite';
-import { createHashingGate, type HashingGate } from './security/hashingGate';
+import { createHashingLanes, type HashingLanes } from './security/hashingGate';
 import { createOneTimeCodes } from './security/oneTimeCodes';
 import { DEFAULT_COST, type ScryptCost } from './security/password';
 import { DEFAULT_SIGN_IN_LIMITS, signInCounter, type SignInLimits } from './security/signInLimits';
@@ -67,7 +67,7 @@ export interface AppOptions {
   passwordCost?: ScryptCost;
   signInLimits?: SignInLimits;
   /** Where password checks wait for a thread; as many at once as Node has, and a short queue. */
-  hashing?: HashingGate;
+  hashing?: Partial<HashingLanes>;
   connections?: Partial<ConnectionLimits>;
   /**
    * Addresses of a reverse proxy whose `X-Forwarded-For` names the client, so the per-address
@@ -138,7 +138,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     now,
     demo,
     passwordCost: options.passwordCost ?? DEFAULT_COST,
-    hashing: options.hashing ?? createHashingGate(),
+    hashing: { ...createHashingLanes(), ...options.hashing },
     loginAttempts: signInCounter(attempts, now, signInLimits, 'login'),
     codeAttempts: signInCounter(attempts, now, signInLimits, 'code'),
     codes: createOneTimeCodes(),

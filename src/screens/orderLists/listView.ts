@@ -9,18 +9,23 @@ export type ListView = {
   /** Whether a list (kept or loaded) has been shown; the device's copy shows only before one. */
   readonly shown: boolean;
   readonly orders: OrderList;
-  /** Set while the last load failed; `lastUpdate` says when the list under the notice arrived. */
-  readonly failure: { readonly lastUpdate: string | undefined } | undefined;
+  /** Set while the last load failed; `lastUpdateAt` is when the list under the notice arrived. */
+  readonly failure: { readonly lastUpdateAt: number | undefined } | undefined;
 };
 
 export type ListEvent =
   /** A load the driver asked for went out: the spinner shows. */
   | { readonly kind: 'asked' }
-  /** The device's kept copy read; `lastUpdate` is its arrival line. */
-  | { readonly kind: 'stored'; readonly orders: OrderList; readonly lastUpdate: string }
+  /** The device's kept copy read, which arrived at `at`. */
+  | { readonly kind: 'stored'; readonly orders: OrderList; readonly at: number }
   | { readonly kind: 'loaded'; readonly orders: OrderList }
-  /** A load or a change sent elsewhere failed; `lastUpdate` is the kept list's arrival line. */
-  | { readonly kind: 'failed'; readonly lastUpdate: string | undefined; readonly settle: boolean };
+  /** A load or a change sent elsewhere failed; the kept list arrived at `lastUpdateAt`. */
+  | {
+      readonly kind: 'failed';
+      readonly lastUpdateAt: number | undefined;
+      /** The spinner ends too. */
+      readonly settle: boolean;
+    };
 
 export const listViewAt = (kept: OrderList | undefined, isKept: boolean): ListView => ({
   loading: !isKept,
@@ -40,7 +45,7 @@ export function nextListView(view: ListView, event: ListEvent): ListView {
         loading: false,
         shown: true,
         orders: event.orders,
-        failure: view.failure && { lastUpdate: event.lastUpdate },
+        failure: view.failure && { lastUpdateAt: event.at },
       };
     case 'loaded':
       if (view.shown && view.orders === event.orders && !view.loading && !view.failure) {
@@ -51,7 +56,7 @@ export function nextListView(view: ListView, event: ListEvent): ListView {
       return {
         ...view,
         loading: event.settle ? false : view.loading,
-        failure: { lastUpdate: event.lastUpdate },
+        failure: { lastUpdateAt: event.lastUpdateAt },
       };
   }
 }

@@ -10,7 +10,6 @@ import {
 } from '../../services';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../root/ServicesContext';
-import { lastUpdateText } from './lastUpdateText';
 import { listViewAt, nextListView } from './listView';
 import { type Asked, useListLoads } from './useListLoads';
 import type { NewOrderMarks } from './useNewOrderMarks';
@@ -38,9 +37,6 @@ export type ListSelection = {
 
 export type OrderListOptions = { selection?: ListSelection; marks?: NewOrderMarks };
 
-const arrivalLine = (list: KnownList | undefined) =>
-  list ? lastUpdateText(list.at, new Date()) : undefined;
-
 /**
  * A screen's order list. The list kept on the device shows at once; the first load goes out on
  * mount, with the spinner only when nothing is kept. `getOrders` is a load the driver asked for:
@@ -62,7 +58,7 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
 
   // The notice's line is about the list kept last, which is the one under it.
   const failed = useCallback(
-    (settle: boolean) => dispatch({ kind: 'failed', lastUpdate: arrivalLine(call.peek()), settle }),
+    (settle: boolean) => dispatch({ kind: 'failed', lastUpdateAt: call.peek()?.at, settle }),
     [call],
   );
 
@@ -138,7 +134,7 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
       void call.read().then((stored) => {
         if (cancelled || stored === undefined) return;
         marks?.know(stored.orders);
-        dispatch({ kind: 'stored', orders: stored.orders, lastUpdate: arrivalLine(stored)! });
+        dispatch({ kind: 'stored', orders: stored.orders, at: stored.at });
       }, broke);
     }
     // The first load keeps whatever the driver ticked on the kept list meanwhile.
@@ -157,7 +153,7 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
     () => ({
       loading,
       loadFailed: failure !== undefined,
-      lastUpdate: failure?.lastUpdate,
+      lastUpdateAt: failure?.lastUpdateAt,
       onRetry: getOrders,
       data: list,
       keyExtractor: keyOf,
