@@ -58,6 +58,7 @@ test('closed, the menu is out of reach; open, its entries are what a screen read
   expect(screen.getAllByText(/^- /).map((t) => t.props.children as string)).toEqual([
     '- طلباتي الحالية',
     '- طلباتي المكملة',
+    '- تطبيق الملاحة',
     '- تسجيل الخروج',
     '- اغلاق',
   ]);
@@ -110,6 +111,7 @@ test.each<[string, number, number]>([
 test.each<[string, string, string]>([
   ['طلباتي الحالية', 'onGoingOrdersScreen', 'تابع طلباتك'],
   ['طلباتي المكملة', 'completeOrdersScreen', 'الطلبات المكملة'],
+  ['تطبيق الملاحة', 'navigationAppScreen', 'تطبيق الملاحة'],
 ])('"%s" closes the drawer and opens %s', async (title, route, header) => {
   const app = await renderApp({ session: driver, answers });
   await app.advance(4500);

@@ -5,17 +5,19 @@ import { Colors, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../the
 import { DrawerPanel } from '../../platform/drawer/DrawerPanel';
 import type { ScreenNavigation } from '../../navigation';
 import { sharedTexts } from '../shared/texts';
+import { homeTexts } from './texts';
 import { useSignOut } from './useSignOut';
 
 type MenuItem =
-  | { title: string; route: 'onGoingOrdersScreen' | 'completeOrdersScreen' }
+  | { title: string; route: 'onGoingOrdersScreen' | 'completeOrdersScreen' | 'navigationAppScreen' }
   | { title: string; close: true }
   | { title: string; signOut: true };
 
 const menuItems: readonly MenuItem[] = [
-  { title: 'طلباتي الحالية', route: 'onGoingOrdersScreen' },
-  { title: 'طلباتي المكملة', route: 'completeOrdersScreen' },
-  { title: 'تسجيل الخروج', signOut: true },
+  { title: homeTexts.ongoingOrders, route: 'onGoingOrdersScreen' },
+  { title: homeTexts.completedOrders, route: 'completeOrdersScreen' },
+  { title: homeTexts.navigationApp, route: 'navigationAppScreen' },
+  { title: homeTexts.signOut, signOut: true },
   { title: sharedTexts.close, close: true },
 ];
 

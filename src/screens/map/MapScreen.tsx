@@ -6,9 +6,10 @@ import { AppButton } from '../../components';
 import type { Order } from '../../services';
 import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
 import type { ScreenProps } from '../../navigation';
-import { useDriverId } from '../orders/driverId';
-import { useDeliverWithUndo } from '../orders/useDeliverWithUndo';
-import { noOrders } from '../orders/useOrderKeys';
+import { useDeliverWithUndo } from '../delivery/useDeliverWithUndo';
+import { noOrders } from '../orderLists/useOrderKeys';
+import { useDriverId } from '../session/useDriverId';
+import { useNavigationApp } from '../session/useNavigationApp';
 import { around, cameraMs, regionAround } from './camera';
 import {
   fromFirstStop,
@@ -21,6 +22,7 @@ import {
 import { RouteSummary } from './RouteSummary';
 import { StopCard } from './StopCard';
 import type { StopActions, StopRow } from './StopList';
+import { mapTexts } from './texts';
 import { useAssignment } from './useAssignment';
 import { useDelayedZoom } from './useDelayedZoom';
 import { useDriverPosition } from './useDriverPosition';
@@ -29,12 +31,6 @@ import { useKeepVisitOrder } from './useKeepVisitOrder';
 import { useOwnOrders } from './useOwnOrders';
 import { useRoute } from './useRoute';
 import { useRouteMarkers } from './useRouteMarkers';
-
-const assigningText = 'جارٍ تعيين الطلبات…';
-const noPlaceOnMapText = 'لا يوجد موقع على الخريطة';
-const offRouteText = 'خارج المسار المرسوم';
-const noAddressText = 'لا يوجد عنوان';
-const locationRefusedText = 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار';
 
 /** The driver's orders on a map, the route through them, and the hand-off to navigation. */
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
@@ -76,9 +72,12 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     [deliveredList],
   );
 
+  const [navigationApp] = useNavigationApp();
+  const waze = navigationApp === 'waze';
   const { start, handOffTo, handOffOne, legsLeft, resting } = useHandOff(visiting, plan, position, {
     allowed: assignment === 'assigned',
     delivered,
+    app: navigationApp,
   });
   const handOffOff = resting || assignment !== 'assigned';
 
@@ -108,8 +107,8 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     const left = new Set(offRoute?.waypoints.map((i) => routed.waypoints[i]));
     if (offRoute?.destination) left.add(routed.destination);
     const notesOf = (stop: Stop) => [
-      ...(stop.point === undefined ? [noPlaceOnMapText] : []),
-      ...(left.has(stop) ? [offRouteText] : []),
+      ...(stop.point === undefined ? [mapTexts.noPlaceOnMap] : []),
+      ...(left.has(stop) ? [mapTexts.offRoute] : []),
     ];
     return [
       ...visiting.map((stop, index) => ({
@@ -119,7 +118,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
         minutes: timed?.[index],
         notes: notesOf(stop),
       })),
-      ...plan.unplaced.map((stop) => ({ stop, notes: [noAddressText] })),
+      ...plan.unplaced.map((stop) => ({ stop, notes: [mapTexts.noAddress] })),
     ];
   }, [firstStop, legMinutes, offRoute, plan, routed, visiting]);
   const showStop = useCallback((stop: ListedStop) => {
@@ -142,10 +141,11 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
       : { left: listed.length - delivered.size, total: listed.length };
   const notices = useMemo(
     () => [
-      ...(assignment === 'assigning' ? [assigningText] : []),
-      ...(refused ? [locationRefusedText] : []),
+      ...(assignment === 'assigning' ? [mapTexts.assigning] : []),
+      ...(refused ? [mapTexts.locationRefused] : []),
+      ...(waze ? [mapTexts.wazeOneStop] : []),
     ],
-    [assignment, refused],
+    [assignment, refused, waze],
   );
 
   const totals =
@@ -178,20 +178,20 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
           number={pickedIndex + 1}
           handOffOff={handOffOff}
           onGoHere={handOffOne}
-          onTripHere={handOffTo}
+          onTripHere={waze ? undefined : handOffTo}
           onClose={closeCard}
           style={styles.card}
         />
       )}
       <View style={styles.buttons}>
         <AppButton
-          ButtonText="رجوع"
+          ButtonText={mapTexts.back}
           ButtonColor={Colors.primary}
           ExtraStyle={buttonStyle}
           onPress={() => navigation.goBack()}
         />
         <AppButton
-          ButtonText={legsLeft === undefined ? 'بدأ' : 'المرحلة التالية'}
+          ButtonText={legsLeft === undefined ? mapTexts.start : mapTexts.nextLeg}
           ButtonColor={Palette.go}
           ExtraStyle={buttonStyle}
           disabled={handOffOff}

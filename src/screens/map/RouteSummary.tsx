@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
 import { type StopActions, StopList, type StopRow } from './StopList';
+import { mapTexts } from './texts';
 import type { LegsLeft } from './useHandOff';
 
 /**
@@ -47,12 +48,8 @@ export function RouteSummary({
       >
         {totals === undefined ? null : (
           <>
-            <Text style={[RtlText, styles.line]}>
-              {`كامل المسافة تقريبا: ${totals.distance} كيلو`}
-            </Text>
-            <Text style={[RtlText, styles.line]}>
-              {`كامل الوقت اللازم للرحلة تقريبا: ${totals.duration} دقيقة`}
-            </Text>
+            <Text style={[RtlText, styles.line]}>{mapTexts.distance(totals.distance)}</Text>
+            <Text style={[RtlText, styles.line]}>{mapTexts.duration(totals.duration)}</Text>
           </>
         )}
         {notices.map((notice) => (
@@ -61,13 +58,11 @@ export function RouteSummary({
           </Text>
         ))}
         {legsLeft === undefined ? null : (
-          <Text style={[RtlText, styles.line]}>
-            {`المرحلة ${legsLeft.next} من ${legsLeft.total}`}
-          </Text>
+          <Text style={[RtlText, styles.line]}>{mapTexts.leg(legsLeft.next, legsLeft.total)}</Text>
         )}
         {remaining === undefined ? null : (
           <Text style={[RtlText, styles.line]}>
-            {`المتبقي: ${remaining.left} من ${remaining.total}`}
+            {mapTexts.remaining(remaining.left, remaining.total)}
           </Text>
         )}
       </Pressable>

@@ -19,14 +19,12 @@ import {
   Spacing,
 } from '../../theme';
 import { AppButton } from '../../components';
-import { BarButton } from '../orders/BarButton';
-import { addressLine, orderNumberText } from '../orders/orderTexts';
-import { PhoneLink } from '../orders/PhoneLink';
+import { addressLine, orderNumberText } from '../orderCard/orderTexts';
+import { PhoneLink } from '../orderCard/PhoneLink';
+import { BarButton } from '../orderLists/BarButton';
 import { sharedTexts } from '../shared/texts';
 import type { Stop } from './routePlan';
-
-export const goHereText = 'التوجه إلى هذه المحطة';
-export const tripHereText = 'كل المحطات حتى هنا';
+import { mapTexts } from './texts';
 
 /**
  * Who and where a tapped pin's stop is, over the map, with the two ways to navigate there: that
@@ -47,7 +45,8 @@ export function StopCard({
   /** While a hand-off rests, or the orders are not yet the driver's, both buttons are off. */
   handOffOff: boolean;
   onGoHere: (stop: Stop) => void;
-  onTripHere: (stop: Stop) => void;
+  /** Left out where the navigation app takes one stop at a time. */
+  onTripHere?: (stop: Stop) => void;
   onClose: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -68,7 +67,7 @@ export function StopCard({
         <View style={styles.titles}>
           <Text style={styles.orderNumber}>{orderNumberText(order)}</Text>
           <Text role="heading" style={[RtlText, styles.title]}>
-            {`المحطة ${number}`}
+            {mapTexts.stop(number)}
           </Text>
         </View>
       </View>
@@ -79,19 +78,21 @@ export function StopCard({
       )}
       <PhoneLink phone={order.OrderAddress?.Phone1} />
       <AppButton
-        ButtonText={goHereText}
+        ButtonText={mapTexts.goHere}
         ButtonColor={Palette.go}
         ExtraStyle={styles.button}
         disabled={handOffOff}
         onPress={() => onGoHere(stop)}
       />
-      <AppButton
-        ButtonText={tripHereText}
-        ButtonColor={Palette.heading}
-        ExtraStyle={styles.button}
-        disabled={handOffOff}
-        onPress={() => onTripHere(stop)}
-      />
+      {onTripHere === undefined ? null : (
+        <AppButton
+          ButtonText={mapTexts.tripHere}
+          ButtonColor={Palette.heading}
+          ExtraStyle={styles.button}
+          disabled={handOffOff}
+          onPress={() => onTripHere(stop)}
+        />
+      )}
     </View>
   );
 }

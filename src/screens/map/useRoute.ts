@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { LatLon, RouteReport, Waypoint } from '../../services';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
 
 type ShownRoute = {
   /** Whole kilometres, halves up. */

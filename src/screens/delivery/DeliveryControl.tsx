@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
 import { keepTouches } from '../../platform/keepTouches';
+import { useServices } from '../../root/ServicesContext';
+import { deliveryTexts } from './texts';
 import type { DeliveryState } from './useDeliverWithUndo';
 
 type DeliveryControlProps = {
@@ -43,35 +45,58 @@ export function DeliveryControl({
       >
         <Pressable
           role="button"
-          aria-label="انهاء الطلب"
+          aria-label={deliveryTexts.finish}
           onPress={onFinish}
           onLayout={(event) => setFinishWidth(event.nativeEvent.layout.width)}
           style={styles.target}
         >
-          <Text style={[RtlText, styles.finishText, small]}>انهاء الطلب</Text>
+          <Text style={[RtlText, styles.finishText, small]}>{deliveryTexts.finish}</Text>
         </Pressable>
       </View>
     );
   }
   return (
     <View {...keepTouches()} aria-live="polite" style={[styles.box, styles.line, style]}>
-      <Text style={[RtlText, styles.delivered, small]}>تم التسليم</Text>
-      {state === 'undoable' ? (
+      <Text style={[RtlText, styles.delivered, small]}>{deliveryTexts.delivered}</Text>
+      {typeof state === 'object' ? <TimeLeft until={state.undoUntil} compact={compact} /> : null}
+      {typeof state === 'object' ? (
         <Pressable
           role="button"
-          aria-label="تراجع"
+          aria-label={deliveryTexts.undo}
           onPress={onUndo}
           style={[styles.target, styles.undoTarget, { minWidth: finishWidth }]}
         >
-          <Text style={[RtlText, styles.undo, small]}>تراجع</Text>
+          <Text style={[RtlText, styles.undo, small]}>{deliveryTexts.undo}</Text>
         </Pressable>
       ) : null}
       {state === 'waiting' ? (
         <Text style={[RtlText, styles.waiting, compact && styles.compactNote]}>
-          بانتظار الإرسال
+          {deliveryTexts.waiting}
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The whole seconds left before the delivery goes, beside "تراجع" (whose text stays as it is);
+ * nothing once they are over, while the send is about to go out.
+ */
+function TimeLeft({ until, compact }: { until: number; compact: boolean }) {
+  const { outbox } = useServices();
+  const [now, setNow] = useState(outbox.clock.elapsed);
+  const left = until - now;
+  useEffect(() => {
+    if (left <= 0) return undefined;
+    // Woken at the next whole second, so the number steps when the window does.
+    const timer = setTimeout(() => setNow(outbox.clock.elapsed()), ((left - 1) % 1000) + 1);
+    return () => clearTimeout(timer);
+  }, [left, outbox]);
+  if (left <= 0) return null;
+  return (
+    <Text style={[RtlText, styles.waiting, compact && styles.compactNote]}>
+      {deliveryTexts.secondsLeft(Math.ceil(left / 1000))}
+    </Text>
   );
 }
 
