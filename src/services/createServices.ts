@@ -40,7 +40,7 @@ export function createServices(
   settings: Settings,
   { fetch, storage, log }: ServicesDevices,
 ): Services {
-  const orderService = createOrderService({ baseUrl: settings.serviceBaseUrl, fetch });
+  const orderService = createOrderService({ baseUrl: settings.serviceBaseUrl, fetch, log });
   return {
     orderService,
     orderLists: createOrderLists({
