@@ -15,7 +15,6 @@ import type { SettingsResult } from '../config';
 import { type ListStorage, startOutbox } from '../services';
 import { showAlert } from '../platform/alert';
 import { onBackOnline } from '../platform/connectivity';
-import { GestureRoot } from '../platform/drawer/GestureRoot';
 import { onForeground } from '../platform/foreground';
 import { debugLog } from '../platform/log';
 import { AppNavigator, documentTitle, type ScreenParamList } from '../navigation';
@@ -81,28 +80,26 @@ export function Root({
     <Provider store={store}>
       <ServicesContext value={services}>
         <PersistGate persistor={persistor} loading={null}>
-          <GestureRoot style={styles.fill}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <View style={styles.fill}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  documentTitle={documentTitle}
-                  onStateChange={onNavigationStateChange}
-                  onUnhandledAction={(action) =>
-                    debugLog('navigation: no branch registers this route', action.payload)
-                  }
-                >
-                  <AppNavigator screens={screens} />
-                </NavigationContainer>
-                <StatusBar
-                  barStyle="dark-content"
-                  backgroundColor={Palette.clear}
-                  translucent
-                  animated
-                />
-              </View>
-            </SafeAreaProvider>
-          </GestureRoot>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <View style={styles.fill}>
+              <NavigationContainer
+                ref={navigationRef}
+                documentTitle={documentTitle}
+                onStateChange={onNavigationStateChange}
+                onUnhandledAction={(action) =>
+                  debugLog('navigation: no branch registers this route', action.payload)
+                }
+              >
+                <AppNavigator screens={screens} />
+              </NavigationContainer>
+              <StatusBar
+                barStyle="dark-content"
+                backgroundColor={Palette.clear}
+                translucent
+                animated
+              />
+            </View>
+          </SafeAreaProvider>
         </PersistGate>
       </ServicesContext>
     </Provider>
