@@ -13,11 +13,13 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { Palette } from '../theme';
 import type { SettingsResult } from '../config';
 import { type ListStorage, startOutbox } from '../services';
+import { showAlert } from '../platform/alert';
 import { onBackOnline } from '../platform/connectivity';
 import { onForeground } from '../platform/foreground';
 import { debugLog } from '../platform/log';
 import { AppNavigator, documentTitle, type ScreenParamList } from '../navigation';
 import { type AppStore, signedInDriver } from '../store';
+import { deliveryTexts } from '../screens/delivery/texts';
 import { appServices } from './appServices';
 import { screens } from './screens';
 import { ServicesContext } from './ServicesContext';
@@ -62,6 +64,11 @@ export function Root({
       wakeUps: [onBackOnline, onForeground],
     });
   }, [services, store]);
+  // Said wherever the driver is: the delivery goes at once, and only this run remembers it.
+  useEffect(
+    () => services?.outbox.onUnstored(() => showAlert(deliveryTexts.unstored)),
+    [services],
+  );
   useEffect(
     () => (services ? startListUpkeep(services.orderLists, store, services.visits) : undefined),
     [services, store],
