@@ -33,6 +33,23 @@ test.each([
   [['--memory', '--orders', '5000'], {}, { database: { memory: true }, orders: 5000 }],
   [['--help'], {}, { help: true }],
   [['--connections-per-address', '200'], {}, { connectionsPerAddress: 200 }],
+  [
+    ['--database', 'postgres://orders:secret@db.internal:5432/shop'],
+    {},
+    { database: { url: 'postgres://orders:secret@db.internal:5432/shop' } },
+  ],
+  [['--database', 'x/y.db'], {}, { database: { file: 'x/y.db' } }],
+  [
+    [],
+    { DATABASE_URL: 'postgresql://db.internal/shop' },
+    { database: { url: 'postgresql://db.internal/shop' } },
+  ],
+  [
+    ['--db', 'x/y.db'],
+    { DATABASE_URL: 'postgres://db.internal/shop' },
+    { database: { file: 'x/y.db' } },
+  ],
+  [['--memory'], { DATABASE_URL: 'postgres://db.internal/shop' }, { database: { memory: true } }],
 ])('%j with %j', (argv, env, expected) => {
   expect(parseCliOptions(argv, env, DEFAULT_FILE)).toMatchObject(expected);
 });
@@ -43,6 +60,8 @@ test.each([
   [['--port', '--memory'], {}],
   [['--orders', 'many'], {}],
   [['--memory', '--db', 'a.db'], {}],
+  [['--db', 'a.db', '--database', 'postgres://db.internal/shop'], {}],
+  [['--database', 'postgres://[nope/shop'], {}],
   [['--verbose'], {}],
   [[], { PORT: 'http' }],
   [['--origin', 'drivers.example'], {}],
