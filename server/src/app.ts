@@ -9,10 +9,12 @@ import Fastify, {
 import type { Store } from './db/store';
 import { registerDirectionsStandIns } from './directions/standIns';
 import { answerClientError } from './http/clientErrors';
+import { capConnections } from './http/connectionCap';
 import { shareConnections } from './http/connectionShare';
 import { registerCors } from './http/cors';
 import { answerWhileClosing, registerErrorHandling } from './http/errorHandling';
 import { loggableUrl } from './http/loggableUrl';
+import { answerWhatNodeWould } from './http/ownAnswers';
 import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
 import { createPictureCache } from './images/pictureCache';
 import { registerAccountRoutes } from './routes/accountRoutes';
@@ -23,7 +25,7 @@ import { registerOrderRoutes } from './routes/orderRoutes';
 import { registerPlaceOrderRoute } from './routes/placeOrderRoute';
 import { DEFAULT_ORIGINS } from './security/allowedOrigins';
 import { refuseCrossSiteWrites } from './security/crossSite';
-import { createHashingGate, type HashingGate } from './security/hashingGate';
+import { createHashingLanes, type HashingLanes } from './security/hashingGate';
 import { createOneTimeCodes } from './security/oneTimeCodes';
 import { DEFAULT_COST, type ScryptCost } from './security/password';
 import { DEFAULT_SIGN_IN_LIMITS, signInCounter, type SignInLimits } from './security/signInLimits';
@@ -35,8 +37,9 @@ export const BODY_LIMIT = 64 * 1024;
 export interface ConnectionLimits {
   /** A request (headers and body) not received in full by then is answered 408 and dropped. */
   requestTimeoutMs: number;
-  /** A connection that sends nothing for this long is closed. */
+  /** A connection that sends nothing for this long is closed, also between requests. */
   idleTimeoutMs: number;
+  /** Past it a new connection takes the place of the oldest with no whole request under way. */
   maxConnections: number;
   /** Open connections one client address may hold; past it a new one is closed at once. */
   perAddress: number;
@@ -64,7 +67,7 @@ export interface AppOptions {
   passwordCost?: ScryptCost;
   signInLimits?: SignInLimits;
   /** Where password checks wait for a thread; as many at once as Node has, and a short queue. */
-  hashing?: HashingGate;
+  hashing?: Partial<HashingLanes>;
   connections?: Partial<ConnectionLimits>;
   /**
    * Addresses of a reverse proxy whose `X-Forwarded-For` names the client, so the per-address
@@ -86,9 +89,11 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     ...(options.trustedProxies?.length ? { trustProxy: [...options.trustedProxies] } : {}),
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: Math.min(10_000, limits.idleTimeoutMs),
+    keepAliveTimeout: limits.idleTimeoutMs,
     http: {
       headersTimeout: limits.requestTimeoutMs,
+      // Answered in our own shape below.
+      requireHostHeader: false,
       // How often Node looks for requests past their time; its default is 30 s.
       connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.requestTimeoutMs / 4)),
     },
@@ -116,8 +121,9 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
         }
       : false,
   });
-  app.server.maxConnections = limits.maxConnections;
   shareConnections(app.server, limits.perAddress, options.trustedProxies);
+  capConnections(app.server, limits.maxConnections);
+  answerWhatNodeWould(app);
 
   const demo = options.demo ?? false;
   const origins = options.origins ?? DEFAULT_ORIGINS;
@@ -132,7 +138,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     now,
     demo,
     passwordCost: options.passwordCost ?? DEFAULT_COST,
-    hashing: options.hashing ?? createHashingGate(),
+    hashing: { ...createHashingLanes(), ...options.hashing },
     loginAttempts: signInCounter(attempts, now, signInLimits, 'login'),
     codeAttempts: signInCounter(attempts, now, signInLimits, 'code'),
     codes: createOneTimeCodes(),

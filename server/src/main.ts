@@ -16,13 +16,11 @@ async function main(): Promise<void> {
 
   const { store, seeded } = await openStore(
     options.database,
-    { orders: options.orders },
+    options.demo ? { orders: options.orders } : false,
     options.synchronous,
   );
-  if (!seeded && options.orders !== undefined) {
-    console.warn(
-      '--orders only applies when a new database is seeded; this one already has its data.',
-    );
+  if (options.orders !== undefined && !(seeded && options.demo)) {
+    console.warn('--orders only applies when a new database is seeded with --demo.');
   }
   const app = buildApp(store, {
     log: { level: process.env.LOG_LEVEL ?? 'info' },
@@ -43,7 +41,11 @@ async function main(): Promise<void> {
   if (options.demo) {
     console.log(`Demo sign-in: user "${demo.username}", password "${demo.password}"`);
   } else {
-    console.log('Without demo conveniences: one-time codes are written to the log.');
+    console.log(
+      seeded
+        ? 'Without demo data: a new, empty database; one-time codes are written to the log.'
+        : 'Without demo conveniences: one-time codes are written to the log.',
+    );
   }
 
   let closing = false;

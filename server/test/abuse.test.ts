@@ -427,6 +427,41 @@ describe('one client holding connections', () => {
     }
   });
 
+  test('at the cap a new connection takes the place of the one waiting longest, never one being served', async () => {
+    const service = await startService({ connections: { maxConnections: 3, perAddress: 50 } });
+    const port = Number(new URL(service.baseUrl).port);
+    const whenClosed = (socket: Socket) =>
+      new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const opened = (write?: string) =>
+      new Promise<Socket>((resolve) => {
+        const socket = connect({ port, host: '127.0.0.1' }, () => {
+          if (write) socket.write(write);
+          resolve(socket);
+        });
+        socket.on('error', () => undefined);
+      });
+    const silent = await opened();
+    const silentClosed = whenClosed(silent);
+    const halfSent = await opened('GET /health HTTP/1.1\r\nHo');
+    const halfSentClosed = whenClosed(halfSent);
+    const answered = await heldConnection(port, '127.0.0.1');
+    const answeredClosed = whenClosed(answered);
+    const newer: Socket[] = [];
+    try {
+      newer.push(await heldConnection(port, '127.0.0.1'));
+      await silentClosed;
+      newer.push(await heldConnection(port, '127.0.0.1'));
+      await halfSentClosed;
+      // The one answered earlier has waited longest now, before the two that came after it.
+      newer.push(await heldConnection(port, '127.0.0.1'));
+      await answeredClosed;
+      expect(newer.map((socket) => socket.destroyed)).toEqual([false, false, false]);
+    } finally {
+      [silent, halfSent, answered, ...newer].forEach((socket) => socket.destroy());
+      await service.close();
+    }
+  });
+
   test('a trusted proxy, carrying everyone’s connections, is not held to one share', async () => {
     const service = await startService({
       connections: { perAddress: 1 },

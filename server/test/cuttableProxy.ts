@@ -1,4 +1,4 @@
-import { connect,createServer, type Server, type Socket } from 'node:net';
+import { connect, createServer, type Server, type Socket } from 'node:net';
 
 /** How a cut link behaves: connections dropped at once, or kept open and never answered. */
 export type Cut = 'dropped' | 'silent';

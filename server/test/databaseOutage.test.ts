@@ -1,6 +1,6 @@
 import { type Cut, type CuttableProxy, startCuttableProxy } from './cuttableProxy';
 import { engines, type FreshDatabase } from './engines';
-import { type Answer,call, postJson } from './http';
+import { type Answer, call, postJson } from './http';
 import { type RunningService, startService } from './startService';
 
 const postgres = engines.find((engine) => engine.name === 'PostgreSQL')!;

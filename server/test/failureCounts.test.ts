@@ -19,7 +19,7 @@ eachEngine('two services in two processes over one database', (engine) => {
   beforeAll(async () => {
     database = await engine.fresh();
     here = await startService({ location: database.location });
-    there = await startCli(database.args);
+    there = await startCli(['--demo', ...database.args]);
   }, 60_000);
 
   afterAll(async () => {
@@ -39,15 +39,12 @@ eachEngine('two services in two processes over one database', (engine) => {
       expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
     }
   });
-  test('let exactly five of a burst of wrong passwords through, whichever service each reaches', async () => {
+  // Codes, as they need no hashing thread: the whole burst reaches the counts at once.
+  test('let exactly five of a burst of wrong codes through, whichever service each reaches', async () => {
     const services: Reachable[] = [here!, there!];
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        callFrom(
-          services[i % 2]!,
-          '127.0.0.2',
-          'Services/DriverLogin?username=driver2&password=guess',
-        ),
+        callFrom(services[i % 2]!, '127.0.0.2', 'Services/OTPConfirm?phone=0791000002&otp=00000'),
       ),
     );
     const statuses = answers.map((answer) => answer.status).sort();
@@ -71,7 +68,7 @@ eachEngine('failure counts', (engine) => {
 
       // The name's hourly count outlives the minute; past the hour only the newest attempt's are left.
       clock += 2 * 60 * 60_000;
-      await call(service, 'Services/DriverLogin?username=driver2&password=guess');
+      await call(service, 'Services/OTPConfirm?phone=0791000002&otp=00000');
       expect(await rows(service)).toBe(3);
     } finally {
       await service.close();

@@ -73,7 +73,12 @@ eachEngine('a service killed with SIGKILL again and again', (engine) => {
   test('loses no acknowledged write', async () => {
     const all: Acknowledged = { placed: new Map(), assigned: new Map() };
     for (let round = 0; round < ROUNDS; round += 1) {
-      const service = await startCli([...database.args, '--connections-per-address', '100']);
+      const service = await startCli([
+        '--demo',
+        ...database.args,
+        '--connections-per-address',
+        '100',
+      ]);
       const acknowledged = await writeUntilKilled(service, round);
       expect(acknowledged.placed.size + acknowledged.assigned.size).toBeGreaterThanOrEqual(
         ACKNOWLEDGED_BEFORE_KILL,

@@ -11,7 +11,7 @@ import { createUserStore } from './userStore';
 
 export interface OpenedDatabase {
   db: Database;
-  /** True when this start created the tables and the demo data. */
+  /** True when this start created the tables (and the demo data, when asked). */
   seeded: boolean;
 }
 
@@ -22,10 +22,13 @@ export interface OpenedDatabase {
  */
 export type Synchronous = 'normal' | 'full';
 
-/** Opens (or creates) the database; a new one gets the tables and the demo data, an old one the newer tables. */
+/**
+ * Opens (or creates) the database; a new one gets the tables and, unless `seed` is false, the demo
+ * data; an old one the newer tables.
+ */
 export async function openDatabase(
   location: { file: string } | { memory: true },
-  seed: SeedOptions = {},
+  seed: SeedOptions | false = {},
   synchronous: Synchronous = 'full',
 ): Promise<OpenedDatabase> {
   let db: Database;
@@ -43,6 +46,10 @@ export async function openDatabase(
     if (hasSchema(db)) {
       migrateSchema(db);
       return { db, seeded: false };
+    }
+    if (seed === false) {
+      createSchema(db);
+      return { db, seeded: true };
     }
     const data = await demoData(seed);
     // Tables and rows in one transaction: a failed first start leaves an empty file, not half a shop.

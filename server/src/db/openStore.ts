@@ -9,14 +9,14 @@ export type StoreLocation = { file: string } | { memory: true } | { url: string 
 
 export interface OpenedStore {
   store: Store;
-  /** True when this start created the tables and the demo data. */
+  /** True when this start created the tables (and the demo data, when asked). */
   seeded: boolean;
 }
 
-/** Opens the store where `location` says; a new one is seeded, an old one migrated. */
+/** Opens the store where `location` says; a new one is seeded unless `seed` is false, an old one migrated. */
 export async function openStore(
   location: StoreLocation,
-  seed: SeedOptions = {},
+  seed: SeedOptions | false = {},
   synchronous: Synchronous = 'full',
 ): Promise<OpenedStore> {
   if ('url' in location) return openPostgres(location.url, seed);

@@ -23,15 +23,16 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
     const query = asQuery(request.query);
     const username = requiredText(query, 'username');
     const password = requiredText(query, 'password');
+    const client = clientOf(request.ip);
     // A place for the hash comes first: a flood is turned away at once and counts against no one.
-    const slot = hashing.reserve();
+    const slot = hashing.others.reserve(client);
     if (!slot) {
-      const seconds = hashing.retryAfterSeconds();
+      const seconds = hashing.others.retryAfterSeconds();
       throw busy(`Too many sign-ins at once; try again in ${seconds} s.`, seconds);
     }
     let attempt: Attempt;
     try {
-      attempt = await loginAttempts(clientOf(request.ip), username);
+      attempt = await loginAttempts(client, username);
     } catch (error) {
       slot.release();
       throw error;

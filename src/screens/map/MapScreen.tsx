@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../navigation';
 import { useDeliverWithUndo } from '../delivery/useDeliverWithUndo';
 import { noOrders } from '../orderLists/useOrderKeys';
 import { useDriverId } from '../session/useDriverId';
+import { useNavigationApp } from '../session/useNavigationApp';
 import { around, cameraMs, regionAround } from './camera';
 import {
   fromFirstStop,
@@ -71,9 +72,12 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     [deliveredList],
   );
 
+  const [navigationApp] = useNavigationApp();
+  const waze = navigationApp === 'waze';
   const { start, handOffTo, handOffOne, legsLeft, resting } = useHandOff(visiting, plan, position, {
     allowed: assignment === 'assigned',
     delivered,
+    app: navigationApp,
   });
   const handOffOff = resting || assignment !== 'assigned';
 
@@ -139,8 +143,9 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     () => [
       ...(assignment === 'assigning' ? [mapTexts.assigning] : []),
       ...(refused ? [mapTexts.locationRefused] : []),
+      ...(waze ? [mapTexts.wazeOneStop] : []),
     ],
-    [assignment, refused],
+    [assignment, refused, waze],
   );
 
   const totals =
@@ -173,7 +178,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
           number={pickedIndex + 1}
           handOffOff={handOffOff}
           onGoHere={handOffOne}
-          onTripHere={handOffTo}
+          onTripHere={waze ? undefined : handOffTo}
           onClose={closeCard}
           style={styles.card}
         />

@@ -45,7 +45,8 @@ export function StopCard({
   /** While a hand-off rests, or the orders are not yet the driver's, both buttons are off. */
   handOffOff: boolean;
   onGoHere: (stop: Stop) => void;
-  onTripHere: (stop: Stop) => void;
+  /** Left out where the navigation app takes one stop at a time. */
+  onTripHere?: (stop: Stop) => void;
   onClose: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -83,13 +84,15 @@ export function StopCard({
         disabled={handOffOff}
         onPress={() => onGoHere(stop)}
       />
-      <AppButton
-        ButtonText={mapTexts.tripHere}
-        ButtonColor={Palette.heading}
-        ExtraStyle={styles.button}
-        disabled={handOffOff}
-        onPress={() => onTripHere(stop)}
-      />
+      {onTripHere === undefined ? null : (
+        <AppButton
+          ButtonText={mapTexts.tripHere}
+          ButtonColor={Palette.heading}
+          ExtraStyle={styles.button}
+          disabled={handOffOff}
+          onPress={() => onTripHere(stop)}
+        />
+      )}
     </View>
   );
 }

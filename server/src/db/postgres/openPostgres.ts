@@ -28,12 +28,13 @@ async function seed(client: PoolClient, data: DemoData): Promise<void> {
 }
 
 /**
- * Opens the store on a PostgreSQL database: a database without the service's tables gets them and
- * the demo data, an older one the newer tables, each once however many services start at once.
+ * Opens the store on a PostgreSQL database: a database without the service's tables gets them (and
+ * the demo data unless `options` is false), an older one the newer tables, each once however many
+ * services start at once.
  */
 export async function openPostgres(
   url: string,
-  options: SeedOptions = {},
+  options: SeedOptions | false = {},
 ): Promise<{ store: Store; seeded: boolean }> {
   const pool = createPool(url);
   try {
@@ -44,12 +45,14 @@ export async function openPostgres(
       );
     // Hashing the demo passwords takes a while; only for a database that needs them, and not
     // while holding the schema lock.
-    const empty = (await transaction(pool, schemaVersion)) === 0;
-    const data = empty ? await demoData(options) : undefined;
+    const data =
+      options && (await transaction(pool, schemaVersion)) === 0
+        ? await demoData(options)
+        : undefined;
     const seeded = await transaction(pool, async (client) => {
       const found = await migrate(client);
       if (found > 0) return false;
-      await seed(client, data ?? (await demoData(options)));
+      if (options) await seed(client, data ?? (await demoData(options)));
       return true;
     });
     return { store: pgStore(pool), seeded };
