@@ -1,13 +1,23 @@
 #!/usr/bin/env bash
 # Runs a command with a throwaway PostgreSQL cluster: made in a temporary folder as a user that is
 # not root, on a free loopback port, its URL in TEST_DATABASE_URL; stopped and removed afterwards,
-# also when the command fails or is interrupted. Installs Debian's PostgreSQL when it is missing.
+# also when the command fails or is interrupted. Installs Debian's PostgreSQL when it is missing;
+# with --if-installed it runs the command without a cluster instead.
 set -euo pipefail
 
 bin_dir() { ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1; }
 
+if [ "${1:-}" = --if-installed ]; then
+  shift
+  [ -n "$(bin_dir)" ] || exec "$@"
+fi
+
 if [ -z "$(bin_dir)" ]; then
   apt-get update
+  # Without the package's own cluster, which it would otherwise start and leave running.
+  DEBIAN_FRONTEND=noninteractive apt-get install -y postgresql-common
+  sed -i 's/^#\?\s*create_main_cluster.*/create_main_cluster = false/' \
+    /etc/postgresql-common/createcluster.conf
   DEBIAN_FRONTEND=noninteractive apt-get install -y postgresql
 fi
 BIN="$(bin_dir)"
