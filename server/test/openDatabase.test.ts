@@ -43,8 +43,13 @@ const firstVersion: Record<string, { downgrade: string[]; version: string }> = {
       'DROP TRIGGER orders_insert',
       'DROP TRIGGER orders_update',
       'DROP TRIGGER orders_delete',
+      'DROP TRIGGER attempt_counts_insert',
+      'DROP TRIGGER attempt_counts_delete',
       'DROP TABLE order_changes',
       'DROP TABLE attempt_counts',
+      'DROP TABLE attempt_rows',
+      'DROP TABLE device_tokens',
+      'DROP TABLE one_time_codes',
       'PRAGMA user_version = 1',
     ],
     version: 'PRAGMA user_version',
@@ -54,7 +59,11 @@ const firstVersion: Record<string, { downgrade: string[]; version: string }> = {
       'DROP TRIGGER orders_changed ON orders',
       'DROP FUNCTION count_order_change()',
       'DROP TABLE order_changes',
-      'DROP TABLE attempt_counts',
+      'DROP TABLE attempt_counts CASCADE',
+      'DROP FUNCTION count_attempt_rows()',
+      'DROP TABLE attempt_rows',
+      'DROP TABLE device_tokens',
+      'DROP TABLE one_time_codes',
       'UPDATE schema_version SET version = 1',
     ],
     version: 'SELECT version FROM schema_version',
@@ -81,7 +90,8 @@ eachEngine('a database of another version', (engine) => {
       expect(Number(await scalar(one, version))).toBe(SCHEMA_VERSION);
       const before = await one.store.orders.changeMark();
       await other.store.inspect('UPDATE orders SET status = 5, driver_id = 1 WHERE id = 1');
-      expect(Number(await one.store.orders.changeMark())).toBe(Number(before) + 1);
+      const count = (mark: string) => Number(mark.split('.').pop());
+      expect(count(await one.store.orders.changeMark())).toBe(count(before) + 1);
       expect(Number(await scalar(one, 'SELECT COUNT(*) FROM attempt_counts'))).toBe(0);
       expect(Number(await scalar(one, 'SELECT COUNT(*) FROM orders'))).toBeGreaterThan(3);
     } finally {
@@ -107,6 +117,55 @@ eachEngine('a database of another version', (engine) => {
     try {
       await expect(openStore(database.location)).rejects.toThrow(/newer than this service/);
     } finally {
+      await database.drop();
+    }
+  });
+});
+
+/** What the second version left: the failure counts, none of the shared tables. */
+const secondVersion: Record<string, string[]> = {
+  SQLite: [
+    "INSERT INTO attempt_counts (key, count, resets_at) VALUES ('a', 1, 1), ('b', 1, 1)",
+    'DROP TRIGGER attempt_counts_insert',
+    'DROP TRIGGER attempt_counts_delete',
+    'DROP TABLE attempt_rows',
+    'DROP TABLE device_tokens',
+    'DROP TABLE one_time_codes',
+    'ALTER TABLE order_changes DROP COLUMN generation',
+    'PRAGMA user_version = 2',
+  ],
+  PostgreSQL: [
+    "INSERT INTO attempt_counts (key, count, resets_at) VALUES ('a', 1, 1), ('b', 1, 1)",
+    'DROP TRIGGER attempt_counts_rows ON attempt_counts',
+    'DROP FUNCTION count_attempt_rows()',
+    'DROP TABLE attempt_rows',
+    'DROP TABLE device_tokens',
+    'DROP TABLE one_time_codes',
+    'ALTER TABLE order_changes DROP COLUMN generation',
+    'UPDATE schema_version SET version = 2',
+  ],
+};
+
+eachEngine('a database of the second version', (engine) => {
+  test('gets the shared tables, and its orders a generation of their own', async () => {
+    const database = await engine.fresh();
+    const first = await openStore(database.location, {
+      orders: 3,
+      passwordCost: TEST_PASSWORD_COST,
+    });
+    for (const sql of secondVersion[engine.name]!) await first.store.inspect(sql);
+    await first.store.close();
+
+    const opened = await openStore(database.location);
+    try {
+      expect(await scalar(opened, 'SELECT generation FROM order_changes')).toMatch(
+        /^[0-9a-f]{16}$/,
+      );
+      // The row count starts from the counts already there.
+      expect(Number(await scalar(opened, 'SELECT count FROM attempt_rows'))).toBe(2);
+      expect(Number(await scalar(opened, 'SELECT COUNT(*) FROM device_tokens'))).toBe(0);
+    } finally {
+      await opened.store.close();
       await database.drop();
     }
   });

@@ -1,8 +1,5 @@
 import type { PoolClient } from 'pg';
 
-/** Raised whenever the tables below change; the same numbering as the SQLite files'. */
-export const PG_SCHEMA_VERSION = 2;
-
 /** Held for the length of a transaction, so services starting at once create or migrate once. */
 const SCHEMA_LOCK = 7_340_021;
 
@@ -78,7 +75,45 @@ const version2 = [
   'CREATE INDEX attempt_counts_by_reset ON attempt_counts(resets_at)',
 ];
 
-const migrations: readonly (readonly string[])[] = [version1, version2];
+/**
+ * What services on one database share besides the orders: device token hashes, live one-time
+ * codes (as hashes), a generation that names this database in the lists' tags, and the number of
+ * failure counts, kept by a trigger.
+ */
+const version3 = [
+  `CREATE TABLE device_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id BIGINT NOT NULL REFERENCES users(id),
+    expires_at BIGINT NOT NULL
+  )`,
+  'CREATE INDEX device_tokens_by_user ON device_tokens(user_id, expires_at)',
+  `CREATE TABLE one_time_codes (
+    phone TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    expires_at BIGINT NOT NULL,
+    tries_left INTEGER NOT NULL
+  )`,
+  "ALTER TABLE order_changes ADD COLUMN generation TEXT NOT NULL DEFAULT ''",
+  'UPDATE order_changes SET generation = substr(md5(random()::text || clock_timestamp()::text), 1, 16)',
+  `CREATE TABLE attempt_rows (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    count BIGINT NOT NULL
+  )`,
+  'INSERT INTO attempt_rows (id, count) SELECT 1, COUNT(*) FROM attempt_counts',
+  `CREATE FUNCTION count_attempt_rows() RETURNS trigger LANGUAGE plpgsql AS $$
+   BEGIN
+     UPDATE attempt_rows SET count = count + CASE WHEN TG_OP = 'INSERT' THEN 1 ELSE -1 END;
+     RETURN NULL;
+   END $$`,
+  // An upsert that updates fires no insert trigger, so the count holds rows, not writes.
+  `CREATE TRIGGER attempt_counts_rows AFTER INSERT OR DELETE ON attempt_counts
+   FOR EACH ROW EXECUTE FUNCTION count_attempt_rows()`,
+];
+
+const migrations: readonly (readonly string[])[] = [version1, version2, version3];
+
+/** One version per step above; the same numbering as the SQLite files'. */
+const PG_SCHEMA_VERSION = migrations.length;
 
 /** The schema's version, 0 for a database without the service's tables. */
 export async function schemaVersion(client: PoolClient): Promise<number> {

@@ -2,9 +2,12 @@ import type { Pool, PoolClient } from 'pg';
 
 import {
   type AttemptStore,
+  type CodeCheck,
   type Counted,
   type Delivery,
+  type DeviceTokenStore,
   type NewOrder,
+  type OneTimeCodeStore,
   type OrderStore,
   type ProductStore,
   type Store,
@@ -124,7 +127,13 @@ export async function insertOrder(on: Pool | PoolClient, order: NewOrder): Promi
   return rows[0]!.id;
 }
 
-type WaitingRow = { mark: number; waiting_id: number | null } & Partial<OrderRow>;
+type WaitingRow = { mark: string; waiting_id: number | null } & Partial<OrderRow>;
+
+/**
+ * The database's generation, the change table's own identity (a restored backup makes the table
+ * anew, so its marks never meet the ones served before) and the count of order writes.
+ */
+const MARK = "generation || '.' || 'order_changes'::regclass::oid || '.' || count";
 
 function orderStore(pool: Pool): OrderStore {
   return {
@@ -132,13 +141,13 @@ function orderStore(pool: Pool): OrderStore {
     byId: async (id) =>
       (await query<OrderRow>(pool, 'SELECT * FROM orders WHERE id = $1', [id]))[0],
     changeMark: async () =>
-      String((await query<{ count: number }>(pool, 'SELECT count FROM order_changes'))[0]!.count),
+      (await query<{ mark: string }>(pool, `SELECT ${MARK} AS mark FROM order_changes`))[0]!.mark,
     // One statement sees one snapshot: the mark always matches the orders read with it.
     waiting: async (known) => {
       const rows = await query<WaitingRow>(
         pool,
-        `SELECT mark.count AS mark, waiting.id AS waiting_id, fresh.*
-         FROM (SELECT count FROM order_changes) AS mark
+        `SELECT mark.mark, waiting.id AS waiting_id, fresh.*
+         FROM (SELECT ${MARK} AS mark FROM order_changes) AS mark
          LEFT JOIN (SELECT id FROM orders WHERE status = $1) AS waiting ON true
          LEFT JOIN orders AS fresh ON fresh.id = waiting.id AND waiting.id <> ALL($2::bigint[])
          ORDER BY waiting.id`,
@@ -151,7 +160,7 @@ function orderStore(pool: Pool): OrderStore {
         ids.push(waiting_id);
         if (row.id !== null && row.id !== undefined) fresh.push(row as OrderRow);
       }
-      return { mark: String(rows[0]!.mark), ids, rows: fresh };
+      return { mark: rows[0]!.mark, ids, rows: fresh };
     },
     forDriver: (driverId, status) =>
       query<OrderRow & { driver_id: number }>(
@@ -202,24 +211,21 @@ function orderStore(pool: Pool): OrderStore {
   };
 }
 
-/** Expired counts are deleted about this often, by whichever service takes one next. */
-const SWEEP_EVERY_MS = 60_000;
+/** Expired counts deleted by each take, so none holds the table long. */
+const SWEEP_BATCH = 200;
 
 /**
- * Each key's count is read and written under a transaction lock on the key (taken in one order,
- * so two services never wait on each other in a circle): two services cannot both take the last
- * one, and a refused attempt writes nothing, not even a row for a new key.
+ * Every take and give-back first locks the one row that counts the table's rows: the failure
+ * counts change one transaction at a time, whichever service runs it, as on one SQLite file, so
+ * two services cannot both take the last one and no two wait on each other in a circle. A refused
+ * attempt writes nothing, not even a row for a new key.
  */
-const LOCK_KEYS = `SELECT pg_advisory_xact_lock(hash)
-  FROM (SELECT DISTINCT hashtextextended(key, 0) AS hash FROM unnest($1::text[]) AS key) AS keys
-  ORDER BY hash`;
+const LOCK_COUNTS = 'SELECT count FROM attempt_rows FOR UPDATE';
 
 function attemptStore(pool: Pool): AttemptStore {
-  let nextSweep = 0;
-
   const giveBack = (keys: string[], resets: number[]) =>
     transaction(pool, async (client) => {
-      await client.query(LOCK_KEYS, [keys]);
+      await client.query(LOCK_COUNTS);
       // Only within the same window: a count that has since reset owes nothing.
       await client.query(
         `UPDATE attempt_counts AS counts SET count = counts.count - 1
@@ -230,28 +236,40 @@ function attemptStore(pool: Pool): AttemptStore {
     });
 
   return {
-    take: async (counted: readonly Counted[], at: number): Promise<Take> => {
-      if (at >= nextSweep) {
-        nextSweep = at + SWEEP_EVERY_MS;
-        await query(pool, 'DELETE FROM attempt_counts WHERE resets_at <= $1', [at]);
-      }
-      const keys = counted.map((entry) => entry.key);
-      return transaction(pool, async (client): Promise<Take> => {
-        await client.query(LOCK_KEYS, [keys]);
+    take: (counted: readonly Counted[], at: number, maxRows?: number) =>
+      transaction(pool, async (client): Promise<Take> => {
+        await client.query(LOCK_COUNTS);
+        await client.query(
+          `DELETE FROM attempt_counts WHERE key IN (
+             SELECT key FROM attempt_counts WHERE resets_at <= $1 ORDER BY resets_at LIMIT $2)`,
+          [at, SWEEP_BATCH],
+        );
+        const keys = counted.map((entry) => entry.key);
         const { rows } = await client.query<{ key: string; count: number; resets_at: number }>(
           'SELECT key, count, resets_at FROM attempt_counts WHERE key = ANY($1::text[])',
           [keys],
         );
-        const stored = new Map(rows.map((row) => [row.key, row]));
-        const current = counted.map((entry) => {
-          const row = stored.get(entry.key);
-          return row && row.resets_at > at ? row : { count: 0, resets_at: at + entry.windowMs };
-        });
+        const stored = new Map(
+          rows.filter((row) => row.resets_at > at).map((row) => [row.key, row]),
+        );
+        const current = counted.map(
+          (entry) => stored.get(entry.key) ?? { count: 0, resets_at: at + entry.windowMs },
+        );
         const waits = counted.map((entry, index) =>
           current[index]!.count >= entry.max ? current[index]!.resets_at - at : 0,
         );
         const retryAfterMs = Math.max(0, ...waits);
         if (retryAfterMs > 0) return { kind: 'refused', retryAfterMs };
+        const newKeys = counted.filter((entry) => !stored.has(entry.key)).length;
+        if (maxRows !== undefined && newKeys > 0) {
+          const { rows: sizes } = await client.query<{ count: number; soonest: number | null }>(
+            `SELECT (SELECT count FROM attempt_rows) AS count,
+               (SELECT MIN(resets_at) FROM attempt_counts) AS soonest`,
+          );
+          const size = sizes[0]!;
+          if (size.count + newKeys > maxRows)
+            return { kind: 'refused', retryAfterMs: Math.max(1000, (size.soonest ?? at) - at) };
+        }
 
         const resets = current.map((row) => row.resets_at);
         await client.query(
@@ -269,8 +287,90 @@ function attemptStore(pool: Pool): AttemptStore {
             await giveBack(keys, resets);
           },
         };
-      });
+      }),
+  };
+}
+
+function deviceTokenStore(pool: Pool): DeviceTokenStore {
+  return {
+    add: (userId, tokenHash, expiresAt, keep, at) =>
+      transaction(pool, async (client) => {
+        // One user's tokens change one at a time, so the bound holds across services.
+        await client.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+        await client.query(
+          `INSERT INTO device_tokens (token_hash, user_id, expires_at) VALUES ($1, $2, $3)
+           ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id,
+             expires_at = excluded.expires_at`,
+          [tokenHash, userId, expiresAt],
+        );
+        // Expired ones of the user go too, whatever `keep` says.
+        await client.query(
+          `DELETE FROM device_tokens WHERE user_id = $1 AND (expires_at <= $2 OR token_hash NOT IN (
+             SELECT token_hash FROM device_tokens WHERE user_id = $1
+             ORDER BY expires_at DESC LIMIT $3))`,
+          [userId, at, keep],
+        );
+      }),
+    userOf: async (tokenHash, at) =>
+      (
+        await query<{ user_id: number }>(
+          pool,
+          'SELECT user_id FROM device_tokens WHERE token_hash = $1 AND expires_at > $2',
+          [tokenHash, at],
+        )
+      )[0]?.user_id,
+    renew: async (tokenHash, expiresAt) => {
+      await query(
+        pool,
+        'UPDATE device_tokens SET expires_at = GREATEST(expires_at, $1) WHERE token_hash = $2',
+        [expiresAt, tokenHash],
+      );
     },
+  };
+}
+
+function oneTimeCodeStore(pool: Pool): OneTimeCodeStore {
+  return {
+    check: (phone, typedHash, fresh, at) =>
+      transaction(pool, async (client): Promise<CodeCheck> => {
+        // One phone's code is checked one try at a time, so two services cannot both spend its
+        // last try; other expired codes go, but never by waiting on a phone being checked.
+        await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [
+          `one-time code ${phone}`,
+        ]);
+        await client.query(
+          `DELETE FROM one_time_codes WHERE phone IN (
+             SELECT phone FROM one_time_codes WHERE expires_at <= $1 AND phone <> $2
+             FOR UPDATE SKIP LOCKED)`,
+          [at, phone],
+        );
+        const { rows } = await client.query<{ code_hash: string; tries_left: number }>(
+          'SELECT code_hash, tries_left FROM one_time_codes WHERE phone = $1 AND expires_at > $2',
+          [phone, at],
+        );
+        const live = rows[0];
+        if (!live) {
+          await client.query(
+            `INSERT INTO one_time_codes (phone, code_hash, expires_at, tries_left)
+             VALUES ($1, $2, $3, $4)
+             ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
+               expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
+            [phone, fresh.codeHash, fresh.expiresAt, fresh.tries],
+          );
+          return 'made';
+        }
+        if (live.code_hash === typedHash) {
+          await client.query('DELETE FROM one_time_codes WHERE phone = $1', [phone]);
+          return 'confirmed';
+        }
+        await client.query(
+          live.tries_left <= 1
+            ? 'DELETE FROM one_time_codes WHERE phone = $1'
+            : 'UPDATE one_time_codes SET tries_left = tries_left - 1 WHERE phone = $1',
+          [phone],
+        );
+        return 'wrong';
+      }),
   };
 }
 
@@ -287,6 +387,8 @@ export function pgStore(pool: Pool): Store {
     orders: orderStore(pool),
     products: productStore(pool),
     attempts: attemptStore(pool),
+    deviceTokens: deviceTokenStore(pool),
+    codes: oneTimeCodeStore(pool),
     inspect: (sql, ...params) => query(pool, numbered(sql), params),
     close: () => pool.end(),
   };
