@@ -51,6 +51,7 @@ export type { RouteMapMarker, RouteMapViewHandle, RouteMapViewProps } from './ty
 /** The phone's Google map with numbered markers and our own route line. */
 export function RouteMapView({
   region,
+  insets,
   markers,
   route,
   onMapReady,
@@ -62,6 +63,7 @@ export function RouteMapView({
     ref,
     () => ({
       animateToRegion: (target, durationMs) => map.current?.animateToRegion(target, durationMs),
+      focusMarker: () => undefined,
     }),
     [],
   );
@@ -74,7 +76,8 @@ export function RouteMapView({
       showsUserLocation
       showsMyLocationButton
       region={region}
-      onMapReady={() => onMapReady()}
+      {...(insets === undefined ? {} : { mapPadding: insets })}
+      onMapReady={() => onMapReady?.()}
       // Some map providers report a pin's tap to the map too; only a tap beside the pins counts.
       onPress={(event) => {
         if (event.nativeEvent.action !== 'marker-press') onMapPress?.();

@@ -17,15 +17,16 @@ function ring(size: number): Offset[] {
 /**
  * Where to draw each pin so none covers another's number or touch square: a pin stays on its
  * point when it can, else moves to the nearest free place on a grid of touch squares around it.
- * Pins are placed in the order given, so the earlier stops keep their points.
+ * Pins are placed in the order given, so the earlier stops keep their points. `taken` are places
+ * already covered (by the driver's dot), which no pin's point may come near.
  */
-export function spreadPins(points: readonly Point[]): Offset[] {
-  const placed: Point[] = [];
+export function spreadPins(points: readonly Point[], taken: readonly Point[] = []): Offset[] {
+  const placed: Point[] = [...taken];
   const free = ({ x, y }: Point) =>
     placed.every((p) => Math.abs(p.x - x) >= step || Math.abs(p.y - y) >= step);
   const nearestFree = ({ x, y }: Point): Offset => {
     // Each ring holds more cells than there are pins before it, so one is always free.
-    for (let size = 0; size <= points.length; size += 1) {
+    for (let size = 0; size <= points.length + taken.length; size += 1) {
       const cell = (size === 0 ? [{ dx: 0, dy: 0 }] : ring(size)).find(({ dx, dy }) =>
         free({ x: x + dx, y: y + dy }),
       );

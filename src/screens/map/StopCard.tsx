@@ -30,7 +30,7 @@ export const tripHereText = 'كل المحطات حتى هنا';
 
 /**
  * Who and where a tapped pin's stop is, over the map, with the two ways to navigate there: that
- * stop alone, or the trip through the stops before it. Nothing leaves the app but by those.
+ * stop alone, or the trip through the stops still to visit before it. Nothing leaves the app but by those.
  */
 export function StopCard({
   stop,
@@ -47,7 +47,8 @@ export function StopCard({
   /** While a hand-off rests, or the orders are not yet the driver's, both buttons are off. */
   handOffOff: boolean;
   onGoHere: (stop: Stop) => void;
-  onTripHere: (stop: Stop) => void;
+  /** Absent on the first stop still to visit, where the trip up to it is that stop alone. */
+  onTripHere?: (stop: Stop) => void;
   onClose: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -85,13 +86,15 @@ export function StopCard({
         disabled={handOffOff}
         onPress={() => onGoHere(stop)}
       />
-      <AppButton
-        ButtonText={tripHereText}
-        ButtonColor={Palette.heading}
-        ExtraStyle={styles.button}
-        disabled={handOffOff}
-        onPress={() => onTripHere(stop)}
-      />
+      {onTripHere === undefined ? null : (
+        <AppButton
+          ButtonText={tripHereText}
+          ButtonColor={Palette.heading}
+          ExtraStyle={styles.button}
+          disabled={handOffOff}
+          onPress={() => onTripHere(stop)}
+        />
+      )}
     </View>
   );
 }

@@ -5,11 +5,10 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
-import { Colors, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import { Colors, FontSize, MinTouch, OffLook, Palette, RtlText, Spacing } from '../../theme';
 import type { OrderId } from '../../services';
 import { DeliveryControl } from '../orders/DeliveryControl';
 import { addressLine } from '../orders/orderTexts';
@@ -71,7 +70,7 @@ const StopLine = memo(function StopLine({
             aria-disabled={handOffOff}
             disabled={handOffOff}
             onPress={() => onGoTo(routed)}
-            style={[styles.action, handOffOff && styles.actionOff]}
+            style={[styles.action, handOffOff && OffLook]}
           >
             <Text style={[RtlText, styles.actionText]}>{goToText}</Text>
           </Pressable>
@@ -85,22 +84,16 @@ const StopLine = memo(function StopLine({
           style={styles.stop}
         >
           <View style={styles.who}>
-            <Text style={[RtlText, styles.name]} numberOfLines={1}>
-              {name}
-            </Text>
-            <Text style={[RtlText, styles.label]} numberOfLines={1}>
-              {label}
-            </Text>
+            <Text style={[RtlText, styles.name]}>{name}</Text>
+            <Text style={[RtlText, styles.label]}>{label}</Text>
             {fullAddress === undefined ? null : (
-              <Text style={[RtlText, styles.label]} numberOfLines={3}>
-                {fullAddress}
-              </Text>
+              <Text style={[RtlText, styles.label]}>{fullAddress}</Text>
             )}
             {minutes === undefined ? null : (
               <Text style={[RtlText, styles.minutes]}>{`${minutes} دقيقة`}</Text>
             )}
             {notes.map((note) => (
-              <Text key={note} style={[RtlText, styles.note]} numberOfLines={1}>
+              <Text key={note} style={[RtlText, styles.note]}>
                 {note}
               </Text>
             ))}
@@ -129,11 +122,10 @@ const StopLine = memo(function StopLine({
 
 /**
  * The stops in visiting order, each with who and where, its phone, its hand-off and "انهاء الطلب"
- * with its undo; only the
- * rows in view are drawn. Rows take the height of what they hold.
+ * with its undo; only the rows in view are drawn. Rows take the height of what they hold (names
+ * and addresses wrap); the list takes the room its host leaves it and scrolls.
  */
 export function StopList({ rows, actions }: { rows: readonly StopRow[]; actions: StopActions }) {
-  const window = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<StopRow>>(
     ({ item }) => <StopLine row={item} actions={actions} />,
     [actions],
@@ -145,14 +137,14 @@ export function StopList({ rows, actions }: { rows: readonly StopRow[]; actions:
       keyExtractor={(row) => row.stop.key}
       initialNumToRender={8}
       windowSize={5}
-      style={[styles.list, { maxHeight: 0.4 * window.height }]}
+      style={styles.list}
     />
   );
 }
 
 const styles = StyleSheet.create({
   // Opaque, so the pins under an open list do not show through its names.
-  list: { marginTop: 6, backgroundColor: Palette.white, borderRadius: 4 },
+  list: { flexShrink: 1, marginTop: 6, backgroundColor: Palette.white, borderRadius: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,7 +161,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: Palette.go,
   },
-  actionOff: { backgroundColor: Palette.hint },
   actionText: { textAlign: 'center', fontSize: FontSize.xs, color: Palette.white },
   body: { flex: 1 },
   stop: { flexDirection: 'row', alignItems: 'center', minHeight: MinTouch },
