@@ -19,9 +19,9 @@ import { onForeground } from '../platform/foreground';
 import { debugLog } from '../platform/log';
 import { AppNavigator, documentTitle, type ScreenParamList } from '../navigation';
 import { type AppStore, signedInDriver } from '../store';
-import { ServicesContext } from '../screens/shared/ServicesContext';
 import { appServices } from './appServices';
 import { screens } from './screens';
+import { ServicesContext } from './ServicesContext';
 import { SettingsProblem } from './SettingsProblem';
 import { startListUpkeep } from './startListUpkeep';
 

@@ -106,7 +106,8 @@ export function RouteMapView({
     () => ({
       animateToRegion: (target) => setCamera((c) => ({ from: c.from, shown: target })),
       // In the browser a view's node is the element, which takes the focus.
-      focusMarker: (key) => (pinNodes.current.get(key) as unknown as HTMLElement | undefined)?.focus(),
+      focusMarker: (key) =>
+        (pinNodes.current.get(key) as unknown as HTMLElement | undefined)?.focus(),
     }),
     [],
   );

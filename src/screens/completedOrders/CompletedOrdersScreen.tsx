@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Palette, Spacing } from '../../theme';
 import type { Order } from '../../services';
 import type { ScreenProps } from '../../navigation';
-import { BarButton } from '../orders/BarButton';
-import { OrderCard } from '../orders/OrderCard';
-import { OrderListBody } from '../orders/OrderListBody';
-import { useKnownListCall } from '../orders/useKnownListCall';
-import { useOrderList } from '../orders/useOrderList';
-import { topBarFloor, useTopBarMargin } from '../orders/useTopBarMargin';
+import { OrderCard } from '../orderCard/OrderCard';
+import { BarButton } from '../orderLists/BarButton';
+import { OrderListBody } from '../orderLists/OrderListBody';
+import { useKnownListCall } from '../orderLists/useKnownListCall';
+import { useOrderList } from '../orderLists/useOrderList';
+import { topBarFloor, useTopBarMargin } from '../orderLists/useTopBarMargin';
 import { sharedTexts } from '../shared/texts';
+import { completedOrdersTexts } from './texts';
 
 const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} variant="completed" />;
 
@@ -28,8 +29,8 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
         {...body}
         style={styles.list}
         renderItem={renderOrder}
-        header="الطلبات المكملة"
-        empty="لا يوجد طلبات مغلقة"
+        header={completedOrdersTexts.header}
+        empty={completedOrdersTexts.empty}
       />
     </View>
   );

@@ -14,12 +14,13 @@ import {
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
-import { useDriverId } from '../orders/driverId';
+import { useServices } from '../../root/ServicesContext';
+import { useDriverId } from '../session/useDriverId';
 import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
-import { useServices } from '../shared/ServicesContext';
+import { finishOrderTexts } from './texts';
 
 function hasPosition(region: unknown): region is { latitude: number; longitude: number } {
   if (typeof region !== 'object' || region === null) return false;
@@ -64,7 +65,7 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
 
   const completeOrder = () => {
     if (location === undefined) {
-      showAlert('قم بدخال العنوان');
+      showAlert(finishOrderTexts.addressMissing);
       return;
     }
     if (!hasPosition(mapRegion)) {
@@ -102,11 +103,11 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
         cardStyle={[formStyles.card, styles.card]}
       >
         <Text style={[AppStyles.MainText, RtlText, formStyles.centred]}>
-          رجاء قم بإدخال العنوان
+          {finishOrderTexts.prompt}
         </Text>
         <AppInput
-          placeholder="العنوان"
-          aria-label="العنوان"
+          placeholder={finishOrderTexts.address}
+          aria-label={finishOrderTexts.address}
           keyboardType="default"
           onChangeText={setLocation}
           ExtraStyle={formStyles.field}
@@ -117,9 +118,9 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
         ))}
         <View style={[styles.row, styles.totalRow]}>
           <Text style={AppStyles.MainText}>{`${totalText(Total)} JD`}</Text>
-          <Text style={[RtlText, styles.totalLabel]}>المجموع</Text>
+          <Text style={[RtlText, styles.totalLabel]}>{finishOrderTexts.total}</Text>
         </View>
-        <FormButton text="طلب" onPress={completeOrder} />
+        <FormButton text={finishOrderTexts.order} onPress={completeOrder} />
       </FormCard>
     </ScrollView>
   );

@@ -11,8 +11,8 @@ import type { AnswerTable, FakeAnswer, RecordedRequest } from '../../../test/fak
 import { listedOrder } from '../../../test/listedOrder';
 import { renderApp } from '../../../test/renderApp';
 import { settle } from '../../../test/screenTest';
-import type * as ListBodyModule from '../orders/OrderListBody';
-import { OrderListBody } from '../orders/OrderListBody';
+import type * as ListBodyModule from '../orderLists/OrderListBody';
+import { OrderListBody } from '../orderLists/OrderListBody';
 import type * as SideMenuModule from './SideMenu';
 import { SideMenu, type SideMenuProps } from './SideMenu';
 
@@ -22,8 +22,8 @@ jest.mock('../../theme/AppIcons', () => {
   return { ...actual, AppIcons: jest.fn(actual.AppIcons) };
 });
 // Counted: the list body renders whenever the screen does, the panel whenever the drawer asks.
-jest.mock('../orders/OrderListBody', () => {
-  const actual = jest.requireActual<typeof ListBodyModule>('../orders/OrderListBody');
+jest.mock('../orderLists/OrderListBody', () => {
+  const actual = jest.requireActual<typeof ListBodyModule>('../orderLists/OrderListBody');
   return { ...actual, OrderListBody: jest.fn(actual.OrderListBody) };
 });
 jest.mock('./SideMenu', () => {

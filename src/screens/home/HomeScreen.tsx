@@ -18,18 +18,19 @@ import type { Order } from '../../services';
 import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
 import { type ScreenProps, useReloadOnReturn } from '../../navigation';
 import logo from '../../assets/Images/logo.png';
-import { BarButton } from '../orders/BarButton';
-import { listStyles } from '../orders/listStyles';
-import { OrderCard } from '../orders/OrderCard';
-import { OrderListBody } from '../orders/OrderListBody';
-import { useKnownListCall } from '../orders/useKnownListCall';
-import { useNewOrderMarks } from '../orders/useNewOrderMarks';
-import { useOrderList } from '../orders/useOrderList';
-import { useOrderSelection } from '../orders/useOrderSelection';
-import { useRefreshWhileShown } from '../orders/useRefreshWhileShown';
-import { useTopBarMargin } from '../orders/useTopBarMargin';
-import { WhileTicked } from '../orders/WhileTicked';
+import { OrderCard } from '../orderCard/OrderCard';
+import { BarButton } from '../orderLists/BarButton';
+import { listStyles } from '../orderLists/listStyles';
+import { OrderListBody } from '../orderLists/OrderListBody';
+import { useKnownListCall } from '../orderLists/useKnownListCall';
+import { useNewOrderMarks } from '../orderLists/useNewOrderMarks';
+import { useOrderList } from '../orderLists/useOrderList';
+import { useOrderSelection } from '../orderLists/useOrderSelection';
+import { useRefreshWhileShown } from '../orderLists/useRefreshWhileShown';
+import { useTopBarMargin } from '../orderLists/useTopBarMargin';
+import { WhileTicked } from '../orderLists/WhileTicked';
 import { SideMenu } from './SideMenu';
+import { homeTexts } from './texts';
 import { useAskLocationOnAndroid } from './useAskLocationOnAndroid';
 import { useAssignOrders } from './useAssignOrders';
 
@@ -101,7 +102,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       style={styles.drawerHost}
       drawerStyle={styles.drawer}
       overlayStyle={styles.overlay}
-      overlayAccessibilityLabel="اغلاق القائمة"
+      overlayAccessibilityLabel={homeTexts.closeMenu}
       // Opened by the menu button only; while open, a drag closes it.
       swipeEnabled={menuOpen}
       renderDrawerContent={renderDrawerContent}
@@ -110,13 +111,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         {/* Drawn first, so the list lies over it. */}
         <Image source={logo} style={[styles.logo, logoSize]} accessibilityIgnoresInvertColors />
         <View style={[styles.menuBar, { marginTop: menuBarMargin }]}>
-          <BarButton label="القائمة" icon="menu" onPress={openDrawer} />
+          <BarButton label={homeTexts.menu} icon="menu" onPress={openDrawer} />
         </View>
         <OrderListBody
           {...body}
           renderItem={renderOrder}
-          header={orders?.length === 0 ? '' : 'اختر الطلبات'}
-          empty="لا يوجد طلبات حاليا"
+          header={orders?.length === 0 ? '' : homeTexts.header}
+          empty={homeTexts.empty}
           emptyStyle={styles.emptyText}
           // The spinner takes the list's place while it reloads, so the pull indicator never stays.
           refreshing={false}
@@ -125,7 +126,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           <WhileTicked selection={selectedOrders}>
             <Pressable
               role="button"
-              aria-label="تآكيد"
+              aria-label={homeTexts.confirm}
               onPress={confirm}
               style={({ pressed }) => [
                 styles.confirm,
@@ -134,7 +135,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 pressed && listStyles.pressed,
               ]}
             >
-              <Text style={[AppStyles.ButtonTextStyle, RtlText, styles.confirmText]}>تآكيد</Text>
+              <Text style={[AppStyles.ButtonTextStyle, RtlText, styles.confirmText]}>
+                {homeTexts.confirm}
+              </Text>
             </Pressable>
           </WhileTicked>
         </OrderListBody>

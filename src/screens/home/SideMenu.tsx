@@ -5,6 +5,7 @@ import { Colors, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../the
 import { DrawerPanel } from '../../platform/drawer/DrawerPanel';
 import type { ScreenNavigation } from '../../navigation';
 import { sharedTexts } from '../shared/texts';
+import { homeTexts } from './texts';
 import { useSignOut } from './useSignOut';
 
 type MenuItem =
@@ -13,9 +14,9 @@ type MenuItem =
   | { title: string; signOut: true };
 
 const menuItems: readonly MenuItem[] = [
-  { title: 'طلباتي الحالية', route: 'onGoingOrdersScreen' },
-  { title: 'طلباتي المكملة', route: 'completeOrdersScreen' },
-  { title: 'تسجيل الخروج', signOut: true },
+  { title: homeTexts.ongoingOrders, route: 'onGoingOrdersScreen' },
+  { title: homeTexts.completedOrders, route: 'completeOrdersScreen' },
+  { title: homeTexts.signOut, signOut: true },
   { title: sharedTexts.close, close: true },
 ];
 

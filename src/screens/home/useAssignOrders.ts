@@ -4,8 +4,8 @@ import { type AssignmentTicket, type Order, orderKey, type OrderList } from '../
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ScreenNavigation } from '../../navigation';
-import { useDriverId } from '../orders/driverId';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
+import { useDriverId } from '../session/useDriverId';
 import { sharedTexts } from '../shared/texts';
 
 type Retick = (choose: (ticked: readonly Order[]) => readonly Order[]) => void;

@@ -4,7 +4,8 @@ import { sameDriver } from '../../services';
 import { askToConfirm } from '../../platform/alert';
 import type { ScreenNavigation } from '../../navigation';
 import { actions, signedInDriver, useAppDispatch, useAppStore } from '../../store';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
+import { homeTexts } from './texts';
 
 /**
  * Asks, then signs the driver out and opens the login route in a fresh sign-in branch, so nothing
@@ -20,10 +21,10 @@ export function useSignOut(navigation: Pick<ScreenNavigation, 'navigate'>) {
     const driver = signedInDriver(store.getState().UserReducer);
     const waiting = outbox.entries().some((entry) => sameDriver(entry.driverID, driver));
     void askToConfirm({
-      title: 'هل تريد تسجيل الخروج؟',
-      message: waiting ? 'لديك طلبات بانتظار الإرسال' : undefined,
-      confirm: 'تسجيل الخروج',
-      cancel: 'إلغاء',
+      title: homeTexts.signOutQuestion,
+      message: waiting ? homeTexts.deliveriesWaiting : undefined,
+      confirm: homeTexts.signOut,
+      cancel: homeTexts.cancel,
     }).then((confirmed) => {
       if (!confirmed) return;
       actions.Logout(dispatch);

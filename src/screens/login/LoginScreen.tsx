@@ -6,17 +6,13 @@ import { AppInput } from '../../components';
 import { showAlert } from '../../platform/alert';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
+import { useServices } from '../../root/ServicesContext';
 import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
-import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
 import { useFormCall } from '../shared/useFormCall';
-
-// The leading and trailing spaces belong to the texts.
-const usernameMissingText = '  ادخل اسم المستخدم ';
-const passwordMissingText = '  ادخل كلمة السر ';
-const signInRefusedText = 'تاكد من اسم المستخدم و كلمة السر';
+import { loginTexts } from './texts';
 
 /** Counted in UTF-16 code units, so two spaces pass. */
 const minimumLength = 2;
@@ -31,11 +27,11 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
 
   const handleLogin = () => {
     if (username === undefined || username.length < minimumLength) {
-      showAlert(usernameMissingText);
+      showAlert(loginTexts.usernameMissing);
       return;
     }
     if (password === undefined || password.length < minimumLength) {
-      showAlert(passwordMissingText);
+      showAlert(loginTexts.passwordMissing);
       return;
     }
     // The form comes back after a refusal or a failure with the password to type again, so
@@ -47,7 +43,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
         actions.Login(dispatch, user);
         navigation.replace('Home');
       },
-      refusedText: signInRefusedText,
+      refusedText: loginTexts.refused,
     });
   };
 
@@ -60,7 +56,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
       <FormCard withBackground={false} logoStyle={styles.logo} cardStyle={styles.card}>
         <Text role="heading" style={[AppStyles.MainText, RtlText]}>
-          تسجيل الدخول
+          {loginTexts.heading}
         </Text>
         <AppInput
           placeholder={sharedTexts.userName}
@@ -74,8 +70,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
           onChangeText={setUsername}
         />
         <AppInput
-          placeholder="كلمة السر"
-          aria-label="كلمة السر"
+          placeholder={loginTexts.password}
+          aria-label={loginTexts.password}
           secureTextEntry
           autoComplete="current-password"
           textContentType="password"
@@ -85,7 +81,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Intro'>) {
           value={password ?? ''}
           onChangeText={setPassword}
         />
-        <FormButton text="دخول" onPress={handleLogin} />
+        <FormButton text={loginTexts.signIn} onPress={handleLogin} />
       </FormCard>
     </ScrollView>
   );

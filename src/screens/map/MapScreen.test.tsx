@@ -237,11 +237,13 @@ test('the map frames every stop and, once known, the driver; once drawn, the rou
         {
           legs: [{ distance: { value: 5000 }, duration: { value: 600 }, steps: [] }],
           // The line swings out west of every stop.
-          overview_polyline: { points: encode([
-            [31.95, 35.91],
-            [31.9, 35.7],
-            [31.92, 35.86],
-          ]) },
+          overview_polyline: {
+            points: encode([
+              [31.95, 35.91],
+              [31.9, 35.7],
+              [31.92, 35.86],
+            ]),
+          },
           waypoint_order: [0, 1],
         },
       ],
@@ -251,7 +253,10 @@ test('the map frames every stop and, once known, the driver; once drawn, the rou
   expect(fakeMap.props?.region).toEqual(
     near({ latitude: 31.91, longitude: 35.83, latitudeDelta: 0.028, longitudeDelta: 0.084 }),
   );
-  expect(fakeMap.props?.insets).toMatchObject({ top: expect.any(Number), bottom: expect.any(Number) });
+  expect(fakeMap.props?.insets).toMatchObject({
+    top: expect.any(Number),
+    bottom: expect.any(Number),
+  });
   expect(app.service.sent('directions/json')).toHaveLength(0);
 
   await positionArrives(app);

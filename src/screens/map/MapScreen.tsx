@@ -7,14 +7,15 @@ import type { Order } from '../../services';
 import { onEscapeKey } from '../../platform/escapeKey';
 import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
 import type { ScreenProps } from '../../navigation';
-import { useDriverId } from '../orders/driverId';
-import { useDeliverWithUndo } from '../orders/useDeliverWithUndo';
-import { noOrders } from '../orders/useOrderKeys';
+import { useDeliverWithUndo } from '../delivery/useDeliverWithUndo';
+import { noOrders } from '../orderLists/useOrderKeys';
+import { useDriverId } from '../session/useDriverId';
 import { around, cameraMs, regionAround } from './camera';
 import { fromFirstStop, type ListedStop, placeText, planRoute, visitingOrder } from './routePlan';
 import { RouteSummary } from './RouteSummary';
 import { StopCard } from './StopCard';
 import type { StopActions } from './StopList';
+import { mapTexts } from './texts';
 import { useAssignment } from './useAssignment';
 import { useDriverPosition } from './useDriverPosition';
 import { useHandOff } from './useHandOff';
@@ -25,9 +26,6 @@ import { useRoute } from './useRoute';
 import { useRouteMarkers } from './useRouteMarkers';
 import { useStableSet } from './useStableSet';
 import { useStopRows } from './useStopRows';
-
-const assigningText = 'جارٍ تعيين الطلبات…';
-const locationRefusedText = 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار';
 
 const buttonsBottom = 30;
 // What the buttons at the bottom cover, with a gap: the card and the list end above it.
@@ -88,10 +86,10 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     close();
     if (pickedKey !== undefined) mapView.current?.focusMarker(pickedKey);
   }, [close, pickedKey]);
-  useEffect(() => (pickedKey === undefined ? undefined : onEscapeKey(closeCard)), [
-    closeCard,
-    pickedKey,
-  ]);
+  useEffect(
+    () => (pickedKey === undefined ? undefined : onEscapeKey(closeCard)),
+    [closeCard, pickedKey],
+  );
   // The trip up to a stop says more than that stop alone only while a stop before it is left.
   const tripHereOffered =
     picked !== undefined &&
@@ -126,8 +124,8 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
       : { left: listed.length - delivered.size, total: listed.length };
   const notices = useMemo(
     () => [
-      ...(assignment === 'assigning' ? [assigningText] : []),
-      ...(refused ? [locationRefusedText] : []),
+      ...(assignment === 'assigning' ? [mapTexts.assigning] : []),
+      ...(refused ? [mapTexts.locationRefused] : []),
     ],
     [assignment, refused],
   );
@@ -172,13 +170,13 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
       )}
       <View style={styles.buttons}>
         <AppButton
-          ButtonText="رجوع"
+          ButtonText={mapTexts.back}
           ButtonColor={Colors.primary}
           ExtraStyle={buttonStyle}
           onPress={() => navigation.goBack()}
         />
         <AppButton
-          ButtonText={legsLeft === undefined ? 'بدأ' : 'المرحلة التالية'}
+          ButtonText={legsLeft === undefined ? mapTexts.start : mapTexts.nextLeg}
           ButtonColor={Palette.go}
           ExtraStyle={buttonStyle}
           disabled={handOffOff}

@@ -3,11 +3,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { FontSize, MinTouch, Palette, ReadableColumn, RtlText, Spacing } from '../../theme';
 import { type StopActions, StopList, type StopRow } from './StopList';
+import { mapTexts } from './texts';
 import type { LegsLeft } from './useHandOff';
-
-export const routeFailedText = 'تعذر رسم المسار';
-export const retryText = 'إعادة المحاولة';
-export const stopListText = 'قائمة المحطات';
 
 const top = 60;
 // The summary's two lines stay one line each down to a 320-wide phone.
@@ -54,14 +51,11 @@ export function RouteSummary({
   const lines = [
     ...(totals === undefined
       ? []
-      : [
-          `كامل المسافة تقريبا: ${totals.distance} كيلو`,
-          `كامل الوقت اللازم للرحلة تقريبا: ${totals.duration} دقيقة`,
-        ]),
+      : [mapTexts.distance(totals.distance), mapTexts.duration(totals.duration)]),
     ...notices,
-    ...(failed ? [routeFailedText] : []),
-    ...(legsLeft === undefined ? [] : [`المرحلة ${legsLeft.next} من ${legsLeft.total}`]),
-    ...(remaining === undefined ? [] : [`المتبقي: ${remaining.left} من ${remaining.total}`]),
+    ...(failed ? [mapTexts.routeFailed] : []),
+    ...(legsLeft === undefined ? [] : [mapTexts.leg(legsLeft.next, legsLeft.total)]),
+    ...(remaining === undefined ? [] : [mapTexts.remaining(remaining.left, remaining.total)]),
   ];
 
   return (
@@ -70,7 +64,7 @@ export function RouteSummary({
         {lines.length === 0 ? null : (
           <Pressable role="button" aria-expanded={open} onPress={toggle} style={styles.target}>
             {lines.map((line) => (
-              <Text key={line} style={[RtlText, styles.line]} >
+              <Text key={line} style={[RtlText, styles.line]}>
                 {line}
               </Text>
             ))}
@@ -79,21 +73,21 @@ export function RouteSummary({
         <View style={styles.buttons}>
           <Pressable
             role="button"
-            aria-label={stopListText}
+            aria-label={mapTexts.stopList}
             aria-expanded={open}
             onPress={toggle}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={styles.buttonText}>{stopListText}</Text>
+            <Text style={styles.buttonText}>{mapTexts.stopList}</Text>
           </Pressable>
           {failed ? (
             <Pressable
               role="button"
-              aria-label={retryText}
+              aria-label={mapTexts.retry}
               onPress={onRetry}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Text style={styles.buttonText}>{retryText}</Text>
+              <Text style={styles.buttonText}>{mapTexts.retry}</Text>
             </Pressable>
           ) : null}
         </View>

@@ -19,14 +19,12 @@ import {
   Spacing,
 } from '../../theme';
 import { AppButton } from '../../components';
-import { BarButton } from '../orders/BarButton';
-import { addressLine, orderNumberText } from '../orders/orderTexts';
-import { PhoneLink } from '../orders/PhoneLink';
+import { addressLine, orderNumberText } from '../orderCard/orderTexts';
+import { PhoneLink } from '../orderCard/PhoneLink';
+import { BarButton } from '../orderLists/BarButton';
 import { sharedTexts } from '../shared/texts';
 import type { Stop } from './routePlan';
-
-export const goHereText = 'التوجه إلى هذه المحطة';
-export const tripHereText = 'كل المحطات حتى هنا';
+import { mapTexts } from './texts';
 
 /**
  * Who and where a tapped pin's stop is, over the map, with the two ways to navigate there: that
@@ -69,7 +67,7 @@ export function StopCard({
         <View style={styles.titles}>
           <Text style={styles.orderNumber}>{orderNumberText(order)}</Text>
           <Text role="heading" style={[RtlText, styles.title]}>
-            {`المحطة ${number}`}
+            {mapTexts.stop(number)}
           </Text>
         </View>
       </View>
@@ -80,7 +78,7 @@ export function StopCard({
       )}
       <PhoneLink phone={order.OrderAddress?.Phone1} />
       <AppButton
-        ButtonText={goHereText}
+        ButtonText={mapTexts.goHere}
         ButtonColor={Palette.go}
         ExtraStyle={styles.button}
         disabled={handOffOff}
@@ -88,7 +86,7 @@ export function StopCard({
       />
       {onTripHere === undefined ? null : (
         <AppButton
-          ButtonText={tripHereText}
+          ButtonText={mapTexts.tripHere}
           ButtonColor={Palette.heading}
           ExtraStyle={styles.button}
           disabled={handOffOff}

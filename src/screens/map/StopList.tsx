@@ -1,20 +1,14 @@
 import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, MinTouch, OffLook, Palette, RtlText, Spacing } from '../../theme';
 import type { OrderId } from '../../services';
-import { DeliveryControl } from '../orders/DeliveryControl';
-import { addressLine } from '../orders/orderTexts';
-import { PhoneLink } from '../orders/PhoneLink';
-import type { DeliveryState } from '../orders/useDeliverWithUndo';
+import { DeliveryControl } from '../delivery/DeliveryControl';
+import type { DeliveryState } from '../delivery/useDeliverWithUndo';
+import { addressLine } from '../orderCard/orderTexts';
+import { PhoneLink } from '../orderCard/PhoneLink';
 import type { ListedStop, Stop } from './routePlan';
+import { mapTexts } from './texts';
 
 export type StopRow = {
   stop: ListedStop;
@@ -27,8 +21,6 @@ export type StopRow = {
   /** Lines on why the stop is not on the map or the route as the others are. */
   notes: readonly string[];
 };
-
-export const goToText = 'التوجه';
 
 /** "انهاء الطلب" with its undo, as `useDeliverWithUndo` gives it. */
 export type StopDelivery = {
@@ -72,14 +64,14 @@ const StopLine = memo(function StopLine({
             onPress={() => onGoTo(routed)}
             style={[styles.action, handOffOff && OffLook]}
           >
-            <Text style={[RtlText, styles.actionText]}>{goToText}</Text>
+            <Text style={[RtlText, styles.actionText]}>{mapTexts.goTo}</Text>
           </Pressable>
         )}
       </View>
       <View style={styles.body}>
         <Pressable
           role="button"
-          aria-label={number === undefined ? `المحطة: ${name}` : `المحطة ${number}: ${name}`}
+          aria-label={mapTexts.stopRow(name, number)}
           onPress={() => onStopPress(stop)}
           style={styles.stop}
         >
@@ -90,7 +82,7 @@ const StopLine = memo(function StopLine({
               <Text style={[RtlText, styles.label]}>{fullAddress}</Text>
             )}
             {minutes === undefined ? null : (
-              <Text style={[RtlText, styles.minutes]}>{`${minutes} دقيقة`}</Text>
+              <Text style={[RtlText, styles.minutes]}>{mapTexts.minutes(minutes)}</Text>
             )}
             {notes.map((note) => (
               <Text key={note} style={[RtlText, styles.note]}>

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { AssignmentTicket } from '../../services';
 import { showAlert } from '../../platform/alert';
 import type { ScreenNavigation } from '../../navigation';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
 import { sharedTexts } from '../shared/texts';
 
 /** Where the assignment of the map's orders stands. */

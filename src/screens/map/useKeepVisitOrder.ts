@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useDriverId } from '../orders/driverId';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
+import { useDriverId } from '../session/useDriverId';
 import type { Stop } from './routePlan';
 
 /**

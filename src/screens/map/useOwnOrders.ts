@@ -8,11 +8,10 @@ import {
   sameOrder,
 } from '../../services';
 import { showAlert } from '../../platform/alert';
-import { useDriverId } from '../orders/driverId';
-import { orderNamedText } from '../orders/orderTexts';
-import { useServices } from '../shared/ServicesContext';
-
-const goneText = 'هذه الطلبات لم تعد متاحة: ';
+import { useServices } from '../../root/ServicesContext';
+import { orderNamedText } from '../orderCard/orderTexts';
+import { useDriverId } from '../session/useDriverId';
+import { mapTexts } from './texts';
 
 /**
  * The selected orders that are the driver's. Once the assignment under `ticket` has succeeded,
@@ -40,7 +39,7 @@ export function useOwnOrders(
       if (missing.length === 0) return;
       setGone({ from: selected, keys: new Set(missing.map((order) => orderKey(order.OrderID))) });
       // By number and customer, as the cards name them.
-      showAlert(`${goneText}${missing.map(orderNamedText).join('، ')}`);
+      showAlert(`${mapTexts.gone}${missing.map(orderNamedText).join('، ')}`);
     };
     void check();
     return () => {

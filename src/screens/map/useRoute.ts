@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { LatLon, RouteReport, Waypoint } from '../../services';
 import { onBackOnline } from '../../platform/connectivity';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
 
 type ShownRoute = {
   /** Whole kilometres, halves up. */
@@ -41,27 +41,30 @@ export function useRoute(
         : { origin, destination, waypoints },
     [origin, destination, waypoints],
   );
-  // Each attempt is a request of its own, so a retry asks again for the same query.
-  const [attempt, setAttempt] = useState<{ query: typeof query }>({ query });
-  const current = attempt.query === query ? attempt : { query };
-  if (current !== attempt) setAttempt(current);
-  const [answered, setAnswered] = useState<{ for: object; report: RouteReport | undefined }>();
+  // Each attempt asks afresh, so a retry asks again for the same query.
+  const [attempt, setAttempt] = useState(0);
+  const [answered, setAnswered] = useState<{
+    for: object;
+    attempt: number;
+    report: RouteReport | undefined;
+  }>();
 
   useEffect(() => {
-    if (current.query === undefined) return undefined;
+    if (query === undefined) return undefined;
     const controller = new AbortController();
-    void client.route(current.query, controller.signal).then((report) => {
-      if (!controller.signal.aborted) setAnswered({ for: current, report });
+    void client.route(query, controller.signal).then((report) => {
+      if (!controller.signal.aborted) setAnswered({ for: query, attempt, report });
     });
     return () => controller.abort();
-  }, [client, current]);
+  }, [attempt, client, query]);
 
-  const failed = answered?.for === current && answered.report === undefined;
+  const current = answered?.for === query && answered?.attempt === attempt ? answered : undefined;
+  const failed = current !== undefined && current.report === undefined;
   const failedNow = useRef(failed);
   useEffect(() => {
     failedNow.current = failed;
   }, [failed]);
-  const retry = useCallback(() => setAttempt((was) => ({ query: was.query })), []);
+  const retry = useCallback(() => setAttempt((was) => was + 1), []);
   useEffect(
     () =>
       onBackOnline(() => {
@@ -70,7 +73,7 @@ export function useRoute(
     [retry],
   );
 
-  const report = answered?.for === current ? answered.report : undefined;
+  const report = current?.report;
   const shown = useMemo(() => {
     if (report === undefined) return undefined;
     const route: ShownRoute = {

@@ -3,8 +3,7 @@ import { type RefObject, useMemo } from 'react';
 import type { RouteMapMarker, RouteMapViewHandle } from '../../platform/map/RouteMapView';
 import { around, cameraMs } from './camera';
 import type { Stop } from './routePlan';
-
-const doneText = 'تم التسليم';
+import { mapTexts } from './texts';
 
 /**
  * One marker per stop with a position, numbered in visiting order, a delivered one drawn done at
@@ -30,7 +29,7 @@ export function useRouteMarkers(
         return [
           {
             key: stop.key,
-            label: done ? `طلب ${stop.key}، ${doneText}` : `طلب ${stop.key}`,
+            label: mapTexts.pin(stop.key, done),
             number: index + 1,
             done,
             coordinate: point,

@@ -2,10 +2,7 @@ import { useMemo } from 'react';
 
 import type { RoutePlan, Stop } from './routePlan';
 import type { StopRow } from './StopList';
-
-const noPlaceOnMapText = 'لا يوجد موقع على الخريطة';
-const offRouteText = 'خارج المسار المرسوم';
-const noAddressText = 'لا يوجد عنوان';
+import { mapTexts } from './texts';
 
 type RouteFigures = {
   /** Whole minutes to each stop from the one before, as the route gives them. */
@@ -32,8 +29,8 @@ export function useStopRows(
     const left = new Set(offRoute?.waypoints.map((i) => routed.waypoints[i]));
     if (offRoute?.destination === true) left.add(routed.destination);
     const notesOf = (stop: Stop) => [
-      ...(stop.point === undefined ? [noPlaceOnMapText] : []),
-      ...(left.has(stop) ? [offRouteText] : []),
+      ...(stop.point === undefined ? [mapTexts.noPlaceOnMap] : []),
+      ...(left.has(stop) ? [mapTexts.offRoute] : []),
     ];
     return [
       ...visiting.map((stop, index) => ({
@@ -43,7 +40,7 @@ export function useStopRows(
         minutes: timed?.[index],
         notes: notesOf(stop),
       })),
-      ...plan.unplaced.map((stop) => ({ stop, notes: [noAddressText] })),
+      ...plan.unplaced.map((stop) => ({ stop, notes: [mapTexts.noAddress] })),
     ];
   }, [fromFirstStop, legMinutes, offRoute, plan.unplaced, routed, visiting]);
 }

@@ -5,20 +5,21 @@ import { FontSize, MinTouch, Palette, RtlText, Spacing, touchPadding } from '../
 import { type Order, orderKey, OrderStatus } from '../../services';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
-import { BarButton } from '../orders/BarButton';
-import { useDriverId } from '../orders/driverId';
-import { OrderCard } from '../orders/OrderCard';
-import { OrderListBody } from '../orders/OrderListBody';
-import { useDeliverWithUndo } from '../orders/useDeliverWithUndo';
-import { useKnownListCall } from '../orders/useKnownListCall';
-import { useOrderKeyExtractor } from '../orders/useOrderKeys';
-import { useOrderList } from '../orders/useOrderList';
-import { useOrderSelection } from '../orders/useOrderSelection';
-import { useRefreshWhileShown } from '../orders/useRefreshWhileShown';
-import { useTopBarMargin } from '../orders/useTopBarMargin';
-import { WhileTicked } from '../orders/WhileTicked';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
+import { useDeliverWithUndo } from '../delivery/useDeliverWithUndo';
+import { OrderCard } from '../orderCard/OrderCard';
+import { BarButton } from '../orderLists/BarButton';
+import { OrderListBody } from '../orderLists/OrderListBody';
+import { useKnownListCall } from '../orderLists/useKnownListCall';
+import { useOrderKeyExtractor } from '../orderLists/useOrderKeys';
+import { useOrderList } from '../orderLists/useOrderList';
+import { useOrderSelection } from '../orderLists/useOrderSelection';
+import { useRefreshWhileShown } from '../orderLists/useRefreshWhileShown';
+import { useTopBarMargin } from '../orderLists/useTopBarMargin';
+import { WhileTicked } from '../orderLists/WhileTicked';
+import { useDriverId } from '../session/useDriverId';
 import { sharedTexts } from '../shared/texts';
+import { ongoingOrdersTexts } from './texts';
 import { useVisitOrder } from './useVisitOrder';
 
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
@@ -69,13 +70,13 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         <WhileTicked selection={selectedOrders}>
           <Text
             role="button"
-            aria-label="متابعة"
+            aria-label={ongoingOrdersTexts.proceed}
             onPress={() =>
               navigation.navigate('Map', { selectedOrders: [...selectedOrders.current().orders] })
             }
             style={[RtlText, styles.proceed, styles.proceedTarget]}
           >
-            متابعة
+            {ongoingOrdersTexts.proceed}
           </Text>
         </WhileTicked>
       </View>
@@ -84,8 +85,8 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         data={visited.orders}
         keyExtractor={keyOf}
         renderItem={renderOrder}
-        header="تابع طلباتك"
-        empty="لا يوجد طلبات قيد التنفيذ"
+        header={ongoingOrdersTexts.header}
+        empty={ongoingOrdersTexts.empty}
       />
     </View>
   );

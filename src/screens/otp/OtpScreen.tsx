@@ -5,12 +5,13 @@ import { AppStyles, Colors, FontSize, MinTouch, RtlText, Spacing } from '../../t
 import { CodeEntry } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
+import { useServices } from '../../root/ServicesContext';
 import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
-import { useServices } from '../shared/ServicesContext';
 import { useFormCall } from '../shared/useFormCall';
+import { otpTexts } from './texts';
 
 const codeLength = 5;
 
@@ -39,7 +40,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
           navigation.navigate('Register', { user });
         }
       },
-      refusedText: 'خطأ في الرمز المدخل',
+      refusedText: otpTexts.refused,
     });
   };
 
@@ -55,7 +56,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
     >
       <FormCard cardStyle={formStyles.card}>
         <Text style={[AppStyles.MainText, RtlText, formStyles.centred]}>
-          {`قم بإدخال الرمز المرسل إلى الرقم ${phone}`}
+          {otpTexts.prompt(phone)}
         </Text>
         <CodeEntry
           cellCount={codeLength}
@@ -66,12 +67,12 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
           role="button"
           // The phone's TouchableOpacity passes on only the older prop.
           accessibilityRole="button"
-          aria-label="اعادة الإرسال"
+          aria-label={otpTexts.resend}
           style={[styles.resend, styles.resendTarget]}
         >
-          <Text style={[RtlText, styles.resendText]}>اعادة الإرسال</Text>
+          <Text style={[RtlText, styles.resendText]}>{otpTexts.resend}</Text>
         </TouchableOpacity>
-        <FormButton text="تأكيد" disabled={editable} onPress={checkOtp} />
+        <FormButton text={otpTexts.confirm} disabled={editable} onPress={checkOtp} />
       </FormCard>
     </ScrollView>
   );

@@ -7,12 +7,13 @@ import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
+import { useServices } from '../../root/ServicesContext';
 import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
-import { useServices } from '../shared/ServicesContext';
 import { sharedTexts } from '../shared/texts';
 import { showFormResult } from '../shared/useFormCall';
+import { registerTexts } from './texts';
 
 /** Stores the driver's name after a confirmed code, then signs the driver in. */
 export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
@@ -24,7 +25,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
 
   const updateUserInfo = () => {
     if (name === undefined) {
-      showAlert('قم بدخال اسم المستخدم ');
+      showAlert(registerTexts.nameMissing);
       return;
     }
     const id = user?.ID;
@@ -41,16 +42,14 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
           actions.Login(dispatch, saved);
           navigation.navigate('App');
         },
-        refusedText: 'خطأ',
+        refusedText: registerTexts.refused,
       }),
     );
   };
 
   return (
     <FormCard cardStyle={formStyles.card}>
-      <Text style={[AppStyles.MainText, RtlText, formStyles.centred]}>
-        رجاء قم بإدخال اسم المستخدم
-      </Text>
+      <Text style={[AppStyles.MainText, RtlText, formStyles.centred]}>{registerTexts.prompt}</Text>
       <AppInput
         placeholder={sharedTexts.userName}
         aria-label={sharedTexts.userName}
@@ -58,7 +57,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
         onChangeText={setName}
         ExtraStyle={formStyles.field}
       />
-      <FormButton text="حفظ" onPress={updateUserInfo} />
+      <FormButton text={registerTexts.save} onPress={updateUserInfo} />
     </FormCard>
   );
 }

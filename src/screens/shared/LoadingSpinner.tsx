@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../theme';
 import { nativeDriver } from '../../platform/animation';
+import { sharedTexts } from './texts';
 
 const cells = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 // Each cube starts a little later along the diagonals, so the grid pulses corner to corner.
@@ -49,7 +50,7 @@ export function LoadingSpinner({
     <View
       accessible
       role="progressbar"
-      aria-label="جار التحميل"
+      aria-label={sharedTexts.loading}
       style={[styles.grid, { width: size, height: size }]}
     >
       {scales.map((scale, cell) => (

@@ -3,11 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ServiceResult } from '../../services';
 import { showAlert } from '../../platform/alert';
 import { debugLog } from '../../platform/log';
-
-const connectionFailedText = 'تعذر الاتصال بالخادم، حاول مرة أخرى';
-
-/** What a service that counts failed attempts, or is overloaded, asks of the driver. */
-export const waitText = (seconds: number) => `محاولات كثيرة، حاول مرة أخرى بعد ${seconds} ثانية`;
+import { sharedTexts } from './texts';
 
 export type FormAnswerHandling<A> = {
   /** Heads a failure in the log. */
@@ -35,8 +31,8 @@ export function showFormResult<A>(
     debugLog(`${name} failed`, result.error);
     showAlert(
       result.error.reason === 'wait'
-        ? waitText(result.error.retryAfterSeconds)
-        : connectionFailedText,
+        ? sharedTexts.wait(result.error.retryAfterSeconds)
+        : sharedTexts.connectionFailed,
     );
   }
 }

@@ -10,7 +10,7 @@ import {
   type ServiceResult,
 } from '../../services';
 import { debugLog } from '../../platform/log';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
 import { lastUpdateText } from './lastUpdateText';
 import type { NewOrderMarks } from './useNewOrderMarks';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';

@@ -2,9 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { Colors, FontSize, MinTouch, Palette, Radius, RtlText, Spacing } from '../../theme';
 import { listStyles } from './listStyles';
-
-const noticeText = 'تعذر الاتصال بالخادم';
-const retryText = 'إعادة المحاولة';
+import { orderListTexts } from './texts';
 
 type Props = {
   onRetry: () => void;
@@ -19,7 +17,7 @@ export function LoadFailedNotice({ onRetry, lastUpdate, style }: Props) {
     <View style={[styles.row, style]}>
       <View style={styles.texts}>
         <Text role="alert" style={[RtlText, styles.text]}>
-          {noticeText}
+          {orderListTexts.loadFailed}
         </Text>
         {lastUpdate !== undefined ? (
           <Text style={[RtlText, styles.lastUpdate]}>{lastUpdate}</Text>
@@ -27,11 +25,11 @@ export function LoadFailedNotice({ onRetry, lastUpdate, style }: Props) {
       </View>
       <Pressable
         role="button"
-        aria-label={retryText}
+        aria-label={orderListTexts.retry}
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, styles.retryTarget, pressed && listStyles.pressed]}
       >
-        <Text style={[RtlText, styles.retryText]}>{retryText}</Text>
+        <Text style={[RtlText, styles.retryText]}>{orderListTexts.retry}</Text>
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
 import { keepTouches } from '../../platform/keepTouches';
+import { deliveryTexts } from './texts';
 import type { DeliveryState } from './useDeliverWithUndo';
 
 type DeliveryControlProps = {
@@ -43,32 +44,32 @@ export function DeliveryControl({
       >
         <Pressable
           role="button"
-          aria-label="انهاء الطلب"
+          aria-label={deliveryTexts.finish}
           onPress={onFinish}
           onLayout={(event) => setFinishWidth(event.nativeEvent.layout.width)}
           style={styles.target}
         >
-          <Text style={[RtlText, styles.finishText, small]}>انهاء الطلب</Text>
+          <Text style={[RtlText, styles.finishText, small]}>{deliveryTexts.finish}</Text>
         </Pressable>
       </View>
     );
   }
   return (
     <View {...keepTouches()} aria-live="polite" style={[styles.box, styles.line, style]}>
-      <Text style={[RtlText, styles.delivered, small]}>تم التسليم</Text>
+      <Text style={[RtlText, styles.delivered, small]}>{deliveryTexts.delivered}</Text>
       {state === 'undoable' ? (
         <Pressable
           role="button"
-          aria-label="تراجع"
+          aria-label={deliveryTexts.undo}
           onPress={onUndo}
           style={[styles.target, styles.undoTarget, { minWidth: finishWidth }]}
         >
-          <Text style={[RtlText, styles.undo, small]}>تراجع</Text>
+          <Text style={[RtlText, styles.undo, small]}>{deliveryTexts.undo}</Text>
         </Pressable>
       ) : null}
       {state === 'waiting' ? (
         <Text style={[RtlText, styles.waiting, compact && styles.compactNote]}>
-          بانتظار الإرسال
+          {deliveryTexts.waiting}
         </Text>
       ) : null}
     </View>

@@ -1,3 +1,5 @@
+import { orderListTexts } from './texts';
+
 const two = (value: number) => String(value).padStart(2, '0');
 
 /**
@@ -12,5 +14,5 @@ export function lastUpdateText(at: number, now: Date): string {
     arrived.getMonth() === now.getMonth() &&
     arrived.getDate() === now.getDate();
   const day = sameDay ? '' : `${two(arrived.getDate())}/${two(arrived.getMonth() + 1)} `;
-  return `آخر تحديث: ${day}${time}`;
+  return orderListTexts.lastUpdate(`${day}${time}`);
 }

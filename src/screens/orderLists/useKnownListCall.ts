@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import type { OrderListName } from '../../services';
-import { useServices } from '../shared/ServicesContext';
-import { useDriverId } from './driverId';
+import { useServices } from '../../root/ServicesContext';
+import { useDriverId } from '../session/useDriverId';
 import type { OrderListCall } from './useOrderList';
 
 /**

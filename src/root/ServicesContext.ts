@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Services } from '../../services';
+import type { Services } from '../services';
 
 /** The services the root built from its settings, for the screens. */
 export const ServicesContext = createContext<Services | undefined>(undefined);

@@ -13,13 +13,14 @@ import {
 } from '../../theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '../../services';
 import { checkboxKeys } from '../../platform/checkboxKeys';
-import { DeliveryControl } from './DeliveryControl';
-import { listStyles } from './listStyles';
+import { DeliveryControl } from '../delivery/DeliveryControl';
+import type { DeliveryState } from '../delivery/useDeliverWithUndo';
+import { listStyles } from '../orderLists/listStyles';
+import { type NewOrderMarks, useIsNew } from '../orderLists/useNewOrderMarks';
+import { type SelectionStore, useIsSelected } from '../orderLists/useOrderSelection';
 import { addressLine, orderNumberText } from './orderTexts';
 import { PhoneLink } from './PhoneLink';
-import type { DeliveryState } from './useDeliverWithUndo';
-import { type NewOrderMarks, useIsNew } from './useNewOrderMarks';
-import { type SelectionStore, useIsSelected } from './useOrderSelection';
+import { orderCardTexts } from './texts';
 
 export type OrderCardVariant = 'available' | 'ongoing' | 'completed';
 
@@ -78,7 +79,7 @@ function OrderCardView({
             style={styles.checkMark}
           />
         ) : null}
-        {isNew ? <Text style={[RtlText, styles.newMark]}>جديد</Text> : null}
+        {isNew ? <Text style={[RtlText, styles.newMark]}>{orderCardTexts.newMark}</Text> : null}
         <View style={styles.half}>
           <Text style={[AppStyles.MainText, RtlText, variant === 'available' && styles.leftText]}>
             {label}
@@ -94,16 +95,20 @@ function OrderCardView({
           <View style={styles.numbers}>
             <Text style={styles.orderNumber}>{orderNumberText(order)}</Text>
             {stopNumber === undefined ? null : (
-              <Text style={[RtlText, styles.stopNumber]}>{`المحطة ${stopNumber}`}</Text>
+              <Text style={[RtlText, styles.stopNumber]}>
+                {orderCardTexts.stopNumber(stopNumber)}
+              </Text>
             )}
           </View>
         </View>
       </View>
       <PhoneLink phone={phone} />
-      <Text style={[RtlText, styles.itemsHeading]}>طلبات المستخدم:</Text>
+      <Text style={[RtlText, styles.itemsHeading]}>{orderCardTexts.itemsHeading}</Text>
       {noteItems.map((item, index) => (
         <View key={index} style={styles.itemRow}>
-          <Text style={[RtlText, styles.itemText]}>{` عدد: ${quantityText(item.qty)}`}</Text>
+          <Text style={[RtlText, styles.itemText]}>
+            {orderCardTexts.quantity(quantityText(item.qty))}
+          </Text>
           <Text style={[RtlText, styles.itemText, styles.itemName]}>{item.name ?? ''}</Text>
         </View>
       ))}

@@ -5,13 +5,13 @@ import { Linking, Text, View } from 'react-native';
 
 import { preloadIconFamilies } from '../../theme/AppIcons';
 import type { Order } from '../../services';
-import { OrderCard, type OrderCardVariant } from './OrderCard';
 import {
   emptySelection,
   type SelectionStore,
   toggleOrder,
   useOrderSelection,
-} from './useOrderSelection';
+} from '../orderLists/useOrderSelection';
+import { OrderCard, type OrderCardVariant } from './OrderCard';
 
 const glyph = (name: 'checkbox-marked' | 'checkbox-blank-outline') =>
   String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { type DriverId, type OrderId, orderKey, sameDriver } from '../../services';
-import { useServices } from '../shared/ServicesContext';
+import { useServices } from '../../root/ServicesContext';
 
 /** How long a tapped delivery can be taken back; it is sent once this has passed. */
 export const undoWindowMs = 5000;

@@ -1,0 +1,28 @@
+/** The texts of the map, its summary, stop list and stop card. */
+export const mapTexts = {
+  assigning: 'جارٍ تعيين الطلبات…',
+  noPlaceOnMap: 'لا يوجد موقع على الخريطة',
+  offRoute: 'خارج المسار المرسوم',
+  noAddress: 'لا يوجد عنوان',
+  locationRefused: 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار',
+  back: 'رجوع',
+  start: 'بدأ',
+  nextLeg: 'المرحلة التالية',
+  /** Heads the alert that names the orders another driver took. */
+  gone: 'هذه الطلبات لم تعد متاحة: ',
+  goTo: 'التوجه',
+  goHere: 'التوجه إلى هذه المحطة',
+  tripHere: 'كل المحطات حتى هنا',
+  stop: (number: number) => `المحطة ${number}`,
+  stopRow: (name: string, number: number | undefined) =>
+    number === undefined ? `المحطة: ${name}` : `المحطة ${number}: ${name}`,
+  minutes: (minutes: number) => `${minutes} دقيقة`,
+  pin: (key: string, done: boolean) => (done ? `طلب ${key}، تم التسليم` : `طلب ${key}`),
+  distance: (km: number | string) => `كامل المسافة تقريبا: ${km} كيلو`,
+  duration: (minutes: number | string) => `كامل الوقت اللازم للرحلة تقريبا: ${minutes} دقيقة`,
+  leg: (next: number, total: number) => `المرحلة ${next} من ${total}`,
+  remaining: (left: number, total: number) => `المتبقي: ${left} من ${total}`,
+  routeFailed: 'تعذر رسم المسار',
+  retry: 'إعادة المحاولة',
+  stopList: 'قائمة المحطات',
+} as const;

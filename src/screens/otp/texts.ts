@@ -1,0 +1,7 @@
+/** The texts of the code form. */
+export const otpTexts = {
+  refused: 'خطأ في الرمز المدخل',
+  prompt: (phone: string) => `قم بإدخال الرمز المرسل إلى الرقم ${phone}`,
+  resend: 'اعادة الإرسال',
+  confirm: 'تأكيد',
+} as const;
