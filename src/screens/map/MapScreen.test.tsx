@@ -1,4 +1,5 @@
 import { encode } from '@mapbox/polyline';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type React from 'react';
 import type * as ReactNative from 'react-native';
@@ -790,6 +791,71 @@ describe('delivering from the stop list', () => {
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });
 
+  const D = order(4, '31.93', '35.87');
+  test.each<[string, string, string[], null | { destination: string; waypoints: string[] }]>([
+    ['the first stop: that stop alone is offered', 'طلب 1', [], null],
+    [
+      'a middle stop: the stops before it, in visiting order',
+      'طلب 3',
+      [],
+      { destination: '31.92,35.86', waypoints: ['31.90,35.80', ' 31.91,35.85'] },
+    ],
+    [
+      'the last stop: every stop before it',
+      'طلب 4',
+      [],
+      { destination: '31.93,35.87', waypoints: ['31.90,35.80', ' 31.91,35.85', '31.92,35.86'] },
+    ],
+    [
+      'a delivered stop before it is left out',
+      'طلب 3',
+      ['زبون 1'],
+      { destination: '31.92,35.86', waypoints: [' 31.91,35.85'] },
+    ],
+    [
+      'every stop before it delivered: that stop alone is offered',
+      'طلب 3',
+      // Later rows first: a delivered row's button gives way to "تراجع".
+      ['زبون 2', 'زبون 1'],
+      null,
+    ],
+  ])('"كل المحطات حتى هنا", %s', async (_, pin, deliver, expected) => {
+    // The route visits C before B: the visit, not the list, says what comes before.
+    const app = await openList([A, C, B, D], route(5000, 600, [0, 2, 1]));
+    for (const customer of deliver) {
+      fireEvent.press(finishOf(customer));
+      await settle(app);
+    }
+    fireEvent.press(screen.getByRole('button', { name: pin }));
+    expect(screen.getByRole('button', { name: goHere })).toBeTruthy();
+    if (expected === null) {
+      expect(screen.queryByRole('button', { name: tripHere })).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByRole('button', { name: tripHere }));
+    expect(handedOff()).toMatchObject(expected);
+  });
+
+  test('"كل المحطات حتى هنا" past nine stops goes in legs, the stop itself ending the last', async () => {
+    const twelve = Array.from({ length: 12 }, (_, i) =>
+      order(i + 1, `31.${String(i + 10)}`, `35.${String(i + 10)}`),
+    );
+    const stop = (i: number) => `31.${String(i + 10)},35.${String(i + 10)}`;
+    const app = await openList(twelve, route(5000, 3600));
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 11' }));
+    fireEvent.press(screen.getByRole('button', { name: tripHere }));
+    expect(handedOff()).toMatchObject({
+      destination: '31.19,35.19',
+      waypoints: [0, 1, 2, 3, 4, 5, 6, 7, 8].map(stop),
+    });
+    expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+    await app.advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'المرحلة التالية' }));
+    expect(handedOff()).toEqual(
+      expect.objectContaining({ destination: '31.2,35.2', waypoints: [] }),
+    );
+  });
+
   test('a stop delivered after the first of two legs is left out of the second', async () => {
     const twelve = Array.from({ length: 12 }, (_, i) =>
       order(i + 1, `31.${String(i + 10)}`, `35.${String(i + 10)}`),
@@ -833,17 +899,59 @@ test('an answer for a superseded route is ignored', async () => {
   expect(screen.queryByText(distanceLine(99))).toBeNull();
 });
 
-test('no route from the service: no box, the buttons still work', async () => {
-  const app = await openMap([A, B], { json: { status: 'ZERO_RESULTS', routes: [] } });
-  await positionArrives(app);
-  expect(screen.queryByText(/كامل/)).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-  expect(openedUrl().searchParams.get('destination')).toBe('31.91,35.85');
-  fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
-  expect(app.where().stack).toEqual(['Home']);
-  // Home's reload on its focus lands here, not after the test.
-  await settle(app);
-});
+/** The phone reports the connection gone, then back, to whoever listens. */
+function connectionComesBack() {
+  const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
+  act(() => {
+    for (const state of [{ isConnected: false }, { isConnected: true, isInternetReachable: true }])
+      for (const listener of listeners) listener(state as NetInfoState);
+  });
+}
+
+test.each<[string, FakeAnswer]>([
+  ['no connection', { networkError: true }],
+  ['the service failing', { json: { error: 'backend' }, status: 500 }],
+  ['no route found', { json: { status: 'ZERO_RESULTS', routes: [] } }],
+])(
+  'a route that cannot be had (%s): said so, asked again on a tap and when the connection returns; the rest works meanwhile',
+  async (_, failure) => {
+    let answer = failure;
+    const app = await openMap([A, B, C], () => answer, {
+      'GET services/DriverOrderDelivered': { json: {} },
+    });
+    await positionArrives(app);
+    const asked = () => app.service.sent('directions/json').length;
+    expect(asked()).toBe(1);
+    expect(screen.getByText('تعذر رسم المسار')).toBeTruthy();
+    expect(screen.queryByText(/كامل/)).toBeNull();
+
+    // The stop list has a button of its own; its rows, the pins and the hand-offs all work.
+    fireEvent.press(screen.getByRole('button', { name: 'قائمة المحطات' }));
+    expect(screen.getAllByRole('button', { name: /^المحطة/ })).toHaveLength(3);
+    fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+    await settle(app);
+    expect(screen.getByText('تم التسليم')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(handedOff()).toMatchObject({ destination: '31.92,35.86', waypoints: [' 31.91,35.85'] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await settle(app);
+    expect(asked()).toBe(2);
+    expect(screen.getByText('تعذر رسم المسار')).toBeTruthy();
+
+    answer = route(5000, 600);
+    connectionComesBack();
+    await settle(app);
+    expect(asked()).toBe(3);
+    expect(screen.getByText(distanceLine(5))).toBeTruthy();
+    expect(screen.queryByText('تعذر رسم المسار')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+    // With the route drawn, a connection coming back asks nothing more.
+    connectionComesBack();
+    await settle(app);
+    expect(asked()).toBe(3);
+  },
+);
 
 describe('after a confirmation, only the orders that became the driver’s', () => {
   const listed = [A, B, C].map((o) => ({
