@@ -4,6 +4,7 @@ import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 import { FontSize, Palette, touchPadding } from '../../theme';
 import type { LatLon, MapRegion } from '../../services';
+import { giveFocus } from '../focus';
 import { type Offset, spreadPins } from './spreadPins';
 import {
   doneMark,
@@ -106,8 +107,7 @@ export function RouteMapView({
     () => ({
       animateToRegion: (target) => setCamera((c) => ({ from: c.from, shown: target })),
       // In the browser a view's node is the element, which takes the focus.
-      focusMarker: (key) =>
-        (pinNodes.current.get(key) as unknown as HTMLElement | undefined)?.focus(),
+      focusMarker: (key) => giveFocus(pinNodes.current.get(key) ?? null),
     }),
     [],
   );
@@ -133,7 +133,13 @@ export function RouteMapView({
     const points = markers.map((marker) => at(marker.coordinate));
     // No pin's number goes under the driver's dot, which is drawn above the pins.
     const dot = userPosition && at(userPosition);
-    const offsets = spreadPins(points, dot ? [{ x: dot.x, y: dot.y + headAbovePoint }] : []);
+    const edges = insets ?? noInsets;
+    const offsets = spreadPins(points, dot ? [{ x: dot.x, y: dot.y + headAbovePoint }] : [], {
+      left: edges.left + pin.width / 2,
+      top: edges.top + pin.height,
+      right: size.width - edges.right - pin.width / 2,
+      bottom: size.height - edges.bottom,
+    });
     return markers.map((marker, i) => ({
       marker,
       ...(points[i] as { x: number; y: number }),

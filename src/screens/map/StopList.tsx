@@ -54,7 +54,7 @@ const StopLine = memo(function StopLine({
   const id = stop.order.OrderID;
   return (
     <View style={styles.row}>
-      {/* The row's buttons stack here, beside who and where. */}
+      {/* The row's hand-off and phone stack here, beside who and where. */}
       <View style={styles.actions}>
         {routed === undefined ? null : (
           <Pressable
@@ -67,6 +67,11 @@ const StopLine = memo(function StopLine({
             <Text style={[RtlText, styles.actionText]}>{mapTexts.goTo}</Text>
           </Pressable>
         )}
+        <PhoneLink
+          phone={stop.order.OrderAddress?.Phone1}
+          fontSize={FontSize.xxs}
+          style={styles.phone}
+        />
       </View>
       <View style={styles.body}>
         <Pressable
@@ -92,11 +97,6 @@ const StopLine = memo(function StopLine({
           </View>
           <Text style={styles.number}>{number ?? ''}</Text>
         </Pressable>
-        <PhoneLink
-          phone={stop.order.OrderAddress?.Phone1}
-          fontSize={FontSize.xs}
-          style={styles.phone}
-        />
         {/* A delivered stop keeps its row and its place, marked so. */}
         {delivery === undefined ? null : (
           <DeliveryControl
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Palette.divider,
   },
-  actions: { width: 80, gap: Spacing.xs, paddingHorizontal: Spacing.xs },
+  actions: { width: 84, gap: Spacing.xs, paddingHorizontal: Spacing.xs },
   action: {
     minHeight: MinTouch,
     minWidth: MinTouch,
@@ -169,5 +169,6 @@ const styles = StyleSheet.create({
   note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
   minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
   delivery: { marginRight: 28 + 6 },
-  phone: { marginRight: 28 + 6 },
+  // The whole number on one line in the column's width.
+  phone: { alignSelf: 'center', textAlign: 'center' },
 });
