@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { Database } from 'better-sqlite3';
 
-import { createOrderStore } from '../server/src/db/orderStore';
-import { createUserStore } from '../server/src/db/userStore';
+import type { Store } from '../server/src/db/store';
 import { expect, openApp, openMenuEntry, signIn, test } from './fixtures';
 
 type OngoingAnswer = { Orders: { Order: { OrderID: number; OrderAddress: { Phone1: string } } }[] };
@@ -11,10 +9,11 @@ type OngoingAnswer = { Orders: { Order: { OrderID: number; OrderAddress: { Phone
  * Signs in with three more orders under way, opens the ongoing list and answers each listed
  * order's id by its phone number, and the ids the page asks the service to mark delivered.
  */
-async function openOngoing(page: Page, service: { db: Database }) {
-  const orders = createOrderStore(service.db);
-  const demo = createUserStore(service.db).byUsername('demo')!.id;
-  orders.assign(demo, orders.waitingIds().slice(0, 3), new Date().toISOString());
+async function openOngoing(page: Page, service: { store: Store }) {
+  const { orders, users } = service.store;
+  const demo = (await users.byUsername('demo'))!.id;
+  const { ids } = await orders.waiting(new Set());
+  await orders.assign(demo, ids.slice(0, 3), new Date().toISOString());
 
   const delivered: string[] = [];
   page.on('request', (request) => {

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../server/src/app';
-import { createOrderStore } from '../server/src/db/orderStore';
-import { createUserStore } from '../server/src/db/userStore';
 import { expect, openApp, openMenuEntry, signIn, test } from './fixtures';
 
 const port = Number(process.env.E2E_SERVICE_PORT);
@@ -12,9 +10,10 @@ test('a dead zone keeps the last-known lists on screen; back in reach, a new ord
   service,
 }) => {
   // Three waiting orders, so the whole list is on screen; another driver holds the rest.
-  const orders = createOrderStore(service.db);
-  const other = createUserStore(service.db).byUsername('driver2')!.id;
-  orders.assign(other, orders.waitingIds().slice(3), new Date().toISOString());
+  const { orders, users } = service.store;
+  const other = (await users.byUsername('driver2'))!.id;
+  const { ids } = await orders.waiting(new Set());
+  await orders.assign(other, ids.slice(3), new Date().toISOString());
 
   await openApp(page);
   await signIn(page);
@@ -53,9 +52,9 @@ test('a dead zone keeps the last-known lists on screen; back in reach, a new ord
   let restarted: FastifyInstance | undefined;
   try {
     // As the fixture starts it: pages from any local port may call it.
-    restarted = buildApp(service.db, { demo: true });
+    restarted = buildApp(service.store, { demo: true });
     await restarted.listen({ host: '127.0.0.1', port });
-    orders.insert({
+    await orders.insert({
       ownerName: 'هند',
       userId: null,
       label: 'الجامعة',

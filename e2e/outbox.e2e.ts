@@ -47,7 +47,7 @@ test('deliveries marked while the service is down reach it after a reload, with 
   let restarted: FastifyInstance | undefined;
   try {
     // As the fixture starts it: pages from any local port may call it.
-    restarted = buildApp(service.db, { demo: true });
+    restarted = buildApp(service.store, { demo: true });
     const delivered: string[] = [];
     restarted.addHook('onResponse', (request, reply, done) => {
       if (request.url.startsWith('/services/DriverOrderDelivered'))

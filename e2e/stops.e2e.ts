@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { createOrderStore } from '../server/src/db/orderStore';
 import { OrderStatus } from '../server/src/db/schema';
 import { expect, keepOpenedUrls, openApp, signInReadingOrders, test } from './fixtures';
 
@@ -120,13 +119,13 @@ test.describe('with the driver’s position', () => {
     await page.clock.runFor(1500);
     await expect.poll(() => delivered).toEqual([String(second.OrderID)]);
     await expect
-      .poll(() => createOrderStore(service.db).byId(second.OrderID)?.status)
+      .poll(async () => (await service.store.orders.byId(second.OrderID))?.status)
       .toBe(OrderStatus.completed);
     // Still listed in its place, marked.
     await expect(stops.nth(1)).toHaveAttribute('aria-label', `المحطة 2: ${name}`);
     await expect(page.getByText('تم التسليم')).toBeVisible();
     for (const other of [listed[0]!, listed[2]!])
-      expect(createOrderStore(service.db).byId(other.OrderID)?.status).toBe(OrderStatus.ongoing);
+      expect((await service.store.orders.byId(other.OrderID))?.status).toBe(OrderStatus.ongoing);
   });
 });
 

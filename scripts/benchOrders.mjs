@@ -50,7 +50,15 @@ const watchdog = setTimeout(() => {
 function startService(orders, port) {
   const child = spawn(
     'node_modules/.bin/tsx',
-    ['server/src/main.ts', '--memory', '--orders', String(orders), '--port', String(port)],
+    [
+      'server/src/main.ts',
+      '--demo',
+      '--memory',
+      '--orders',
+      String(orders),
+      '--port',
+      String(port),
+    ],
     {
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -97,7 +97,7 @@ const headless =
 run(
   'order service',
   'node_modules/.bin/tsx',
-  ['server/src/main.ts', '--port', String(servicePort)],
+  ['server/src/main.ts', '--demo', '--port', String(servicePort)],
   { group: true },
 );
 run('app', 'node_modules/.bin/expo', ['start', '--web', '--port', String(appPort)], {

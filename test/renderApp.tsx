@@ -51,6 +51,7 @@ export async function renderApp({
       directionsProvider: 'google-directions',
       directionsApiKey: 'test-key',
       directionsUrl: `${testBaseUrl}directions/json`,
+      phoneRegion: 'JO',
     },
   };
   const view = await renderAsync(

@@ -84,7 +84,7 @@ async function measure(
 function startService(file: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     join(root, 'node_modules/.bin/tsx'),
-    ['server/src/main.ts', '--db', file, '--orders', String(ORDERS), '--port', '0'],
+    ['server/src/main.ts', '--demo', '--db', file, '--orders', String(ORDERS), '--port', '0'],
     {
       cwd: root,
       env: { ...process.env, LOG_LEVEL: 'silent' },

@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import type { Database } from 'better-sqlite3';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -7,16 +6,15 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { createAttemptStore } from './db/attemptStore';
-import { createOrderStore } from './db/orderStore';
-import { createProductStore } from './db/productStore';
-import { createUserStore } from './db/userStore';
+import type { Store } from './db/store';
 import { registerDirectionsStandIns } from './directions/standIns';
 import { answerClientError } from './http/clientErrors';
+import { capConnections } from './http/connectionCap';
 import { shareConnections } from './http/connectionShare';
 import { registerCors } from './http/cors';
 import { answerWhileClosing, registerErrorHandling } from './http/errorHandling';
 import { loggableUrl } from './http/loggableUrl';
+import { answerWhatNodeWould } from './http/ownAnswers';
 import { registerSecurityHeaders, setSecurityHeaders } from './http/securityHeaders';
 import { createPictureCache } from './images/pictureCache';
 import { registerAccountRoutes } from './routes/accountRoutes';
@@ -27,7 +25,7 @@ import { registerOrderRoutes } from './routes/orderRoutes';
 import { registerPlaceOrderRoute } from './routes/placeOrderRoute';
 import { DEFAULT_ORIGINS } from './security/allowedOrigins';
 import { refuseCrossSiteWrites } from './security/crossSite';
-import { createHashingGate, type HashingGate } from './security/hashingGate';
+import { createHashingLanes, type HashingLanes } from './security/hashingGate';
 import { createOneTimeCodes } from './security/oneTimeCodes';
 import { DEFAULT_COST, type ScryptCost } from './security/password';
 import { DEFAULT_SIGN_IN_LIMITS, signInCounter, type SignInLimits } from './security/signInLimits';
@@ -39,8 +37,9 @@ export const BODY_LIMIT = 64 * 1024;
 export interface ConnectionLimits {
   /** A request (headers and body) not received in full by then is answered 408 and dropped. */
   requestTimeoutMs: number;
-  /** A connection that sends nothing for this long is closed. */
+  /** A connection that sends nothing for this long is closed, also between requests. */
   idleTimeoutMs: number;
+  /** Past it a new connection takes the place of the oldest with no whole request under way. */
   maxConnections: number;
   /** Open connections one client address may hold; past it a new one is closed at once. */
   perAddress: number;
@@ -68,7 +67,7 @@ export interface AppOptions {
   passwordCost?: ScryptCost;
   signInLimits?: SignInLimits;
   /** Where password checks wait for a thread; as many at once as Node has, and a short queue. */
-  hashing?: HashingGate;
+  hashing?: Partial<HashingLanes>;
   connections?: Partial<ConnectionLimits>;
   /**
    * Addresses of a reverse proxy whose `X-Forwarded-For` names the client, so the per-address
@@ -83,16 +82,18 @@ interface LoggedRequest {
   ip?: string;
 }
 
-export function buildApp(db: Database, options: AppOptions = {}): FastifyInstance {
+export function buildApp(store: Store, options: AppOptions = {}): FastifyInstance {
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ...(options.trustedProxies?.length ? { trustProxy: [...options.trustedProxies] } : {}),
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: Math.min(10_000, limits.idleTimeoutMs),
+    keepAliveTimeout: limits.idleTimeoutMs,
     http: {
       headersTimeout: limits.requestTimeoutMs,
+      // Answered in our own shape below.
+      requireHostHeader: false,
       // How often Node looks for requests past their time; its default is 30 s.
       connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.requestTimeoutMs / 4)),
     },
@@ -120,27 +121,26 @@ export function buildApp(db: Database, options: AppOptions = {}): FastifyInstanc
         }
       : false,
   });
-  app.server.maxConnections = limits.maxConnections;
   shareConnections(app.server, limits.perAddress, options.trustedProxies);
+  capConnections(app.server, limits.maxConnections);
+  answerWhatNodeWould(app);
 
   const demo = options.demo ?? false;
   const origins = options.origins ?? DEFAULT_ORIGINS;
-  const users = createUserStore(db);
-  const products = createProductStore(db);
+  const { users, products, attempts } = store;
   const now = options.now ?? (() => new Date());
-  const attempts = createAttemptStore(db, () => now().getTime());
   const signInLimits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
   const deps: RouteDeps = {
     users,
     products,
-    orders: createOrderStore(db),
+    orders: store.orders,
     pictures: createPictureCache(products),
     now,
     demo,
     passwordCost: options.passwordCost ?? DEFAULT_COST,
-    hashing: options.hashing ?? createHashingGate(),
-    loginAttempts: signInCounter(attempts, signInLimits, 'login'),
-    codeAttempts: signInCounter(attempts, signInLimits, 'code'),
+    hashing: { ...createHashingLanes(), ...options.hashing },
+    loginAttempts: signInCounter(attempts, now, signInLimits, 'login'),
+    codeAttempts: signInCounter(attempts, now, signInLimits, 'code'),
     codes: createOneTimeCodes(),
   };
 

@@ -7,8 +7,12 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --db PATH     database file, created and seeded on first start (default server/data/orders.db)
   --memory      keep the database in memory only
   --orders N    seed N waiting orders instead of about thirty (for a new database)
-  --no-demo     no demo conveniences: a random one-time code per phone (written to the log),
-                no new users from unknown phones, browser pages only from --origin
+  --demo        with the demo data and conveniences: a new database is seeded with demo
+                drivers and orders, the fixed code 12345 confirms any phone, which becomes a
+                user, and pages from any port of this machine may call; loopback hosts only.
+                Without it a new database starts empty, a random one-time code per phone is
+                written to the log and browser pages come only from --origin
+  --no-demo     without them (the default)
   --origin URL  a browser origin allowed to call the service (repeatable; default the app's
                 development server, http://localhost:8081 and http://127.0.0.1:8081)
   --trust-proxy ADDR
@@ -20,6 +24,9 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
                 how a database file commits (default full: survives power loss; normal is
                 faster and survives a crash of the service, not of the machine)
   --help        show this text`;
+
+const isLoopback = (host: string) =>
+  /^127(\.\d{1,3}){3}$/.test(host) || ['::1', '[::1]', 'localhost'].includes(host.toLowerCase());
 
 export interface CliOptions {
   port: number;
@@ -55,7 +62,7 @@ export function parseCliOptions(
     port: env.PORT ? wholeNumber(env.PORT, 'PORT', 65535) : DEFAULT_PORT,
     host: DEFAULT_HOST,
     database: { file: defaultDatabaseFile },
-    demo: true,
+    demo: false,
     origins: [],
     trustedProxies: [],
     synchronous: 'full',
@@ -89,6 +96,9 @@ export function parseCliOptions(
         break;
       case '--orders':
         options.orders = wholeNumber(value(), '--orders', 1_000_000);
+        break;
+      case '--demo':
+        options.demo = true;
         break;
       case '--no-demo':
         options.demo = false;
@@ -126,6 +136,11 @@ export function parseCliOptions(
     }
   }
   if (memory && file !== undefined) throw new UsageError('--memory and --db exclude each other');
+  // Its password and code are public, so only this machine may reach a demo service.
+  if (options.demo && !isLoopback(options.host))
+    throw new UsageError(
+      `--demo listens on this machine only (127.0.0.1, ::1 or localhost), not on "${options.host}"`,
+    );
   if (memory) options.database = { memory: true };
   else if (file !== undefined) options.database = { file };
   return options;

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { buildApp } from './app';
 import { parseCliOptions, USAGE, UsageError } from './cliOptions';
-import { openDatabase } from './db/openDatabase';
+import { openStore } from './db/openStore';
 import { demoDrivers } from './db/seedData';
 
 const DEFAULT_DATABASE_FILE = resolve(__dirname, '../data/orders.db');
@@ -14,17 +14,15 @@ async function main(): Promise<void> {
     return;
   }
 
-  const { db, seeded } = await openDatabase(
+  const { store, seeded } = await openStore(
     options.database,
-    { orders: options.orders },
+    options.demo ? { orders: options.orders } : false,
     options.synchronous,
   );
-  if (!seeded && options.orders !== undefined) {
-    console.warn(
-      '--orders only applies when a new database is seeded; this one already has its data.',
-    );
+  if (options.orders !== undefined && !(seeded && options.demo)) {
+    console.warn('--orders only applies when a new database is seeded with --demo.');
   }
-  const app = buildApp(db, {
+  const app = buildApp(store, {
     log: { level: process.env.LOG_LEVEL ?? 'info' },
     demo: options.demo,
     ...(options.origins.length > 0 ? { origins: options.origins } : {}),
@@ -43,7 +41,11 @@ async function main(): Promise<void> {
   if (options.demo) {
     console.log(`Demo sign-in: user "${demo.username}", password "${demo.password}"`);
   } else {
-    console.log('Without demo conveniences: one-time codes are written to the log.');
+    console.log(
+      seeded
+        ? 'Without demo data: a new, empty database; one-time codes are written to the log.'
+        : 'Without demo conveniences: one-time codes are written to the log.',
+    );
   }
 
   let closing = false;
@@ -53,7 +55,7 @@ async function main(): Promise<void> {
     app.log.info(`${signal}: closing`);
     app
       .close()
-      .then(() => db.close())
+      .then(() => store.close())
       .then(
         () => process.exit(0),
         (error: unknown) => {

@@ -1,11 +1,11 @@
 import { connect, type Socket } from 'node:net';
 
 import { type Answer, call, callFrom, postJson } from './http';
+import { scalar } from './inspect';
 import { type RunningService, startService, type StartServiceOptions } from './startService';
 import type { StatusAnswer } from './wire';
 
-const count = (service: RunningService, sql: string) =>
-  service.db.prepare(sql).pluck().get() as number;
+const count = async (service: RunningService, sql: string) => Number(await scalar(service, sql));
 const statusOf = (service: RunningService, orderId: number) =>
   count(service, `SELECT status FROM orders WHERE id = ${orderId}`);
 const order = (qty: unknown, address = 'الشميساني، شارع الثقافة') => ({
@@ -130,9 +130,9 @@ const cases: Record<string, AbuseCase> = {
     after: async (service) => {
       expect((await signIn(service, '127.0.0.2', 'driver2', 'driver2pass')).status).toBe(429);
       // Refused before any check, so no flood from a locked address makes new keys.
-      const kept = countsKept(service);
+      const kept = await countsKept(service);
       await repeat(50, (i) => signIn(service, '127.0.0.2', `more${i}`, 'guess'));
-      expect(countsKept(service)).toBe(kept);
+      expect(await countsKept(service)).toBe(kept);
       expect((await signIn(service, '127.0.0.3', 'demo', 'demo1234')).json).toMatchObject({
         Success: 1,
       });
@@ -147,7 +147,7 @@ const cases: Record<string, AbuseCase> = {
       expect(answers.slice(0, 5).map((answer) => answer.json)).toEqual(
         Array(5).fill({ Status: 0, Message: expect.any(String) }),
       );
-      expect(count(service, "SELECT COUNT(*) FROM users WHERE phone = '0795550000'")).toBe(0);
+      expect(await count(service, "SELECT COUNT(*) FROM users WHERE phone = '0795550000'")).toBe(0);
       const right = 'Services/OTPConfirm?phone=0795550000&otp=12345';
       expect((await callFrom(service, '127.0.0.1', right)).status).toBe(429);
       expect((await callFrom(service, '127.0.0.2', right)).json).toMatchObject({ Status: 1 });
@@ -160,9 +160,9 @@ const cases: Record<string, AbuseCase> = {
       }),
     ],
     status: 405,
-    after: (service, [answer]) => {
+    after: async (service, [answer]) => {
       expect(answer?.headers.get('allow')).toBe('GET');
-      expect(statusOf(service, 1)).toBe(1);
+      expect(await statusOf(service, 1)).toBe(1);
     },
   },
   "a foreign origin's preflight": {
@@ -186,7 +186,7 @@ const cases: Record<string, AbuseCase> = {
         headers: { origin: 'https://elsewhere.example' },
       });
       expect(assigned.status).toBe(403);
-      expect(statusOf(service, 1)).toBe(1);
+      expect(await statusOf(service, 1)).toBe(1);
     },
   },
   'a right-to-left override in a name': {
@@ -198,32 +198,32 @@ const cases: Record<string, AbuseCase> = {
     ],
     status: 400,
     body: refusedJson,
-    after: (service) => {
-      expect(count(service, "SELECT COUNT(*) FROM users WHERE name LIKE '%cd%'")).toBe(0);
+    after: async (service) => {
+      expect(await count(service, "SELECT COUNT(*) FROM users WHERE name LIKE '%cd%'")).toBe(0);
     },
   },
   'a line break in an address': {
     send: async (service) => [await postJson(service, 'services/PlaceOrder', order(1, 'a\nb'))],
     status: 400,
     body: refusedJson,
-    after: (service) => {
-      expect(count(service, 'SELECT COUNT(*) FROM orders WHERE user_id = 1')).toBe(0);
+    after: async (service) => {
+      expect(await count(service, 'SELECT COUNT(*) FROM orders WHERE user_id = 1')).toBe(0);
     },
   },
   'a quantity of 1e21': {
     send: async (service) => [await postJson(service, 'services/PlaceOrder', order(1e21))],
     status: 400,
     body: refusedJson,
-    after: (service) => {
-      expect(count(service, 'SELECT COUNT(*) FROM orders WHERE user_id = 1')).toBe(0);
+    after: async (service) => {
+      expect(await count(service, 'SELECT COUNT(*) FROM orders WHERE user_id = 1')).toBe(0);
     },
   },
   'a quantity of "2.9"': {
     send: async (service) => [await postJson(service, 'services/PlaceOrder', order('2.9'))],
     status: 400,
     body: refusedJson,
-    after: (service) => {
-      expect(count(service, 'SELECT COUNT(*) FROM orders WHERE user_id = 1')).toBe(0);
+    after: async (service) => {
+      expect(await count(service, 'SELECT COUNT(*) FROM orders WHERE user_id = 1')).toBe(0);
     },
   },
   'two sign-ups of one new phone at once': {
@@ -233,10 +233,10 @@ const cases: Record<string, AbuseCase> = {
       ),
     status: 200,
     body: { Status: 1, User: expect.objectContaining({ Phone: '0795551111' }) },
-    after: (service, answers) => {
+    after: async (service, answers) => {
       const [one, other] = answers.map((answer) => (answer.json as StatusAnswer).User);
       expect(one).toEqual(other);
-      expect(count(service, "SELECT COUNT(*) FROM users WHERE phone = '0795551111'")).toBe(1);
+      expect(await count(service, "SELECT COUNT(*) FROM users WHERE phone = '0795551111'")).toBe(1);
     },
   },
 };
@@ -281,7 +281,7 @@ describe('names that would show otherwise than they read', () => {
     const answer = await rename(`سائق${String.fromCharCode(parseInt(code, 16))}٢`);
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual(refusedJson);
-    expect(count(service, "SELECT COUNT(*) FROM users WHERE name LIKE 'سائق%٢'")).toBe(0);
+    expect(await count(service, "SELECT COUNT(*) FROM users WHERE name LIKE 'سائق%٢'")).toBe(0);
   });
 
   test('a name with the zero-width non-joiner Arabic typing uses is stored', async () => {
@@ -298,11 +298,11 @@ describe('requests a page on another site makes a browser send', () => {
   afterAll(() => service.close());
 
   /** Everything the calls below could change. */
-  const fingerprint = () =>
+  const fingerprint = async () =>
     JSON.stringify([
-      service.db.prepare('SELECT id, status, driver_id FROM orders ORDER BY id').all(),
-      service.db.prepare('SELECT id, name, phone, password_hash FROM users ORDER BY id').all(),
-      count(service, 'SELECT COUNT(*) FROM attempt_counts'),
+      await service.store.inspect('SELECT id, status, driver_id FROM orders ORDER BY id'),
+      await service.store.inspect('SELECT id, name, phone, password_hash FROM users ORDER BY id'),
+      await count(service, 'SELECT COUNT(*) FROM attempt_counts'),
     ]);
 
   const writes: [string, string, RequestInit?][] = [
@@ -341,14 +341,14 @@ describe('requests a page on another site makes a browser send', () => {
   )(
     '%s from %s is refused with 403 and changes nothing',
     async (_write, _shape, path, init, headers) => {
-      const before = fingerprint();
+      const before = await fingerprint();
       const answer = await call(service, path, {
         ...init,
         headers: { ...(init?.headers as Record<string, string> | undefined), ...headers },
       });
       expect(answer.status).toBe(403);
       expect(answer.json).toEqual(refusedJson);
-      expect(fingerprint()).toBe(before);
+      expect(await fingerprint()).toBe(before);
     },
   );
 
@@ -423,6 +423,41 @@ describe('one client holding connections', () => {
       expect((await callFrom(service, '127.0.0.1', 'health')).json).toEqual({ ok: true });
     } finally {
       held.forEach((socket) => socket.destroy());
+      await service.close();
+    }
+  });
+
+  test('at the cap a new connection takes the place of the one waiting longest, never one being served', async () => {
+    const service = await startService({ connections: { maxConnections: 3, perAddress: 50 } });
+    const port = Number(new URL(service.baseUrl).port);
+    const whenClosed = (socket: Socket) =>
+      new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const opened = (write?: string) =>
+      new Promise<Socket>((resolve) => {
+        const socket = connect({ port, host: '127.0.0.1' }, () => {
+          if (write) socket.write(write);
+          resolve(socket);
+        });
+        socket.on('error', () => undefined);
+      });
+    const silent = await opened();
+    const silentClosed = whenClosed(silent);
+    const halfSent = await opened('GET /health HTTP/1.1\r\nHo');
+    const halfSentClosed = whenClosed(halfSent);
+    const answered = await heldConnection(port, '127.0.0.1');
+    const answeredClosed = whenClosed(answered);
+    const newer: Socket[] = [];
+    try {
+      newer.push(await heldConnection(port, '127.0.0.1'));
+      await silentClosed;
+      newer.push(await heldConnection(port, '127.0.0.1'));
+      await halfSentClosed;
+      // The one answered earlier has waited longest now, before the two that came after it.
+      newer.push(await heldConnection(port, '127.0.0.1'));
+      await answeredClosed;
+      expect(newer.map((socket) => socket.destroyed)).toEqual([false, false, false]);
+    } finally {
+      [silent, halfSent, answered, ...newer].forEach((socket) => socket.destroy());
       await service.close();
     }
   });

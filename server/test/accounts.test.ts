@@ -1,4 +1,5 @@
 import { call, getOk } from './http';
+import { column, scalar } from './inspect';
 import { type RunningService, startService } from './startService';
 import type { StatusAnswer, UserRecord } from './wire';
 
@@ -53,10 +54,10 @@ describe('accounts', () => {
   });
 
   test('no answer carrying a user shows the stored hash, and the hash is salted scrypt', async () => {
-    const hashes = service.db
-      .prepare('SELECT password_hash FROM users WHERE password_hash IS NOT NULL')
-      .pluck()
-      .all() as string[];
+    const hashes = (await column(
+      service,
+      'SELECT password_hash FROM users WHERE password_hash IS NOT NULL',
+    )) as string[];
     expect(hashes).toHaveLength(3);
     expect(new Set(hashes.map((hash) => hash.split('$')[4])).size).toBe(3);
     hashes.forEach((hash) =>
@@ -106,14 +107,14 @@ describe('one-time code and name', () => {
   });
 
   test('a wrong code is refused and creates nobody', async () => {
-    const count = () => service.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
-    const before = count();
+    const count = async () => Number(await scalar(service, 'SELECT COUNT(*) FROM users'));
+    const before = await count();
     const answer = await getOk<StatusAnswer>(
       service,
       'Services/OTPConfirm?phone=0795551234&otp=54321',
     );
     expect(answer).toEqual({ Status: 0, Message: expect.any(String) });
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   test('a new phone becomes a user without a name, whose name is then stored as sent', async () => {

@@ -251,3 +251,52 @@ test('a refused order leaves the shop unchanged', async () => {
   );
   expect((await call(service, 'services/ShopOrders')).text).toBe(before.text);
 });
+
+test.each([
+  [
+    'an expectation the service does not know',
+    'GET /health HTTP/1.1\r\nHost: x\r\nExpect: teapot\r\n\r\n',
+    417,
+  ],
+  ['HTTP/1.1 without Host', 'GET /health HTTP/1.1\r\n\r\n', 400],
+  ['CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405],
+])('%s answers its own JSON error with the security headers', async (_name, head, status) => {
+  const { answer } = await rawExchange(head);
+  const [top = '', body = ''] = answer.split('\r\n\r\n');
+  expect(top).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+  expect(top).toMatch(/\r\ncontent-type: application\/json/i);
+  expect(top).toMatch(/\r\nx-content-type-options: nosniff/i);
+  expect(top).toMatch(/\r\ncontent-security-policy: default-src 'none'/i);
+  expect(JSON.parse(body)).toEqual({ error: expect.any(String) });
+});
+
+test('HTTP/1.0 without Host is still served', async () => {
+  const { answer } = await rawExchange('GET /health HTTP/1.0\r\n\r\n');
+  expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+});
+
+test('a HEAD on the order placement is refused as a method, not an unknown address', async () => {
+  const answer = await call(service, 'services/PlaceOrder', { method: 'HEAD' });
+  expect(answer.status).toBe(405);
+  expect(answer.headers.get('allow')).toBe('POST');
+});
+
+test.each([
+  ['an address with a lone high surrogate', { ...goodOrder, address: 'عبدون \ud800' }],
+  ['an address with a lone low surrogate', { ...goodOrder, address: '\udc00 عبدون' }],
+])('%s is refused with 400 and stores nothing', async (_name, order) => {
+  const before = await call(service, 'services/ShopOrders');
+  const answer = await call(service, 'services/PlaceOrder', json(order));
+  expect(answer.status).toBe(400);
+  expect(answer.json).toEqual({ error: expect.stringContaining('not valid Unicode') });
+  expect((await call(service, 'services/ShopOrders')).text).toBe(before.text);
+});
+
+test('a whole surrogate pair (an emoji) in an address is kept', async () => {
+  const answer = await call(
+    service,
+    'services/PlaceOrder',
+    json({ ...goodOrder, address: 'عبدون 🏠' }),
+  );
+  expect(answer.json).toMatchObject({ Status: 1 });
+});

@@ -10,7 +10,7 @@ test.each([
       port: 8089,
       host: '127.0.0.1',
       database: { file: DEFAULT_FILE },
-      demo: true,
+      demo: false,
       origins: [],
       trustedProxies: [],
       synchronous: 'full',
@@ -33,6 +33,9 @@ test.each([
   [['--memory', '--orders', '5000'], {}, { database: { memory: true }, orders: 5000 }],
   [['--help'], {}, { help: true }],
   [['--connections-per-address', '200'], {}, { connectionsPerAddress: 200 }],
+  [['--demo'], {}, { demo: true }],
+  [['--demo', '--host', '127.0.0.2'], {}, { demo: true, host: '127.0.0.2' }],
+  [['--demo', '--host', '::1'], {}, { demo: true, host: '::1' }],
 ])('%j with %j', (argv, env, expected) => {
   expect(parseCliOptions(argv, env, DEFAULT_FILE)).toMatchObject(expected);
 });
@@ -49,6 +52,9 @@ test.each([
   [['--origin', 'https://drivers.example/app'], {}],
   [['--synchronous', 'off'], {}],
   [['--connections-per-address', '0'], {}],
+  [['--demo', '--host', '0.0.0.0'], {}],
+  [['--host', '192.168.1.20', '--demo'], {}],
+  [['--demo', '--host', '127.0.0.1.example'], {}],
 ])('%j with %j is a usage error', (argv, env) => {
   expect(() => parseCliOptions(argv, env, DEFAULT_FILE)).toThrow(UsageError);
 });

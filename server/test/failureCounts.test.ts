@@ -3,14 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { call, type Reachable } from './http';
+import { scalar } from './inspect';
 import { startCli, type Started, stop } from './startCli';
 import { type RunningService, startService } from './startService';
 
 const WRONG = 'Services/DriverLogin?username=demo&password=guess';
 const RIGHT = 'Services/DriverLogin?username=demo&password=demo1234';
 
-const rows = (service: RunningService) =>
-  service.db.prepare('SELECT COUNT(*) FROM attempt_counts').pluck().get() as number;
+const rows = async (service: RunningService) =>
+  Number(await scalar(service, 'SELECT COUNT(*) FROM attempt_counts'));
 
 describe('two services in two processes over one database file', () => {
   let folder = '';
@@ -22,7 +23,7 @@ describe('two services in two processes over one database file', () => {
     folder = mkdtempSync(join(tmpdir(), 'orders-counts-'));
     const file = join(folder, 'orders.db');
     here = await startService({ file });
-    there = await startCli(['--db', file]);
+    there = await startCli(['--demo', '--db', file]);
   }, 60_000);
 
   afterAll(async () => {
@@ -59,7 +60,7 @@ test('a lock ends with its window, and expired counts are swept away', async () 
     // The name's hourly count outlives the minute; past the hour only the newest attempt's are left.
     clock += 2 * 60 * 60_000;
     await call(service, 'Services/DriverLogin?username=driver2&password=guess');
-    expect(rows(service)).toBe(3);
+    expect(await rows(service)).toBe(3);
   } finally {
     await service.close();
   }

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +12,7 @@ test('the command line seeds a new database file once, keeps its data, and stops
   folder = mkdtempSync(join(tmpdir(), 'orders-cli-'));
   const file = join(folder, 'nested', 'orders.db');
 
-  const first = await startCli(['--db', file]);
+  const first = await startCli(['--demo', '--db', file]);
   expect(first.output).toContain('Demo sign-in: user "demo", password "demo1234"');
   const assigned = await fetch(
     `${first.baseUrl}services/AddOrdersToDriver?orderIDList=1&driverID=1`,
@@ -19,11 +20,47 @@ test('the command line seeds a new database file once, keeps its data, and stops
   expect(assigned).toMatchObject({ Assigned: [1] });
   expect(await stop(first, 'SIGTERM')).toBe(0);
 
-  const second = await startCli(['--db', file]);
+  const second = await startCli(['--demo', '--db', file]);
   const shop = (await fetch(`${second.baseUrl}services/ShopOrders`).then((r) => r.json())) as {
     Orders: { OrderID: number }[];
   };
   expect(shop.Orders).toHaveLength(29);
   expect(shop.Orders.map((order) => order.OrderID)).not.toContain(1);
   expect(await stop(second, 'SIGINT')).toBe(0);
+}, 30_000);
+
+test('without --demo a new database holds no drivers or orders and the demo code confirms nothing', async () => {
+  folder ||= mkdtempSync(join(tmpdir(), 'orders-cli-'));
+  const started = await startCli(['--db', join(folder, 'plain.db')]);
+  try {
+    const answers = await Promise.all(
+      [
+        'services/ShopOrders',
+        'Services/DriverLogin?username=demo&password=demo1234',
+        'Services/OTPConfirm?phone=0791000001&otp=12345',
+        'Services/OTPConfirm?phone=0799999999&otp=12345',
+      ].map((path) => fetch(started.baseUrl + path).then((r) => r.json())),
+    );
+    expect(answers).toEqual([
+      { Orders: [] },
+      expect.objectContaining({ Success: 0 }),
+      expect.objectContaining({ Status: 0 }),
+      expect.objectContaining({ Status: 0 }),
+    ]);
+  } finally {
+    await stop(started, 'SIGTERM');
+  }
+}, 30_000);
+
+test('--demo on a host other than loopback is refused with a message', async () => {
+  const child = spawn(
+    join(__dirname, '../../node_modules/.bin/tsx'),
+    ['server/src/main.ts', '--demo', '--memory', '--host', '0.0.0.0', '--port', '0'],
+    { cwd: join(__dirname, '../..') },
+  );
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const code = await new Promise<number | null>((done) => child.on('exit', done));
+  expect(code).toBe(2);
+  expect(errors).toContain('--demo listens on this machine only');
 }, 30_000);

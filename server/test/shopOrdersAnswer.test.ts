@@ -2,48 +2,44 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db/openDatabase';
-import { createOrderStore, type OrderStore } from '../src/db/orderStore';
+import { openStore } from '../src/db/openStore';
 import type { OrderRow } from '../src/db/rows';
 import { OrderStatus } from '../src/db/schema';
+import type { Store } from '../src/db/store';
 import { orderToWire } from '../src/records/toWire';
 import { getOk } from './http';
 import { type RunningService, TEST_PASSWORD_COST } from './startService';
 import type { AssignAnswer } from './wire';
 
 /** The answer built from scratch, as the service built it before it kept answers. */
-function freshAnswer(db: Database): Buffer {
-  const rows = db
-    .prepare<[number], OrderRow>('SELECT * FROM orders WHERE status = ? ORDER BY id')
-    .all(OrderStatus.waiting);
-  return Buffer.from(JSON.stringify({ Orders: rows.map(orderToWire) }));
+async function freshAnswer(): Promise<Buffer> {
+  const { ids } = await store.orders.waiting(new Set());
+  const rows = await Promise.all(ids.map((id) => store.orders.byId(id)));
+  return Buffer.from(JSON.stringify({ Orders: (rows as OrderRow[]).map(orderToWire) }));
 }
 
 let folder: string;
-let db: Database;
-let other: Database;
-let otherOrders: OrderStore;
+let store: Store;
+let other: Store;
 let app: FastifyInstance;
 let service: RunningService;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'shop-orders-'));
   const file = join(folder, 'orders.db');
-  ({ db } = await openDatabase({ file }, { orders: 12, passwordCost: TEST_PASSWORD_COST }));
-  ({ db: other } = await openDatabase({ file }));
-  otherOrders = createOrderStore(other);
-  app = buildApp(db);
+  ({ store } = await openStore({ file }, { orders: 12, passwordCost: TEST_PASSWORD_COST }));
+  ({ store: other } = await openStore({ file }));
+  app = buildApp(store);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   service = {
     baseUrl: `http://127.0.0.1:${port}/`,
     requests: [],
-    db,
+    store,
     app,
     close: () => app.close(),
   };
@@ -51,8 +47,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app.close();
-  db.close();
-  other.close();
+  await store.close();
+  await other.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -84,11 +80,11 @@ test.each<[string, () => unknown, boolean]>([
     () => getOk(service, 'services/DriverOrderDelivered?orderID=2'),
     false,
   ],
-  ['an assignment by a second connection', () => otherOrders.assign(2, [1, 9], now), true],
+  ['an assignment by a second connection', () => other.orders.assign(2, [1, 9], now), true],
   [
     'an order placed by a second connection',
     () =>
-      otherOrders.insert({
+      other.orders.insert({
         ownerName: 'سارة',
         userId: 1,
         label: 'العمل',
@@ -104,16 +100,17 @@ test.each<[string, () => unknown, boolean]>([
   [
     'a write outside the order store on this connection',
     () =>
-      db
-        .prepare('UPDATE orders SET status = ?, driver_id = NULL, assigned_at = NULL WHERE id = 5')
-        .run(OrderStatus.waiting),
+      store.inspect(
+        'UPDATE orders SET status = ?, driver_id = NULL, assigned_at = NULL WHERE id = 5',
+        OrderStatus.waiting,
+      ),
     true,
   ],
 ])('after %s the kept answer is the fresh one, byte for byte', async (_name, write, changes) => {
   const before = await shopOrders();
   await write();
   const after = await shopOrders();
-  expect(after.equals(freshAnswer(db))).toBe(true);
+  expect(after.equals(await freshAnswer())).toBe(true);
   expect(after.equals(before)).toBe(!changes);
   expect((await shopOrders()).equals(after)).toBe(true);
 });

@@ -1,16 +1,13 @@
 import { connect } from 'node:net';
 
-import { createUserStore } from '../src/db/userStore';
 import { DEFAULT_COST, hashPassword, verifyPassword } from '../src/security/password';
 import { call } from './http';
+import { scalar } from './inspect';
 import { type RunningService, startService, TEST_PASSWORD_COST } from './startService';
 import type { StatusAnswer } from './wire';
 
-const hashOf = (service: RunningService, username: string) =>
-  service.db
-    .prepare('SELECT password_hash FROM users WHERE username = ?')
-    .pluck()
-    .get(username) as string;
+const hashOf = async (service: RunningService, username: string) =>
+  (await scalar(service, 'SELECT password_hash FROM users WHERE username = ?', username)) as string;
 
 describe('password hashes', () => {
   test('new hashes use the current cost and verify', async () => {
@@ -26,17 +23,17 @@ describe('password hashes', () => {
     const stronger = { ...TEST_PASSWORD_COST, N: TEST_PASSWORD_COST.N * 2 };
     const service = await startService({ passwordCost: stronger });
     try {
-      const before = hashOf(service, 'driver2');
+      const before = await hashOf(service, 'driver2');
       const wrong = await call(service, 'Services/DriverLogin?username=driver2&password=nope');
       expect(wrong.json).toMatchObject({ Success: 0 });
-      expect(hashOf(service, 'driver2')).toBe(before);
+      expect(await hashOf(service, 'driver2')).toBe(before);
 
       const right = await call(
         service,
         'Services/DriverLogin?username=driver2&password=driver2pass',
       );
       expect(right.json).toMatchObject({ Success: 1, User: { ID: 2 } });
-      const after = hashOf(service, 'driver2');
+      const after = await hashOf(service, 'driver2');
       expect(after.startsWith(`scrypt$${stronger.N}$8$1$`)).toBe(true);
       expect(after.split('$')[4]).not.toBe(before.split('$')[4]);
       const again = await call(
@@ -108,11 +105,11 @@ describe('one-time codes without the demo data', () => {
   });
 
   test('an unknown phone gets no code and becomes no user', async () => {
-    const users = () => service.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
-    const before = users();
+    const users = async () => Number(await scalar(service, 'SELECT COUNT(*) FROM users'));
+    const before = await users();
     expect((await confirm('0795552222', '12345')).Status).toBe(0);
     expect(codesFor('0795552222')).toEqual([]);
-    expect(users()).toBe(before);
+    expect(await users()).toBe(before);
   });
 
   test.each([
@@ -130,7 +127,7 @@ describe('one-time codes without the demo data', () => {
 test('a second first sign-in of one phone reads the stored user instead of failing on the unique phone', async () => {
   const service = await startService();
   try {
-    const users = createUserStore(service.db);
+    const { users } = service.store;
     const newUser = {
       username: null,
       passwordHash: null,
@@ -139,8 +136,8 @@ test('a second first sign-in of one phone reads the stored user instead of faili
       email: null,
       createdAt: new Date().toISOString(),
     };
-    const first = users.byPhoneOrInsert(newUser);
-    expect(users.byPhoneOrInsert({ ...newUser, name: 'later' })).toEqual(first);
+    const first = await users.byPhoneOrInsert(newUser);
+    expect(await users.byPhoneOrInsert({ ...newUser, name: 'later' })).toEqual(first);
   } finally {
     await service.close();
   }
@@ -164,7 +161,7 @@ test('a body that does not arrive in time is dropped with 408', async () => {
     });
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
     expect(
-      service.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id IS NOT NULL').pluck().get(),
+      Number(await scalar(service, 'SELECT COUNT(*) FROM orders WHERE user_id IS NOT NULL')),
     ).toBe(0);
   } finally {
     await service.close();

@@ -26,7 +26,7 @@ export function startCli(args: string[]): Promise<Started> {
       const address = output
         .map((line) => /^Order service listening on (http:\/\/127\.0\.0\.1:\d+\/)$/.exec(line)?.[1])
         .find(Boolean);
-      if (address && output.some((line) => line.startsWith('Demo sign-in')))
+      if (address && output.some((line) => /^(Demo sign-in|Without demo)/.test(line)))
         done({ child, output, baseUrl: address, exited });
     });
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));

@@ -1,8 +1,8 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { type AppOptions, buildApp } from '../src/app';
-import { openDatabase } from '../src/db/openDatabase';
+import { openStore } from '../src/db/openStore';
+import type { Store } from '../src/db/store';
 import type { ScryptCost } from '../src/security/password';
 
 /** Far below the service's own cost, so seeding and sign-ins stay fast in tests. */
@@ -36,7 +36,7 @@ export interface RunningService {
   baseUrl: string;
   /** Every request line received so far, in order, e.g. "GET /services/ShopOrders". */
   requests: string[];
-  db: Database;
+  store: Store;
   app: FastifyInstance;
   close(): Promise<void>;
 }
@@ -49,7 +49,7 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
   const port = options.port ?? 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`startService: no such port ${String(options.port)}`);
-  const { db } = await openDatabase(
+  const { store } = await openStore(
     options.file === undefined ? { memory: true } : { file: options.file },
     {
       orders: options.orders,
@@ -57,7 +57,7 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
       passwordCost: options.seedPasswordCost ?? TEST_PASSWORD_COST,
     },
   );
-  const app = buildApp(db, {
+  const app = buildApp(store, {
     log: options.log,
     now: options.now,
     demo: options.demo ?? true,
@@ -76,7 +76,7 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
   try {
     await app.listen({ host: '127.0.0.1', port });
   } catch (error) {
-    db.close();
+    await store.close();
     throw error;
   }
   const address = app.server.address();
@@ -85,11 +85,11 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
   return {
     baseUrl: `http://127.0.0.1:${address.port}/`,
     requests,
-    db,
+    store,
     app,
     close: async () => {
       await app.close();
-      db.close();
+      await store.close();
     },
   };
 }

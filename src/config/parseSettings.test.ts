@@ -89,3 +89,25 @@ describe('directions provider', () => {
     }
   });
 });
+
+// A text is the region kept; a pattern is the problem reported.
+test.each<[string, string | undefined, string | RegExp]>([
+  ['none: Jordan', undefined, 'JO'],
+  ['blank: Jordan', ' ', 'JO'],
+  ['another country, in lower case', 'sa', 'SA'],
+  ['not a country code', 'Jordan', /EXPO_PUBLIC_PHONE_REGION is not a country code/],
+  ['a code no numbers are known for', 'ZZ', /EXPO_PUBLIC_PHONE_REGION/],
+])('phone region %s', (_, phoneRegion, expected) => {
+  const result = parseSettings({
+    serviceBaseUrl: 'https://orders.example.com/',
+    directionsApiKey: undefined,
+    directionsUrl: undefined,
+    phoneRegion,
+    development: false,
+  });
+  if (typeof expected === 'string') {
+    expect(result).toMatchObject({ kind: 'ok', settings: { phoneRegion: expected } });
+  } else {
+    expect(result.kind === 'invalid' ? result.problems.join('\n') : result).toMatch(expected);
+  }
+});

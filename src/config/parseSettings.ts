@@ -1,3 +1,5 @@
+import { isSupportedCountry } from 'libphonenumber-js/mobile';
+
 /** Which directions service draws the route: the legacy Directions API, the Routes API or a self-hosted OSRM. */
 export type DirectionsProvider = 'google-directions' | 'google-routes' | 'osrm';
 
@@ -16,6 +18,8 @@ export type Settings = {
   directionsApiKey: string | undefined;
   /** The endpoint; for OSRM the server's root, ending in "/". */
   directionsUrl: string;
+  /** The shop's country (ISO 3166 code, upper case): how a customer's number without "+" reads. */
+  phoneRegion: string;
 };
 
 export type SettingsResult =
@@ -26,6 +30,7 @@ type RawSettings = {
   directionsApiKey: string | undefined;
   directionsUrl: string | undefined;
   directionsProvider?: string | undefined;
+  phoneRegion?: string | undefined;
   /** Development builds fall back to the reference service on this machine. */
   development: boolean;
 };
@@ -44,6 +49,8 @@ const defaultDirectionsUrls: Record<DirectionsProvider, string | undefined> = {
 function isProvider(value: string): value is DirectionsProvider {
   return (directionsProviders as readonly string[]).includes(value);
 }
+
+export const defaultPhoneRegion = 'JO';
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
@@ -123,6 +130,13 @@ export function parseSettings(raw: RawSettings): SettingsResult {
     );
   }
 
+  const phoneRegion = (blankToUndefined(raw.phoneRegion) ?? defaultPhoneRegion).toUpperCase();
+  if (!/^[A-Z]{2}$/.test(phoneRegion) || !isSupportedCountry(phoneRegion)) {
+    problems.push(
+      `EXPO_PUBLIC_PHONE_REGION is not a country code the phone numbers can be read for (as "JO"): "${raw.phoneRegion ?? ''}"`,
+    );
+  }
+
   if (problems.length > 0) return { kind: 'invalid', problems };
   return {
     kind: 'ok',
@@ -131,6 +145,7 @@ export function parseSettings(raw: RawSettings): SettingsResult {
       directionsProvider,
       directionsApiKey: blankToUndefined(raw.directionsApiKey),
       directionsUrl,
+      phoneRegion,
     },
   };
 }

@@ -6,5 +6,6 @@ export const settingsResult: SettingsResult = parseSettings({
   directionsApiKey: process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY as string | undefined,
   directionsUrl: process.env.EXPO_PUBLIC_DIRECTIONS_URL as string | undefined,
   directionsProvider: process.env.EXPO_PUBLIC_DIRECTIONS_PROVIDER as string | undefined,
+  phoneRegion: process.env.EXPO_PUBLIC_PHONE_REGION as string | undefined,
   development: process.env.NODE_ENV !== 'production',
 });

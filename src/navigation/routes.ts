@@ -14,6 +14,7 @@ export const appRoutes = [
   'FinishOrder',
   'onGoingOrdersScreen',
   'completeOrdersScreen',
+  'navigationAppScreen',
 ] as const;
 
 export type AuthRouteName = (typeof authRoutes)[number];

@@ -19,6 +19,7 @@ export const screenTitles: Readonly<Record<AuthRouteName | AppRouteName, string>
   FinishOrder: 'إتمام الطلب',
   onGoingOrdersScreen: 'تابع طلباتك',
   completeOrdersScreen: 'الطلبات المكملة',
+  navigationAppScreen: 'تطبيق الملاحة',
 };
 
 /** The browser tab's title: the focused screen's, never a route or branch name. */

@@ -27,6 +27,7 @@ export type AppParamList = {
   FinishOrder: FinishOrderParams;
   onGoingOrdersScreen: undefined;
   completeOrdersScreen: undefined;
+  navigationAppScreen: undefined;
 };
 
 export type RootParamList = {

@@ -4,6 +4,7 @@ import { FinishOrderScreen } from '../screens/finishOrder/FinishOrderScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { MapScreen } from '../screens/map/MapScreen';
+import { NavigationAppScreen } from '../screens/navigationApp/NavigationAppScreen';
 import { OngoingOrdersScreen } from '../screens/ongoingOrders/OngoingOrdersScreen';
 import { OtpScreen } from '../screens/otp/OtpScreen';
 import { RegisterScreen } from '../screens/register/RegisterScreen';
@@ -19,4 +20,5 @@ export const screens: ScreenComponents = {
   FinishOrder: FinishOrderScreen,
   onGoingOrdersScreen: OngoingOrdersScreen,
   completeOrdersScreen: CompletedOrdersScreen,
+  navigationAppScreen: NavigationAppScreen,
 };

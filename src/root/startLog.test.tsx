@@ -24,6 +24,7 @@ test.each<[string, string | undefined, number]>([
       directionsProvider: 'google-directions',
       directionsApiKey,
       directionsUrl: `${testBaseUrl}directions/json`,
+      phoneRegion: 'JO',
     },
   };
   const app = await renderApp({ session: { ID: 7 }, settings });

@@ -1,7 +1,9 @@
 import type { Settings } from '../config';
 import { type Assignments, createAssignments } from './assignments';
+import { internationalMobile } from './customerContact';
 import { createDirectionsClient, type DirectionsClient } from './directions';
 import type { Fetch } from './httpClient';
+import { createNavigationApps, type NavigationApps } from './navigationApps';
 import { createListStore, createOrderLists, type ListStorage, type OrderLists } from './orderLists';
 import { createOrderService, type OrderService } from './orderService';
 import { createDeliveryOutbox, type DeliveryOutbox } from './outbox';
@@ -19,6 +21,10 @@ export type Services = {
   outbox: DeliveryOutbox;
   /** Each driver's visiting order of the last route shown for orders under way. */
   visits: VisitOrders;
+  /** Each driver's navigation app. */
+  navigationApps: NavigationApps;
+  /** A customer's phone text as a mobile number in international form without "+", read in the shop's country. */
+  mobileNumber: (phone: string) => string | undefined;
 };
 
 type ServicesDevices = {
@@ -34,7 +40,7 @@ export function createServices(
   settings: Settings,
   { fetch, storage, log }: ServicesDevices,
 ): Services {
-  const orderService = createOrderService({ baseUrl: settings.serviceBaseUrl, fetch });
+  const orderService = createOrderService({ baseUrl: settings.serviceBaseUrl, fetch, log });
   return {
     orderService,
     orderLists: createOrderLists({
@@ -52,5 +58,7 @@ export function createServices(
       onProblem: log,
     }),
     visits: createVisitOrders({ storage, onProblem: log }),
+    navigationApps: createNavigationApps({ storage, onProblem: log }),
+    mobileNumber: (phone) => internationalMobile(phone, settings.phoneRegion),
   };
 }

@@ -12,6 +12,7 @@ export type { CartEntry, CartProduct } from './cart';
 export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cartTotal';
 export { readCoordinate } from './coordinates';
 export { createServices, type Services } from './createServices';
+export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './customerContact';
 export type { DirectionsClient, LatLon, RawWaypoint, RouteReport, Waypoint } from './directions';
 export {
   type ConditionalResult,
@@ -22,6 +23,13 @@ export {
   type QueryPairs,
 } from './httpClient';
 export type { MapRegion } from './mapRegion';
+export {
+  createNavigationApps,
+  defaultNavigationApp,
+  type NavigationApp,
+  navigationAppKey,
+  type NavigationApps,
+} from './navigationApps';
 export {
   type HandOffLeg,
   handOffLegs,
@@ -52,6 +60,7 @@ export {
   type DriverId,
   isNumberOrText,
   isRecord,
+  isUsableId,
   type Order,
   type OrderAddress,
   type OrderId,
@@ -62,3 +71,4 @@ export {
 export type { ServiceFailure, ServiceResult } from './results';
 export { readUser } from './userRecord';
 export { createVisitOrders, type VisitOrder, visitOrderKey, type VisitOrders } from './visitOrders';
+export { wazeHandOffUrl } from './wazeHandOff';

@@ -1,6 +1,5 @@
-import type { ListStorage } from './orderLists';
-import { type DriverId, idText } from './records';
-import { createWriteQueue } from './writeQueue';
+import { createKeptValues, driverKey, keptFor, type KeptStorage } from './keptValues';
+import type { DriverId } from './records';
 
 /** Order keys (`orderKey`) in the order the last route shown for them visits them. */
 export type VisitOrder = readonly string[];
@@ -24,7 +23,7 @@ export type VisitOrders = {
 
 /** One key per driver; the driver's part encoded, so no id reaches another's key. */
 export function visitOrderKey(driver: DriverId): string {
-  return `visitOrder.${encodeURIComponent(idText(driver))}`;
+  return driverKey('visitOrder.', driver);
 }
 
 function readVisitOrder(raw: string | null): VisitOrder | undefined {
@@ -47,72 +46,42 @@ export function createVisitOrders({
   storage,
   onProblem = () => undefined,
 }: {
-  storage: ListStorage;
+  storage: KeptStorage;
   onProblem?: (message: string, detail?: unknown) => void;
 }): VisitOrders {
-  // `null`: looked for on the device, and none was there.
-  const memory = new Map<string, VisitOrder | null>();
-  const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
-  let signOuts = 0;
-  // One queue, so a sign-out's deletion lands after every write before it.
-  const writes = createWriteQueue(onProblem);
-  const usable = (driver: DriverId) => idText(driver) !== '';
+  const kept = createKeptValues<VisitOrder>({
+    storage,
+    onProblem,
+    readProblem: 'a stored visiting order could not be read',
+  });
 
   return {
-    peek: (driver) =>
-      usable(driver) ? (memory.get(visitOrderKey(driver)) ?? undefined) : undefined,
+    peek: (driver) => (keptFor(driver) ? kept.peek(visitOrderKey(driver)) : undefined),
 
-    async read(driver) {
-      if (!usable(driver)) return undefined;
+    read(driver) {
+      if (!keptFor(driver)) return Promise.resolve(undefined);
       const key = visitOrderKey(driver);
-      const held = memory.get(key);
-      if (held !== undefined) return held ?? undefined;
-      const before = signOuts;
-      let order: VisitOrder | undefined;
-      try {
-        order = readVisitOrder(await storage.getItem(key));
-      } catch (error) {
-        onProblem('a stored visiting order could not be read', error);
-      }
-      // A sign-out meanwhile leaves nothing to show; a route shown meanwhile is newer.
-      if (before !== signOuts) return undefined;
-      const arrived = memory.get(key);
-      if (arrived) return arrived;
-      memory.set(key, order ?? null);
-      if (order !== undefined) changed();
-      return order;
+      return kept.read(key, async () => readVisitOrder(await storage.getItem(key)));
     },
 
     keep(driver, order) {
-      if (!usable(driver)) return;
+      if (!keptFor(driver)) return;
       const key = visitOrderKey(driver);
-      if (sameOrder(memory.get(key) ?? undefined, order)) return;
-      const kept = [...order];
-      memory.set(key, kept);
-      changed();
-      const since = signOuts;
-      void writes.add('a visiting order could not be stored', async () => {
-        if (since === signOuts) await storage.setItem(key, JSON.stringify({ stops: kept }));
-      });
+      if (sameOrder(kept.peek(key), order)) return;
+      const value = [...order];
+      const since = kept.since();
+      kept.hold(key, value, since);
+      kept.write('a visiting order could not be stored', since, () =>
+        storage.setItem(key, JSON.stringify({ stops: value })),
+      );
     },
 
-    forget(driver) {
-      signOuts += 1;
-      const key = visitOrderKey(driver);
-      const had = memory.get(key);
-      memory.delete(key);
-      if (had) changed();
-      return writes
-        .add('a signed-out driver’s visiting order could not be deleted', () =>
-          storage.removeItem(key),
-        )
-        .then(() => undefined);
-    },
+    forget: (driver) =>
+      kept.forget(
+        [visitOrderKey(driver)],
+        'a signed-out driver’s visiting order could not be deleted',
+      ),
 
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: kept.subscribe,
   };
 }

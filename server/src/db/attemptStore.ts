@@ -1,19 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-/** A count and the window it applies to: at most `max` failures per `windowMs`. */
-export interface CountWindow {
-  max: number;
-  windowMs: number;
-}
-
-export interface Counted extends CountWindow {
-  key: string;
-}
-
-export type Take =
-  | { kind: 'taken'; giveBack(): void }
-  /** One of the counts is used up; nothing was written. `retryAfterMs` is until it resets. */
-  | { kind: 'refused'; retryAfterMs: number };
+import { settled } from './settled';
+import type { AttemptStore, Counted, Take } from './store';
 
 interface CountRow {
   count: number;
@@ -28,7 +16,7 @@ const SWEEP_EVERY_MS = 60_000;
  * a fixed window: it starts at the first failure and resets `windowMs` later. Counts are kept
  * until they expire, however many keys a flood brings, and a refused attempt writes nothing.
  */
-export function createAttemptStore(db: Database, now: () => number) {
+export function createAttemptStore(db: Database): AttemptStore {
   const read = db.prepare<[string], CountRow>(
     'SELECT count, resets_at FROM attempt_counts WHERE key = ?',
   );
@@ -66,23 +54,18 @@ export function createAttemptStore(db: Database, now: () => number) {
     return {
       kind: 'taken',
       // Only within the same window: a count that has since reset owes nothing.
-      giveBack: () => {
+      giveBack: settled(() => {
         if (given) return;
         given = true;
         db.transaction(() => {
           counted.forEach((entry, index) => giveBack.run(entry.key, current[index]!.resets_at));
         }).immediate();
-      },
+      }),
     };
   });
 
   return {
-    /**
-     * Takes one from every count at once, or from none when any is used up. IMMEDIATE, so two
-     * services on one file cannot both take the last one.
-     */
-    take: (counted: readonly Counted[]): Take => takeAll.immediate(counted, now()),
+    // IMMEDIATE, so two services on one file cannot both take the last one.
+    take: settled((counted: readonly Counted[], at: number) => takeAll.immediate(counted, at)),
   };
 }
-
-export type AttemptStore = ReturnType<typeof createAttemptStore>;

@@ -3,12 +3,15 @@ import { dirname } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
-import { hasSchema, migrateSchema } from './schema';
-import { seedDatabase, type SeedOptions } from './seed';
+import { createOrderStore } from './orderStore';
+import { createProductStore } from './productStore';
+import { createSchema, hasSchema, migrateSchema } from './schema';
+import { demoData, type SeedOptions } from './seed';
+import { createUserStore } from './userStore';
 
 export interface OpenedDatabase {
   db: Database;
-  /** True when this start created the tables and the demo data. */
+  /** True when this start created the tables (and the demo data, when asked). */
   seeded: boolean;
 }
 
@@ -19,10 +22,13 @@ export interface OpenedDatabase {
  */
 export type Synchronous = 'normal' | 'full';
 
-/** Opens (or creates) the database; a new one gets the tables and the demo data, an old one the newer tables. */
+/**
+ * Opens (or creates) the database; a new one gets the tables and, unless `seed` is false, the demo
+ * data; an old one the newer tables.
+ */
 export async function openDatabase(
   location: { file: string } | { memory: true },
-  seed: SeedOptions = {},
+  seed: SeedOptions | false = {},
   synchronous: Synchronous = 'full',
 ): Promise<OpenedDatabase> {
   let db: Database;
@@ -36,17 +42,26 @@ export async function openDatabase(
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  if (hasSchema(db)) {
-    try {
-      migrateSchema(db);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
-    return { db, seeded: false };
-  }
   try {
-    await seedDatabase(db, seed);
+    if (hasSchema(db)) {
+      migrateSchema(db);
+      return { db, seeded: false };
+    }
+    if (seed === false) {
+      createSchema(db);
+      return { db, seeded: true };
+    }
+    const data = await demoData(seed);
+    // Tables and rows in one transaction: a failed first start leaves an empty file, not half a shop.
+    db.transaction(() => {
+      createSchema(db);
+      const users = createUserStore(db);
+      const products = createProductStore(db);
+      const orders = createOrderStore(db);
+      const userIds = data.users.map((user) => users.insertNow(user));
+      const productIds = data.products.map((p) => products.insertNow(p.name, p.img, p.price));
+      for (const order of data.orders(userIds, productIds)) orders.insertNow(order);
+    })();
   } catch (error) {
     db.close();
     throw error;

@@ -2,46 +2,12 @@ import type { Database } from 'better-sqlite3';
 
 import type { OrderRow } from './rows';
 import { OrderStatus } from './schema';
+import { settled } from './settled';
+import { type Assignment, type Delivery, type NewOrder, type OrderStore, totalOf } from './store';
 
-export interface NewOrderLine {
-  productId: number;
-  name: string;
-  qty: number;
-  price: number;
-}
-
-export interface NewOrder {
-  ownerName: string;
-  userId: number | null;
-  label: string;
-  phone1: string;
-  lat: number;
-  lon: number;
-  address2: string;
-  lines: readonly NewOrderLine[];
-  createdAt: string;
-  /** Seeding places some orders straight with a driver. */
-  status?: number;
-  driverId?: number | null;
-  assignedAt?: string | null;
-  deliveredAt?: string | null;
-}
-
-export interface Assignment {
-  assigned: number[];
-  /** Known orders that no longer wait for a driver. */
-  taken: number[];
-  unknown: number[];
-}
-
-export type Delivery = 'delivered' | 'already-delivered' | 'not-ongoing' | 'unknown';
-
-/** Rounded to fils, the dinar's thousandths, so sums of doubles stay clean. */
-export function roundToFils(amount: number): number {
-  return Math.round(amount * 1000) / 1000;
-}
-
-export function createOrderStore(db: Database) {
+export function createOrderStore(
+  db: Database,
+): OrderStore & { insertNow(order: NewOrder): number } {
   const insertOrder = db.prepare<[Omit<OrderRow, 'id'>]>(
     `INSERT INTO orders (owner_name, user_id, status, driver_id, label, phone1, lat, lon, address2,
        notes, total, created_at, assigned_at, delivered_at)
@@ -71,7 +37,6 @@ export function createOrderStore(db: Database) {
 
   const insertWithLines = db.transaction((order: NewOrder): number => {
     const notes = JSON.stringify(order.lines.map((line) => ({ qty: line.qty, name: line.name })));
-    const total = roundToFils(order.lines.reduce((sum, line) => sum + line.qty * line.price, 0));
     const { lastInsertRowid } = insertOrder.run({
       owner_name: order.ownerName,
       user_id: order.userId,
@@ -83,7 +48,7 @@ export function createOrderStore(db: Database) {
       lon: order.lon,
       address2: order.address2,
       notes,
-      total,
+      total: totalOf(order.lines),
       created_at: order.createdAt,
       assigned_at: order.assignedAt ?? null,
       delivered_at: order.deliveredAt ?? null,
@@ -105,30 +70,36 @@ export function createOrderStore(db: Database) {
     return result;
   });
 
+  const waiting = db.transaction((known: ReadonlySet<number>) => {
+    const mark = String(changeMark.get());
+    const ids = idsByStatus.all(OrderStatus.waiting);
+    const rows: OrderRow[] = [];
+    for (const id of ids) {
+      if (known.has(id)) continue;
+      const row = byId.get(id);
+      if (row) rows.push(row);
+    }
+    return { mark, ids, rows };
+  });
+
   return {
-    insert: (order: NewOrder): number => insertWithLines(order),
-    waitingIds: (): number[] => idsByStatus.all(OrderStatus.waiting),
-    byId: (id: number): OrderRow | undefined => byId.get(id),
-    /**
-     * Equal marks mean no order was written in between, by this connection or another; writes to
-     * other tables (users, failure counts) leave it.
-     */
-    changeMark: (): string => String(changeMark.get()),
-    /** Runs `read` over one snapshot of the database. */
-    readConsistently: <T>(read: () => T): T => db.transaction(read)(),
-    forDriver: (driverId: number, status: number) => byDriver.all(driverId, status),
-    /** IMMEDIATE takes the write lock up front, so other connections to the file wait. */
-    assign: (driverId: number, orderIds: readonly number[], at: string): Assignment =>
+    insertNow: (order) => insertWithLines(order),
+    insert: settled((order: NewOrder) => insertWithLines(order)),
+    byId: settled((id: number) => byId.get(id)),
+    changeMark: settled(() => String(changeMark.get())),
+    waiting: settled((known: ReadonlySet<number>) => waiting(known)),
+    forDriver: settled((driverId: number, status: number) => byDriver.all(driverId, status)),
+    // IMMEDIATE takes the write lock up front, so other connections to the file wait.
+    assign: settled((driverId: number, orderIds: readonly number[], at: string) =>
       assignAll.immediate(driverId, orderIds, at),
-    deliver: (orderId: number, at: string): Delivery => {
+    ),
+    deliver: settled((orderId: number, at: string): Delivery => {
       if (complete.run(OrderStatus.completed, at, orderId, OrderStatus.ongoing).changes === 1) {
         return 'delivered';
       }
       const status = statusOf.get(orderId);
       if (status === undefined) return 'unknown';
       return status === OrderStatus.completed ? 'already-delivered' : 'not-ongoing';
-    },
+    }),
   };
 }
-
-export type OrderStore = ReturnType<typeof createOrderStore>;

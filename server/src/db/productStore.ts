@@ -1,21 +1,25 @@
 import type { Database } from 'better-sqlite3';
 
 import type { ProductRow } from './rows';
+import { settled } from './settled';
+import type { ProductStore } from './store';
 
-export function createProductStore(db: Database) {
+export function createProductStore(
+  db: Database,
+): ProductStore & { insertNow(name: string, img: string, price: number): number } {
   const all = db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY id');
   const byId = db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?');
   const byImg = db.prepare<[string], ProductRow>('SELECT * FROM products WHERE img = ?');
   const insertProduct = db.prepare<[string, string, number]>(
     'INSERT INTO products (name, img, price) VALUES (?, ?, ?)',
   );
+  const insertNow = (name: string, img: string, price: number) =>
+    Number(insertProduct.run(name, img, price).lastInsertRowid);
   return {
-    all: (): ProductRow[] => all.all(),
-    byId: (id: number): ProductRow | undefined => byId.get(id),
-    byImg: (img: string): ProductRow | undefined => byImg.get(img),
-    insert: (name: string, img: string, price: number): number =>
-      Number(insertProduct.run(name, img, price).lastInsertRowid),
+    insertNow,
+    all: settled(() => all.all()),
+    byId: settled((id: number) => byId.get(id)),
+    byImg: settled((img: string) => byImg.get(img)),
+    insert: settled(insertNow),
   };
 }
-
-export type ProductStore = ReturnType<typeof createProductStore>;

@@ -1,10 +1,6 @@
-import type { Database } from 'better-sqlite3';
-
 import { hashPassword, type ScryptCost } from '../security/password';
-import { createOrderStore, type NewOrder, type NewOrderLine } from './orderStore';
-import { createProductStore } from './productStore';
 import { type Random, seededRandom } from './random';
-import { createSchema, OrderStatus } from './schema';
+import { OrderStatus } from './schema';
 import {
   addressLabels,
   demoDrivers,
@@ -14,7 +10,7 @@ import {
   firstNames,
   streets,
 } from './seedData';
-import { createUserStore } from './userStore';
+import type { NewOrder, NewOrderLine, NewUser } from './store';
 
 export interface SeedOptions {
   /** Waiting orders to create; about thirty by default. */
@@ -90,8 +86,15 @@ function demoOrder(random: Random, productIds: readonly number[], createdMinute:
   };
 }
 
-/** Creates the tables of an empty database and fills them with the demo data, the same every time. */
-export async function seedDatabase(db: Database, options: SeedOptions = {}): Promise<void> {
+/** What a new database is filled with; the same every time. */
+export interface DemoData {
+  users: NewUser[];
+  products: { name: string; img: string; price: number }[];
+  /** The orders, given the ids the users and products were stored under. */
+  orders(userIds: readonly number[], productIds: readonly number[]): NewOrder[];
+}
+
+export async function demoData(options: SeedOptions = {}): Promise<DemoData> {
   const waitingCount = options.orders ?? DEFAULT_WAITING_ORDERS;
   const driverCount = Math.max(1, options.drivers ?? DEFAULT_DRIVERS);
   const drivers = Array.from({ length: driverCount }, (_, index) => driverSeed(index));
@@ -100,46 +103,39 @@ export async function seedDatabase(db: Database, options: SeedOptions = {}): Pro
   for (const driver of drivers)
     hashes.push(await hashPassword(driver.password, options.passwordCost));
 
-  const random = seededRandom(20250301);
-
-  // Tables and rows in one transaction: a failed first start leaves an empty file, not half a shop.
-  db.transaction(() => {
-    createSchema(db);
-    const users = createUserStore(db);
-    const products = createProductStore(db);
-    const orders = createOrderStore(db);
-    const driverIds = drivers.map((driver, index) =>
-      users.insert({
-        username: driver.username,
-        passwordHash: hashes[index] ?? null,
-        name: driver.name,
-        phone: driver.phone,
-        email: driver.email,
-        createdAt: minutes(-60 * 24 * 30),
-      }),
-    );
-    const productIds = demoProducts.map((product) =>
-      products.insert(product.name, product.img, product.price),
-    );
-
-    for (let i = 0; i < waitingCount; i += 1) {
-      orders.insert(demoOrder(random, productIds, -waitingCount * 5 + i * 5));
-    }
-    heldOrders.forEach((held, driverIndex) => {
-      const driverId = driverIds[driverIndex];
-      if (driverId === undefined) return;
-      const total = held.ongoing + held.completed;
-      for (let i = 0; i < total; i += 1) {
-        const created = -60 * 24 + driverIndex * 300 + i * 40;
-        const ongoing = i >= held.completed;
-        orders.insert({
-          ...demoOrder(random, productIds, created),
-          status: ongoing ? OrderStatus.ongoing : OrderStatus.completed,
-          driverId,
-          assignedAt: minutes(created + 15),
-          deliveredAt: ongoing ? null : minutes(created + 45),
-        });
+  return {
+    users: drivers.map((driver, index) => ({
+      username: driver.username,
+      passwordHash: hashes[index] ?? null,
+      name: driver.name,
+      phone: driver.phone,
+      email: driver.email,
+      createdAt: minutes(-60 * 24 * 30),
+    })),
+    products: demoProducts.map(({ name, img, price }) => ({ name, img, price })),
+    orders: (driverIds, productIds) => {
+      const random = seededRandom(20250301);
+      const orders: NewOrder[] = [];
+      for (let i = 0; i < waitingCount; i += 1) {
+        orders.push(demoOrder(random, productIds, -waitingCount * 5 + i * 5));
       }
-    });
-  })();
+      heldOrders.forEach((held, driverIndex) => {
+        const driverId = driverIds[driverIndex];
+        if (driverId === undefined) return;
+        const total = held.ongoing + held.completed;
+        for (let i = 0; i < total; i += 1) {
+          const created = -60 * 24 + driverIndex * 300 + i * 40;
+          const ongoing = i >= held.completed;
+          orders.push({
+            ...demoOrder(random, productIds, created),
+            status: ongoing ? OrderStatus.ongoing : OrderStatus.completed,
+            driverId,
+            assignedAt: minutes(created + 15),
+            deliveredAt: ongoing ? null : minutes(created + 45),
+          });
+        }
+      });
+      return orders;
+    },
+  };
 }

@@ -1,17 +1,10 @@
 import type { Database } from 'better-sqlite3';
 
 import type { UserRow } from './rows';
+import { settled } from './settled';
+import type { NewUser, UserStore } from './store';
 
-export interface NewUser {
-  username: string | null;
-  passwordHash: string | null;
-  name: string;
-  phone: string;
-  email: string | null;
-  createdAt: string;
-}
-
-export function createUserStore(db: Database) {
+export function createUserStore(db: Database): UserStore & { insertNow(user: NewUser): number } {
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const byUsername = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?');
   const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
@@ -29,26 +22,26 @@ export function createUserStore(db: Database) {
   const replaceHash = db.prepare<[string, number, string]>(
     'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
   );
+  const insertNow = (user: NewUser) => Number(insertUser.run(user).lastInsertRowid);
 
   return {
-    byId: (id: number): UserRow | undefined => byId.get(id),
-    byUsername: (username: string): UserRow | undefined => byUsername.get(username),
-    byPhone: (phone: string): UserRow | undefined => byPhone.get(phone),
-    insert: (user: NewUser): number => Number(insertUser.run(user).lastInsertRowid),
-    /** The user with this phone, created from `user` when there is none yet. */
-    byPhoneOrInsert: (user: NewUser): UserRow => {
+    insertNow,
+    byId: settled((id: number) => byId.get(id)),
+    byUsername: settled((username: string) => byUsername.get(username)),
+    byPhone: settled((phone: string) => byPhone.get(phone)),
+    insert: settled(insertNow),
+    byPhoneOrInsert: settled((user: NewUser) => {
       insertIfNewPhone.run(user);
       const row = byPhone.get(user.phone);
       if (!row) throw new Error(`no user with phone ${user.phone} after insert`);
       return row;
-    },
-    /** Stores a stronger hash, unless the password changed since `previous` was read. */
-    replacePasswordHash: (id: number, previous: string, next: string): boolean =>
-      replaceHash.run(next, id, previous).changes === 1,
-    /** Gives the updated row, or nothing when no such user exists. */
-    rename: (id: number, name: string): UserRow | undefined =>
+    }),
+    replacePasswordHash: settled(
+      (id: number, previous: string, next: string) =>
+        replaceHash.run(next, id, previous).changes === 1,
+    ),
+    rename: settled((id: number, name: string) =>
       rename.run(name, id).changes === 1 ? byId.get(id) : undefined,
+    ),
   };
 }
-
-export type UserStore = ReturnType<typeof createUserStore>;

@@ -1,5 +1,5 @@
 import { STATUS_CODES } from 'node:http';
-import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { rawSecurityHeaderLines } from './securityHeaders';
 
@@ -17,9 +17,19 @@ const answers: Record<string, [status: number, message: string]> = {
  * (no route ever sees it), in the same JSON shape and with the same headers as every other
  * answer, and the connection is closed.
  */
-export function answerClientError(error: ClientError, socket: Socket): void {
+export function answerClientError(error: ClientError, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] = answers[error.code ?? ''] ?? [400, 'The request is malformed.'];
+  answerOnSocket(socket, status, message);
+}
+
+/** Writes a whole JSON error answer straight to the socket and closes it. */
+export function answerOnSocket(
+  socket: Duplex,
+  status: number,
+  message: string,
+  extraLines = '',
+): void {
   const body = JSON.stringify({ error: message });
   if (socket.writable) {
     socket.write(
@@ -27,6 +37,7 @@ export function answerClientError(error: ClientError, socket: Socket): void {
         'content-type: application/json; charset=utf-8\r\n' +
         `content-length: ${Buffer.byteLength(body)}\r\n` +
         rawSecurityHeaderLines() +
+        extraLines +
         'connection: close\r\n\r\n' +
         body,
     );

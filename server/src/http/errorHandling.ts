@@ -30,9 +30,12 @@ export function registerErrorHandling(app: FastifyInstance): void {
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    // A route that changes data answers GET only; a HEAD must not run it.
-    if (request.method === 'HEAD' && app.hasRoute({ method: 'GET', url: path })) {
-      return reply.status(405).header('allow', 'GET').send();
+    // A route that changes data answers GET (or POST) only; a HEAD must not run it.
+    if (request.method === 'HEAD') {
+      const allowed = (['GET', 'POST'] as const).filter((method) =>
+        app.hasRoute({ method, url: path }),
+      );
+      if (allowed.length > 0) return reply.status(405).header('allow', allowed.join(', ')).send();
     }
     return reply.status(404).send({ error: `No such address: ${request.method} ${path}` });
   });

@@ -10,13 +10,22 @@ export function asQuery(value: unknown): Query {
 /** Largest accepted list of ids in one request; a driver's selection is far smaller. */
 export const MAX_IDS = 1000;
 
+/** Half of a UTF-16 pair without its other half: no UTF-8 text can hold it. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** A text that could not be stored or sent on as UTF-8 is refused, not mangled. */
+export function refuseLoneSurrogates(value: string, name: string): string {
+  if (LONE_SURROGATE.test(value)) throw badRequest(`${name} is not valid Unicode text`);
+  return value;
+}
+
 export function optionalText(query: Query, name: string, maxLength = 200): string | undefined {
   const value = query[name];
   if (value === undefined) return undefined;
   if (Array.isArray(value)) throw badRequest(`parameter "${name}" is given more than once`);
   if (value.length > maxLength)
     throw badRequest(`parameter "${name}" is longer than ${maxLength} characters`);
-  return value;
+  return refuseLoneSurrogates(value, `parameter "${name}"`);
 }
 
 /** Present, may be empty: a cleared form field is sent as the empty text. */
@@ -62,6 +71,7 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f\u200b\u2028\u2029\u202a-\u202e\u206
 
 /** Texts stored and shown to others (names, addresses) may not carry control characters. */
 export function refuseControls(value: string, name: string): string {
+  refuseLoneSurrogates(value, name);
   if (CONTROL.test(value))
     throw badRequest(`${name} holds a control or invisible formatting character`);
   return value;

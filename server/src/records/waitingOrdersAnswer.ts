@@ -1,6 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import type { OrderStore } from '../db/orderStore';
+import type { OrderStore } from '../db/store';
 import type { Encoding } from '../http/contentEncoding';
 import { orderToWire } from './toWire';
 
@@ -30,62 +30,71 @@ const compressors: Record<Exclude<Encoding, 'identity'>, (body: Buffer) => Buffe
   gzip: (body) => gzipSync(body, { level: 6 }),
 };
 
-export interface EncodedAnswer {
-  /** Moves whenever the body may have changed; equal marks mean equal bodies. */
+/** The answer as of one change mark; equal marks mean equal bodies. */
+export interface WaitingAnswer {
   mark: string;
-  body: Buffer;
+  /** The body in `encoding`, compressed once per change of the orders, not per request. */
+  encoded(encoding: Encoding): Buffer;
 }
 
 export function createWaitingOrdersAnswer(orders: OrderStore) {
   let fragments = new Map<number, Buffer>();
-  let answer: { mark: string; body: Buffer; encoded: Map<Encoding, Buffer> } | undefined;
+  let answer: WaitingAnswer | undefined;
+  // Requests that find the same new mark share one rebuild.
+  let building: { mark: string; done: Promise<WaitingAnswer> } | undefined;
 
-  const build = () => {
-    // Read inside the snapshot, so the mark never claims data newer than the body holds.
-    const mark = orders.changeMark();
+  const build = async (): Promise<WaitingAnswer> => {
+    // The kept fragments as this build started; another build may replace them meanwhile.
+    const known = fragments;
+    const snapshot = await orders.waiting(new Set(known.keys()));
+    const fresh = new Map(
+      snapshot.rows.map((row) => [row.id, Buffer.from(JSON.stringify(orderToWire(row)))]),
+    );
     const kept = new Map<number, Buffer>();
     const parts: Buffer[] = [OPEN];
-    for (const id of orders.waitingIds()) {
-      let fragment = fragments.get(id);
-      if (fragment === undefined) {
-        const row = orders.byId(id);
-        if (!row) continue;
-        fragment = Buffer.from(JSON.stringify(orderToWire(row)));
-      }
+    for (const id of snapshot.ids) {
+      const fragment = fresh.get(id) ?? known.get(id);
+      if (fragment === undefined) continue;
       kept.set(id, fragment);
       if (parts.length > 1) parts.push(COMMA);
       parts.push(fragment);
     }
     parts.push(CLOSE);
     fragments = kept;
-    return { mark, body: Buffer.concat(parts), encoded: new Map<Encoding, Buffer>() };
-  };
-
-  const current = () => {
-    if (answer === undefined || answer.mark !== orders.changeMark()) {
-      answer = orders.readConsistently(build);
-    }
-    return answer;
+    const body = Buffer.concat(parts);
+    const encoded = new Map<Encoding, Buffer>();
+    return {
+      // From the same snapshot, so the mark never claims data newer than the body holds.
+      mark: snapshot.mark,
+      encoded: (encoding) => {
+        if (encoding === 'identity') return body;
+        let packed = encoded.get(encoding);
+        if (packed === undefined) {
+          packed = compressors[encoding](body);
+          encoded.set(encoding, packed);
+        }
+        return packed;
+      },
+    };
   };
 
   return {
-    /** The mark of the answer as it stands now. */
-    mark(): string {
-      return current().mark;
-    },
-    bytes(): Buffer {
-      return current().body;
-    },
-    /** The body in `encoding`, compressed once per change of the orders, not per request. */
-    encoded(encoding: Encoding): EncodedAnswer {
-      const { mark, body, encoded } = current();
-      if (encoding === 'identity') return { mark, body };
-      let packed = encoded.get(encoding);
-      if (packed === undefined) {
-        packed = compressors[encoding](body);
-        encoded.set(encoding, packed);
+    /**
+     * The answer as it stands now: every call asks the database for its change mark, so writes
+     * by any service show, and only a new mark rebuilds the body.
+     */
+    async current(): Promise<WaitingAnswer> {
+      const mark = await orders.changeMark();
+      if (answer?.mark === mark) return answer;
+      if (building?.mark !== mark) {
+        const done = build().finally(() => {
+          if (building?.done === done) building = undefined;
+        });
+        building = { mark, done };
       }
-      return { mark, body: packed };
+      const built = await building.done;
+      answer = built;
+      return built;
     },
   };
 }

@@ -23,15 +23,16 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
     const query = asQuery(request.query);
     const username = requiredText(query, 'username');
     const password = requiredText(query, 'password');
+    const client = clientOf(request.ip);
     // A place for the hash comes first: a flood is turned away at once and counts against no one.
-    const slot = hashing.reserve();
+    const slot = hashing.others.reserve(client);
     if (!slot) {
-      const seconds = hashing.retryAfterSeconds();
+      const seconds = hashing.others.retryAfterSeconds();
       throw busy(`Too many sign-ins at once; try again in ${seconds} s.`, seconds);
     }
     let attempt: Attempt;
     try {
-      attempt = loginAttempts(clientOf(request.ip), username);
+      attempt = await loginAttempts(client, username);
     } catch (error) {
       slot.release();
       throw error;
@@ -41,7 +42,13 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
       throw tooManyAttempts(attempt.retryAfterSeconds);
     }
 
-    const user = users.byUsername(username);
+    let user;
+    try {
+      user = await users.byUsername(username);
+    } catch (error) {
+      slot.release();
+      throw error;
+    }
     // Always verify, even without a user, so the answer time does not tell which names exist.
     const stored = user?.password_hash ?? null;
     const { valid, stronger } = await slot.run(async () => {
@@ -52,24 +59,24 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
       };
     });
     if (!user || !valid) return WRONG_LOGIN;
-    attempt.succeeded();
+    await attempt.succeeded();
     if (stronger !== undefined && stored !== null) {
-      users.replacePasswordHash(user.id, stored, stronger);
+      await users.replacePasswordHash(user.id, stored, stronger);
     }
     return { Success: 1, User: userToWire(user) };
   });
 
-  app.get('/Services/OTPConfirm', changesData, (request) => {
+  app.get('/Services/OTPConfirm', changesData, async (request) => {
     const query = asQuery(request.query);
     const phone = normalisePhone(requiredText(query, 'phone', 32));
     if (!phone) throw badRequest('parameter "phone" must be a phone number');
     const otp = requiredText(query, 'otp', 16);
-    const attempt = codeAttempts(clientOf(request.ip), phone);
+    const attempt = await codeAttempts(clientOf(request.ip), phone);
     if (attempt.kind === 'refused') throw tooManyAttempts(attempt.retryAfterSeconds);
 
     if (!demo) {
       // Only drivers the shop knows get a code; an unknown phone is refused like a wrong code.
-      const known = users.byPhone(phone);
+      const known = await users.byPhone(phone);
       if (!known) return WRONG_CODE;
       const check = codes.check(phone, otp);
       if (check.kind === 'sent') {
@@ -78,15 +85,15 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
         return WRONG_CODE;
       }
       if (check.kind === 'wrong') return WRONG_CODE;
-      attempt.succeeded();
+      await attempt.succeeded();
       return { Status: 1, User: userToWire(known) };
     }
 
     if (otp !== DEMO_OTP) return WRONG_CODE;
-    attempt.succeeded();
+    await attempt.succeeded();
     // With the demo data a new phone becomes a user without a name; the name comes with
     // UserUpdateInfo.
-    const user = users.byPhoneOrInsert({
+    const user = await users.byPhoneOrInsert({
       username: null,
       passwordHash: null,
       name: '',
@@ -97,11 +104,11 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
     return { Status: 1, User: userToWire(user) };
   });
 
-  app.get('/Services/UserUpdateInfo', changesData, (request) => {
+  app.get('/Services/UserUpdateInfo', changesData, async (request) => {
     const query = asQuery(request.query);
     const id = requiredId(query, 'userid');
     const name = refuseControls(requiredText(query, 'name', 100), 'parameter "name"');
-    const updated = users.rename(id, name);
+    const updated = await users.rename(id, name);
     if (!updated) return { Status: 0, Message: `No user with ID ${id}.` };
     return { Status: 1, User: userToWire(updated) };
   });

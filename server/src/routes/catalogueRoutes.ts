@@ -11,12 +11,14 @@ export function registerCatalogueRoutes(
   app: FastifyInstance,
   { products, pictures }: RouteDeps,
 ): void {
-  app.get('/services/Products', () => ({ Products: products.all().map(productToWire) }));
+  app.get('/services/Products', async () => ({
+    Products: (await products.all()).map(productToWire),
+  }));
 
   // Pictures live in memory and are looked up by exact product name: no path ever reaches the disk.
-  app.get<{ Params: { file: string } }>('/images/products/:file', (request, reply) => {
+  app.get<{ Params: { file: string } }>('/images/products/:file', async (request, reply) => {
     const match = PICTURE_FILE.exec(request.params.file);
-    const picture = match ? pictures(`images/products/${match[1]}`) : undefined;
+    const picture = match ? await pictures(`images/products/${match[1]}`) : undefined;
     if (!picture)
       throw notFound(
         `No picture here; pictures are named like images/products/olive-oil${PICTURE_SUFFIX}.`,

@@ -1,8 +1,6 @@
-import type { OrderStore } from '../db/orderStore';
-import type { ProductStore } from '../db/productStore';
-import type { UserStore } from '../db/userStore';
+import type { OrderStore, ProductStore, UserStore } from '../db/store';
 import type { PictureCache } from '../images/pictureCache';
-import type { HashingGate } from '../security/hashingGate';
+import type { HashingLanes } from '../security/hashingGate';
 import type { OneTimeCodes } from '../security/oneTimeCodes';
 import type { ScryptCost } from '../security/password';
 import type { SignInCounter } from '../security/signInLimits';
@@ -18,7 +16,7 @@ export interface RouteDeps {
   demo: boolean;
   passwordCost: ScryptCost;
   /** Every password check takes a place here first. */
-  hashing: HashingGate;
+  hashing: HashingLanes;
   loginAttempts: SignInCounter;
   codeAttempts: SignInCounter;
   codes: OneTimeCodes;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { NewOrderLine } from '../db/orderStore';
+import type { NewOrderLine } from '../db/store';
 import { changesData } from '../security/crossSite';
 import type { RouteDeps } from './deps';
 import { parsePlaceOrderBody } from './placeOrderBody';
@@ -12,20 +12,20 @@ export function registerPlaceOrderRoute(
   app: FastifyInstance,
   { users, products, orders, now }: RouteDeps,
 ): void {
-  app.post('/services/PlaceOrder', changesData, (request) => {
+  app.post('/services/PlaceOrder', changesData, async (request) => {
     const placed = parsePlaceOrderBody(request.body);
-    const user = users.byId(placed.userId);
+    const user = await users.byId(placed.userId);
     if (!user) return { Status: 0, Message: `No user with ID ${placed.userId}.` };
     if (placed.lines.length === 0) return { Status: 0, Message: 'The order has no lines.' };
 
     const lines: NewOrderLine[] = [];
     for (const { productId, qty } of placed.lines) {
-      const product = products.byId(productId);
+      const product = await products.byId(productId);
       if (!product) return { Status: 0, Message: `No product with ID ${productId}.` };
       lines.push({ productId, name: product.name, qty, price: product.price });
     }
     const label = placed.address.trim().slice(0, LABEL_LENGTH) || DEFAULT_LABEL;
-    const orderId = orders.insert({
+    const orderId = await orders.insert({
       ownerName: user.name,
       userId: user.id,
       label,

@@ -1,4 +1,4 @@
-import type { AttemptStore, CountWindow } from '../db/attemptStore';
+import type { AttemptStore, CountWindow } from '../db/store';
 
 /**
  * Failed sign-ins (or code confirmations) allowed: per name (user name or phone) from one client
@@ -23,7 +23,7 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
 
 export type Attempt =
   /** Counted as a failure until `succeeded` gives it back. */
-  { kind: 'counted'; succeeded(): void } | { kind: 'refused'; retryAfterSeconds: number };
+  { kind: 'counted'; succeeded(): Promise<void> } | { kind: 'refused'; retryAfterSeconds: number };
 
 /**
  * Each attempt takes one from all three counts up front, so a burst cannot all pass before one is
@@ -31,14 +31,22 @@ export type Attempt =
  * password or code is checked, and writes nothing, so a flood of junk names or addresses neither
  * costs the others anything nor makes room for itself.
  */
-export function signInCounter(store: AttemptStore, limits: SignInLimits, kind: 'login' | 'code') {
+export function signInCounter(
+  store: AttemptStore,
+  now: () => Date,
+  limits: SignInLimits,
+  kind: 'login' | 'code',
+) {
   const key = (...parts: string[]) => JSON.stringify([kind, ...parts]);
-  return (client: string, name: string): Attempt => {
-    const taken = store.take([
-      { key: key('name-at-address', name, client), ...limits.nameAtAddress },
-      { key: key('name', name), ...limits.name },
-      { key: key('address', client), ...limits.address },
-    ]);
+  return async (client: string, name: string): Promise<Attempt> => {
+    const taken = await store.take(
+      [
+        { key: key('name-at-address', name, client), ...limits.nameAtAddress },
+        { key: key('name', name), ...limits.name },
+        { key: key('address', client), ...limits.address },
+      ],
+      now().getTime(),
+    );
     if (taken.kind === 'refused')
       return {
         kind: 'refused',

@@ -4,6 +4,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
 import { giveFocus } from '../../platform/focus';
 import { keepTouches } from '../../platform/keepTouches';
+import { useServices } from '../../root/ServicesContext';
 import { deliveryTexts } from './texts';
 import type { DeliveryState } from './useDeliverWithUndo';
 
@@ -39,7 +40,7 @@ export function DeliveryControl({
   const undoButton = useRef<View>(null);
   const focusNext = useRef<'finish' | 'undo'>(undefined);
   useEffect(() => {
-    const next = state === 'open' ? 'finish' : state === 'undoable' ? 'undo' : undefined;
+    const next = state === 'open' ? 'finish' : typeof state === 'object' ? 'undo' : undefined;
     if (next === undefined || focusNext.current !== next) return;
     focusNext.current = undefined;
     giveFocus((next === 'finish' ? finishButton : undoButton).current);
@@ -66,7 +67,8 @@ export function DeliveryControl({
   return (
     <View {...keepTouches()} aria-live="polite" style={[styles.box, styles.line, style]}>
       <Text style={[RtlText, styles.delivered, small]}>{deliveryTexts.delivered}</Text>
-      {state === 'undoable' ? (
+      {typeof state === 'object' ? <TimeLeft until={state.undoUntil} compact={compact} /> : null}
+      {typeof state === 'object' ? (
         <Pressable
           ref={undoButton}
           role="button"
@@ -86,6 +88,28 @@ export function DeliveryControl({
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The whole seconds left before the delivery goes, beside "تراجع" (whose text stays as it is);
+ * nothing once they are over, while the send is about to go out.
+ */
+function TimeLeft({ until, compact }: { until: number; compact: boolean }) {
+  const { outbox } = useServices();
+  const [now, setNow] = useState(outbox.clock.elapsed);
+  const left = until - now;
+  useEffect(() => {
+    if (left <= 0) return undefined;
+    // Woken at the next whole second, so the number steps when the window does.
+    const timer = setTimeout(() => setNow(outbox.clock.elapsed()), ((left - 1) % 1000) + 1);
+    return () => clearTimeout(timer);
+  }, [left, outbox]);
+  if (left <= 0) return null;
+  return (
+    <Text style={[RtlText, styles.waiting, compact && styles.compactNote]}>
+      {deliveryTexts.secondsLeft(Math.ceil(left / 1000))}
+    </Text>
   );
 }
 

@@ -4,4 +4,6 @@ export const deliveryTexts = {
   delivered: 'تم التسليم',
   undo: 'تراجع',
   waiting: 'بانتظار الإرسال',
+  /** Beside "تراجع": the whole seconds before the delivery goes. */
+  secondsLeft: (seconds: number) => `${seconds} ث`,
 } as const;

@@ -65,6 +65,7 @@ test('"اغلاق" only closes the drawer: the list is not loaded again', async 
   expect(screen.getAllByText(/^- /, hidden).map((t) => t.props.children as string)).toEqual([
     '- طلباتي الحالية',
     '- طلباتي المكملة',
+    '- تطبيق الملاحة',
     '- تسجيل الخروج',
     '- اغلاق',
   ]);
@@ -80,6 +81,7 @@ test('"اغلاق" only closes the drawer: the list is not loaded again', async 
 test.each<[string, string, string]>([
   ['طلباتي الحالية', 'onGoingOrdersScreen', 'تابع طلباتك'],
   ['طلباتي المكملة', 'completeOrdersScreen', 'الطلبات المكملة'],
+  ['تطبيق الملاحة', 'navigationAppScreen', 'تطبيق الملاحة'],
 ])('"%s" closes the drawer and opens %s', async (title, route, header) => {
   const app = await renderApp({ session: driver, answers });
   await app.advance(4500);

@@ -9,13 +9,14 @@ import { homeTexts } from './texts';
 import { useSignOut } from './useSignOut';
 
 type MenuItem =
-  | { title: string; route: 'onGoingOrdersScreen' | 'completeOrdersScreen' }
+  | { title: string; route: 'onGoingOrdersScreen' | 'completeOrdersScreen' | 'navigationAppScreen' }
   | { title: string; close: true }
   | { title: string; signOut: true };
 
 const menuItems: readonly MenuItem[] = [
   { title: homeTexts.ongoingOrders, route: 'onGoingOrdersScreen' },
   { title: homeTexts.completedOrders, route: 'completeOrdersScreen' },
+  { title: homeTexts.navigationApp, route: 'navigationAppScreen' },
   { title: homeTexts.signOut, signOut: true },
   { title: sharedTexts.close, close: true },
 ];

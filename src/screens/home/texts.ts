@@ -7,6 +7,7 @@ export const homeTexts = {
   confirm: 'تآكيد',
   ongoingOrders: 'طلباتي الحالية',
   completedOrders: 'طلباتي المكملة',
+  navigationApp: 'تطبيق الملاحة',
   signOut: 'تسجيل الخروج',
   signOutQuestion: 'هل تريد تسجيل الخروج؟',
   deliveriesWaiting: 'لديك طلبات بانتظار الإرسال',

@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../navigation';
 import { useDeliverWithUndo } from '../delivery/useDeliverWithUndo';
 import { noOrders } from '../orderLists/useOrderKeys';
 import { useDriverId } from '../session/useDriverId';
+import { useNavigationApp } from '../session/useNavigationApp';
 import { around, cameraMs, regionAround } from './camera';
 import { fromFirstStop, type ListedStop, placeText, planRoute, visitingOrder } from './routePlan';
 import { RouteSummary } from './RouteSummary';
@@ -73,9 +74,12 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     listed.filter((stop) => stateOf(stop.order.OrderID) !== 'open').map((stop) => stop.key),
   );
 
+  const [navigationApp] = useNavigationApp();
+  const waze = navigationApp === 'waze';
   const { start, handOffTo, handOffOne, legsLeft, resting } = useHandOff(visiting, plan, position, {
     allowed: assignment === 'assigned',
     delivered,
+    app: navigationApp,
   });
   const handOffOff = resting || assignment !== 'assigned';
 
@@ -126,8 +130,9 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     () => [
       ...(assignment === 'assigning' ? [mapTexts.assigning] : []),
       ...(refused ? [mapTexts.locationRefused] : []),
+      ...(waze ? [mapTexts.wazeOneStop] : []),
     ],
-    [assignment, refused],
+    [assignment, refused, waze],
   );
 
   const totals =
@@ -163,7 +168,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
           number={picked.number}
           handOffOff={handOffOff}
           onGoHere={handOffOne}
-          {...(tripHereOffered ? { onTripHere: handOffTo } : {})}
+          {...(tripHereOffered && !waze ? { onTripHere: handOffTo } : {})}
           onClose={closeCard}
           style={styles.card}
         />

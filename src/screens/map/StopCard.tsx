@@ -45,7 +45,10 @@ export function StopCard({
   /** While a hand-off rests, or the orders are not yet the driver's, both buttons are off. */
   handOffOff: boolean;
   onGoHere: (stop: Stop) => void;
-  /** Absent on the first stop still to visit, where the trip up to it is that stop alone. */
+  /**
+   * Left out on the first stop still to visit, where the trip up to it is that stop alone, and
+   * where the navigation app takes one stop at a time.
+   */
   onTripHere?: (stop: Stop) => void;
   onClose: () => void;
   style?: StyleProp<ViewStyle>;

@@ -6,6 +6,7 @@ import {
   type RawWaypoint,
   readCoordinate,
 } from '../../services';
+import { addressText } from '../orderCard/orderTexts';
 
 /** One order on the route. */
 export type Stop = {
@@ -36,11 +37,6 @@ function orderPoint(order: Order): LatLon | undefined {
   const latitude = readCoordinate(order.OrderAddress?.Country);
   const longitude = readCoordinate(order.OrderAddress?.City);
   return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
-}
-
-function addressText(order: Order): string | undefined {
-  const text = order.OrderAddress?.Address2;
-  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
 }
 
 function stopOf(order: Order): Stop | undefined {

@@ -13,6 +13,8 @@ export const mapTexts = {
   goTo: 'التوجه',
   goHere: 'التوجه إلى هذه المحطة',
   tripHere: 'كل المحطات حتى هنا',
+  /** Waze takes no waypoints. */
+  wazeOneStop: 'Waze: محطة واحدة في كل مرة',
   stop: (number: number) => `المحطة ${number}`,
   stopRow: (name: string, number: number | undefined) =>
     number === undefined ? `المحطة: ${name}` : `المحطة ${number}: ${name}`,

@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type HandOffLeg, handOffLegs, type LatLon, navigationHandOffUrl } from '../../services';
+import {
+  type HandOffLeg,
+  handOffLegs,
+  type LatLon,
+  type NavigationApp,
+  navigationHandOffUrl,
+  wazeHandOffUrl,
+} from '../../services';
 import { debugLog } from '../../platform/log';
 import { openExternalUrl } from '../../platform/openUrl';
 import { type RoutePlan, type Stop, tripUpTo } from './routePlan';
@@ -10,7 +17,12 @@ export type LegsLeft = { next: number; total: number };
 
 type Pending = { for: RoutePlan; legs: HandOffLeg<Stop>[]; next: number };
 
-type HandOffOptions = { allowed?: boolean; delivered?: ReadonlySet<string> };
+type HandOffOptions = {
+  allowed?: boolean;
+  delivered?: ReadonlySet<string>;
+  /** Waze takes no waypoints: each hand-off goes to one stop. */
+  app?: NavigationApp;
+};
 
 const noneDelivered: ReadonlySet<string> = new Set();
 
@@ -21,6 +33,11 @@ function legLeft(leg: HandOffLeg<Stop>, delivered: ReadonlySet<string>) {
   return destination === undefined ? undefined : { waypoints: left, destination };
 }
 
+const nothingLeft = (visiting: readonly Stop[]) =>
+  visiting.length === 0
+    ? 'map: no order has a place to navigate to'
+    : 'map: every stop is delivered, nothing to hand over';
+
 /** How long the hand-off stays off after each one, so a double tap opens one leg. */
 export const handOffRestMs = 2000;
 
@@ -29,14 +46,15 @@ export const handOffRestMs = 2000;
  * than a link carries, one leg per tap. The first leg starts at the driver's position; later ones
  * pass no origin, so Google Maps starts them where the phone is by then. Stops in `delivered` (by
  * key) are left out of every trip and leg handed over from then on. While `allowed` is false
- * nothing is handed over.
+ * nothing is handed over. With Waze, which takes no waypoints, every hand-off goes to one stop.
  */
 export function useHandOff(
   visiting: readonly Stop[],
   plan: RoutePlan,
   position: LatLon | undefined,
-  { allowed = true, delivered = noneDelivered }: HandOffOptions = {},
+  { allowed = true, delivered = noneDelivered, app = 'google-maps' }: HandOffOptions = {},
 ) {
+  const waze = app === 'waze';
   const [pending, setPending] = useState<Pending>();
   // Legs belong to the stops they were cut from; a changed set of stops starts afresh.
   const live = pending?.for === plan ? pending : undefined;
@@ -58,15 +76,17 @@ export function useHandOff(
   const openLeg = useCallback(
     (leg: HandOffLeg<Stop>, origin: LatLon | undefined) => {
       openExternalUrl(
-        navigationHandOffUrl({
-          ...(origin === undefined ? {} : { origin }),
-          destination: leg.destination.place,
-          waypoints: leg.waypoints.map((stop) => stop.waypoint),
-        }),
+        waze
+          ? wazeHandOffUrl(leg.destination.place)
+          : navigationHandOffUrl({
+              ...(origin === undefined ? {} : { origin }),
+              destination: leg.destination.place,
+              waypoints: leg.waypoints.map((stop) => stop.waypoint),
+            }),
       );
       rest();
     },
-    [rest],
+    [rest, waze],
   );
 
   /**
@@ -76,6 +96,10 @@ export function useHandOff(
   const handOffTo = useCallback(
     (end: Stop) => {
       if (!allowed || restingNow.current) return;
+      if (waze) {
+        openLeg({ waypoints: [], destination: end }, position);
+        return;
+      }
       const upTo = tripUpTo(visiting, end);
       const trip = { ...upTo, before: upTo.before.filter((stop) => !delivered.has(stop.key)) };
       const legs = handOffLegs(trip.before, trip.end);
@@ -84,7 +108,7 @@ export function useHandOff(
       openLeg(legs[0] as HandOffLeg<Stop>, position);
       setPending(legs.length > 1 ? { for: plan, legs, next: 1 } : undefined);
     },
-    [allowed, delivered, openLeg, plan, position, visiting],
+    [allowed, delivered, openLeg, plan, position, visiting, waze],
   );
 
   /**
@@ -101,10 +125,17 @@ export function useHandOff(
 
   /**
    * The next leg while legs remain, without the stops delivered since it was cut (a leg with none
-   * left is passed over); else the whole trip through the stops not yet delivered.
+   * left is passed over); else the whole trip through the stops not yet delivered. With Waze, the
+   * first stop not yet delivered.
    */
   const start = useCallback(() => {
     if (!allowed || restingNow.current) return;
+    if (waze) {
+      const next = visiting.find((stop) => !delivered.has(stop.key));
+      if (next === undefined) debugLog(nothingLeft(visiting));
+      else openLeg({ waypoints: [], destination: next }, undefined);
+      return;
+    }
     if (live !== undefined) {
       for (let next = live.next; next < live.legs.length; next += 1) {
         const leg = legLeft(live.legs[next] as HandOffLeg<Stop>, delivered);
@@ -117,15 +148,11 @@ export function useHandOff(
     }
     const end = visiting.filter((stop) => !delivered.has(stop.key)).at(-1);
     if (end === undefined) {
-      debugLog(
-        visiting.length === 0
-          ? 'map: no order has a place to navigate to'
-          : 'map: every stop is delivered, nothing to hand over',
-      );
+      debugLog(nothingLeft(visiting));
       return;
     }
     handOffTo(end);
-  }, [allowed, delivered, handOffTo, live, openLeg, visiting]);
+  }, [allowed, delivered, handOffTo, live, openLeg, visiting, waze]);
 
   const legsLeft: LegsLeft | undefined =
     live === undefined ? undefined : { next: live.next + 1, total: live.legs.length };

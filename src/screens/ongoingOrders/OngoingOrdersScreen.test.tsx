@@ -128,9 +128,16 @@ function deliveringService() {
   return { delivered, answers };
 }
 
-type Tap = readonly [at: number, what: 'finish' | 'again' | 'restart'];
+type Tap = readonly [
+  at: number,
+  what: 'finish' | 'again' | 'spot' | 'restart' | 'clockBack' | 'clockForward' | 'late',
+];
 
-// "again" is the second tap where the first one landed: "تراجع" stands there by then.
+const tenMinutes = 600_000;
+
+// "again" is the second tap where the first one landed: "تراجع" stands there by then. "spot" is a
+// tap on that spot, on whichever of the two stands there. "late": the phone was busy, 0.2 s have
+// passed that no timer has caught up with.
 test.each<[string, Tap[], string[]]>([
   ['one tap', [[0, 'finish']], ['1']],
   [
@@ -173,18 +180,70 @@ test.each<[string, Tap[], string[]]>([
     ],
     ['1'],
   ],
+  [
+    'a double tap on "تراجع": the second tap, on the "انهاء الطلب" back under the finger, changes nothing',
+    [
+      [0, 'finish'],
+      [1500, 'spot'],
+      [1600, 'spot'],
+    ],
+    [],
+  ],
+  [
+    'the phone’s clock set back 10 minutes after the tap: sent after 5 s all the same',
+    [
+      [0, 'finish'],
+      [1000, 'clockBack'],
+    ],
+    ['1'],
+  ],
+  [
+    'the phone’s clock set forward 10 minutes after the tap: not sent before 5 s',
+    [
+      [0, 'finish'],
+      [1000, 'clockForward'],
+    ],
+    ['1'],
+  ],
+  [
+    'the clock set back, then "تراجع" at 3 s: taken back',
+    [
+      [0, 'finish'],
+      [1000, 'clockBack'],
+      [3000, 'again'],
+    ],
+    [],
+  ],
+  [
+    'a busy phone whose timer is late: "تراجع", still shown at 5.1 s, takes it back',
+    [
+      [0, 'finish'],
+      [4900, 'late'],
+      [5100, 'again'],
+    ],
+    [],
+  ],
 ])('"انهاء الطلب": %s', async (_name, taps, sent) => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { delivered, answers } = deliveringService();
   let app = await openOngoing(answers);
   fireEvent.press(card('العمل', 'ليلى'));
-  const start = Date.now();
-  const elapsed = () => Date.now() - start;
+  // Time as it passes, which setting the phone's clock does not move.
+  const start = performance.now();
+  const elapsed = () => performance.now() - start;
   let restarted = false;
   for (const [at, what] of taps) {
-    await app.advance(at - elapsed());
+    await app.advance(Math.max(0, at - elapsed()));
     if (what === 'finish') fireEvent.press(finishButtons()[0]!);
     if (what === 'again') fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
+    if (what === 'spot')
+      fireEvent.press(screen.queryByRole('button', { name: 'تراجع' }) ?? finishButtons()[0]!);
+    if (what === 'clockBack') jest.setSystemTime(Date.now() - tenMinutes);
+    if (what === 'clockForward') jest.setSystemTime(Date.now() + tenMinutes);
+    if (what === 'late') {
+      const now = performance.now.bind(performance);
+      jest.spyOn(performance, 'now').mockImplementation(() => now() + 200);
+    }
     if (what === 'restart') {
       await app.unmountAsync();
       app = await renderApp({ storage: app.storage, answers });
@@ -195,7 +254,7 @@ test.each<[string, Tap[], string[]]>([
   const undone = sent.length === 0;
 
   // Nothing goes out within the 5 s, and the tapped card stays where it was.
-  await app.advance(4999 - elapsed());
+  await app.advance(Math.max(0, 4999 - elapsed()));
   await settle(app);
   expect(delivered).toEqual([]);
   if (!restarted) {

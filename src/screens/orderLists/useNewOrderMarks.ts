@@ -1,6 +1,7 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 
 import { orderKey, type OrderList } from '../../services';
+import { createKeyedListeners, useKeyedFlag } from './keyedListeners';
 
 type Listener = () => void;
 
@@ -22,11 +23,7 @@ export type NewOrderMarks = {
 export function createNewOrderMarks(): NewOrderMarks {
   let marked = new Set<string>();
   const seenKeys = new Set<string>();
-  const byKey = new Map<string, Set<Listener>>();
-
-  const wake = (key: string) => {
-    for (const listener of [...(byKey.get(key) ?? [])]) listener();
-  };
+  const byKey = createKeyedListeners();
 
   return {
     isNew: (key) => marked.has(key),
@@ -44,34 +41,17 @@ export function createNewOrderMarks(): NewOrderMarks {
       const changed = [...marked, ...now].filter((key) => marked.has(key) !== now.has(key));
       marked = now;
       seenKeys.clear();
-      changed.forEach(wake);
+      changed.forEach(byKey.wake);
     },
-    subscribeKey(key, listener) {
-      let listeners = byKey.get(key);
-      if (!listeners) {
-        listeners = new Set();
-        byKey.set(key, listeners);
-      }
-      listeners.add(listener);
-      const own = listeners;
-      return () => {
-        own.delete(listener);
-        if (own.size === 0 && byKey.get(key) === own) byKey.delete(key);
-      };
-    },
+    subscribeKey: byKey.subscribe,
   };
 }
 
-const noSubscription = () => () => undefined;
+const isNew = (marks: NewOrderMarks, key: string) => marks.isNew(key);
 
 /** Whether order `key` carries the mark; the caller renders again only when that changes. */
 export function useIsNew(marks: NewOrderMarks | undefined, key: string): boolean {
-  const subscribe = useCallback(
-    (listener: Listener) => marks?.subscribeKey(key, listener) ?? noSubscription(),
-    [key, marks],
-  );
-  const read = useCallback(() => marks?.isNew(key) ?? false, [key, marks]);
-  return useSyncExternalStore(subscribe, read);
+  return useKeyedFlag(marks, key, isNew);
 }
 
 /** A screen's marks, for the life of the screen. */

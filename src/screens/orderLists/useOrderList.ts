@@ -11,7 +11,6 @@ import {
 } from '../../services';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../root/ServicesContext';
-import { lastUpdateText } from './lastUpdateText';
 import type { NewOrderMarks } from './useNewOrderMarks';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
 
@@ -47,12 +46,10 @@ function logged(name: string, result: ServiceResult<unknown> | ListLoad): void {
   );
 }
 
-/** The failed-load notice's state: when the list under it arrived, as its line says. */
-type Failure = { lastUpdate: string | undefined };
+/** The failed-load notice's state: when the list under it arrived, which its line says. */
+type Failure = { lastUpdateAt: number | undefined };
 
-const failedOver = (list: KnownList | undefined): Failure => ({
-  lastUpdate: list ? lastUpdateText(list.at, new Date()) : undefined,
-});
+const failedOver = (list: KnownList | undefined): Failure => ({ lastUpdateAt: list?.at });
 
 /**
  * A screen's order list. The list kept on the device shows at once; the first load goes out on
@@ -173,7 +170,7 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
     () => ({
       loading,
       loadFailed: failure !== undefined,
-      lastUpdate: failure?.lastUpdate,
+      lastUpdateAt: failure?.lastUpdateAt,
       onRetry: getOrders,
       data: list,
       keyExtractor: keyOf,

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { type Order, orderKey } from '../../services';
+import { createKeyedListeners, useKeyedFlag } from './keyedListeners';
 
 /**
  * The driver's ticks: the records in ticking order (the map ends its route at the last one) and
@@ -59,20 +60,14 @@ export function selectionOf(orders: readonly Order[]): OrderSelection {
 export function createSelectionStore(initial: OrderSelection = emptySelection): SelectionStore {
   let selection = initial;
   const everyChange = new Set<Listener>();
-  const byKey = new Map<string, Set<Listener>>();
-
-  const addTo = (set: Set<Listener>, listener: Listener) => {
-    set.add(listener);
-    return () => void set.delete(listener);
-  };
+  const byKey = createKeyedListeners();
 
   return {
     current: () => selection,
     isSelected: (key) => selection.keys.has(key),
     toggle: (order) => {
       selection = toggleOrder(selection, order);
-      // Copied first: a woken card may unsubscribe and subscribe again while we walk.
-      for (const listener of [...(byKey.get(orderKey(order.OrderID)) ?? [])]) listener();
+      byKey.wake(orderKey(order.OrderID));
       for (const listener of [...everyChange]) listener();
     },
     keepListed: (listed) => {
@@ -90,35 +85,22 @@ export function createSelectionStore(initial: OrderSelection = emptySelection): 
       const keys = new Map(selection.keys);
       for (const key of gone) keys.delete(key);
       selection = { orders, keys };
-      for (const key of gone) for (const listener of [...(byKey.get(key) ?? [])]) listener();
+      gone.forEach(byKey.wake);
       if (gone.length > 0) for (const listener of [...everyChange]) listener();
     },
-    subscribeKey: (key, listener) => {
-      let listeners = byKey.get(key);
-      if (!listeners) {
-        listeners = new Set();
-        byKey.set(key, listeners);
-      }
-      const off = addTo(listeners, listener);
-      return () => {
-        off();
-        if (listeners.size === 0 && byKey.get(key) === listeners) byKey.delete(key);
-      };
+    subscribeKey: byKey.subscribe,
+    subscribe: (listener) => {
+      everyChange.add(listener);
+      return () => void everyChange.delete(listener);
     },
-    subscribe: (listener) => addTo(everyChange, listener),
   };
 }
 
-const noSubscription = () => () => undefined;
+const isSelected = (store: SelectionStore, key: string) => store.isSelected(key);
 
 /** Whether `store` holds order `key`; the caller renders again only when that answer changes. */
 export function useIsSelected(store: SelectionStore | undefined, key: string): boolean {
-  const subscribe = useCallback(
-    (listener: Listener) => store?.subscribeKey(key, listener) ?? noSubscription(),
-    [key, store],
-  );
-  const read = useCallback(() => store?.isSelected(key) ?? false, [key, store]);
-  return useSyncExternalStore(subscribe, read);
+  return useKeyedFlag(store, key, isSelected);
 }
 
 /** Whether anything is ticked; the caller renders again only when that answer changes. */

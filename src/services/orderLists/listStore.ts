@@ -1,5 +1,5 @@
-import { type DriverId, idText } from '../records';
-import { createWriteQueue } from '../writeQueue';
+import { createKeptValues, driverKey, keptFor, type KeptStorage } from '../keptValues';
+import type { DriverId } from '../records';
 import {
   confirmationText,
   type KnownList,
@@ -10,11 +10,7 @@ import {
 } from './knownList';
 
 /** The part of the device's key-value storage the lists use. */
-export type ListStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<unknown>;
-  removeItem(key: string): Promise<unknown>;
-};
+export type ListStorage = KeptStorage;
 
 /** The three lists the app shows: `ShopOrders`, and `DriverOrders` with status 5 and 6. */
 export type OrderListName = 'waiting' | 'ongoing' | 'completed';
@@ -23,7 +19,7 @@ const listNames: readonly OrderListName[] = ['waiting', 'ongoing', 'completed'];
 
 /** Each list of each driver under its own key; the driver's part encoded, so no id reaches another's key. */
 export function listKey(driver: DriverId, name: OrderListName): string {
-  return `lastOrders.${name}.${encodeURIComponent(idText(driver))}`;
+  return driverKey(`lastOrders.${name}.`, driver);
 }
 
 const confirmedKey = (key: string) => `${key}.checked`;
@@ -71,14 +67,11 @@ export function createListStore({
   onProblem?: (message: string, detail?: unknown) => void;
   writeDelayMs?: number;
 }): ListStore {
-  // `null`: looked for on the device, and none was there.
-  const memory = new Map<string, KnownList | null>();
-  let signOuts = 0;
-  // One queue, so the writes land in order. Each checks for a sign-out just before it goes out, so
-  // a sign-out's deletions, sent at once, come after every write that can still land.
-  const writes = createWriteQueue(onProblem);
-
-  const usable = (driver: DriverId) => idText(driver) !== '';
+  const kept = createKeptValues<KnownList>({
+    storage,
+    onProblem,
+    readProblem: 'a stored order list could not be read',
+  });
 
   // New lists not written yet, by key: each waits a moment, so drawing it comes first.
   const unwritten = new Map<string, Unwritten>();
@@ -87,101 +80,79 @@ export function createListStore({
     if (!entry) return;
     clearTimeout(entry.timer);
     unwritten.delete(key);
-    void writes.add('an order list could not be stored', async () => {
-      if (entry.since !== signOuts) return;
+    kept.write('an order list could not be stored', entry.since, async () => {
       await storage.setItem(key, knownListText(entry.list));
       await storage.removeItem(confirmedKey(key));
     });
   };
 
   return {
-    peek: (driver, name) =>
-      usable(driver) ? (memory.get(listKey(driver, name)) ?? undefined) : undefined,
-    looked: (driver, name) => !usable(driver) || memory.has(listKey(driver, name)),
+    peek: (driver, name) => (keptFor(driver) ? kept.peek(listKey(driver, name)) : undefined),
+    looked: (driver, name) => !keptFor(driver) || kept.looked(listKey(driver, name)),
 
-    async read(driver, name) {
-      if (!usable(driver)) return undefined;
+    read(driver, name) {
+      if (!keptFor(driver)) return Promise.resolve(undefined);
       const key = listKey(driver, name);
-      const held = memory.get(key);
-      if (held !== undefined) return held ?? undefined;
-      const before = signOuts;
-      let list: KnownList | undefined;
-      try {
+      return kept.read(key, async () => {
         const [raw, confirmed] = await Promise.all([
           storage.getItem(key),
           storage.getItem(confirmedKey(key)),
         ]);
         const read = readKnownList(raw);
-        list = read && withConfirmation(read, confirmed);
-      } catch (error) {
-        onProblem('a stored order list could not be read', error);
-      }
-      // An answer that arrived meanwhile is newer; a sign-out meanwhile leaves nothing to show.
-      if (before !== signOuts) return undefined;
-      const arrived = memory.get(key);
-      if (arrived) return arrived;
-      memory.set(key, list ?? null);
-      return list;
+        return read && withConfirmation(read, confirmed);
+      });
     },
 
-    since: () => signOuts,
+    since: kept.since,
 
     keep(driver, name, list, since) {
-      if (!usable(driver) || since !== signOuts) return;
+      if (!keptFor(driver)) return;
       const key = listKey(driver, name);
-      const kept =
+      const value =
         list.tag === undefined || usableTag(list.tag) ? list : { ...list, tag: undefined };
-      memory.set(key, kept);
+      if (!kept.hold(key, value, since)) return;
       const waiting = unwritten.get(key);
       if (waiting) {
-        Object.assign(waiting, { list: kept, since });
+        Object.assign(waiting, { list: value, since });
         return;
       }
-      const entry: Unwritten = { list: kept, since, timer: undefined };
+      const entry: Unwritten = { list: value, since, timer: undefined };
       unwritten.set(key, entry);
       if (writeDelayMs > 0) entry.timer = setTimeout(() => write(key), writeDelayMs);
       else write(key);
     },
 
     confirm(driver, name, list, since) {
-      if (!usable(driver) || since !== signOuts || list.tag === undefined) return;
+      const { tag } = list;
+      if (!keptFor(driver) || tag === undefined) return;
       const key = listKey(driver, name);
-      memory.set(key, list);
+      if (!kept.hold(key, list, since)) return;
       // Not written yet: it goes out with the later time.
       const waiting = unwritten.get(key);
       if (waiting) {
         waiting.list = list;
         return;
       }
-      const text = confirmationText(list.tag, list.at);
-      void writes.add('an order list check could not be stored', async () => {
-        if (since === signOuts) await storage.setItem(confirmedKey(key), text);
-      });
+      kept.write('an order list check could not be stored', since, () =>
+        storage.setItem(confirmedKey(key), confirmationText(tag, list.at)),
+      );
     },
 
     flush() {
       for (const key of [...unwritten.keys()]) write(key);
-      return writes.settled();
+      return kept.settled();
     },
 
     forget(driver) {
-      signOuts += 1;
       const keys = listNames.map((name) => listKey(driver, name));
       for (const key of keys) {
-        memory.delete(key);
         clearTimeout(unwritten.get(key)?.timer);
         unwritten.delete(key);
       }
-      const removals = keys
-        .flatMap((key) => [key, confirmedKey(key)])
-        .map((key) =>
-          storage
-            .removeItem(key)
-            .catch((error: unknown) =>
-              onProblem('a signed-out driver’s order list could not be deleted', error),
-            ),
-        );
-      return Promise.all(removals).then(() => undefined);
+      return kept.forget(
+        keys.flatMap((key) => [key, confirmedKey(key)]),
+        'a signed-out driver’s order list could not be deleted',
+      );
     },
   };
 }

@@ -1,0 +1,27 @@
+import type { Database } from 'better-sqlite3';
+
+import { createAttemptStore } from './attemptStore';
+import { createOrderStore } from './orderStore';
+import { createProductStore } from './productStore';
+import { settled } from './settled';
+import type { Store } from './store';
+import { createUserStore } from './userStore';
+
+/** The store over one SQLite connection (a file, possibly shared by services on this machine). */
+export function sqliteStore(db: Database): Store {
+  return {
+    users: createUserStore(db),
+    orders: createOrderStore(db),
+    products: createProductStore(db),
+    attempts: createAttemptStore(db),
+    inspect: settled((sql: string, ...params: readonly unknown[]) => {
+      const statement = db.prepare<unknown[], Record<string, unknown>>(sql);
+      if (statement.reader) return statement.all(...params);
+      statement.run(...params);
+      return [];
+    }),
+    close: settled(() => {
+      db.close();
+    }),
+  };
+}

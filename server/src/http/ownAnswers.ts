@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+
+import { answerOnSocket } from './clientErrors';
+import { badRequest } from './httpError';
+import { SECURITY_HEADERS } from './securityHeaders';
+
+/**
+ * Node answers a few requests itself, bare and without the usual headers, or drops them: an
+ * `Expect` it does not know (417), HTTP/1.1 without `Host` (400) and `CONNECT` (no answer at all).
+ * Here each gets the service's own JSON error with the security headers.
+ */
+export function answerWhatNodeWould(app: FastifyInstance): void {
+  app.server.on('checkExpectation', (_request, response) => {
+    const body = JSON.stringify({ error: 'Only "Expect: 100-continue" is understood.' });
+    response.writeHead(417, {
+      ...SECURITY_HEADERS,
+      'cache-control': 'no-store',
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      connection: 'close',
+    });
+    response.end(body);
+  });
+
+  app.server.on('connect', (_request, socket) => {
+    answerOnSocket(
+      socket,
+      405,
+      'This service is no proxy: CONNECT is not served.',
+      'allow: GET, POST\r\n',
+    );
+  });
+
+  // Node's own check is off (`requireHostHeader`), so the answer can be ours.
+  app.addHook('onRequest', (request, reply, done) => {
+    const { httpVersionMajor, httpVersionMinor } = request.raw;
+    if (httpVersionMajor === 1 && httpVersionMinor >= 1 && !request.headers.host) {
+      void reply.header('connection', 'close');
+      return done(badRequest('An HTTP/1.1 request needs a Host header.'));
+    }
+    done();
+  });
+}

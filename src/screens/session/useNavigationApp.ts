@@ -1,0 +1,27 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+
+import { defaultNavigationApp, type NavigationApp } from '../../services';
+import { useServices } from '../../root/ServicesContext';
+import { useDriverId } from './useDriverId';
+
+/**
+ * The signed-in driver's navigation app (the default until their choice has been read from the
+ * device), and the way to choose another.
+ */
+export function useNavigationApp(): [NavigationApp, (app: NavigationApp) => void] {
+  const { navigationApps } = useServices();
+  const driverId = useDriverId();
+  const subscribe = useCallback(
+    (changed: () => void) => navigationApps.subscribe(changed),
+    [navigationApps],
+  );
+  const app = useSyncExternalStore(subscribe, () => navigationApps.peek(driverId));
+  useEffect(() => {
+    void navigationApps.read(driverId);
+  }, [driverId, navigationApps]);
+  const choose = useCallback(
+    (next: NavigationApp) => navigationApps.choose(driverId, next),
+    [driverId, navigationApps],
+  );
+  return [app ?? defaultNavigationApp, choose];
+}

@@ -1,0 +1,2 @@
+export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './messageLinks';
+export { internationalMobile } from './mobileNumber';
