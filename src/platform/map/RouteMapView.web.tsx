@@ -5,6 +5,7 @@ import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 import { FontSize, Palette, touchPadding } from '../../theme';
 import type { LatLon, MapRegion } from '../../services';
 import { giveFocus } from '../focus';
+import { createPinTapGuard } from './pinTapGuard';
 import { type Offset, spreadPins } from './spreadPins';
 import {
   doneMark,
@@ -102,6 +103,7 @@ export function RouteMapView({
   if (camera.from !== region) setCamera({ from: region, shown: region });
 
   const pinNodes = useRef(new Map<string, View>());
+  const [tapGuard] = useState(() => createPinTapGuard());
   useImperativeHandle(
     ref,
     () => ({
@@ -153,7 +155,9 @@ export function RouteMapView({
       style={styles.fill}
       onLayout={onLayout}
       onStartShouldSetResponder={() => onMapPress !== undefined}
-      onResponderRelease={() => onMapPress?.()}
+      onResponderRelease={({ nativeEvent }) => {
+        if (!tapGuard.repeatsPinTap({ x: nativeEvent.pageX, y: nativeEvent.pageY })) onMapPress?.();
+      }}
     >
       {drawn ? (
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
@@ -202,7 +206,10 @@ export function RouteMapView({
                 }}
                 role="button"
                 aria-label={marker.label}
-                onPress={marker.onPress}
+                onPress={({ nativeEvent }) => {
+                  tapGuard.pinTapped({ x: nativeEvent.pageX, y: nativeEvent.pageY });
+                  marker.onPress();
+                }}
                 style={[styles.pin, { left: x + dx - pin.width / 2, top: y + dy - pin.height }]}
               >
                 <Svg width={pin.width} height={pin.height} viewBox="0 0 24 34">

@@ -35,7 +35,7 @@ export type RouteMapViewProps = {
   /** The driver's position once read; the phone map draws its own location dot instead. */
   userPosition?: LatLon;
   onMapReady?: () => void;
-  /** A tap on the map away from every pin. */
+  /** A tap on the map away from every pin (not the second half of a double tap on one). */
   onMapPress?: () => void;
   ref?: Ref<RouteMapViewHandle>;
 };

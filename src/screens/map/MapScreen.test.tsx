@@ -350,11 +350,6 @@ describe('a pin opens its stop card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
     expect(fakeMap.focusMarker).toHaveBeenLastCalledWith('1');
     fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
-    // A double tap's second half lands beside the pin, as the camera moves to it: the card stays.
-    await app.advance(499);
-    act(() => fakeMap.props?.onMapPress?.());
-    expect(card()).toHaveTextContent('المحطة 2');
-    await app.advance(1);
     act(() => fakeMap.props?.onMapPress?.());
     expect(card()).toBeNull();
     expect(Linking.openURL).toHaveBeenCalledTimes(1);

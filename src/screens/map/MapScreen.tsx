@@ -83,7 +83,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   });
   const handOffOff = resting || assignment !== 'assigned';
 
-  const { picked, pick, close, onMapPress } = usePickedStop(visiting);
+  const { picked, pick, close } = usePickedStop(visiting);
   // Closing the card gives the keyboard focus back to the pin it was opened from.
   const pickedKey = picked?.stop.key;
   const closeCard = useCallback(() => {
@@ -149,7 +149,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
         markers={markers}
         route={path ?? []}
         userPosition={position}
-        onMapPress={onMapPress}
+        onMapPress={close}
       />
       <RouteSummary
         totals={totals}
