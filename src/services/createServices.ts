@@ -49,12 +49,10 @@ export function createServices(
     log,
     deviceTokens: createDeviceTokens(secrets, log),
   });
+  const listStore = createListStore({ storage, onProblem: log });
   return {
     orderService,
-    orderLists: createOrderLists({
-      orderService,
-      store: createListStore({ storage, onProblem: log }),
-    }),
+    orderLists: createOrderLists({ orderService, store: listStore }),
     assignments: createAssignments(orderService),
     directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
     outbox: createDeliveryOutbox({
@@ -63,6 +61,8 @@ export function createServices(
         log(orderService.addresses.driverOrderDelivered(orderId));
         return orderService.driverOrderDelivered(orderId);
       },
+      // The kept lists are copies; a delivery is not.
+      makeRoom: listStore.makeRoom,
       onProblem: log,
     }),
     visits: createVisitOrders({ storage, onProblem: log }),

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import {
   AppStyles,
@@ -15,6 +14,7 @@ import {
   WideWindow,
 } from '../../theme';
 import type { Order } from '../../services';
+import { Drawer } from '../../platform/drawer/Drawer';
 import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
 import { type ScreenProps, useReloadOnReturn } from '../../navigation';
 import logo from '../../assets/Images/logo.png';
@@ -54,13 +54,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     marks,
   });
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
-  // A wide window's list keeps to a column, which would hide the whole logo: it takes the room
-  // beside the column instead.
+  // A wide window's list keeps to a column: the logo takes the room beside it. Else it takes what
+  // the list and its button leave below them, never lying under either.
+  const wide = window.width >= WideWindow;
   const besideList = (window.width - ReadableColumn) / 2;
-  const logoSize =
-    window.width >= WideWindow
-      ? { left: 0, width: besideList, height: besideList }
-      : { width: window.width, height: 0.5 * window.width };
 
   useAskLocationOnAndroid();
 
@@ -93,23 +90,24 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <Drawer
+      // Opened by the menu button only; while open, a swipe towards the edge closes it.
       open={menuOpen}
-      onOpen={openDrawer}
       onClose={closeDrawer}
-      drawerPosition="right"
-      drawerType="front"
       // The closed drawer waits beside the screen; clipped, it never widens the page.
       style={styles.drawerHost}
       drawerStyle={styles.drawer}
       overlayStyle={styles.overlay}
-      overlayAccessibilityLabel={homeTexts.closeMenu}
-      // Opened by the menu button only; while open, a drag closes it.
-      swipeEnabled={menuOpen}
+      overlayLabel={homeTexts.closeMenu}
       renderDrawerContent={renderDrawerContent}
     >
       <FadeUnderDrawer style={styles.screen}>
-        {/* Drawn first, so the list lies over it. */}
-        <Image source={logo} style={[styles.logo, logoSize]} accessibilityIgnoresInvertColors />
+        {wide ? (
+          <Image
+            source={logo}
+            style={[styles.logoBeside, { width: besideList, height: besideList }]}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
         <View style={[styles.menuBar, { marginTop: menuBarMargin }]}>
           <BarButton label={homeTexts.menu} icon="menu" onPress={openDrawer} />
         </View>
@@ -141,6 +139,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             </Pressable>
           </WhileTicked>
         </OrderListBody>
+        {wide ? null : (
+          <View style={[styles.logoRoom, { maxHeight: 0.5 * window.width }]}>
+            <Image source={logo} style={styles.logoFill} accessibilityIgnoresInvertColors />
+          </View>
+        )}
       </FadeUnderDrawer>
     </Drawer>
   );
@@ -168,9 +171,8 @@ const styles = StyleSheet.create({
   },
   confirmTarget: { minHeight: MinTouch, justifyContent: 'center' },
   confirmText: { fontSize: FontSize.xxl, marginLeft: 0 },
-  logo: {
-    position: 'absolute',
-    bottom: 50,
-    resizeMode: 'contain',
-  },
+  logoBeside: { position: 'absolute', left: 0, bottom: 50, resizeMode: 'contain' },
+  // Takes only the room left, so on a short screen it shrinks and is never cut.
+  logoRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, marginVertical: Spacing.sm },
+  logoFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, resizeMode: 'contain' },
 });
