@@ -47,7 +47,7 @@ export function createServices(
       orderService,
       store: createListStore({ storage, onProblem: log }),
     }),
-    assignments: createAssignments(orderService),
+    assignments: createAssignments(orderService, log),
     directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
     outbox: createDeliveryOutbox({
       storage,
