@@ -41,12 +41,10 @@ export function createServices(
   { fetch, storage, log }: ServicesDevices,
 ): Services {
   const orderService = createOrderService({ baseUrl: settings.serviceBaseUrl, fetch, log });
+  const listStore = createListStore({ storage, onProblem: log });
   return {
     orderService,
-    orderLists: createOrderLists({
-      orderService,
-      store: createListStore({ storage, onProblem: log }),
-    }),
+    orderLists: createOrderLists({ orderService, store: listStore }),
     assignments: createAssignments(orderService, log),
     directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
     outbox: createDeliveryOutbox({
@@ -55,6 +53,8 @@ export function createServices(
         log(orderService.addresses.driverOrderDelivered(orderId));
         return orderService.driverOrderDelivered(orderId);
       },
+      // The kept lists are copies; a delivery is not.
+      makeRoom: listStore.makeRoom,
       onProblem: log,
     }),
     visits: createVisitOrders({ storage, onProblem: log }),

@@ -88,10 +88,14 @@ function TimeLeft({ until, compact }: { until: number; compact: boolean }) {
   const left = until - now;
   useEffect(() => {
     if (left <= 0) return undefined;
-    // Woken at the next whole second, so the number steps when the window does.
-    const timer = setTimeout(() => setNow(outbox.clock.elapsed()), ((left - 1) % 1000) + 1);
+    // Woken when the next whole second is over (counted from now: the drawing may be late).
+    const leftNow = until - outbox.clock.elapsed();
+    const timer = setTimeout(
+      () => setNow(outbox.clock.elapsed()),
+      leftNow <= 0 ? 0 : ((leftNow - 1) % 1000) + 1,
+    );
     return () => clearTimeout(timer);
-  }, [left, outbox]);
+  }, [left, outbox, until]);
   if (left <= 0) return null;
   return (
     <Text style={[RtlText, styles.waiting, compact && styles.compactNote]}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { checkLocationPermission, readCurrentPosition } from '../../platform/location';
 import { actions } from '../../store';
@@ -282,6 +282,82 @@ test.each<[string, Tap[], string[]]>([
     expect(screen.queryByText('تم التسليم')).toBeNull();
     expect(finishButtons()).toHaveLength(undone ? 2 : 1);
   }
+});
+
+test.each<[string, 'lists' | 'refusing', { alert: boolean; sentAt: number }]>([
+  // Only the kept lists took the room: they go, and the delivery keeps its 5 s.
+  ['full with the kept lists', 'lists', { alert: false, sentAt: 5000 }],
+  ['refusing every write of it', 'refusing', { alert: true, sentAt: 0 }],
+])(
+  'a storage %s: a tapped delivery is never left unstored without a word',
+  async (_name, full, outcome) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { delivered, answers } = deliveringService();
+    const storage = createMemoryStorage(storedSession(driver), { totalBytes: 4000 });
+    const app = await renderApp({
+      storage,
+      answers: { 'GET services/ShopOrders': { json: { Orders: [] } }, ...answers },
+    });
+    await app.advance(4500);
+    act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
+    await settle(app);
+    await app.advance(1000);
+    await settle(app);
+    expect(storage.items.has('lastOrders.ongoing.12')).toBe(true);
+    if (full === 'lists') storage.items.set('filler', 'x'.repeat(4000 - storage.usedBytes() - 30));
+    else storage.failWrites((key) => key === 'deliveryOutbox');
+
+    fireEvent.press(finishButtons()[0]!);
+    await settle(app);
+    expect(alert.mock.calls).toEqual(outcome.alert ? [['', 'تعذر حفظ التسليم على الهاتف']] : []);
+    expect(delivered).toEqual(outcome.sentAt === 0 ? ['1'] : []);
+    if (full === 'lists') {
+      expect(storage.items.has('lastOrders.ongoing.12')).toBe(false);
+      expect(JSON.parse(storage.items.get('deliveryOutbox')!)).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'تراجع' })).toBeTruthy();
+    }
+    await app.advance(5000);
+    await settle(app);
+    expect(delivered).toEqual(['1']);
+  },
+);
+
+test('on a cold start with a slow storage, the tap is answered at once and keeps its whole 5 s', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { delivered, answers } = deliveringService();
+  const storage = createMemoryStorage(storedSession(driver));
+  let release = () => undefined as unknown;
+  const read = storage.getItem;
+  storage.getItem = (key) =>
+    key === 'deliveryOutbox'
+      ? new Promise((resolve) => {
+          release = () => resolve(read(key));
+        })
+      : read(key);
+  const app = await renderApp({
+    storage,
+    answers: { 'GET services/ShopOrders': { json: { Orders: [] } }, ...answers },
+  });
+  await app.advance(4500);
+  act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
+  await settle(app);
+
+  fireEvent.press(finishButtons()[0]!);
+  expect(screen.getByRole('button', { name: 'تراجع' })).toBeTruthy();
+  // The seconds left, beside "تراجع".
+  expect(screen.getByText('5 ث')).toBeTruthy();
+  await app.advance(1000);
+  await app.advance(1000);
+  expect(screen.getByText('3 ث')).toBeTruthy();
+  act(() => void release());
+  await settle(app);
+  await app.advance(2999);
+  await settle(app);
+  expect(delivered).toEqual([]);
+  await app.advance(1);
+  await settle(app);
+  expect(delivered).toEqual(['1']);
 });
 
 test('the card says "تم التسليم" until the list that no longer holds it arrives, with no spinner', async () => {
