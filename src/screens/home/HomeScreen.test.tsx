@@ -406,7 +406,7 @@ test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, 
   expect(card('البيت', 'سارة')).toBeChecked();
   expect(card('المدرسة', 'هند')).not.toBeChecked();
   expect(newMarks()).toHaveLength(1);
-  expect(within(card('المدرسة', 'هند')).getByText('جديد')).toBeTruthy();
+  expect(within(screen.getByLabelText(/^#\d+ هند$/)).getByText('جديد')).toBeTruthy();
   // The drawer stayed open over the screen.
   let faded = screen.getByRole('button', { name: 'القائمة' }).parent;
   while (faded && getAnimatedStyle(faded)?.opacity === undefined) faded = faded.parent;
@@ -452,5 +452,5 @@ test('behind other apps the list waits; back in front it is asked at once', asyn
   await settle(app);
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
   expect(card('العمل', 'ليلى')).toBeChecked();
-  expect(within(card('المحل', 'مازن')).getByText('جديد')).toBeTruthy();
+  expect(within(screen.getByLabelText(/^#\d+ مازن$/)).getByText('جديد')).toBeTruthy();
 });

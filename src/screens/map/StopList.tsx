@@ -13,8 +13,8 @@ import { Colors, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../the
 import type { OrderId } from '../../services';
 import { DeliveryControl } from '../delivery/DeliveryControl';
 import type { DeliveryState } from '../delivery/useDeliverWithUndo';
+import { CustomerContact } from '../orderCard/CustomerContact';
 import { addressLine } from '../orderCard/orderTexts';
-import { PhoneLink } from '../orderCard/PhoneLink';
 import type { ListedStop, Stop } from './routePlan';
 import { mapTexts } from './texts';
 
@@ -106,11 +106,7 @@ const StopLine = memo(function StopLine({
           </View>
           <Text style={styles.number}>{number ?? ''}</Text>
         </Pressable>
-        <PhoneLink
-          phone={stop.order.OrderAddress?.Phone1}
-          fontSize={FontSize.xs}
-          style={styles.phone}
-        />
+        <CustomerContact order={stop.order} messages fontSize={FontSize.xs} style={styles.phone} />
         {/* A delivered stop keeps its row and its place, marked so. */}
         {delivery === undefined ? null : (
           <DeliveryControl
