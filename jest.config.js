@@ -20,7 +20,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      resolver: 'react-native-worklets/jest/resolver',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.tsx'],
       testPathIgnorePatterns: [
@@ -33,7 +32,6 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
-      resolver: 'react-native-worklets/jest/resolver',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns: appTransformIgnore,

@@ -1,16 +1,9 @@
-// The preset's native modules say React Native 1000.0.0, so a library that branches on the version
-// takes a path no phone runs: the drawer then reaches for the deprecated InteractionManager and
-// warns at every import. Say the installed version, as a phone does.
+// The preset's native animation module ends an animation without saying where it ended, so a value
+// animated on the native side would keep its start for ever: it ends at its target, as on a phone.
 const { NativeModules } = require('react-native');
-const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
-const presetConstants = NativeModules.PlatformConstants.getConstants;
-NativeModules.PlatformConstants.getConstants = () => ({
-  ...presetConstants(),
-  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+NativeModules.NativeAnimatedModule.startAnimatingNode = jest.fn((_id, _node, config, onEnd) => {
+  setTimeout(() => onEnd({ finished: true, value: config.toValue }), 16);
 });
-
-require('react-native-gesture-handler/jestSetup');
-require('react-native-reanimated').setUpTests();
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

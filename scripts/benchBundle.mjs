@@ -10,7 +10,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const repoRoot = resolve(process.env.BENCH_APP_DIR ?? resolve(import.meta.dirname, '..'));
 const blankDir = resolve(import.meta.dirname, '../bench/blank');
-const goals = { web: 4, android: 2.6 };
+const goals = { web: 4, android: 2 };
 
 function exportBundle(projectDir, platform, outDir) {
   const env = {

@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 
 import { standInDirectionsUrl } from './directionsStandIn.mjs';
 import { portIsFree, preferredOrFreePort } from './freePort.mjs';
+import { watchDescendants } from './processTree.mjs';
+import { printServiceLog, serviceLogMode } from './serviceLog.mjs';
 
 function fail(message) {
   console.error(message);
@@ -30,6 +32,12 @@ async function choosePort(variable, preferred, what, avoid) {
   return port;
 }
 
+let serviceLog;
+try {
+  serviceLog = serviceLogMode(process.env.SERVICE_LOG);
+} catch (error) {
+  fail(error.message);
+}
 const servicePort = await choosePort('SERVICE_PORT', 8089, 'order service', []);
 const appPort = await choosePort('APP_PORT', 8081, "app's development server", [servicePort]);
 const base = `http://localhost:${servicePort}/`;
@@ -39,58 +47,75 @@ console.log(`Order service: ${base}`);
 console.log(`App in the browser: http://localhost:${appPort}/`);
 
 const children = new Set();
+// Whatever the service and the development server start, helpers of their own included.
+const started = watchDescendants(process.pid);
 let stopping = false;
-let exitCode = 0;
 
-function run(name, command, args, { env = {}, group = false } = {}) {
+function run(name, command, args, { env = {}, group = false, output } = {}) {
   // The service runs in its own process group, so stopping reaches everything it started; the
   // development server stays in the terminal's group, where it reads its key presses.
   const child = spawn(command, args, {
-    stdio: 'inherit',
+    stdio: ['inherit', output ? 'pipe' : 'inherit', 'inherit'],
     detached: group,
     env: { ...process.env, ...env },
   });
-  child.group = group;
+  if (output) output(child.stdout);
   children.add(child);
   child.on('exit', (code, signal) => {
     children.delete(child);
     if (!stopping) {
       console.log(`${name} stopped (${code ?? signal})`);
       stop(code ?? 1);
-    } else if (children.size === 0) {
-      process.exit(exitCode);
     }
   });
 }
 
-function signal(child, name) {
+function signal(pid, name, { group = false } = {}) {
   try {
-    if (child.group) process.kill(-child.pid, name);
-    else child.kill(name);
+    process.kill(group ? -pid : pid, name);
   } catch {
     // already gone
   }
 }
 
-/** Asks every child to stop and exits once they have; one that lingers is killed. */
+/** Signals every process started under this script, and the groups that ones of them lead. */
+function signalAll(name) {
+  const running = started.running();
+  for (const entry of running) {
+    // A group led by one of ours is ours; the terminal's group (this script's own) is never hit.
+    if (entry.pgid === entry.pid) signal(entry.pid, name, { group: true });
+    signal(entry.pid, name);
+  }
+  return running.length;
+}
+
+/**
+ * Asks every process started here to stop and exits once all are gone; what lingers after 3 s is
+ * killed, so nothing is left 5 s after Ctrl-C or a SIGTERM.
+ */
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  exitCode = code;
-  if (children.size === 0) process.exit(code);
-  for (const child of children) signal(child, 'SIGTERM');
-  setTimeout(() => {
-    for (const child of children) signal(child, 'SIGKILL');
-    process.exit(code);
-  }, 5000);
+  started.stop();
+  signalAll('SIGTERM');
+  const since = Date.now();
+  const check = setInterval(() => {
+    const waited = Date.now() - since;
+    if (waited >= 3000) signalAll('SIGKILL');
+    if (started.running().length === 0 || waited >= 4500) {
+      clearInterval(check);
+      process.exit(code);
+    }
+  }, 100);
 }
 for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(name, () => stop(0));
 // npm's shell dies of a SIGTERM without passing it on; a new parent means `npm start` was stopped.
 const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) stop(0);
-}, 500).unref();
+}, 200).unref();
 
+const loopbackOnly = new URL('./loopbackOnly.mjs', import.meta.url).href;
 const headless =
   process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
 
@@ -98,14 +123,18 @@ run(
   'order service',
   'node_modules/.bin/tsx',
   ['server/src/main.ts', '--demo', '--port', String(servicePort)],
-  { group: true },
+  { group: true, output: (stream) => printServiceLog(stream, serviceLog) },
 );
 run('app', 'node_modules/.bin/expo', ['start', '--web', '--port', String(appPort)], {
   env: {
     // With no desktop to open a browser on, the development server would end at the failed try.
     ...(headless ? { BROWSER: 'none' } : {}),
+    // Nothing from outside this machine: no version checks, no telemetry, and (headless) no
+    // download of the DevTools window, no Bonjour advertising and no DHCP probe of the network.
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
+    NODE_OPTIONS: [process.env.NODE_OPTIONS, `--import ${loopbackOnly}`].filter(Boolean).join(' '),
     EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL ?? base,
     EXPO_PUBLIC_DIRECTIONS_PROVIDER: provider,
     EXPO_PUBLIC_DIRECTIONS_URL:

@@ -23,12 +23,17 @@ import type { RouteDeps } from './routes/deps';
 import { registerDirectionsRoute } from './routes/directionsRoute';
 import { registerOrderRoutes } from './routes/orderRoutes';
 import { registerPlaceOrderRoute } from './routes/placeOrderRoute';
+import { registerSignInRoute } from './routes/signInRoute';
 import { DEFAULT_ORIGINS } from './security/allowedOrigins';
 import { refuseCrossSiteWrites } from './security/crossSite';
-import { createHashingGate, type HashingGate } from './security/hashingGate';
-import { createOneTimeCodes } from './security/oneTimeCodes';
+import { createHashingLanes, type HashingLanes } from './security/hashingGate';
 import { DEFAULT_COST, type ScryptCost } from './security/password';
-import { DEFAULT_SIGN_IN_LIMITS, signInCounter, type SignInLimits } from './security/signInLimits';
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  signInCounter,
+  type SignInLimits,
+  tokenCounter,
+} from './security/signInLimits';
 
 /** Request bodies are small JSON objects; anything larger is refused with 413. */
 export const BODY_LIMIT = 64 * 1024;
@@ -65,9 +70,9 @@ export interface AppOptions {
   origins?: readonly string[];
   /** scrypt cost for new hashes; stored hashes below it are replaced at the next sign-in. */
   passwordCost?: ScryptCost;
-  signInLimits?: SignInLimits;
+  signInLimits?: Partial<SignInLimits>;
   /** Where password checks wait for a thread; as many at once as Node has, and a short queue. */
-  hashing?: HashingGate;
+  hashing?: Partial<HashingLanes>;
   connections?: Partial<ConnectionLimits>;
   /**
    * Addresses of a reverse proxy whose `X-Forwarded-For` names the client, so the per-address
@@ -129,19 +134,21 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   const origins = options.origins ?? DEFAULT_ORIGINS;
   const { users, products, attempts } = store;
   const now = options.now ?? (() => new Date());
-  const signInLimits = options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS;
+  const signInLimits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits };
   const deps: RouteDeps = {
     users,
     products,
     orders: store.orders,
+    deviceTokens: store.deviceTokens,
+    codes: store.codes,
     pictures: createPictureCache(products),
     now,
     demo,
     passwordCost: options.passwordCost ?? DEFAULT_COST,
-    hashing: options.hashing ?? createHashingGate(),
+    hashing: { ...createHashingLanes(), ...options.hashing },
     loginAttempts: signInCounter(attempts, now, signInLimits, 'login'),
     codeAttempts: signInCounter(attempts, now, signInLimits, 'code'),
-    codes: createOneTimeCodes(),
+    tokenAttempts: tokenCounter(attempts, now, signInLimits),
   };
 
   registerErrorHandling(app);
@@ -158,6 +165,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     // Here, after the CORS headers are set, so a page can read the wait too.
     answerWhileClosing(routes);
     routes.get('/health', () => ({ ok: true }));
+    registerSignInRoute(routes, deps);
     registerAccountRoutes(routes, deps);
     registerOrderRoutes(routes, deps);
     registerPlaceOrderRoute(routes, deps);

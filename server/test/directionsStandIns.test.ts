@@ -174,9 +174,11 @@ describe('Routes API stand-in', () => {
         },
       }).then((r) => r.headers.get('access-control-allow-headers'));
     expect(await preflight('directions/v2:computeRoutes')).toBe(
-      'Content-Type, If-None-Match, X-Goog-Api-Key, X-Goog-FieldMask',
+      'Content-Type, If-None-Match, X-Device-Token, X-Goog-Api-Key, X-Goog-FieldMask',
     );
-    expect(await preflight('services/PlaceOrder')).toBe('Content-Type, If-None-Match');
+    expect(await preflight('services/PlaceOrder')).toBe(
+      'Content-Type, If-None-Match, X-Device-Token',
+    );
   });
 
   test('a route across an ocean is the empty answer', async () => {

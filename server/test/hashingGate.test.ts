@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 
-import { createHashingGate, defaultHashingCapacity } from '../src/security/hashingGate';
+import { createHashingGate, createHashingLanes, hashingThreads } from '../src/security/hashingGate';
 import { call, callFrom } from './http';
 import { scalar } from './inspect';
 import { startService } from './startService';
@@ -19,7 +19,7 @@ describe('the hashing gate', () => {
     const held = [heldTask(), heldTask(), heldTask()];
     const begun = held.map(() => heldTask());
     const runs = held.map((hold, index) =>
-      gate.reserve()!.run(() => {
+      gate.reserve(`10.0.0.${index}`)!.run(() => {
         started.push(index);
         begun[index]!.end();
         return hold.task();
@@ -51,23 +51,60 @@ describe('the hashing gate', () => {
     expect(gate.reserve()).toBeDefined();
   });
 
+  test('holds one waiting place per client, and a freed thread goes to the client served longest ago', async () => {
+    const gate = createHashingGate({ concurrent: 1, queued: 10 });
+    const order: string[] = [];
+    const first = heldTask();
+    const running = gate.reserve('a')!.run(first.task);
+    const waits = ['a', 'b', 'c'].map((client) => {
+      const slot = gate.reserve(client)!;
+      return slot.run(() => {
+        order.push(client);
+        return Promise.resolve();
+      });
+    });
+    // Each of them already holds its one waiting place.
+    expect(['a', 'b', 'c'].map((client) => gate.reserve(client))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    // One never served before comes in last but is served before "a", which had a turn already.
+    const fresh = gate.reserve('d')!.run(() => {
+      order.push('d');
+      return Promise.resolve();
+    });
+    first.end();
+    await Promise.all([running, ...waits, fresh]);
+    expect(order).toEqual(['b', 'c', 'd', 'a']);
+  });
+
   test.each([
-    [{}, { concurrent: 4, queued: 8 }],
-    [{ UV_THREADPOOL_SIZE: '16' }, { concurrent: 16, queued: 32 }],
-    [{ UV_THREADPOOL_SIZE: 'many' }, { concurrent: 4, queued: 8 }],
-    [{ UV_THREADPOOL_SIZE: '0' }, { concurrent: 4, queued: 8 }],
-  ])('with %j the gate lets %j through', (env, capacity) => {
-    expect(defaultHashingCapacity(env)).toEqual(capacity);
+    [{}, 3],
+    [{ UV_THREADPOOL_SIZE: '16' }, 15],
+    [{ UV_THREADPOOL_SIZE: 'many' }, 3],
+    [{ UV_THREADPOOL_SIZE: '0' }, 3],
+  ])('with %j one thread is kept for known phones and %d go to the others', async (env, others) => {
+    const lanes = createHashingLanes(hashingThreads(env));
+    const held = heldTask();
+    const runs = Array.from({ length: others }, (_, index) =>
+      lanes.others.reserve(`10.0.0.${index}`)!.run(held.task),
+    );
+    const known = lanes.known.reserve('driver')!;
+    // The known lane's thread is free while the others' are all busy.
+    await expect(known.run(() => Promise.resolve('ran'))).resolves.toBe('ran');
+    held.end();
+    await Promise.all(runs);
   });
 });
 
 test('sign-ins past the hashing queue are answered 503 at once and count against no one', async () => {
   const hashing = createHashingGate({ concurrent: 1, queued: 1 });
-  const service = await startService({ hashing });
+  const service = await startService({ hashing: { others: hashing } });
   const held = [heldTask(), heldTask()];
   try {
     // Two sign-ins already hashing or waiting fill the gate.
-    const busy = held.map((hold) => hashing.reserve()!.run(hold.task));
+    const busy = held.map((hold, index) => hashing.reserve(`10.0.0.${index}`)!.run(hold.task));
     const flood = await Promise.all(
       Array.from({ length: 30 }, () =>
         callFrom(service, '127.0.0.1', 'Services/DriverLogin?username=demo&password=guess'),
@@ -101,16 +138,18 @@ test('a request that arrives while the service stops is answered 503 with Retry-
   const signInQueued = new Promise<void>((resolve) => (queued = resolve));
   const service = await startService({
     hashing: {
-      ...hashing,
-      reserve: () => {
-        const slot = hashing.reserve();
-        queued();
-        return slot;
+      others: {
+        ...hashing,
+        reserve: (client) => {
+          const slot = hashing.reserve(client);
+          queued();
+          return slot;
+        },
       },
     },
   });
   const held = heldTask();
-  const running = hashing.reserve()!.run(held.task);
+  const running = hashing.reserve('10.9.9.9')!.run(held.task);
   const { port } = new URL(service.baseUrl);
   const socket = connect(Number(port), '127.0.0.1');
   let text = '';
@@ -143,5 +182,52 @@ test('a request that arrives while the service stops is answered 503 with Retry-
   } finally {
     held.end();
     socket.destroy();
+  }
+});
+
+test('an address whose waiting place is taken is answered 503 at once; another address still waits its turn', async () => {
+  const hashing = createHashingGate({ concurrent: 1, queued: 10 });
+  let reserved!: () => void;
+  const firstReserved = new Promise<void>((resolve) => (reserved = resolve));
+  const service = await startService({
+    hashing: {
+      others: {
+        ...hashing,
+        reserve: (client) => {
+          const slot = hashing.reserve(client);
+          reserved();
+          return slot;
+        },
+      },
+    },
+  });
+  const held = heldTask();
+  const running = hashing.reserve('10.9.9.9')!.run(held.task);
+  try {
+    const waiting = callFrom(
+      service,
+      '127.0.0.2',
+      'Services/DriverLogin?username=x&password=guess',
+    );
+    await firstReserved;
+    const again = await callFrom(
+      service,
+      '127.0.0.2',
+      'Services/DriverLogin?username=y&password=guess',
+    );
+    expect(again.status).toBe(503);
+    expect(again.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+    const driver = callFrom(
+      service,
+      '127.0.0.3',
+      'Services/DriverLogin?username=demo&password=demo1234',
+    );
+    held.end();
+    expect((await waiting).json).toMatchObject({ Success: 0 });
+    expect((await driver).json).toMatchObject({ Success: 1 });
+  } finally {
+    held.end();
+    await running;
+    await service.close();
   }
 });

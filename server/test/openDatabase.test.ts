@@ -39,7 +39,9 @@ test('a file of the first version gets the newer tables once and keeps its data'
   // As the first version left a file: no change count, no failure counts.
   first.db.exec(`
     DROP TRIGGER orders_insert; DROP TRIGGER orders_update; DROP TRIGGER orders_delete;
-    DROP TABLE order_changes; DROP TABLE attempt_counts;
+    DROP TRIGGER attempt_counts_insert; DROP TRIGGER attempt_counts_delete;
+    DROP TABLE order_changes; DROP TABLE attempt_counts; DROP TABLE attempt_rows;
+    DROP TABLE device_tokens; DROP TABLE one_time_codes;
     PRAGMA user_version = 1;
   `);
   first.db.close();
@@ -57,5 +59,29 @@ test('a file of the first version gets the newer tables once and keeps its data'
   } finally {
     one.db.close();
     other.db.close();
+  }
+});
+
+test('a file of the second version gets the shared tables, and its orders a generation of their own', async () => {
+  const file = join(folder, 'version2.db');
+  const first = await openDatabase({ file }, { orders: 3, passwordCost: TEST_PASSWORD_COST });
+  first.db.exec(`
+    INSERT INTO attempt_counts (key, count, resets_at) VALUES ('a', 1, 1), ('b', 1, 1);
+    DROP TRIGGER attempt_counts_insert; DROP TRIGGER attempt_counts_delete;
+    DROP TABLE attempt_rows; DROP TABLE device_tokens; DROP TABLE one_time_codes;
+    ALTER TABLE order_changes DROP COLUMN generation;
+    PRAGMA user_version = 2;
+  `);
+  first.db.close();
+
+  const opened = await openDatabase({ file });
+  try {
+    const one = (sql: string) => opened.db.prepare(sql).pluck().get();
+    expect(one('SELECT generation FROM order_changes')).toMatch(/^[0-9a-f]{16}$/);
+    // The row count starts from the counts already there.
+    expect(one('SELECT count FROM attempt_rows')).toBe(2);
+    expect(one('SELECT COUNT(*) FROM device_tokens')).toBe(0);
+  } finally {
+    opened.db.close();
   }
 });

@@ -136,7 +136,9 @@ test.each([
   });
   expect(preflight.status).toBeLessThan(300);
   expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
-  expect(preflight.headers.get('access-control-allow-headers')).toBe('Content-Type, If-None-Match');
+  expect(preflight.headers.get('access-control-allow-headers')).toBe(
+    'Content-Type, If-None-Match, X-Device-Token',
+  );
 
   // A page sends the list's tag back and reads the tag and any wait the service asks for.
   const answer = await fetch(`${service.baseUrl}services/ShopOrders`, { headers: { origin } });

@@ -13,12 +13,13 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { Palette } from '../theme';
 import type { SettingsResult } from '../config';
 import { type ListStorage, startOutbox } from '../services';
+import { showAlert } from '../platform/alert';
 import { onBackOnline } from '../platform/connectivity';
-import { GestureRoot } from '../platform/drawer/GestureRoot';
 import { onForeground } from '../platform/foreground';
 import { debugLog } from '../platform/log';
 import { AppNavigator, documentTitle, type ScreenParamList } from '../navigation';
 import { type AppStore, signedInDriver } from '../store';
+import { deliveryTexts } from '../screens/delivery/texts';
 import { appServices } from './appServices';
 import { screens } from './screens';
 import { ServicesContext } from './ServicesContext';
@@ -63,6 +64,11 @@ export function Root({
       wakeUps: [onBackOnline, onForeground],
     });
   }, [services, store]);
+  // Said wherever the driver is: the delivery goes at once, and only this run remembers it.
+  useEffect(
+    () => services?.outbox.onUnstored(() => showAlert(deliveryTexts.unstored)),
+    [services],
+  );
   useEffect(
     () => (services ? startListUpkeep(services.orderLists, store, services.visits) : undefined),
     [services, store],
@@ -74,28 +80,26 @@ export function Root({
     <Provider store={store}>
       <ServicesContext value={services}>
         <PersistGate persistor={persistor} loading={null}>
-          <GestureRoot style={styles.fill}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <View style={styles.fill}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  documentTitle={documentTitle}
-                  onStateChange={onNavigationStateChange}
-                  onUnhandledAction={(action) =>
-                    debugLog('navigation: no branch registers this route', action.payload)
-                  }
-                >
-                  <AppNavigator screens={screens} />
-                </NavigationContainer>
-                <StatusBar
-                  barStyle="dark-content"
-                  backgroundColor={Palette.clear}
-                  translucent
-                  animated
-                />
-              </View>
-            </SafeAreaProvider>
-          </GestureRoot>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <View style={styles.fill}>
+              <NavigationContainer
+                ref={navigationRef}
+                documentTitle={documentTitle}
+                onStateChange={onNavigationStateChange}
+                onUnhandledAction={(action) =>
+                  debugLog('navigation: no branch registers this route', action.payload)
+                }
+              >
+                <AppNavigator screens={screens} />
+              </NavigationContainer>
+              <StatusBar
+                barStyle="dark-content"
+                backgroundColor={Palette.clear}
+                translucent
+                animated
+              />
+            </View>
+          </SafeAreaProvider>
         </PersistGate>
       </ServicesContext>
     </Provider>

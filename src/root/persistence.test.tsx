@@ -36,6 +36,11 @@ const corrupt: [string, Record<string, string>][] = [
     'user a list',
     { root: JSON.stringify({ UserReducer: JSON.stringify({ isLoggedIn: true, user: [1] }) }) },
   ],
+  // Signed in as nobody: no list could be asked for, no delivery sent.
+  ['a driver without ID', storedSession({ Name: 'ليث' })],
+  ['a driver whose ID is empty', storedSession({ ID: '' })],
+  ['a driver whose ID is null', storedSession({ ID: null })],
+  ['a driver whose ID is a record', storedSession({ ID: { n: 1 } })],
 ];
 
 test.each(corrupt)('%s gives a signed-out start on the login route', async (_name, items) => {

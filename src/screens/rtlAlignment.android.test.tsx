@@ -23,7 +23,7 @@ const answers = {
     json: { Orders: [{ Order: order(2, 'البيت', 'سارة'), Status: 5 }] },
   },
 };
-// The drawer's jest mode keeps its panel marked hidden.
+// The closed drawer's panel is hidden from screen readers; its texts are read all the same.
 const hidden = { includeHiddenElements: true };
 const arabic = /[\u0600-\u06FF]/;
 

@@ -69,3 +69,21 @@ test.each([
   const service = createOrderService({ baseUrl, fetch: createFakeFetch(baseUrl, {}).fetch });
   expect(service.pictureUrl(img)).toBe(address);
 });
+
+test('orders without a usable OrderID are left out of a list and logged once per answer read, not per refresh', async () => {
+  const log: string[] = [];
+  const fake = createFakeFetch(baseUrl, {
+    'GET services/ShopOrders': (request) =>
+      request.headers['if-none-match'] === '"v0"'
+        ? { notModified: true }
+        : {
+            json: { Orders: [{ OrderID: '' }, { OrderID: 3 }, { OrderID: null }] },
+            headers: { ETag: '"v0"' },
+          },
+  });
+  const service = createOrderService({ baseUrl, fetch: fake.fetch, log: (m) => log.push(m) });
+  const first = await service.shopOrdersIfChanged(undefined);
+  expect(first.kind === 'ok' && first.answer).toEqual([{ OrderID: 3 }]);
+  expect((await service.shopOrdersIfChanged('"v0"')).kind).toBe('unchanged');
+  expect(log).toEqual([expect.stringMatching(/^ShopOrders: 2 unreadable orders left out/)]);
+});

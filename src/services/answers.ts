@@ -1,4 +1,4 @@
-import { readDriverOrderList, readOrderList } from './orderRecords';
+import { type OnLeftOut, readDriverOrderList, readOrderList } from './orderRecords';
 import { isRecord, type Order, type User } from './records';
 import type { ServiceResult } from './results';
 import { readUser } from './userRecord';
@@ -34,10 +34,16 @@ export function classifyPlaceOrder(answer: unknown): ServiceResult<PlaceOrderAns
     : { kind: 'refused', answer };
 }
 
-export function classifyShopOrders(answer: unknown): ServiceResult<OrderList> {
-  return { kind: 'ok', answer: readOrderList(answer) };
+export function classifyShopOrders(
+  answer: unknown,
+  onLeftOut?: OnLeftOut,
+): ServiceResult<OrderList> {
+  return { kind: 'ok', answer: readOrderList(answer, onLeftOut) };
 }
 
-export function classifyDriverOrders(answer: unknown): ServiceResult<OrderList> {
-  return { kind: 'ok', answer: readDriverOrderList(answer) };
+export function classifyDriverOrders(
+  answer: unknown,
+  onLeftOut?: OnLeftOut,
+): ServiceResult<OrderList> {
+  return { kind: 'ok', answer: readDriverOrderList(answer, onLeftOut) };
 }

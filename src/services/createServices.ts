@@ -40,13 +40,11 @@ export function createServices(
   settings: Settings,
   { fetch, storage, log }: ServicesDevices,
 ): Services {
-  const orderService = createOrderService({ baseUrl: settings.serviceBaseUrl, fetch });
+  const orderService = createOrderService({ baseUrl: settings.serviceBaseUrl, fetch, log });
+  const listStore = createListStore({ storage, onProblem: log });
   return {
     orderService,
-    orderLists: createOrderLists({
-      orderService,
-      store: createListStore({ storage, onProblem: log }),
-    }),
+    orderLists: createOrderLists({ orderService, store: listStore }),
     assignments: createAssignments(orderService),
     directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
     outbox: createDeliveryOutbox({
@@ -55,6 +53,8 @@ export function createServices(
         log(orderService.addresses.driverOrderDelivered(orderId));
         return orderService.driverOrderDelivered(orderId);
       },
+      // The kept lists are copies; a delivery is not.
+      makeRoom: listStore.makeRoom,
       onProblem: log,
     }),
     visits: createVisitOrders({ storage, onProblem: log }),

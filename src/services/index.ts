@@ -60,6 +60,7 @@ export {
   type DriverId,
   isNumberOrText,
   isRecord,
+  isUsableId,
   type Order,
   type OrderAddress,
   type OrderId,

@@ -2,6 +2,7 @@ import {
   idText,
   isNumberOrText,
   isRecord,
+  isUsableId,
   type Order,
   type OrderAddress,
   type OrderId,
@@ -36,11 +37,11 @@ function readAddress(value: unknown): OrderAddress | undefined {
   return address;
 }
 
-/** One order record; `undefined` when it is not a record or has no number or text `OrderID`. */
+/** One order record; `undefined` when it is not a record or has no usable `OrderID` (an empty text names none). */
 export function readOrder(value: unknown): Order | undefined {
   if (!isRecord(value)) return undefined;
-  const id = textOrNumber(value.OrderID);
-  if (id === undefined) return undefined;
+  const id = value.OrderID;
+  if (!isUsableId(id)) return undefined;
   const order: Order = { OrderID: id };
   const owner = shownText(value.OwnerName);
   const address = readAddress(value.OrderAddress);
@@ -60,19 +61,36 @@ function present<T>(value: T | undefined): value is T {
   return value !== undefined;
 }
 
+/** Told how many elements of a list answer were left out as unreadable, when any were. */
+export type OnLeftOut = (count: number) => void;
+
+function readable(
+  elements: unknown[] | undefined,
+  read: (element: unknown) => Order | undefined,
+  onLeftOut: OnLeftOut | undefined,
+): Order[] | undefined {
+  const orders = elements?.map(read).filter(present);
+  if (elements && orders && orders.length < elements.length)
+    onLeftOut?.(elements.length - orders.length);
+  return orders;
+}
+
 /**
  * The `Orders` of a `ShopOrders` answer. `undefined` means no list was received (missing, null or
- * not a list), which the list screens show differently from an empty list. Unreadable elements are skipped.
+ * not a list), which the list screens show differently from an empty list. Unreadable elements
+ * (also those without a usable `OrderID`) are left out, and counted to `onLeftOut`.
  */
-export function readOrderList(answer: unknown): Order[] | undefined {
-  return ordersOf(answer)?.map(readOrder).filter(present);
+export function readOrderList(answer: unknown, onLeftOut?: OnLeftOut): Order[] | undefined {
+  return readable(ordersOf(answer), readOrder, onLeftOut);
 }
 
 /** The order records of a `DriverOrders` answer, whose elements hold them under `Order`. */
-export function readDriverOrderList(answer: unknown): Order[] | undefined {
-  return ordersOf(answer)
-    ?.map((element) => (isRecord(element) ? readOrder(element.Order) : undefined))
-    .filter(present);
+export function readDriverOrderList(answer: unknown, onLeftOut?: OnLeftOut): Order[] | undefined {
+  return readable(
+    ordersOf(answer),
+    (element) => (isRecord(element) ? readOrder(element.Order) : undefined),
+    onLeftOut,
+  );
 }
 
 /** The identity of an order as text, so the number 12 and the text "12" match. */

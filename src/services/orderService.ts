@@ -146,11 +146,19 @@ function answeredRead<A>(
 export function createOrderService({
   baseUrl,
   fetch,
+  log = () => undefined,
 }: {
   baseUrl: string;
   fetch: Fetch;
+  /** The debug log: told of list records left out as unreadable. */
+  log?: (message: string) => void;
 }): OrderService {
   const http = createHttpClient({ baseUrl, fetch });
+  // A list answer is read again only when it changed (a 304 reads nothing), so each says it once.
+  const leftOut = (list: string) => (count: number) =>
+    log(`${list}: ${count} unreadable orders left out (no usable OrderID, or not a record)`);
+  const shopOrders = (answer: unknown) => classifyShopOrders(answer, leftOut('ShopOrders'));
+  const driverOrders = (answer: unknown) => classifyDriverOrders(answer, leftOut('DriverOrders'));
   const get = async <A>(
     path: string,
     query: QueryPairs | undefined,
@@ -191,17 +199,17 @@ export function createOrderService({
         ],
         classifyStatusSignIn,
       ),
-    shopOrders: () => get('services/ShopOrders', undefined, classifyShopOrders),
+    shopOrders: () => get('services/ShopOrders', undefined, shopOrders),
     addOrdersToDriver: (orderIds, driverId) =>
       unread(orderServicePaths.addOrdersToDriver(orderIds, driverId)),
     driverOrders: (driverId, status) =>
-      get(orderServicePaths.driverOrders(driverId, status), undefined, classifyDriverOrders),
+      get(orderServicePaths.driverOrders(driverId, status), undefined, driverOrders),
     shopOrdersIfChanged: async (tag) =>
-      listRead(await http.getIfChanged('services/ShopOrders', tag), classifyShopOrders),
+      listRead(await http.getIfChanged('services/ShopOrders', tag), shopOrders),
     driverOrdersIfChanged: async (driverId, status, tag) =>
       listRead(
         await http.getIfChanged(orderServicePaths.driverOrders(driverId, status), tag),
-        classifyDriverOrders,
+        driverOrders,
       ),
     driverOrderDelivered: (orderId) => unread(orderServicePaths.driverOrderDelivered(orderId)),
     // Once sent, an order may have been taken even when the answer says otherwise, so only a

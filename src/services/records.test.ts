@@ -173,6 +173,9 @@ describe('order lists', () => {
           'x',
           { OwnerName: 'بلا رقم' },
           { OrderID: null },
+          // An empty one would be sent as `orderIDList=`.
+          { OrderID: '' },
+          { OrderID: '  ' },
           { OrderID: 1 },
         ],
       },

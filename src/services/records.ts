@@ -29,7 +29,7 @@ export type OrderNoteItem = {
 };
 
 /** The driver record, kept whole as the service sent it: the session stores every field. */
-export type User = { ID?: DriverId; [field: string]: unknown };
+export type User = { ID: DriverId; [field: string]: unknown };
 
 export type JsonRecord = { [field: string]: unknown };
 
@@ -52,6 +52,14 @@ export function readJsonArray(text: unknown): unknown[] {
 /** What an identifier (or any field sent as a number or a text) may be: a text or a finite number. */
 export function isNumberOrText(value: unknown): value is number | string {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/**
+ * What an identifier must be to name anything in a call: a finite number, or a text that is not
+ * blank (an empty one would be sent as `driverID=` and name nobody).
+ */
+export function isUsableId(value: unknown): value is number | string {
+  return isNumberOrText(value) && (typeof value === 'number' || value.trim() !== '');
 }
 
 /** An identifier as its decimal text, so the number 12 and the text "12" give the same. */

@@ -50,3 +50,17 @@ test.each([
   const storage = createMemoryStorage({ [visitOrderKey(7)]: raw });
   expect(await createVisitOrders({ storage }).read(7)).toBeUndefined();
 });
+
+test('a storage that fails: a read counts as none kept, a write that fails keeps the order in this run', async () => {
+  const storage = createMemoryStorage({ [visitOrderKey(7)]: '{"stops":["16"]}' });
+  const problems: string[] = [];
+  storage.failReads();
+  storage.failWrites();
+  const visits = createVisitOrders({ storage, onProblem: (message) => problems.push(message) });
+  expect(await visits.read(7)).toBeUndefined();
+  visits.keep(9, ['3', '1']);
+  await new Promise((written) => setImmediate(written));
+  expect(visits.peek(9)).toEqual(['3', '1']);
+  expect(storage.items.has(visitOrderKey(9))).toBe(false);
+  expect(problems).toHaveLength(2);
+});

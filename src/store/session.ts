@@ -1,4 +1,4 @@
-import { type DriverId, isNumberOrText, isRecord } from '../services';
+import { type DriverId, isRecord, isUsableId } from '../services';
 
 /** The driver record exactly as the order service returned it at sign-in. */
 type SessionUser = { readonly [field: string]: unknown };
@@ -39,15 +39,19 @@ export function reducer(session: Session = initialSession, action: { type: strin
   }
 }
 
-/** A stored session is used only when it has the shape this app writes. */
+/**
+ * A stored session is used only when it has the shape this app writes, and a signed-in one only
+ * with a usable driver `ID` (else nothing could say whose orders to ask for: it boots signed out).
+ */
 export function readStoredSession(value: unknown): Session | undefined {
   if (!isRecord(value)) return undefined;
   const { isLoggedIn, user } = value;
   if (typeof isLoggedIn !== 'boolean' || !isRecord(user)) return undefined;
+  if (isLoggedIn && !isUsableId(user.ID)) return undefined;
   return { ...value, isLoggedIn, user };
 }
 
 /** The signed-in driver's `ID`; undefined while nobody is signed in or the record holds no usable one. */
 export function signedInDriver({ isLoggedIn, user }: Session): DriverId | undefined {
-  return isLoggedIn && isNumberOrText(user.ID) ? user.ID : undefined;
+  return isLoggedIn && isUsableId(user.ID) ? user.ID : undefined;
 }

@@ -30,7 +30,11 @@ export function createOrderStore(
     'UPDATE orders SET status = ?, driver_id = ?, assigned_at = ? WHERE id = ? AND status = ?',
   );
   // Raised by the orders' triggers in the same transaction as the write, whichever connection writes.
-  const changeMark = db.prepare<[], number>('SELECT count FROM order_changes').pluck();
+  // With the database's own generation, so no other database (or an in-memory one made anew)
+  // gives the same mark for other orders.
+  const changeMark = db
+    .prepare<[], string>("SELECT generation || '.' || count FROM order_changes")
+    .pluck();
   const complete = db.prepare<[number, string, number, number]>(
     'UPDATE orders SET status = ?, delivered_at = ? WHERE id = ? AND status = ?',
   );

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** Raised whenever the tables below change, so an old file is recognised and brought up to date. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Order states as the wire carries them. */
 export const OrderStatus = {
@@ -81,6 +81,41 @@ const version2 = [
   'CREATE INDEX attempt_counts_by_reset ON attempt_counts(resets_at)',
 ];
 
+/**
+ * Added in version 3, for what several services on one file must share. `device_tokens` holds
+ * the hashes of the tokens that mark a driver's own phones, each until it expires.
+ * `one_time_codes` the live code of each phone, as a hash. `order_changes.generation` is drawn
+ * when the tables are made, so the lists' tags name this database rather than a process run: a
+ * fresh database never answers 304 to a tag of another. `attempt_rows` counts `attempt_counts`,
+ * kept by triggers, so a flood of new keys can be stopped at a bound without counting the table.
+ * Times are milliseconds since the epoch.
+ */
+const version3 = [
+  `CREATE TABLE device_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID`,
+  'CREATE INDEX device_tokens_by_user ON device_tokens(user_id, expires_at)',
+  `CREATE TABLE one_time_codes (
+    phone TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL
+  ) WITHOUT ROWID`,
+  "ALTER TABLE order_changes ADD COLUMN generation TEXT NOT NULL DEFAULT ''",
+  'UPDATE order_changes SET generation = lower(hex(randomblob(8)))',
+  `CREATE TABLE attempt_rows (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    count INTEGER NOT NULL
+  )`,
+  'INSERT INTO attempt_rows (id, count) SELECT 1, COUNT(*) FROM attempt_counts',
+  `CREATE TRIGGER attempt_counts_insert AFTER INSERT ON attempt_counts
+   BEGIN UPDATE attempt_rows SET count = count + 1; END`,
+  `CREATE TRIGGER attempt_counts_delete AFTER DELETE ON attempt_counts
+   BEGIN UPDATE attempt_rows SET count = count - 1; END`,
+];
+
 const versionOf = (db: Database) => db.pragma('user_version', { simple: true }) as number;
 
 export function hasSchema(db: Database): boolean {
@@ -89,7 +124,7 @@ export function hasSchema(db: Database): boolean {
 
 export function createSchema(db: Database): void {
   db.transaction(() => {
-    for (const sql of [...statements, ...version2]) db.prepare(sql).run();
+    for (const sql of [...statements, ...version2, ...version3]) db.prepare(sql).run();
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
@@ -104,6 +139,7 @@ export function migrateSchema(db: Database): void {
     if (version > SCHEMA_VERSION)
       throw new Error(`the database is of version ${version}, newer than this service's`);
     if (version < 2) for (const sql of version2) db.prepare(sql).run();
+    if (version < 3) for (const sql of version3) db.prepare(sql).run();
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }).immediate();
 }

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
 import { createAttemptStore } from './attemptStore';
+import { createDeviceTokenStore } from './deviceTokenStore';
+import { createOneTimeCodeStore } from './oneTimeCodeStore';
 import { createOrderStore } from './orderStore';
 import { createProductStore } from './productStore';
 import { settled } from './settled';
@@ -14,6 +16,8 @@ export function sqliteStore(db: Database): Store {
     orders: createOrderStore(db),
     products: createProductStore(db),
     attempts: createAttemptStore(db),
+    deviceTokens: createDeviceTokenStore(db),
+    codes: createOneTimeCodeStore(db),
     inspect: settled((sql: string, ...params: readonly unknown[]) => {
       const statement = db.prepare<unknown[], Record<string, unknown>>(sql);
       if (statement.reader) return statement.all(...params);

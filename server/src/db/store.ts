@@ -9,6 +9,8 @@ export interface Store {
   orders: OrderStore;
   products: ProductStore;
   attempts: AttemptStore;
+  deviceTokens: DeviceTokenStore;
+  codes: OneTimeCodeStore;
   /**
    * Rows of a plain query with `?` placeholders, for tests and tools that look at what was
    * written. Routes use the typed stores above.
@@ -94,7 +96,7 @@ export interface OrderStore {
   byId(id: number): Promise<OrderRow | undefined>;
   /**
    * Equal marks mean no order was written in between, by this service or another; writes to
-   * other tables (users, failure counts) leave it.
+   * other tables (users, failure counts) leave it. Marks of different databases differ.
    */
   changeMark(): Promise<string>;
   /** The mark, the waiting ids and the rows of those not in `known`, all from one snapshot. */
@@ -123,9 +125,49 @@ export type Take =
 export interface AttemptStore {
   /**
    * Takes one from every count at once, or from none when any is used up, atomically against
-   * every other service on the same database.
+   * every other service on the same database. With `maxRows`, a count not yet in the table is
+   * refused too while the table holds that many (until the soonest one resets), so no flood of
+   * new keys grows it past a bound. Expired counts go a few at a time on every take.
    */
-  take(counted: readonly Counted[], at: number): Promise<Take>;
+  take(counted: readonly Counted[], at: number, maxRows?: number): Promise<Take>;
+}
+
+/** The hashes of the tokens that mark a driver's own phones. */
+export interface DeviceTokenStore {
+  /**
+   * Keeps the hash for the user until `expiresAt`; the user's expired ones, and the
+   * soonest-expiring past `keep`, go.
+   */
+  add(
+    userId: number,
+    tokenHash: string,
+    expiresAt: number,
+    keep: number,
+    at: number,
+  ): Promise<void>;
+  /** The user whose token this is, while it lives. */
+  userOf(tokenHash: string, at: number): Promise<number | undefined>;
+  /** A live token lives on until `expiresAt`. */
+  renew(tokenHash: string, expiresAt: number): Promise<void>;
+}
+
+/** A new code for a phone that has no live one, as its hash; the caller knows the code itself. */
+export interface FreshCode {
+  codeHash: string;
+  expiresAt: number;
+  tries: number;
+}
+
+export type CodeCheck = 'confirmed' | 'wrong' | 'made';
+
+/** The live one-time code of each phone, as a hash, shared by every service on the database. */
+export interface OneTimeCodeStore {
+  /**
+   * In one step: with no live code for the phone, keeps `fresh` and answers "made"; with one,
+   * "confirmed" (and it is used up) when `typedHash` is its hash, else "wrong" (one try fewer,
+   * and gone at none).
+   */
+  check(phone: string, typedHash: string, fresh: FreshCode, at: number): Promise<CodeCheck>;
 }
 
 /** The order total in fils, the dinar's thousandths, summed as whole numbers so it stays exact. */

@@ -1,16 +1,12 @@
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyReply } from 'fastify';
 
 /**
- * Marks of the store restart with the process, so every tag also names this run: a tag from an
- * earlier run never matches data that may have changed in between.
+ * A weak tag: the same record may travel in several encodings. It holds nothing of the process,
+ * only the store's change mark (which names its database), so every service on one database
+ * gives the same tag for the same data.
  */
-const RUN = randomBytes(6).toString('base64url');
-
-/** A weak tag: the same record may travel in several encodings. */
 export function entityTag(...parts: readonly (string | number)[]): string {
-  return `W/"${[RUN, ...parts].join('.')}"`;
+  return `W/"${parts.join('.')}"`;
 }
 
 /** Whether `If-None-Match` names `tag`, compared weakly as the header asks. */

@@ -8,7 +8,7 @@ import { badRequest, forbidden } from './httpError';
 /**
  * Browser pages from the allowed origins may call the service; a request without an origin comes
  * from the phone app or a tool, not from a web page. Pages may send `If-None-Match` for the order
- * lists' tags and read `ETag` and `Retry-After` (how long to wait after a 429 or 503).
+ * lists' tags and `X-Device-Token` (a known phone's sign-in), and read `ETag` and `Retry-After` (how long to wait after a 429 or 503).
  */
 export function registerCors(
   app: FastifyInstance,
@@ -21,7 +21,7 @@ export function registerCors(
       else callback(forbidden(`Pages from ${origin} may not call this service.`), false);
     },
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'If-None-Match'],
+    allowedHeaders: ['Content-Type', 'If-None-Match', 'X-Device-Token'],
     exposedHeaders: ['ETag', 'Retry-After'],
     maxAge: 600,
   };

@@ -1,70 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_OTP } from '../db/seedData';
-import { badRequest, busy, tooManyAttempts } from '../http/httpError';
+import { badRequest, tooManyAttempts } from '../http/httpError';
 import { asQuery, refuseControls, requiredId, requiredText } from '../http/query';
 import { userToWire } from '../records/toWire';
 import { clientOf } from '../security/clientAddress';
 import { changesData } from '../security/crossSite';
-import { hashPassword, verifyPassword } from '../security/password';
-import type { Attempt } from '../security/signInLimits';
+import { codeHash, freshCode } from '../security/oneTimeCodes';
 import type { RouteDeps } from './deps';
 import { normalisePhone } from './phone';
 
-const WRONG_LOGIN = { Success: 0, Message: 'Wrong user name or password.' } as const;
 const WRONG_CODE = { Status: 0, Message: 'Wrong code.' } as const;
 
 export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { users, now, demo, passwordCost, hashing, loginAttempts, codeAttempts, codes } = deps;
+  const { users, now, demo, codeAttempts, codes } = deps;
 
-  // Sign-in and code confirmation write too (a stronger hash, a new user, the failure counts); a
-  // page elsewhere could otherwise spend a driver's failures through its visitors' browsers.
-  app.get('/Services/DriverLogin', changesData, async (request) => {
-    const query = asQuery(request.query);
-    const username = requiredText(query, 'username');
-    const password = requiredText(query, 'password');
-    // A place for the hash comes first: a flood is turned away at once and counts against no one.
-    const slot = hashing.reserve();
-    if (!slot) {
-      const seconds = hashing.retryAfterSeconds();
-      throw busy(`Too many sign-ins at once; try again in ${seconds} s.`, seconds);
-    }
-    let attempt: Attempt;
-    try {
-      attempt = await loginAttempts(clientOf(request.ip), username);
-    } catch (error) {
-      slot.release();
-      throw error;
-    }
-    if (attempt.kind === 'refused') {
-      slot.release();
-      throw tooManyAttempts(attempt.retryAfterSeconds);
-    }
-
-    let user;
-    try {
-      user = await users.byUsername(username);
-    } catch (error) {
-      slot.release();
-      throw error;
-    }
-    // Always verify, even without a user, so the answer time does not tell which names exist.
-    const stored = user?.password_hash ?? null;
-    const { valid, stronger } = await slot.run(async () => {
-      const verified = await verifyPassword(password, stored, passwordCost);
-      return {
-        valid: verified.valid,
-        stronger: verified.rehash ? await hashPassword(password, passwordCost) : undefined,
-      };
-    });
-    if (!user || !valid) return WRONG_LOGIN;
-    await attempt.succeeded();
-    if (stronger !== undefined && stored !== null) {
-      await users.replacePasswordHash(user.id, stored, stronger);
-    }
-    return { Success: 1, User: userToWire(user) };
-  });
-
+  // Code confirmation writes too (a new user, the failure counts); a page elsewhere could
+  // otherwise spend a driver's failures through its visitors' browsers.
   app.get('/Services/OTPConfirm', changesData, async (request) => {
     const query = asQuery(request.query);
     const phone = normalisePhone(requiredText(query, 'phone', 32));
@@ -77,13 +29,15 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
       // Only drivers the shop knows get a code; an unknown phone is refused like a wrong code.
       const known = await users.byPhone(phone);
       if (!known) return WRONG_CODE;
-      const check = codes.check(phone, otp);
-      if (check.kind === 'sent') {
+      const at = now().getTime();
+      const fresh = freshCode(phone, at);
+      const check = await codes.check(phone, codeHash(phone, otp), fresh.stored, at);
+      if (check === 'made') {
         // Stands in for the text message gateway.
-        request.log.info({ phone, code: check.code }, 'one-time code made');
+        request.log.info({ phone, code: fresh.code }, 'one-time code made');
         return WRONG_CODE;
       }
-      if (check.kind === 'wrong') return WRONG_CODE;
+      if (check === 'wrong') return WRONG_CODE;
       await attempt.succeeded();
       return { Status: 1, User: userToWire(known) };
     }

@@ -1,23 +1,31 @@
-import type { OrderStore, ProductStore, UserStore } from '../db/store';
+import type {
+  DeviceTokenStore,
+  OneTimeCodeStore,
+  OrderStore,
+  ProductStore,
+  UserStore,
+} from '../db/store';
 import type { PictureCache } from '../images/pictureCache';
-import type { HashingGate } from '../security/hashingGate';
-import type { OneTimeCodes } from '../security/oneTimeCodes';
+import type { HashingLanes } from '../security/hashingGate';
 import type { ScryptCost } from '../security/password';
-import type { SignInCounter } from '../security/signInLimits';
+import type { SignInCounter, TokenCounter } from '../security/signInLimits';
 
 /** What the route handlers share: the stores over one database, pictures, the clock and the guards. */
 export interface RouteDeps {
   users: UserStore;
   orders: OrderStore;
   products: ProductStore;
+  deviceTokens: DeviceTokenStore;
+  codes: OneTimeCodeStore;
   pictures: PictureCache;
   now: () => Date;
   /** The service runs with its demo data: the demo code confirms any phone, which becomes a user. */
   demo: boolean;
   passwordCost: ScryptCost;
-  /** Every password check takes a place here first. */
-  hashing: HashingGate;
+  /** Every password check takes a place here first: known phones in a lane of their own. */
+  hashing: HashingLanes;
   loginAttempts: SignInCounter;
   codeAttempts: SignInCounter;
-  codes: OneTimeCodes;
+  /** A known phone's sign-ins, counted under its token alone. */
+  tokenAttempts: TokenCounter;
 }

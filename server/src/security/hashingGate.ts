@@ -4,17 +4,14 @@ export interface HashingCapacity {
   queued: number;
 }
 
-/**
- * Node hashes on its thread pool, four threads unless `UV_THREADPOOL_SIZE` says otherwise; more
- * hashes at once than threads only wait there, out of sight.
- */
-export function defaultHashingCapacity(
-  env: Readonly<Record<string, string | undefined>> = process.env,
-): HashingCapacity {
+/** Node hashes on its thread pool, four threads unless `UV_THREADPOOL_SIZE` says otherwise. */
+export function hashingThreads(env: Readonly<Record<string, string | undefined>> = process.env) {
   const threads = Number(env.UV_THREADPOOL_SIZE);
-  const concurrent = Number.isInteger(threads) && threads >= 1 && threads <= 1024 ? threads : 4;
-  return { concurrent, queued: 2 * concurrent };
+  return Number.isInteger(threads) && threads >= 1 && threads <= 1024 ? threads : 4;
 }
+
+/** Sign-ins that may wait at once, one per client address; far more than a shop's drivers. */
+export const MAX_WAITING = 1000;
 
 /** A place in the gate: its task runs when its turn comes. */
 export interface HashingSlot {
@@ -25,45 +22,83 @@ export interface HashingSlot {
 
 /** First guess of one task's time, until tasks have been timed. */
 const FIRST_ESTIMATE_MS = 500;
+/** Clients whose last turn is remembered; one forgotten only loses its place in the rotation. */
+const REMEMBERED_CLIENTS = 10_000;
+
+interface Waiting {
+  client: string;
+  start(): void;
+}
 
 /**
  * Password hashes through a short queue: a place is given at once or not at all, so a flood is
- * refused at the door instead of making everyone wait behind it.
+ * refused at the door instead of making everyone wait behind it. Each client (an address) holds at
+ * most one waiting place, and a freed thread goes to the waiting client served longest ago (one
+ * never served first), so a flood from many addresses takes its turns with everyone else instead
+ * of ahead of them.
  */
 export function createHashingGate(
-  { concurrent, queued }: HashingCapacity = defaultHashingCapacity(),
+  { concurrent, queued }: HashingCapacity,
   now: () => number = performance.now.bind(performance),
 ) {
   let running = 0;
-  const waiting: (() => void)[] = [];
+  const waiting: Waiting[] = [];
+  /** When each client last got a thread, as a turn number; oldest first in the map's order. */
+  const lastTurn = new Map<string, number>();
+  let turns = 0;
   let averageMs = FIRST_ESTIMATE_MS;
 
-  const reserve = (): HashingSlot | undefined => {
+  const tookTurn = (client: string) => {
+    turns += 1;
+    lastTurn.delete(client);
+    lastTurn.set(client, turns);
+    if (lastTurn.size > REMEMBERED_CLIENTS) lastTurn.delete(lastTurn.keys().next().value!);
+  };
+
+  /** The waiting client whose last turn is oldest; the earlier arrival among equals. */
+  const nextInTurn = (): number => {
+    let best = 0;
+    let bestTurn = Infinity;
+    waiting.forEach((entry, index) => {
+      const turn = lastTurn.get(entry.client) ?? -1;
+      if (turn < bestTurn) {
+        best = index;
+        bestTurn = turn;
+      }
+    });
+    return best;
+  };
+
+  const reserve = (client = ''): HashingSlot | undefined => {
     let state: 'waiting' | 'running' | 'done';
     let turn: Promise<void>;
-    let start: (() => void) | undefined;
+    let entry: Waiting | undefined;
     if (running < concurrent) {
       running += 1;
       state = 'running';
+      tookTurn(client);
       turn = Promise.resolve();
-    } else if (waiting.length < queued) {
+    } else if (waiting.length < queued && !waiting.some((other) => other.client === client)) {
       state = 'waiting';
       turn = new Promise<void>((resolve) => {
-        start = () => {
-          state = 'running';
-          resolve();
+        entry = {
+          client,
+          start: () => {
+            state = 'running';
+            tookTurn(client);
+            resolve();
+          },
         };
       });
-      waiting.push(start!);
+      waiting.push(entry!);
     } else {
       return undefined;
     }
 
     const finish = () => {
-      if (state === 'waiting') waiting.splice(waiting.indexOf(start!), 1);
+      if (state === 'waiting') waiting.splice(waiting.indexOf(entry!), 1);
       if (state === 'running') {
-        const next = waiting.shift();
-        if (next) next();
+        if (waiting.length > 0) waiting.splice(nextInTurn(), 1)[0]!.start();
         else running -= 1;
       }
       state = 'done';
@@ -85,6 +120,7 @@ export function createHashingGate(
   };
 
   return {
+    /** A place for `client`, or none when the queue is full or `client` already waits in it. */
     reserve,
     /** About how long until a place frees up, in whole seconds, at least one. */
     retryAfterSeconds: (): number =>
@@ -93,3 +129,20 @@ export function createHashingGate(
 }
 
 export type HashingGate = ReturnType<typeof createHashingGate>;
+
+/** The two lanes of password checks: phones known by their token, and everyone else. */
+export interface HashingLanes {
+  known: HashingGate;
+  others: HashingGate;
+}
+
+/**
+ * One thread is kept for known phones, so no flood of strangers slows the shop's own drivers;
+ * the others share the rest (with a single thread both lanes share it).
+ */
+export function createHashingLanes(threads = hashingThreads()): HashingLanes {
+  return {
+    known: createHashingGate({ concurrent: 1, queued: 8 }),
+    others: createHashingGate({ concurrent: Math.max(1, threads - 1), queued: MAX_WAITING }),
+  };
+}

@@ -1,50 +1,23 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
+
+import type { FreshCode } from '../db/store';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_TRIES = 5;
 
-interface LiveCode {
-  code: string;
-  expires: number;
-  triesLeft: number;
-}
+/** Kept as a hash with the phone, so the table alone does not hand out live codes. */
+export const codeHash = (phone: string, code: string): string =>
+  createHash('sha256').update(`${phone}:${code}`).digest('hex');
 
-export type CodeCheck =
-  | { kind: 'confirmed' }
-  | { kind: 'wrong' }
-  /** No live code for the phone: a new one was made and must reach the driver. */
-  | { kind: 'sent'; code: string };
-
-/**
- * One-time codes per phone, in memory: a new random five-digit code when the phone has none,
- * valid for five minutes and five tries.
- */
-export function createOneTimeCodes(now: () => number = Date.now) {
-  const live = new Map<string, LiveCode>();
-
-  const sweep = (at: number) => {
-    for (const [phone, entry] of live) if (entry.expires <= at) live.delete(phone);
-  };
-
+/** A random five-digit code, valid for five minutes and five tries, and what the store keeps of it. */
+export function freshCode(phone: string, at: number): { code: string; stored: FreshCode } {
+  const code = String(randomInt(0, 100_000)).padStart(5, '0');
   return {
-    check(phone: string, typed: string): CodeCheck {
-      const at = now();
-      sweep(at);
-      const entry = live.get(phone);
-      if (!entry) {
-        const code = String(randomInt(0, 100_000)).padStart(5, '0');
-        live.set(phone, { code, expires: at + CODE_LIFETIME_MS, triesLeft: CODE_TRIES });
-        return { kind: 'sent', code };
-      }
-      if (typed === entry.code) {
-        live.delete(phone);
-        return { kind: 'confirmed' };
-      }
-      entry.triesLeft -= 1;
-      if (entry.triesLeft <= 0) live.delete(phone);
-      return { kind: 'wrong' };
+    code,
+    stored: {
+      codeHash: codeHash(phone, code),
+      expiresAt: at + CODE_LIFETIME_MS,
+      tries: CODE_TRIES,
     },
   };
 }
-
-export type OneTimeCodes = ReturnType<typeof createOneTimeCodes>;

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
 import { keepTouches } from '../../platform/keepTouches';
+import { useServices } from '../../root/ServicesContext';
 import { deliveryTexts } from './texts';
 import type { DeliveryState } from './useDeliverWithUndo';
 
@@ -57,7 +58,8 @@ export function DeliveryControl({
   return (
     <View {...keepTouches()} aria-live="polite" style={[styles.box, styles.line, style]}>
       <Text style={[RtlText, styles.delivered, small]}>{deliveryTexts.delivered}</Text>
-      {state === 'undoable' ? (
+      {typeof state === 'object' ? <TimeLeft until={state.undoUntil} compact={compact} /> : null}
+      {typeof state === 'object' ? (
         <Pressable
           role="button"
           aria-label={deliveryTexts.undo}
@@ -73,6 +75,32 @@ export function DeliveryControl({
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The whole seconds left before the delivery goes, beside "تراجع" (whose text stays as it is);
+ * nothing once they are over, while the send is about to go out.
+ */
+function TimeLeft({ until, compact }: { until: number; compact: boolean }) {
+  const { outbox } = useServices();
+  const [now, setNow] = useState(outbox.clock.elapsed);
+  const left = until - now;
+  useEffect(() => {
+    if (left <= 0) return undefined;
+    // Woken when the next whole second is over (counted from now: the drawing may be late).
+    const leftNow = until - outbox.clock.elapsed();
+    const timer = setTimeout(
+      () => setNow(outbox.clock.elapsed()),
+      leftNow <= 0 ? 0 : ((leftNow - 1) % 1000) + 1,
+    );
+    return () => clearTimeout(timer);
+  }, [left, outbox, until]);
+  if (left <= 0) return null;
+  return (
+    <Text style={[RtlText, styles.waiting, compact && styles.compactNote]}>
+      {deliveryTexts.secondsLeft(Math.ceil(left / 1000))}
+    </Text>
   );
 }
 

@@ -4,4 +4,8 @@ export const deliveryTexts = {
   delivered: 'تم التسليم',
   undo: 'تراجع',
   waiting: 'بانتظار الإرسال',
+  /** The device would not keep a delivery: it goes at once, and is lost if the app closes first. */
+  unstored: 'تعذر حفظ التسليم على الهاتف',
+  /** Beside "تراجع": the whole seconds before the delivery goes. */
+  secondsLeft: (seconds: number) => `${seconds} ث`,
 } as const;

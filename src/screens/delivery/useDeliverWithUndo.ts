@@ -1,19 +1,26 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { type DriverId, type OrderId, orderKey, sameDriver } from '../../services';
 import { useServices } from '../../root/ServicesContext';
 
 /** How long a tapped delivery can be taken back; it is sent once this has passed. */
 export const undoWindowMs = 5000;
-/** A tap this soon after "انهاء الطلب" is that tap again (a double tap), never an undo. */
+/**
+ * A tap this soon after "انهاء الطلب" is that tap again (a double tap), never an undo; and this
+ * soon after "تراجع", never a new "انهاء الطلب": each appears where the finger is.
+ */
 export const repeatTapMs = 1000;
+
+/** Tapped and still to be taken back, until its send goes out (`undoUntil`: when it is due). */
+export type Undoable = { readonly undoUntil: number };
 
 /**
  * Where one order's delivery stands: not tapped (`open`); tapped and still to be taken back
- * (`undoable`); due and waiting in the outbox for the service to take it (`waiting`); taken by
- * the service while this screen was shown (`delivered`, until the order leaves the list).
+ * (`Undoable`, until its send goes out, however late that is); on its way and waiting in the
+ * outbox for the service to take it (`waiting`); taken by the service while this screen was shown
+ * (`delivered`, until the order leaves the list).
  */
-export type DeliveryState = 'open' | 'undoable' | 'waiting' | 'delivered';
+export type DeliveryState = 'open' | Undoable | 'waiting' | 'delivered';
 
 type DeliverWithUndoOptions = {
   /**
@@ -27,8 +34,8 @@ const noneDelivered: ReadonlySet<string> = new Set();
 
 /**
  * "انهاء الطلب" with a short undo, for any place that offers it. `finish` keeps the delivery in the
- * outbox, due after `undoWindowMs`; `undo` takes it back until then (a tap within `repeatTapMs`
- * of the finish is ignored, as the undo appears where the finger is). The states come from the
+ * outbox, due after `undoWindowMs`; `undo` takes it back until its send goes out (a tap within
+ * `repeatTapMs` of the finish is ignored, as is a finish that soon after an undo). The states come from the
  * outbox, so every screen that shows the order agrees, also after a restart within the window.
  */
 export function useDeliverWithUndo(
@@ -41,20 +48,9 @@ export function useDeliverWithUndo(
     () => entries.filter((entry) => sameDriver(entry.driverID, driverId)),
     [driverId, entries],
   );
-  // The time the states are read at, moved on when the next of the driver's entries is due.
-  const [now, setNow] = useState(Date.now);
   const [delivered, setDelivered] = useState(noneDelivered);
-
-  useEffect(() => {
-    const next = Math.min(
-      ...mine.map((entry) =>
-        entry.dueAt !== undefined && entry.dueAt > now ? entry.dueAt : Infinity,
-      ),
-    );
-    if (next === Infinity) return undefined;
-    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, next - Date.now()));
-    return () => clearTimeout(timer);
-  }, [mine, now]);
+  // When each order was last taken back, on the outbox's elapsed clock.
+  const undoneAt = useRef(new Map<string, number>());
 
   useEffect(
     () =>
@@ -70,13 +66,14 @@ export function useDeliverWithUndo(
 
   const states = useMemo(() => {
     const byKey = new Map<string, DeliveryState>();
-    for (const entry of mine) {
-      const undoable = entry.dueAt !== undefined && entry.dueAt > now;
-      byKey.set(orderKey(entry.OrderID), undoable ? 'undoable' : 'waiting');
-    }
+    for (const entry of mine)
+      byKey.set(
+        orderKey(entry.OrderID),
+        entry.dueAt === undefined ? 'waiting' : { undoUntil: entry.dueAt },
+      );
     for (const key of delivered) byKey.set(key, 'delivered');
     return byKey;
-  }, [delivered, mine, now]);
+  }, [delivered, mine]);
 
   const stateOf = useCallback(
     (orderId: OrderId): DeliveryState => states.get(orderKey(orderId)) ?? 'open',
@@ -86,7 +83,12 @@ export function useDeliverWithUndo(
   // Stable, so a change of one order's state draws only that order's row again. A second tap
   // that beats the redraw finds the first one's entry in the outbox, which leaves it as it is.
   const finish = useCallback(
-    (orderId: OrderId) => void outbox.deliverAt(driverId, orderId, Date.now() + undoWindowMs),
+    (orderId: OrderId) => {
+      const now = outbox.clock.elapsed();
+      const undone = undoneAt.current.get(orderKey(orderId));
+      if (undone !== undefined && now - undone < repeatTapMs) return;
+      void outbox.deliverAt(driverId, orderId, now + undoWindowMs);
+    },
     [driverId, outbox],
   );
 
@@ -96,8 +98,9 @@ export function useDeliverWithUndo(
       const entry = outbox
         .entries()
         .find((e) => sameDriver(e.driverID, driverId) && orderKey(e.OrderID) === key);
-      if (!entry || Date.now() - entry.tappedAt < repeatTapMs) return;
-      outbox.withdraw(driverId, orderId);
+      const now = outbox.clock.elapsed();
+      if (!entry || now - entry.tappedAt < repeatTapMs) return;
+      if (outbox.withdraw(driverId, orderId)) undoneAt.current.set(key, now);
     },
     [driverId, outbox],
   );

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { Alert, AppState, type AppStateStatus, Platform } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { AppIconsProps } from '../../theme';
 import type * as IconsModule from '../../theme/AppIcons';
 import { AppIcons } from '../../theme/AppIcons';
 import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+import { fadedOpacity } from '../../../test/drawer';
 import type { AnswerTable, FakeAnswer, RecordedRequest } from '../../../test/fakeFetch';
 import { listedOrder } from '../../../test/listedOrder';
 import { renderApp } from '../../../test/renderApp';
@@ -375,7 +375,8 @@ const checkMarksDrawn = () =>
   jest
     .mocked(AppIcons)
     .mock.calls.filter(([props]: [AppIconsProps]) => props.name.startsWith('checkbox')).length;
-const newMarks = () => screen.queryAllByText('جديد');
+const newMarks = (options?: { includeHiddenElements: boolean }) =>
+  screen.queryAllByText('جديد', options);
 
 test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, ticks stay and new orders are marked', async () => {
   const shop = taggedShop([A, B, C]);
@@ -394,30 +395,35 @@ test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, 
   expect(checkMarksDrawn()).toBe(drawn.cards);
   expect(jest.mocked(OrderListBody).mock.calls).toHaveLength(drawn.screen);
 
+  // The list under the open drawer is hidden from screen readers; the test reads it all the same.
+  const underDrawer = { includeHiddenElements: true };
+  const listedCard = (label: string, owner: string) =>
+    screen.getByLabelText(`${label} ${owner}`, underDrawer);
+
   // Another driver took C and D came in. While the request is out, no spinner hides the list.
   const D = order(4, 'المدرسة', 'هند');
   shop.change([A, B, D]);
   act(() => jest.advanceTimersByTime(30_000));
   expect(shopRequests()).toHaveLength(3);
-  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
-  expect(card('المحل', 'مازن')).toBeChecked();
+  expect(screen.queryByLabelText('جار التحميل', underDrawer)).toBeNull();
+  expect(listedCard('المحل', 'مازن')).toBeChecked();
   await settle(app);
-  expect(screen.queryByText('مازن')).toBeNull();
-  expect(card('البيت', 'سارة')).toBeChecked();
-  expect(card('المدرسة', 'هند')).not.toBeChecked();
-  expect(newMarks()).toHaveLength(1);
-  expect(within(screen.getByLabelText(/^#\d+ هند$/)).getByText('جديد')).toBeTruthy();
+  expect(screen.queryByText('مازن', underDrawer)).toBeNull();
+  expect(listedCard('البيت', 'سارة')).toBeChecked();
+  expect(listedCard('المدرسة', 'هند')).not.toBeChecked();
+  expect(newMarks(underDrawer)).toHaveLength(1);
+  expect(
+    within(screen.getByLabelText(/^#\d+ هند$/, underDrawer)).getByText('جديد', underDrawer),
+  ).toBeTruthy();
   // The drawer stayed open over the screen.
-  let faded = screen.getByRole('button', { name: 'القائمة' }).parent;
-  while (faded && getAnimatedStyle(faded)?.opacity === undefined) faded = faded.parent;
-  expect(getAnimatedStyle(faded!)).toMatchObject({ opacity: 0.5 });
+  expect(fadedOpacity()).toBe(0.5);
 
   // Seen once drawn, the mark goes with the next answer, unchanged as it is.
   await app.advance(30_000);
   await settle(app);
   expect(shopRequests()).toHaveLength(4);
-  expect(newMarks()).toHaveLength(0);
-  fireEvent.press(screen.getByLabelText('اغلاق القائمة', { includeHiddenElements: true }));
+  expect(newMarks(underDrawer)).toHaveLength(0);
+  fireEvent.press(screen.getByRole('button', { name: 'اغلاق القائمة' }));
   await app.advance(1000);
   fireEvent.press(confirmButton()!);
   expect(app.service.sent('services/AddOrdersToDriver')[0]?.path).toBe(

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import {
   AppStyles,
@@ -15,6 +14,7 @@ import {
   WideWindow,
 } from '../../theme';
 import type { Order } from '../../services';
+import { Drawer } from '../../platform/drawer/Drawer';
 import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
 import { type ScreenProps, useReloadOnReturn } from '../../navigation';
 import logo from '../../assets/Images/logo.png';
@@ -93,18 +93,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <Drawer
+      // Opened by the menu button only; while open, a swipe towards the edge closes it.
       open={menuOpen}
-      onOpen={openDrawer}
       onClose={closeDrawer}
-      drawerPosition="right"
-      drawerType="front"
       // The closed drawer waits beside the screen; clipped, it never widens the page.
       style={styles.drawerHost}
       drawerStyle={styles.drawer}
       overlayStyle={styles.overlay}
-      overlayAccessibilityLabel={homeTexts.closeMenu}
-      // Opened by the menu button only; while open, a drag closes it.
-      swipeEnabled={menuOpen}
+      overlayLabel={homeTexts.closeMenu}
       renderDrawerContent={renderDrawerContent}
     >
       <FadeUnderDrawer style={styles.screen}>

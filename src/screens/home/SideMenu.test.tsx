@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { actions } from '../../store';
+import { drawerShown, fadedOpacity, swipe } from '../../../test/drawer';
 import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
 import { settle } from '../../../test/screenTest';
@@ -27,8 +27,6 @@ const offline = {
   'GET services/DriverOrders': { json: { Orders: [{ Order: { OrderID: 41 }, Status: 5 }] } },
   'GET services/DriverOrderDelivered': { networkError: true } as const,
 };
-// The library's jest mode keeps the drawer's content marked hidden.
-const hidden = { includeHiddenElements: true };
 
 type App = Awaited<ReturnType<typeof renderApp>>;
 
@@ -37,45 +35,77 @@ async function openMenu(app: App) {
   await app.advance(1000);
 }
 
-/** The view under the drawer, whose opacity follows the drawer. */
-const fadedScreen = () => {
-  let view = screen.getByRole('button', { name: 'القائمة' }).parent;
-  while (view && getAnimatedStyle(view)?.opacity === undefined) view = view.parent;
-  return view!;
-};
-
-test('the menu button opens the drawer over a screen faded to half; a tap on the strip closes it', async () => {
+async function homeWithMenuOpen() {
   const app = await renderApp({ session: driver, answers });
   await app.advance(4500);
   await settle(app);
-  expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 1 });
-
+  expect(fadedOpacity()).toBe(1);
+  expect(drawerShown()).toBe(false);
   await openMenu(app);
-  expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 0.5 });
-  fireEvent.press(screen.getByLabelText('اغلاق القائمة', hidden));
-  await app.advance(1000);
-  expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 1 });
-});
+  expect(fadedOpacity()).toBe(0.5);
+  expect(drawerShown()).toBe(true);
+  return app;
+}
 
-test('"اغلاق" only closes the drawer: the list is not loaded again', async () => {
+test('closed, the menu is out of reach; open, its entries are what a screen reader finds', async () => {
   const app = await renderApp({ session: driver, answers });
   await app.advance(4500);
   await settle(app);
+  expect(screen.queryByText('- طلباتي الحالية')).toBeNull();
+  expect(screen.queryByLabelText('اغلاق القائمة')).toBeNull();
+
   await openMenu(app);
-  expect(screen.getAllByText(/^- /, hidden).map((t) => t.props.children as string)).toEqual([
+  expect(screen.getAllByText(/^- /).map((t) => t.props.children as string)).toEqual([
     '- طلباتي الحالية',
     '- طلباتي المكملة',
     '- تطبيق الملاحة',
     '- تسجيل الخروج',
     '- اغلاق',
   ]);
+  expect(screen.getByRole('button', { name: 'اغلاق القائمة' })).toBeTruthy();
+  // The list under it is left to the drawer.
+  expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
+});
 
-  fireEvent.press(screen.getByText('- اغلاق', hidden));
+test.each<[string, () => void]>([
+  ['a tap beside it', () => fireEvent.press(screen.getByRole('button', { name: 'اغلاق القائمة' }))],
+  ['"- اغلاق"', () => fireEvent.press(screen.getByText('- اغلاق'))],
+  ['a swipe towards the edge', () => swipe(400, 400)],
+  ['a short flick towards the edge', () => swipe(120, 60)],
+])(
+  'the open drawer over a half-faded screen closes by %s, and the list stays',
+  async (_way, close) => {
+    const app = await homeWithMenuOpen();
+    close();
+    await app.advance(1000);
+    await settle(app);
+    expect(fadedOpacity()).toBe(1);
+    expect(drawerShown()).toBe(false);
+    expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+    expect(app.service.sent('services/ShopOrders')).toHaveLength(1);
+  },
+);
+
+test('the fade follows the finger, and the drawer closes once it is let go past a third', async () => {
+  const app = await homeWithMenuOpen();
+  // Half the panel's width (the window's, 750, under jest), held.
+  const lift = swipe(375, 2000, { release: false });
+  expect(fadedOpacity()).toBeCloseTo(0.75);
+  lift();
   await app.advance(1000);
-  await settle(app);
-  expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 1 });
-  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
-  expect(app.service.sent('services/ShopOrders')).toHaveLength(1);
+  expect(fadedOpacity()).toBe(1);
+  expect(drawerShown()).toBe(false);
+});
+
+test.each<[string, number, number]>([
+  ['a slow swipe short of a third', 200, 2000],
+  ['a swipe away from the edge', -300, 300],
+])('%s leaves the drawer open', async (_way, dx, ms) => {
+  const app = await homeWithMenuOpen();
+  swipe(dx, ms);
+  await app.advance(1000);
+  expect(fadedOpacity()).toBe(0.5);
+  expect(drawerShown()).toBe(true);
 });
 
 test.each<[string, string, string]>([
@@ -87,7 +117,7 @@ test.each<[string, string, string]>([
   await app.advance(4500);
   await settle(app);
   await openMenu(app);
-  fireEvent.press(screen.getByText(`- ${title}`, hidden));
+  fireEvent.press(screen.getByText(`- ${title}`));
   await app.advance(1000);
   await settle(app);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home', route] });
@@ -96,7 +126,7 @@ test.each<[string, string, string]>([
   // Back on Home the drawer is closed and the list loads again.
   expect(app.pressBack()).toBe(true);
   await settle(app);
-  expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 1 });
+  expect(fadedOpacity()).toBe(1);
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
 });
 
@@ -109,7 +139,7 @@ test('from Home of the sign-in branch the menu opens the ongoing orders in the w
   expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Home'] });
 
   await openMenu(app);
-  fireEvent.press(screen.getByText('- طلباتي الحالية', hidden));
+  fireEvent.press(screen.getByText('- طلباتي الحالية'));
   await app.advance(1000);
   await settle(app);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home', 'onGoingOrdersScreen'] });
@@ -141,10 +171,10 @@ test.each<[string, Record<string, string>, string | undefined]>([
     await app.advance(4500);
     await settle(app);
     await openMenu(app);
-    fireEvent.press(screen.getByText('- تسجيل الخروج', hidden));
+    fireEvent.press(screen.getByText('- تسجيل الخروج'));
     await app.advance(1000);
 
-    expect(getAnimatedStyle(fadedScreen())).toMatchObject({ opacity: 1 });
+    expect(fadedOpacity()).toBe(1);
     const [title, message, buttons] = alert.mock.calls[0]!;
     expect([title, message]).toEqual(['هل تريد تسجيل الخروج؟', line]);
     expect((buttons ?? []).map((b: AlertButton) => b.text)).toEqual(['إلغاء', 'تسجيل الخروج']);
@@ -170,7 +200,7 @@ test('confirming signs out onto a fresh login route and keeps the waiting delive
   expect(app.pressBack()).toBe(true);
   await settle(app);
   await openMenu(app);
-  fireEvent.press(screen.getByText('- تسجيل الخروج', hidden));
+  fireEvent.press(screen.getByText('- تسجيل الخروج'));
   await app.advance(1000);
   act(() => alert.mock.calls[0]?.[2]?.[1]?.onPress?.());
   await settle(app);

@@ -125,6 +125,10 @@ const answerCases: [string, typeof signedIn | typeof refused, FakeAnswer][] = [
   ['Success 0', refused, { json: { Success: 0, User: driver } }],
   ['Success missing', refused, { json: { User: driver } }],
   ['Success 1 without a driver record', refused, { json: { Success: 1 } }],
+  // No later call could say whose orders to ask for.
+  ['a driver record without ID', refused, { json: { Success: 1, User: { Name: 'سامر' } } }],
+  ['a driver record whose ID is empty', refused, { json: { Success: 1, User: { ID: '' } } }],
+  ['a driver record whose ID is null', refused, { json: { Success: 1, User: { ID: null } } }],
   ['JSON null', refused, { json: null }],
   ['an empty body', refused, { text: '' }],
 ];
@@ -144,6 +148,8 @@ test.each(answerCases)('%s: %s', async (_name, outcome, answer) => {
     expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
     expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Intro'] });
     expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
+    await settle(app);
+    expect(app.storage.readRoot()?.UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });
   }
 });
 

@@ -848,9 +848,16 @@ describe('after a confirmation, only the orders that became the driver’s', () 
       { json: {} },
       held(listed[0]!, listed[2]!),
       ['1', '3'],
-      [gone('#2 زبون 2')],
+      [gone('#2 \u2068زبون 2\u2069')],
     ],
-    ['two taken', { json: {} }, held(listed[2]!), ['3'], [gone('#1 زبون 1، #2 زبون 2')]],
+    [
+      'two taken',
+      { json: {} },
+      held(listed[2]!),
+      ['3'],
+      // Each name isolated, so none can turn the others around.
+      [gone('#1 \u2068زبون 1\u2069، #2 \u2068زبون 2\u2069')],
+    ],
     ['all still the driver’s', { json: {} }, held(...listed), ['1', '2', '3'], []],
     ['the check failing', { json: {} }, { text: 'oops', status: 500 }, ['1', '2', '3'], []],
   ])('%s', async (_, assigned, ongoing, kept, alerts) => {

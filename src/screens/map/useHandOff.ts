@@ -59,16 +59,15 @@ export function useHandOff(
   // Legs belong to the stops they were cut from; a changed set of stops starts afresh.
   const live = pending?.for === plan ? pending : undefined;
 
-  // The ref answers a second tap that comes before the screen has drawn the button off.
+  // `resting` draws the button off; the running rest timer answers a second tap that comes
+  // before the screen has drawn it.
   const [resting, setResting] = useState(false);
-  const restingNow = useRef(false);
   const restTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(restTimer.current), []);
   const rest = useCallback(() => {
-    restingNow.current = true;
     setResting(true);
     restTimer.current = setTimeout(() => {
-      restingNow.current = false;
+      restTimer.current = undefined;
       setResting(false);
     }, handOffRestMs);
   }, []);
@@ -95,7 +94,7 @@ export function useHandOff(
    */
   const handOffTo = useCallback(
     (end: Stop) => {
-      if (!allowed || restingNow.current) return;
+      if (!allowed || restTimer.current !== undefined) return;
       if (waze) {
         openLeg({ waypoints: [], destination: end }, position);
         return;
@@ -119,7 +118,7 @@ export function useHandOff(
    */
   const handOffOne = useCallback(
     (stop: Stop) => {
-      if (!allowed || restingNow.current) return;
+      if (!allowed || restTimer.current !== undefined) return;
       openLeg({ waypoints: [], destination: stop }, position);
     },
     [allowed, openLeg, position],
@@ -131,7 +130,7 @@ export function useHandOff(
    * first stop not yet delivered.
    */
   const start = useCallback(() => {
-    if (!allowed || restingNow.current) return;
+    if (!allowed || restTimer.current !== undefined) return;
     if (waze) {
       const next = visiting.find((stop) => !delivered.has(stop.key));
       if (next === undefined) debugLog(nothingLeft(visiting));

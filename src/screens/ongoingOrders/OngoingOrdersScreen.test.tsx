@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { checkLocationPermission, readCurrentPosition } from '../../platform/location';
 import { actions } from '../../store';
@@ -128,9 +128,16 @@ function deliveringService() {
   return { delivered, answers };
 }
 
-type Tap = readonly [at: number, what: 'finish' | 'again' | 'restart'];
+type Tap = readonly [
+  at: number,
+  what: 'finish' | 'again' | 'spot' | 'restart' | 'clockBack' | 'clockForward' | 'late',
+];
 
-// "again" is the second tap where the first one landed: "تراجع" stands there by then.
+const tenMinutes = 600_000;
+
+// "again" is the second tap where the first one landed: "تراجع" stands there by then. "spot" is a
+// tap on that spot, on whichever of the two stands there. "late": the phone was busy, 0.2 s have
+// passed that no timer has caught up with.
 test.each<[string, Tap[], string[]]>([
   ['one tap', [[0, 'finish']], ['1']],
   [
@@ -173,18 +180,70 @@ test.each<[string, Tap[], string[]]>([
     ],
     ['1'],
   ],
+  [
+    'a double tap on "تراجع": the second tap, on the "انهاء الطلب" back under the finger, changes nothing',
+    [
+      [0, 'finish'],
+      [1500, 'spot'],
+      [1600, 'spot'],
+    ],
+    [],
+  ],
+  [
+    'the phone’s clock set back 10 minutes after the tap: sent after 5 s all the same',
+    [
+      [0, 'finish'],
+      [1000, 'clockBack'],
+    ],
+    ['1'],
+  ],
+  [
+    'the phone’s clock set forward 10 minutes after the tap: not sent before 5 s',
+    [
+      [0, 'finish'],
+      [1000, 'clockForward'],
+    ],
+    ['1'],
+  ],
+  [
+    'the clock set back, then "تراجع" at 3 s: taken back',
+    [
+      [0, 'finish'],
+      [1000, 'clockBack'],
+      [3000, 'again'],
+    ],
+    [],
+  ],
+  [
+    'a busy phone whose timer is late: "تراجع", still shown at 5.1 s, takes it back',
+    [
+      [0, 'finish'],
+      [4900, 'late'],
+      [5100, 'again'],
+    ],
+    [],
+  ],
 ])('"انهاء الطلب": %s', async (_name, taps, sent) => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { delivered, answers } = deliveringService();
   let app = await openOngoing(answers);
   fireEvent.press(card('العمل', 'ليلى'));
-  const start = Date.now();
-  const elapsed = () => Date.now() - start;
+  // Time as it passes, which setting the phone's clock does not move.
+  const start = performance.now();
+  const elapsed = () => performance.now() - start;
   let restarted = false;
   for (const [at, what] of taps) {
-    await app.advance(at - elapsed());
+    await app.advance(Math.max(0, at - elapsed()));
     if (what === 'finish') fireEvent.press(finishButtons()[0]!);
     if (what === 'again') fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
+    if (what === 'spot')
+      fireEvent.press(screen.queryByRole('button', { name: 'تراجع' }) ?? finishButtons()[0]!);
+    if (what === 'clockBack') jest.setSystemTime(Date.now() - tenMinutes);
+    if (what === 'clockForward') jest.setSystemTime(Date.now() + tenMinutes);
+    if (what === 'late') {
+      const now = performance.now.bind(performance);
+      jest.spyOn(performance, 'now').mockImplementation(() => now() + 200);
+    }
     if (what === 'restart') {
       await app.unmountAsync();
       app = await renderApp({ storage: app.storage, answers });
@@ -195,7 +254,7 @@ test.each<[string, Tap[], string[]]>([
   const undone = sent.length === 0;
 
   // Nothing goes out within the 5 s, and the tapped card stays where it was.
-  await app.advance(4999 - elapsed());
+  await app.advance(Math.max(0, 4999 - elapsed()));
   await settle(app);
   expect(delivered).toEqual([]);
   if (!restarted) {
@@ -223,6 +282,82 @@ test.each<[string, Tap[], string[]]>([
     expect(screen.queryByText('تم التسليم')).toBeNull();
     expect(finishButtons()).toHaveLength(undone ? 2 : 1);
   }
+});
+
+test.each<[string, 'lists' | 'refusing', { alert: boolean; sentAt: number }]>([
+  // Only the kept lists took the room: they go, and the delivery keeps its 5 s.
+  ['full with the kept lists', 'lists', { alert: false, sentAt: 5000 }],
+  ['refusing every write of it', 'refusing', { alert: true, sentAt: 0 }],
+])(
+  'a storage %s: a tapped delivery is never left unstored without a word',
+  async (_name, full, outcome) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { delivered, answers } = deliveringService();
+    const storage = createMemoryStorage(storedSession(driver), { totalBytes: 4000 });
+    const app = await renderApp({
+      storage,
+      answers: { 'GET services/ShopOrders': { json: { Orders: [] } }, ...answers },
+    });
+    await app.advance(4500);
+    act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
+    await settle(app);
+    await app.advance(1000);
+    await settle(app);
+    expect(storage.items.has('lastOrders.ongoing.12')).toBe(true);
+    if (full === 'lists') storage.items.set('filler', 'x'.repeat(4000 - storage.usedBytes() - 30));
+    else storage.failWrites((key) => key === 'deliveryOutbox');
+
+    fireEvent.press(finishButtons()[0]!);
+    await settle(app);
+    expect(alert.mock.calls).toEqual(outcome.alert ? [['', 'تعذر حفظ التسليم على الهاتف']] : []);
+    expect(delivered).toEqual(outcome.sentAt === 0 ? ['1'] : []);
+    if (full === 'lists') {
+      expect(storage.items.has('lastOrders.ongoing.12')).toBe(false);
+      expect(JSON.parse(storage.items.get('deliveryOutbox')!)).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'تراجع' })).toBeTruthy();
+    }
+    await app.advance(5000);
+    await settle(app);
+    expect(delivered).toEqual(['1']);
+  },
+);
+
+test('on a cold start with a slow storage, the tap is answered at once and keeps its whole 5 s', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { delivered, answers } = deliveringService();
+  const storage = createMemoryStorage(storedSession(driver));
+  let release = () => undefined as unknown;
+  const read = storage.getItem;
+  storage.getItem = (key) =>
+    key === 'deliveryOutbox'
+      ? new Promise((resolve) => {
+          release = () => resolve(read(key));
+        })
+      : read(key);
+  const app = await renderApp({
+    storage,
+    answers: { 'GET services/ShopOrders': { json: { Orders: [] } }, ...answers },
+  });
+  await app.advance(4500);
+  act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
+  await settle(app);
+
+  fireEvent.press(finishButtons()[0]!);
+  expect(screen.getByRole('button', { name: 'تراجع' })).toBeTruthy();
+  // The seconds left, beside "تراجع".
+  expect(screen.getByText('5 ث')).toBeTruthy();
+  await app.advance(1000);
+  await app.advance(1000);
+  expect(screen.getByText('3 ث')).toBeTruthy();
+  act(() => void release());
+  await settle(app);
+  await app.advance(2999);
+  await settle(app);
+  expect(delivered).toEqual([]);
+  await app.advance(1);
+  await settle(app);
+  expect(delivered).toEqual(['1']);
 });
 
 test('the card says "تم التسليم" until the list that no longer holds it arrives, with no spinner', async () => {

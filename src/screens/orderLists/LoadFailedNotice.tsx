@@ -1,27 +1,27 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, FontSize, MinTouch, Palette, Radius, RtlText, Spacing } from '../../theme';
+import { lastUpdateText } from './lastUpdateText';
 import { listStyles } from './listStyles';
 import { orderListTexts } from './texts';
+import { useToday } from './useToday';
 
 type Props = {
   onRetry: () => void;
-  /** When the list under the notice arrived ("آخر تحديث: …"), when one is shown. */
-  lastUpdate?: string | undefined;
+  /** When the list under the notice arrived, in milliseconds since 1970, when one is shown. */
+  lastUpdateAt?: number | undefined;
   style?: StyleProp<ViewStyle>;
 };
 
 /** Says why a list may be empty or old: its last load did not reach the service. */
-export function LoadFailedNotice({ onRetry, lastUpdate, style }: Props) {
+export function LoadFailedNotice({ onRetry, lastUpdateAt, style }: Props) {
   return (
     <View style={[styles.row, style]}>
       <View style={styles.texts}>
         <Text role="alert" style={[RtlText, styles.text]}>
           {orderListTexts.loadFailed}
         </Text>
-        {lastUpdate !== undefined ? (
-          <Text style={[RtlText, styles.lastUpdate]}>{lastUpdate}</Text>
-        ) : null}
+        {lastUpdateAt !== undefined ? <LastUpdate at={lastUpdateAt} /> : null}
       </View>
       <Pressable
         role="button"
@@ -33,6 +33,12 @@ export function LoadFailedNotice({ onRetry, lastUpdate, style }: Props) {
       </Pressable>
     </View>
   );
+}
+
+/** "آخر تحديث: …", with the day whenever it is not today, also once midnight has passed under it. */
+function LastUpdate({ at }: { at: number }) {
+  const today = useToday();
+  return <Text style={[RtlText, styles.lastUpdate]}>{lastUpdateText(at, today)}</Text>;
 }
 
 const styles = StyleSheet.create({

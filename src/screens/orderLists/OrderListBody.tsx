@@ -23,8 +23,8 @@ type Props = Pick<
   loading: boolean;
   /** The last load did not reach the service: a notice with a retry stands above the list. */
   loadFailed: boolean;
-  /** The notice's line on when the list under it arrived, when there is one. */
-  lastUpdate?: string | undefined;
+  /** When the list under the notice arrived (its line says so), when there is one. */
+  lastUpdateAt?: number | undefined;
   /** Loads the list again, from the notice's button. */
   onRetry: () => void;
   header: string;
@@ -43,7 +43,7 @@ type Props = Pick<
 export function OrderListBody({
   loading,
   loadFailed,
-  lastUpdate,
+  lastUpdateAt,
   onRetry,
   header,
   empty,
@@ -66,7 +66,7 @@ export function OrderListBody({
       {loadFailed ? (
         <LoadFailedNotice
           onRetry={onRetry}
-          lastUpdate={lastUpdate}
+          lastUpdateAt={lastUpdateAt}
           style={wide && styles.noticeColumn}
         />
       ) : null}

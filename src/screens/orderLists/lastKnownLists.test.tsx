@@ -100,6 +100,19 @@ test.each<[string, Route, string, Date, string]>([
   },
 );
 
+test('a notice drawn before midnight names the day once midnight has passed under it', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const storage = await firstRun(new Date(2025, 2, 10, 23, 50));
+  jest.useFakeTimers({ now: new Date(2025, 2, 10, 23, 58) });
+  const app = await renderApp({ storage, answers: down });
+  await openAt(app, 'completeOrdersScreen');
+  expect(screen.getByText('آخر تحديث: 23:50')).toBeTruthy();
+  // Nothing else draws this list again: no load goes out by itself here.
+  await app.advance(3 * 60_000);
+  await settle(app);
+  expect(screen.getByText('آخر تحديث: 10/03 23:50')).toBeTruthy();
+});
+
 test('the kept list shows at once while the fresh one loads; a 304 moves its time on', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const storage = await firstRun(new Date(2025, 2, 10, 9, 7));

@@ -14,14 +14,18 @@ export type NewOrderMarks = {
   readonly isNew: (key: string) => boolean;
   /** Its card has been drawn with the mark. */
   readonly seen: (key: string) => void;
-  /** A list arrived after `previous` (the one shown until now; `undefined` when none was). */
-  readonly arrive: (previous: OrderList, next: OrderList) => void;
+  /** The list shown before any answer (the kept one), when none has been shown yet. */
+  readonly know: (shown: OrderList) => void;
+  /** A list arrived; its orders not in the one shown before it are new. */
+  readonly arrive: (next: OrderList) => void;
   /** Wakes `listener` when the mark of order `key` comes or goes. */
   readonly subscribeKey: (key: string, listener: Listener) => () => void;
 };
 
 export function createNewOrderMarks(): NewOrderMarks {
   let marked = new Set<string>();
+  // The list shown until now, once one has been.
+  let before: { orders: OrderList } | undefined;
   const seenKeys = new Set<string>();
   const byKey = createKeyedListeners();
 
@@ -30,12 +34,18 @@ export function createNewOrderMarks(): NewOrderMarks {
     seen: (key) => {
       if (marked.has(key)) seenKeys.add(key);
     },
-    arrive(previous, next) {
-      const before = new Set((previous ?? []).map((order) => orderKey(order.OrderID)));
+    know(shown) {
+      before ??= { orders: shown };
+    },
+    arrive(next) {
+      // Nothing is new in the first list, nor after an answer that held none.
+      const previous = before?.orders;
+      before = { orders: next };
+      const earlier = new Set((previous ?? []).map((order) => orderKey(order.OrderID)));
       const listed = new Set((next ?? []).map((order) => orderKey(order.OrderID)));
       const now = new Set<string>();
       for (const key of listed) {
-        const fresh = previous !== undefined && !before.has(key);
+        const fresh = previous !== undefined && !earlier.has(key);
         if (fresh || (marked.has(key) && !seenKeys.has(key))) now.add(key);
       }
       const changed = [...marked, ...now].filter((key) => marked.has(key) !== now.has(key));

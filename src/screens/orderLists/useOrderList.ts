@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 
 import {
   type DriverId,
@@ -7,11 +7,11 @@ import {
   listLoaded,
   type Order,
   type OrderList,
-  type ServiceResult,
 } from '../../services';
 import { debugLog } from '../../platform/log';
 import { useServices } from '../../root/ServicesContext';
-import { lastUpdateText } from './lastUpdateText';
+import { listViewAt, nextListView } from './listView';
+import { type Asked, useListLoads } from './useListLoads';
 import type { NewOrderMarks } from './useNewOrderMarks';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
 
@@ -37,23 +37,6 @@ export type ListSelection = {
 
 export type OrderListOptions = { selection?: ListSelection; marks?: NewOrderMarks };
 
-/** A load the driver asked for shows the spinner and clears the ticks; the others do neither. */
-type Asked = boolean;
-
-function logged(name: string, result: ServiceResult<unknown> | ListLoad): void {
-  debugLog(
-    `${name} ${result.kind}`,
-    result.kind === 'failed' ? result.error : result.kind === 'refused' ? result.answer : undefined,
-  );
-}
-
-/** The failed-load notice's state: when the list under it arrived, as its line says. */
-type Failure = { lastUpdate: string | undefined };
-
-const failedOver = (list: KnownList | undefined): Failure => ({
-  lastUpdate: list ? lastUpdateText(list.at, new Date()) : undefined,
-});
-
 /**
  * A screen's order list. The list kept on the device shows at once; the first load goes out on
  * mount, with the spinner only when nothing is kept. `getOrders` is a load the driver asked for:
@@ -68,73 +51,65 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
   const { outbox } = useServices();
   const clear = selection?.clear;
   const keepListed = selection?.keepListed;
-  const [kept] = useState(call.peek);
-  const [loading, setLoading] = useState(kept === undefined);
-  const [failure, setFailure] = useState<Failure | undefined>(undefined);
-  const [orders, setOrders] = useState<OrderList>(kept?.orders);
-  const list = orders ?? noOrders;
-  const keyOf = useOrderKeyExtractor(list);
-  // What the screen shows, for the answers' handlers; state is what renders it.
-  const shown = useRef<KnownList | undefined>(kept);
-  const loads = useRef({ sent: 0, open: 0 });
+  const [view, dispatch] = useReducer(nextListView, call, (first) => {
+    const kept = first.peek();
+    return listViewAt(kept?.orders, kept !== undefined);
+  });
 
-  const show = useCallback((next: KnownList) => {
-    shown.current = next;
-    setOrders(next.orders);
-  }, []);
+  // The notice's line is about the list kept last, which is the one under it.
+  const failed = useCallback(
+    (settle: boolean) => dispatch({ kind: 'failed', lastUpdateAt: call.peek()?.at, settle }),
+    [call],
+  );
+
+  // The ticks follow the lists the screen shows: a list the driver asked for clears them.
+  const ticksFollow = useCallback(
+    (asked: Asked, listed: OrderList) => {
+      if (asked) clear?.(listed);
+      else keepListed?.(listed ?? noOrders);
+    },
+    [clear, keepListed],
+  );
+
+  const answered = useCallback(
+    (result: ListLoad, asked: Asked, latest: boolean) => {
+      if (result.kind === 'ok') {
+        listLoaded(outbox, { orders: result.list.orders, ongoingOf: call.ongoingOf });
+      }
+      if (!latest) return;
+      if (result.kind === 'failed') {
+        debugLog(`${call.name} failed`, result.error);
+        failed(true);
+        return;
+      }
+      const listed = result.list.orders;
+      ticksFollow(asked, listed);
+      marks?.arrive(listed);
+      dispatch({ kind: 'loaded', orders: listed });
+    },
+    [call, failed, marks, outbox, ticksFollow],
+  );
 
   // The client answers with results, never a throw; should one slip through, the spinner still
   // ends and the driver is told.
-  const broke = useCallback((error: unknown) => {
-    debugLog('order list call broke', error);
-    setFailure(failedOver(shown.current));
-    setLoading(false);
-  }, []);
-
-  const send = useCallback(
-    (asked: Asked) => {
-      const counts = loads.current;
-      counts.sent += 1;
-      counts.open += 1;
-      const mine = counts.sent;
-      const arrive = (result: ListLoad) => {
-        counts.open -= 1;
-        if (result.kind === 'ok') {
-          listLoaded(outbox, { orders: result.list.orders, ongoingOf: call.ongoingOf });
-        }
-        // A later load is out or has answered: this unasked answer is older than both.
-        if (!asked && mine !== counts.sent) return;
-        if (result.kind === 'ok') {
-          const previous = shown.current;
-          const next = result.list.orders;
-          if (asked) clear?.(next);
-          else keepListed?.(next ?? noOrders);
-          if (previous) marks?.arrive(previous.orders, next);
-          shown.current = result.list;
-          if (next !== previous?.orders) setOrders(next);
-          setFailure(undefined);
-        } else {
-          logged(call.name, result);
-          setFailure(failedOver(shown.current));
-        }
-        setLoading(false);
-      };
-      void call.load().then(arrive, (error: unknown) => {
-        counts.open -= 1;
-        broke(error);
-      });
+  const broke = useCallback(
+    (error: unknown) => {
+      debugLog('order list call broke', error);
+      failed(true);
     },
-    [broke, call, clear, keepListed, marks, outbox],
+    [failed],
   );
 
+  const { send, idle } = useListLoads(call.load, { answered, broke });
+
   const getOrders = useCallback(() => {
-    setLoading(true);
+    dispatch({ kind: 'asked' });
     send(true);
   }, [send]);
 
   const refresh = useCallback(() => {
-    if (loads.current.open === 0) send(false);
-  }, [send]);
+    if (idle()) send(false);
+  }, [idle, send]);
 
   /**
    * A change sent elsewhere (a delivery the outbox sent) has been answered. A taken one loads the
@@ -145,20 +120,21 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
   const changeAnswered = useCallback(
     (taken: boolean) => {
       if (taken) send(false);
-      else setFailure(failedOver(shown.current));
+      else failed(false);
     },
-    [send],
+    [failed, send],
   );
 
   useEffect(() => {
-    // Nothing held yet: the device's copy shows as soon as it reads, unless an answer came first.
     let cancelled = false;
-    if (shown.current === undefined) {
+    const kept = call.peek();
+    if (kept) marks?.know(kept.orders);
+    else {
+      // Nothing held yet: the device's copy shows as soon as it reads, unless an answer came first.
       void call.read().then((stored) => {
-        if (cancelled || stored === undefined || shown.current !== undefined) return;
-        show(stored);
-        setFailure((failed) => failed && failedOver(stored));
-        setLoading(false);
+        if (cancelled || stored === undefined) return;
+        marks?.know(stored.orders);
+        dispatch({ kind: 'stored', orders: stored.orders, at: stored.at });
       }, broke);
     }
     // The first load keeps whatever the driver ticked on the kept list meanwhile.
@@ -166,14 +142,18 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
     return () => {
       cancelled = true;
     };
-  }, [broke, call, send, show]);
+  }, [broke, call, marks, send]);
+
+  const { orders, loading, failure } = view;
+  const list = orders ?? noOrders;
+  const keyOf = useOrderKeyExtractor(list);
 
   /** What the list body shows of this list, spread into `OrderListBody`. */
   const body = useMemo(
     () => ({
       loading,
       loadFailed: failure !== undefined,
-      lastUpdate: failure?.lastUpdate,
+      lastUpdateAt: failure?.lastUpdateAt,
       onRetry: getOrders,
       data: list,
       keyExtractor: keyOf,

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { type Order, orderKey } from '../../services';
 import { createKeyedListeners, useKeyedFlag } from './keyedListeners';
@@ -42,6 +42,8 @@ export type SelectionStore = {
    * from it, and drops the rest; only the cards whose tick went are woken.
    */
   readonly keepListed: (listed: readonly Order[]) => void;
+  /** Ticks exactly `next`; only the cards whose tick changed are woken. */
+  readonly reset: (next: OrderSelection) => void;
   /** Wakes `listener` when the tick of order `key` changes. */
   readonly subscribeKey: (key: string, listener: Listener) => () => void;
   /** Wakes `listener` on every change. */
@@ -61,6 +63,9 @@ export function createSelectionStore(initial: OrderSelection = emptySelection): 
   let selection = initial;
   const everyChange = new Set<Listener>();
   const byKey = createKeyedListeners();
+  const wakeAll = () => {
+    for (const listener of [...everyChange]) listener();
+  };
 
   return {
     current: () => selection,
@@ -68,7 +73,7 @@ export function createSelectionStore(initial: OrderSelection = emptySelection): 
     toggle: (order) => {
       selection = toggleOrder(selection, order);
       byKey.wake(orderKey(order.OrderID));
-      for (const listener of [...everyChange]) listener();
+      wakeAll();
     },
     keepListed: (listed) => {
       if (selection.orders.length === 0) return;
@@ -86,7 +91,15 @@ export function createSelectionStore(initial: OrderSelection = emptySelection): 
       for (const key of gone) keys.delete(key);
       selection = { orders, keys };
       gone.forEach(byKey.wake);
-      if (gone.length > 0) for (const listener of [...everyChange]) listener();
+      if (gone.length > 0) wakeAll();
+    },
+    reset: (next) => {
+      const before = selection;
+      selection = next;
+      const keys = new Set([...before.keys.keys(), ...next.keys.keys()]);
+      const changed = [...keys].filter((key) => before.keys.has(key) !== next.keys.has(key));
+      changed.forEach(byKey.wake);
+      if (changed.length > 0 || before.orders.length !== next.orders.length) wakeAll();
     },
     subscribeKey: byKey.subscribe,
     subscribe: (listener) => {
@@ -110,28 +123,21 @@ export function useAnythingSelected(store: SelectionStore): boolean {
 }
 
 /**
- * A screen's selection store. `clear` swaps in a fresh one through React state, so when it runs
- * beside a new list's state update both land in the same render: no frame shows the new list with
- * the old ticks. `keepListed` works on the store in place, so a reload that keeps the ticks draws
- * no card that kept its tick. Both stay the same functions for the life of the screen.
+ * A screen's selection store, the same for the life of the screen. `clear` and `retick` change it
+ * in place, waking only the cards whose tick changed; `keepListed` keeps the ticks of the orders a
+ * reload still lists, so it draws no card that kept its tick. All stay the same functions.
  */
 export function useOrderSelection() {
-  const [store, setStore] = useState(createSelectionStore);
-  const current = useRef(store);
-  const replace = useCallback((next: SelectionStore) => {
-    current.current = next;
-    setStore(next);
-  }, []);
-  const clear = useCallback(() => replace(createSelectionStore()), [replace]);
-  /** Like `clear`, but with the records that `choose` picks from the ticked ones ticked anew. */
-  const retick = useCallback(
-    (choose: (ticked: readonly Order[]) => readonly Order[]) =>
-      replace(createSelectionStore(selectionOf(choose(current.current.current().orders)))),
-    [replace],
+  const [store] = useState(createSelectionStore);
+  return useMemo(
+    () => ({
+      store,
+      clear: () => store.reset(emptySelection),
+      /** Ticks anew the records that `choose` picks from the ticked ones. */
+      retick: (choose: (ticked: readonly Order[]) => readonly Order[]) =>
+        store.reset(selectionOf(choose(store.current().orders))),
+      keepListed: (listed: readonly Order[]) => store.keepListed(listed),
+    }),
+    [store],
   );
-  const keepListed = useCallback(
-    (listed: readonly Order[]) => current.current.keepListed(listed),
-    [],
-  );
-  return useMemo(() => ({ store, clear, retick, keepListed }), [clear, keepListed, retick, store]);
 }

@@ -3,11 +3,11 @@ import type { DriverId } from '../records';
 import {
   confirmationText,
   type KnownList,
-  knownListText,
   readKnownList,
   usableTag,
   withConfirmation,
 } from './knownList';
+import { boundedListText } from './listBounds';
 
 /** The part of the device's key-value storage the lists use. */
 export type ListStorage = KeptStorage;
@@ -16,6 +16,18 @@ export type ListStorage = KeptStorage;
 export type OrderListName = 'waiting' | 'ongoing' | 'completed';
 
 const listNames: readonly OrderListName[] = ['waiting', 'ongoing', 'completed'];
+
+/**
+ * The most a kept copy of each list may take on the device, in bytes of UTF-8 (as SQLite holds
+ * it): under half of the 2 MB that Android's storage reads back of one value, so a copy always
+ * reads back whole, whichever way its text is counted; and together, with the session and the
+ * outbox, far from the 6 MB it holds in all. About 2,000 waiting or ongoing orders, 1,000 completed.
+ */
+export const keptListBytes: Readonly<Record<OrderListName, number>> = {
+  waiting: 1_000_000,
+  ongoing: 1_000_000,
+  completed: 500_000,
+};
 
 /** Each list of each driver under its own key; the driver's part encoded, so no id reaches another's key. */
 export function listKey(driver: DriverId, name: OrderListName): string {
@@ -44,9 +56,16 @@ export type ListStore = {
   flush: () => Promise<void>;
   /** Deletes the driver's lists from memory and from the device. */
   forget: (driver: DriverId) => Promise<void>;
+  /**
+   * Deletes every kept copy this run knows of from the device (memory keeps them), for what must
+   * be stored more (a delivery); never throws.
+   */
+  makeRoom: () => Promise<void>;
 };
 
 type Unwritten = {
+  driver: DriverId;
+  name: OrderListName;
   list: KnownList;
   since: number;
   timer: ReturnType<typeof setTimeout> | undefined;
@@ -80,11 +99,26 @@ export function createListStore({
     if (!entry) return;
     clearTimeout(entry.timer);
     unwritten.delete(key);
+    const text = boundedListText(entry.list, keptListBytes[entry.name]);
+    onDevice.add(key);
     kept.write('an order list could not be stored', entry.since, async () => {
-      await storage.setItem(key, knownListText(entry.list));
+      try {
+        await storage.setItem(key, text);
+      } catch (error) {
+        if (entry.name === 'waiting') throw error;
+        // The driver's own orders are kept before the shop's: its copy makes room for them.
+        onProblem('an order list could not be stored; the waiting orders make room', error);
+        await removeCopy(listKey(entry.driver, 'waiting'));
+        await storage.setItem(key, text);
+      }
       await storage.removeItem(confirmedKey(key));
     });
   };
+
+  // The keys this run has kept a copy under, or read one from.
+  const onDevice = new Set<string>();
+  const removeCopy = (key: string) =>
+    Promise.all([storage.removeItem(key), storage.removeItem(confirmedKey(key))]);
 
   return {
     peek: (driver, name) => (keptFor(driver) ? kept.peek(listKey(driver, name)) : undefined),
@@ -93,6 +127,7 @@ export function createListStore({
     read(driver, name) {
       if (!keptFor(driver)) return Promise.resolve(undefined);
       const key = listKey(driver, name);
+      onDevice.add(key);
       return kept.read(key, async () => {
         const [raw, confirmed] = await Promise.all([
           storage.getItem(key),
@@ -116,7 +151,7 @@ export function createListStore({
         Object.assign(waiting, { list: value, since });
         return;
       }
-      const entry: Unwritten = { list: value, since, timer: undefined };
+      const entry: Unwritten = { driver, name, list: value, since, timer: undefined };
       unwritten.set(key, entry);
       if (writeDelayMs > 0) entry.timer = setTimeout(() => write(key), writeDelayMs);
       else write(key);
@@ -152,6 +187,16 @@ export function createListStore({
       return kept.forget(
         keys.flatMap((key) => [key, confirmedKey(key)]),
         'a signed-out driver’s order list could not be deleted',
+      );
+    },
+
+    async makeRoom() {
+      await Promise.all(
+        [...onDevice].map((key) =>
+          removeCopy(key).catch((error: unknown) =>
+            onProblem('a kept order list could not be deleted to make room', error),
+          ),
+        ),
       );
     },
   };

@@ -5,7 +5,7 @@ import { createDeliveryOutbox } from './outbox';
 import { createOutboxScheduler } from './scheduler';
 import { readStoredEntries } from './store';
 import { listLoaded } from './triggers';
-import type { DeliveryOutbox, OutboxStorage } from './types';
+import type { DeliveryOutbox, OutboxEntry, OutboxStorage } from './types';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -69,7 +69,7 @@ function phone(
   const scheduler = createOutboxScheduler({ outbox: watched, currentDriver: driver });
   const settled = () =>
     rounds === 0 &&
-    (storage.items.get('deliveryOutbox') ?? '[]') === JSON.stringify(outbox.entries());
+    JSON.stringify(stored(storage).map(shape)) === JSON.stringify(outbox.entries().map(shape));
   return { outbox, scheduler, settled };
 }
 
@@ -87,6 +87,9 @@ async function until(reached: () => boolean) {
 
 const stored = (storage: ReturnType<typeof createMemoryStorage>) =>
   readStoredEntries(storage.items.get('deliveryOutbox') ?? null);
+
+/** What must agree between the device and memory, whose times are on different clocks. */
+const shape = (entry: OutboxEntry) => [entry.OrderID, entry.driverID, entry.dueAt !== undefined];
 
 test.each<[string, Answer[], number[]]>([
   [
@@ -153,12 +156,12 @@ test.each<[string, Answer[], { undoAt?: number }, number[]]>([
   scheduler.stop();
 });
 
-test('a delivery is not taken back once due, nor while its send is out', async () => {
+test('a delivery is not taken back while its send is out', async () => {
   const line = wire('hold');
   const { outbox, scheduler } = phone(createMemoryStorage(), line);
   await outbox.deliverAt(7, 1, 5000);
   // A second tap keeps the first tap's entry as it is.
-  jest.setSystemTime(800);
+  await jest.advanceTimersByTimeAsync(800);
   await outbox.deliverAt(7, 1, 5800);
   expect(outbox.entries()).toEqual([{ OrderID: 1, driverID: 7, tappedAt: 0, dueAt: 5000 }]);
   await jest.advanceTimersByTimeAsync(5000);
@@ -174,7 +177,7 @@ test('a new entry wakes the scheduler at its due time, before a waiting retry', 
   const line = wire(500, 'ok');
   const { outbox, scheduler, settled } = phone(storage, line);
   await outbox.deliver(7, 1);
-  jest.setSystemTime(1000);
+  await jest.advanceTimersByTimeAsync(1000);
   await outbox.deliverAt(7, 2, 6000);
   await jest.advanceTimersByTimeAsync(60_000);
   await until(settled);
@@ -194,7 +197,7 @@ test('an entry that is already due when it is kept goes at once, not at the next
   scheduler.trigger();
   await until(settled);
   // Kept late, as when the device's storage answered slowly.
-  jest.setSystemTime(1000);
+  await jest.advanceTimersByTimeAsync(1000);
   await outbox.deliverAt(7, 2, 500);
   await jest.advanceTimersByTimeAsync(0);
   await until(settled);
@@ -231,9 +234,9 @@ test('a restart sends what the outbox holds, oldest first, and only for the driv
   const storage = createMemoryStorage();
   const before = phone(storage, wire('network'));
   await before.outbox.deliver(7, 2);
-  jest.setSystemTime(5000);
+  await jest.advanceTimersByTimeAsync(5000);
   await before.outbox.deliver(9, 3);
-  jest.setSystemTime(9000);
+  await jest.advanceTimersByTimeAsync(4000);
   await before.outbox.deliver(7, 1);
   before.scheduler.stop();
   expect(JSON.parse(storage.items.get('deliveryOutbox')!)).toEqual([
@@ -385,4 +388,152 @@ test('a storage that cannot be read or written leaves a working outbox in memory
       'the delivery outbox could not be written',
     ]),
   );
+});
+
+test.each<[string, number, { undoAt?: number }, number]>([
+  ['set back 10 minutes: sent after 5 s all the same', -600_000, {}, 1],
+  ['set forward 10 minutes: not sent before 5 s', 600_000, {}, 1],
+  ['set back: taken back at 4.9 s, never sent', -600_000, { undoAt: 4900 }, 0],
+  ['set forward: taken back at 4.9 s, never sent', 600_000, { undoAt: 4900 }, 0],
+])('the phone’s clock %s', async (_name, shift, { undoAt }, sends) => {
+  const line = wire('ok');
+  const { outbox, scheduler, settled } = phone(createMemoryStorage(), line);
+  scheduler.trigger();
+  await outbox.deliverAt(7, 31, outbox.clock.elapsed() + 5000);
+  await jest.advanceTimersByTimeAsync(100);
+  jest.setSystemTime(Date.now() + shift);
+  await jest.advanceTimersByTimeAsync((undoAt ?? 4899) - 100);
+  expect(line.sent).toHaveLength(0);
+  if (undoAt !== undefined) expect(outbox.withdraw(7, 31)).toBe(true);
+  await jest.advanceTimersByTimeAsync(101);
+  await until(settled);
+  expect(line.sent).toHaveLength(sends);
+  await jest.advanceTimersByTimeAsync(700_000);
+  expect(line.sent).toHaveLength(sends);
+  scheduler.stop();
+});
+
+test('a delivery whose round comes late can be taken back until its send goes out', async () => {
+  // A busy phone: time has passed that no timer has caught up with yet.
+  let lag = 0;
+  const line = wire('ok');
+  const outbox = createDeliveryOutbox({
+    storage: createMemoryStorage(),
+    send: line.send,
+    clock: { elapsed: () => performance.now() + lag, wall: () => Date.now() + lag },
+  });
+  const scheduler = createOutboxScheduler({ outbox, currentDriver: () => 7 });
+  await outbox.deliverAt(7, 1, outbox.clock.elapsed() + 5000);
+  await outbox.deliverAt(7, 2, outbox.clock.elapsed() + 5000);
+  await jest.advanceTimersByTimeAsync(4900);
+  lag = 200;
+  expect(outbox.withdraw(7, 1)).toBe(true);
+  await jest.advanceTimersByTimeAsync(5000);
+  await until(() => outbox.entries().length === 0);
+  expect(line.sent.map((s) => s.orderId)).toEqual([2]);
+  expect(outbox.withdraw(7, 2)).toBe(false);
+  scheduler.stop();
+});
+
+test.each<[string, number, OutboxEntry, number]>([
+  // The window never lasts longer than it was, whatever the wall clock says.
+  [
+    'set back since the tap: sent 5 s after the restart, not 10 minutes later',
+    0,
+    { OrderID: 1, driverID: 7, tappedAt: 600_000, dueAt: 605_000 },
+    5000,
+  ],
+  [
+    'set forward since the tap: its window is over, sent at once',
+    600_000,
+    { OrderID: 1, driverID: 7, tappedAt: 0, dueAt: 5000 },
+    0,
+  ],
+  [
+    'unchanged, 2 s after the tap: sent 3 s after the restart',
+    2000,
+    { OrderID: 1, driverID: 7, tappedAt: 0, dueAt: 5000 },
+    3000,
+  ],
+])('a restart with the phone’s clock %s', async (_name, wallAtStart, entry, sentAfter) => {
+  jest.setSystemTime(wallAtStart);
+  const storage = createMemoryStorage({ deliveryOutbox: JSON.stringify([entry]) });
+  const line = wire('ok');
+  const { outbox, scheduler, settled } = phone(storage, line);
+  scheduler.trigger();
+  await outbox.ready;
+  const start = performance.now();
+  if (sentAfter > 0) {
+    await jest.advanceTimersByTimeAsync(sentAfter - 1);
+    expect(line.sent).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+  }
+  await until(settled);
+  expect(line.sent).toHaveLength(1);
+  expect(performance.now() - start).toBe(sentAfter);
+  scheduler.stop();
+});
+
+test('a tap made while the stored entries are still being read is kept at once and joined to them', async () => {
+  const storage = createMemoryStorage({
+    deliveryOutbox: JSON.stringify([
+      { OrderID: 1, driverID: 7, tappedAt: -9000 },
+      { OrderID: 2, driverID: 7, tappedAt: -8000 },
+    ]),
+  });
+  let release = () => undefined as unknown;
+  const slow: OutboxStorage = {
+    getItem: (key) =>
+      new Promise((resolve) => {
+        release = () => resolve(storage.getItem(key));
+      }),
+    setItem: (key, value) => storage.setItem(key, value),
+  };
+  const outbox = createDeliveryOutbox({ storage: slow, send: wire('ok').send });
+  void outbox.deliverAt(7, 2, 5000);
+  void outbox.deliverAt(7, 3, 5000);
+  // The card has its entry, and the tap's time, before the storage has answered.
+  expect(outbox.entries()).toEqual([
+    { OrderID: 2, driverID: 7, tappedAt: 0, dueAt: 5000 },
+    { OrderID: 3, driverID: 7, tappedAt: 0, dueAt: 5000 },
+  ]);
+  expect(storage.items.get('deliveryOutbox')).toContain('-8000');
+  release();
+  await outbox.ready;
+  await until(() => stored(storage).length === 3);
+  // The stored entry of order 2 is the older tap: it stays, due at once.
+  expect(stored(storage)).toEqual([
+    { OrderID: 1, driverID: 7, tappedAt: -9000 },
+    { OrderID: 2, driverID: 7, tappedAt: -8000 },
+    { OrderID: 3, driverID: 7, tappedAt: 0, dueAt: 5000 },
+  ]);
+});
+
+test.each<[string, boolean]>([
+  ['room is made by dropping kept copies: the delivery is stored, with its undo', true],
+  ['no room can be made: the driver is told, and it is sent at once', false],
+])('a full storage: %s', async (_name, roomMade) => {
+  const storage = createMemoryStorage(
+    { 'lastOrders.waiting.7': 'x'.repeat(950) },
+    { totalBytes: 1000 },
+  );
+  const line = wire('ok');
+  const unstored: OutboxEntry[] = [];
+  const outbox = createDeliveryOutbox({
+    storage,
+    send: line.send,
+    makeRoom: () => {
+      if (roomMade) storage.items.delete('lastOrders.waiting.7');
+      return Promise.resolve();
+    },
+  });
+  outbox.onUnstored((entry) => unstored.push(entry));
+  const scheduler = createOutboxScheduler({ outbox, currentDriver: () => 7 });
+  await outbox.deliverAt(7, 31, 5000);
+  await jest.advanceTimersByTimeAsync(0);
+  await until(() => (roomMade ? stored(storage).length === 1 : line.sent.length === 1));
+  expect(unstored.map((e) => e.OrderID)).toEqual(roomMade ? [] : [31]);
+  expect(line.sent).toHaveLength(roomMade ? 0 : 1);
+  expect(outbox.withdraw(7, 31)).toBe(roomMade);
+  scheduler.stop();
 });

@@ -1,3 +1,4 @@
+import { type Clock, deviceClock } from '../clock';
 import { type DriverId, idText, type OrderId } from '../records';
 import { failure, type ServiceResult } from '../results';
 import { createEmitter } from './emitter';
@@ -8,19 +9,31 @@ type DeliveryOutboxOptions = {
   storage: OutboxStorage;
   /** `DriverOrderDelivered`: any `ok` means the service took it. */
   send: (orderId: OrderId) => Promise<ServiceResult<unknown>>;
-  now?: () => number;
+  clock?: Clock;
+  /** Frees room on the device (drops kept copies of lists) when the outbox's write fails. */
+  makeRoom?: () => Promise<unknown>;
   onProblem?: (message: string, detail?: unknown) => void;
 };
+
+/** On its way: from now on it cannot be taken back, and every screen shows it so. */
+const dueNow = ({ OrderID, driverID, tappedAt }: OutboxEntry): OutboxEntry => ({
+  OrderID,
+  driverID,
+  tappedAt,
+});
 
 type Outcome = { attempt: Attempt; result: ServiceResult<unknown> };
 
 export function createDeliveryOutbox({
   storage,
   send,
-  now = Date.now,
+  clock = deviceClock,
+  makeRoom = () => Promise.resolve(),
   onProblem = () => undefined,
 }: DeliveryOutboxOptions): DeliveryOutbox {
-  const store = createEntryStore(storage, onProblem);
+  const now = clock.elapsed;
+  const store = createEntryStore({ storage, clock, makeRoom, onProblem });
+  const unstored = createEmitter<[entry: OutboxEntry]>();
   const attempts = createEmitter<[attempt: Attempt, entry: OutboxEntry, retry: boolean]>();
   const wakes = createEmitter();
   // One send per entry at a time, whoever asks for it.
@@ -35,6 +48,7 @@ export function createDeliveryOutbox({
     if (running) return running;
     const retry = tried.has(key);
     tried.add(key);
+    if (entry.dueAt !== undefined) void store.update((e) => (entryKey(e) === key ? dueNow(e) : e));
     const outcome = send(entry.OrderID)
       .then(
         (result): Outcome => {
@@ -63,6 +77,15 @@ export function createDeliveryOutbox({
     return outcome;
   };
 
+  /** Kept in memory only: it goes as soon as it can, rather than after its window. */
+  const keepUnstored = (stored: boolean, entry: OutboxEntry) => {
+    if (stored) return;
+    unstored.emit(entry);
+    const key = entryKey(entry);
+    void store.update((e) => (entryKey(e) === key ? dueNow(e) : e));
+    wakes.emit();
+  };
+
   const waitingOf = (driverId: DriverId) => store.entries().filter(ownedBy(driverId));
   const keptFor = (driverId: DriverId, orderId: OrderId) => {
     const key = entryKey({ OrderID: orderId, driverID: driverId });
@@ -73,33 +96,40 @@ export function createDeliveryOutbox({
     ready: store.ready,
 
     async deliver(driverId, orderId) {
-      await store.ready;
+      const tappedAt = now();
       let entry = keptFor(driverId, orderId);
       if (!entry) {
-        entry = { OrderID: orderId, driverID: driverId, tappedAt: now() };
+        entry = { OrderID: orderId, driverID: driverId, tappedAt };
         // Stored before it is sent, so a closed app still remembers it.
-        await store.add(entry);
+        keepUnstored(await store.add(entry), entry);
       }
-      return (await sendEntry(entry, false)).result;
+      await store.ready;
+      return (await sendEntry(keptFor(driverId, orderId) ?? entry, false)).result;
     },
 
     async deliverAt(driverId, orderId, dueAt) {
-      await store.ready;
       if (keptFor(driverId, orderId)) return;
-      // Stored at once with its due time, so an app closed before then still sends it after.
-      await store.add({ OrderID: orderId, driverID: driverId, tappedAt: now(), dueAt });
+      // Kept at the tap with its due time, so an app closed before then still sends it after.
+      const entry = { OrderID: orderId, driverID: driverId, tappedAt: now(), dueAt };
+      keepUnstored(await store.add(entry), entry);
     },
 
     withdraw(driverId, orderId) {
       const entry = keptFor(driverId, orderId);
-      // Once due, a round may have sent it: only an entry no send can have reached goes back.
-      if (!entry || isDue(entry, now()) || tried.has(entryKey(entry))) return false;
+      // A send that went out may have reached the service: only an entry none has goes back.
+      if (entry?.dueAt === undefined || tried.has(entryKey(entry))) return false;
       void store.remove((e) => e === entry);
       return true;
     },
 
     async sendWaiting(driverId, stillCurrent = () => true) {
       await store.ready;
+      // The driver's entries whose window is over are on their way from now on, also those this
+      // round does not reach (it ends at a network failure): none can be taken back any more.
+      const at = now();
+      void store.update((e) =>
+        ownedBy(driverId)(e) && e.dueAt !== undefined && e.dueAt <= at ? dueNow(e) : e,
+      );
       let failed = false;
       const sentNow = new Set<string>();
       for (;;) {
@@ -124,6 +154,8 @@ export function createDeliveryOutbox({
 
     entries: store.entries,
     subscribe: store.subscribe,
+    onUnstored: unstored.on,
+    clock,
     onAttempt: attempts.on,
     wake: wakes.emit,
     onWake: wakes.on,

@@ -31,7 +31,7 @@ export function createOutboxScheduler({
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (h) => clearTimeout(h as never),
   },
-  now = Date.now,
+  now = () => outbox.clock.elapsed(),
   retryMs = 30_000,
   maxRetryMs = 300_000,
 }: OutboxSchedulerOptions): OutboxScheduler {

@@ -1,3 +1,4 @@
+import type { Clock } from '../clock';
 import type { DriverId, OrderId } from '../records';
 import type { ServiceResult } from '../results';
 
@@ -6,9 +7,15 @@ export type OutboxEntry = {
   readonly OrderID: OrderId;
   /** The driver who tapped, as the session holds their `ID`. */
   readonly driverID: DriverId;
-  /** When the driver tapped, in milliseconds since 1970. */
+  /**
+   * When the driver tapped, in milliseconds: on the outbox's elapsed clock in memory, on the wall
+   * clock (since 1970) on the device.
+   */
   readonly tappedAt: number;
-  /** When it may be sent, in milliseconds since 1970; absent (as stored before), at once. */
+  /**
+   * When it may be sent, on the same clocks; absent (as stored before, or once its send has gone
+   * out), at once. While it is set, the delivery can still be taken back.
+   */
   readonly dueAt?: number;
 };
 
@@ -39,15 +46,23 @@ export type DeliveryOutbox = {
    */
   deliver: (driverId: DriverId, orderId: OrderId) => Promise<ServiceResult<unknown>>;
   /**
-   * Keeps the delivery on the device, to be sent from `dueAt` on (by the rounds); an entry already
-   * kept for the order stays as it is. Settles once it is written.
+   * Keeps the delivery at once (in memory before any storage read has ended, then on the device),
+   * to be sent from `dueAt` on, on `clock.elapsed`, by the rounds; an entry already kept for the
+   * order stays as it is. Settles once it is written, or told to `onUnstored`.
    */
   deliverAt: (driverId: DriverId, orderId: OrderId, dueAt: number) => Promise<void>;
   /**
-   * Takes back a delivery no send has gone out for yet in this run; answers whether it is gone.
-   * One whose send is out stays, and goes as the answer says.
+   * Takes back a delivery whose send has not gone out, however late its round is; answers whether
+   * it is gone. One on its way (its `dueAt` gone) stays, and goes as the answer says.
    */
   withdraw: (driverId: DriverId, orderId: OrderId) => boolean;
+  /**
+   * Told of a delivery the device would not keep, even once the kept lists made room: it goes at
+   * once instead of after its window, and is lost if the app closes before it reaches the service.
+   */
+  onUnstored: Subscribe<[entry: OutboxEntry]>;
+  /** The clock the entries' times are on in memory; windows are measured on its `elapsed`. */
+  clock: Clock;
   /**
    * Sends the driver's waiting entries that are due, oldest first, one at a time. The round ends at a network
    * failure (the rest would fail alike) or as soon as `stillCurrent` says the driver changed.
