@@ -95,3 +95,40 @@ export async function signInReadingOrders<Listed>(page: Page): Promise<Listed[]>
   await signIn(page);
   return ((await (await shop).json()) as { Orders: Listed[] }).Orders;
 }
+
+/**
+ * Ticks the first `count` orders of the list in list order, as a driver would: the topmost card
+ * not yet ticked that is in full view, scrolling the list on when none is. The list keeps only
+ * the cards near the view mounted, so cards are found by where they are drawn.
+ */
+export async function tickInListOrder(page: Page, count: number) {
+  const first = await page.getByRole('checkbox').first().boundingBox();
+  await page.mouse.move(first!.x + first!.width / 2, first!.y + 10);
+  for (let ticked = 0; ticked < count; ticked += 1) {
+    for (let scrolls = 0; ; scrolls += 1) {
+      const point = await page.evaluate(() => {
+        const inView = Array.from(
+          document.querySelectorAll('[role="checkbox"][aria-checked="false"]'),
+        )
+          .map((card) => ({ card, box: card.getBoundingClientRect() }))
+          .filter(({ card, box }) => {
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + 10);
+            const bottom = document.elementFromPoint(box.x + box.width / 2, box.bottom - 2);
+            return (
+              hit?.closest('[role="checkbox"]') === card &&
+              bottom?.closest('[role="checkbox"]') === card
+            );
+          })
+          .sort((a, b) => a.box.top - b.box.top)[0];
+        return inView && { x: inView.box.x + inView.box.width / 2, y: inView.box.y + 10 };
+      });
+      if (point) {
+        await page.mouse.click(point.x, point.y);
+        break;
+      }
+      if (scrolls > 50) throw new Error(`no card left to tick after ${ticked}`);
+      // The pointer still stands over the list, on the card ticked last.
+      await page.mouse.wheel(0, 200);
+    }
+  }
+}

@@ -54,13 +54,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     marks,
   });
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
-  // A wide window's list keeps to a column, which would hide the whole logo: it takes the room
-  // beside the column instead.
+  // A wide window's list keeps to a column: the logo takes the room beside it. Else it takes what
+  // the list and its button leave below them, never lying under either.
+  const wide = window.width >= WideWindow;
   const besideList = (window.width - ReadableColumn) / 2;
-  const logoSize =
-    window.width >= WideWindow
-      ? { left: 0, width: besideList, height: besideList }
-      : { width: window.width, height: 0.5 * window.width };
 
   useAskLocationOnAndroid();
 
@@ -104,8 +101,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       renderDrawerContent={renderDrawerContent}
     >
       <FadeUnderDrawer style={styles.screen}>
-        {/* Drawn first, so the list lies over it. */}
-        <Image source={logo} style={[styles.logo, logoSize]} accessibilityIgnoresInvertColors />
+        {wide ? (
+          <Image
+            source={logo}
+            style={[styles.logoBeside, { width: besideList, height: besideList }]}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
         <View style={[styles.menuBar, { marginTop: menuBarMargin }]}>
           <BarButton label={homeTexts.menu} icon="menu" onPress={openDrawer} />
         </View>
@@ -137,6 +139,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             </Pressable>
           </WhileTicked>
         </OrderListBody>
+        {wide ? null : (
+          <View style={[styles.logoRoom, { maxHeight: 0.5 * window.width }]}>
+            <Image source={logo} style={styles.logoFill} accessibilityIgnoresInvertColors />
+          </View>
+        )}
       </FadeUnderDrawer>
     </Drawer>
   );
@@ -164,9 +171,8 @@ const styles = StyleSheet.create({
   },
   confirmTarget: { minHeight: MinTouch, justifyContent: 'center' },
   confirmText: { fontSize: FontSize.xxl, marginLeft: 0 },
-  logo: {
-    position: 'absolute',
-    bottom: 50,
-    resizeMode: 'contain',
-  },
+  logoBeside: { position: 'absolute', left: 0, bottom: 50, resizeMode: 'contain' },
+  // Takes only the room left, so on a short screen it shrinks and is never cut.
+  logoRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, marginVertical: Spacing.sm },
+  logoFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, resizeMode: 'contain' },
 });

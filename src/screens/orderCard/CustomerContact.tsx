@@ -29,45 +29,57 @@ function MessageLink({ label, url, fontSize }: { label: string; url: string; fon
 }
 
 /**
- * The customer's phone number, which dials, and with `messages` "واتساب" and "رسالة" beside it,
- * each opening a message that says the driver is on the way; those two only for a number that
- * reads as a mobile one. Each is a touchable of its own, never inside another.
+ * "واتساب" and "رسالة", each opening a message that says the driver is on the way; nothing for a
+ * number that does not read as a mobile one.
  */
-export function CustomerContact({
+export function MessageLinks({
   order,
-  messages = false,
   fontSize = FontSize.lg,
   style,
 }: {
   order: Order;
-  messages?: boolean;
   fontSize?: number;
   style?: StyleProp<ViewStyle>;
 }) {
   const { mobileNumber } = useServices();
   const phone = order.OrderAddress?.Phone1;
-  const number = useMemo(
-    () => (messages && phone ? mobileNumber(phone) : undefined),
-    [messages, mobileNumber, phone],
-  );
-  if (!phone) return null;
-  const text = number === undefined ? '' : messageText(order);
+  const number = useMemo(() => (phone ? mobileNumber(phone) : undefined), [mobileNumber, phone]);
+  if (number === undefined) return null;
+  const text = messageText(order);
   return (
     <View style={[styles.row, style]}>
-      {number === undefined ? null : (
-        <>
-          <MessageLink
-            label={orderCardTexts.sms}
-            url={smsUrl(number, text, smsBodyJoin)}
-            fontSize={fontSize}
-          />
-          <MessageLink
-            label={orderCardTexts.whatsApp}
-            url={whatsAppUrl(number, text)}
-            fontSize={fontSize}
-          />
-        </>
-      )}
+      <MessageLink
+        label={orderCardTexts.sms}
+        url={smsUrl(number, text, smsBodyJoin)}
+        fontSize={fontSize}
+      />
+      <MessageLink
+        label={orderCardTexts.whatsApp}
+        url={whatsAppUrl(number, text)}
+        fontSize={fontSize}
+      />
+    </View>
+  );
+}
+
+/**
+ * The customer's phone number, which dials, and with `messages` "واتساب" and "رسالة" beside it.
+ * Each is a touchable of its own, never inside another.
+ */
+export function CustomerContact({
+  order,
+  messages = false,
+  fontSize = FontSize.lg,
+}: {
+  order: Order;
+  messages?: boolean;
+  fontSize?: number;
+}) {
+  const phone = order.OrderAddress?.Phone1;
+  if (!phone) return null;
+  return (
+    <View style={styles.row}>
+      {messages ? <MessageLinks order={order} fontSize={fontSize} /> : null}
       <PhoneLink phone={phone} fontSize={fontSize} style={styles.phone} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AppIcons,
@@ -51,7 +51,6 @@ function OrderCardView({
   marks,
   stopNumber,
 }: OrderCardProps) {
-  const window = useWindowDimensions();
   const key = orderKey(order.OrderID);
   const checked = useIsSelected(selection, key);
   const isNew = useIsNew(marks, key);
@@ -141,7 +140,6 @@ function OrderCardView({
           state={delivery}
           onFinish={() => onFinish?.(order)}
           onUndo={() => onUndo?.(order)}
-          linkMaxWidth={0.3 * window.width}
           style={styles.finish}
         />
       ) : null}
