@@ -107,3 +107,58 @@ test('"تراجع" puts the card back as it was, and nothing is ever sent for it
   expect(delivered).toEqual([]);
   await expect(card).toBeVisible();
 });
+
+test('a delivery tapped with the browser’s storage nearly full survives a reload and arrives once', async ({
+  page,
+  service,
+}) => {
+  const { idOf, delivered } = await openOngoing(page, service);
+  // The kept lists are written a moment after they are drawn.
+  await page.clock.runFor(1000);
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lastOrders.'))),
+    )
+    .not.toEqual([]);
+  // Something else fills what is left, to the last character.
+  const filled = await page.evaluate(() => {
+    let [fits, over] = [0, 16 * 1024 * 1024];
+    while (over - fits > 1) {
+      const size = Math.floor((fits + over) / 2);
+      try {
+        localStorage.setItem('filler', 'x'.repeat(size));
+        fits = size;
+      } catch {
+        over = size;
+      }
+    }
+    localStorage.setItem('filler', 'x'.repeat(fits));
+    return fits;
+  });
+  expect(filled).toBeGreaterThan(1_000_000);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  const phone = (await phoneLink(orderCards(page).nth(0)).textContent()) ?? '';
+  await cardWithPhone(page, phone).getByRole('button', { name: 'انهاء الطلب' }).click();
+  await expect(cardWithPhone(page, phone).getByRole('button', { name: 'تراجع' })).toBeVisible();
+  // The kept lists made room for it: it is on the device, with its 5 s.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('deliveryOutbox')))
+    .toContain(`"OrderID":${idOf.get(phone)}`);
+  expect(dialogs).toEqual([]);
+
+  await page.clock.runFor(2000);
+  await page.reload();
+  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
+  await page.clock.fastForward(4500);
+  await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
+  await expect.poll(() => delivered).toEqual([idOf.get(phone)]);
+  await page.clock.runFor(60_000);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('deliveryOutbox'))).toBe('[]');
+  expect(delivered).toEqual([idOf.get(phone)]);
+  expect(dialogs).toEqual([]);
+});

@@ -7,6 +7,7 @@ import { act, renderAsync } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { developmentServiceBaseUrl, type Settings, type SettingsResult } from '../src/config';
+import type { SecretStorage } from '../src/services';
 import type { ScreenParamList } from '../src/navigation';
 import { makeStore } from '../src/store';
 import { Root } from '../src/root/Root';
@@ -30,6 +31,8 @@ export type RenderAppOptions = {
   storage?: MemoryStorage;
   answers?: AnswerTable;
   settings?: SettingsResult;
+  /** The phone's secret storage; an empty one by default. */
+  secrets?: Map<string, string>;
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -47,7 +50,12 @@ export async function renderApp({
   storage,
   answers = {},
   settings,
+  secrets = new Map(),
 }: RenderAppOptions = {}) {
+  const secretStorage: SecretStorage = {
+    getItem: (key) => Promise.resolve(secrets.get(key) ?? null),
+    setItem: (key, value) => Promise.resolve(secrets.set(key, value)),
+  };
   const phone = storage ?? createMemoryStorage(session ? storedSession(session) : {});
   const service = createFakeFetch(testBaseUrl, answers);
   const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(service.fetch);
@@ -55,13 +63,20 @@ export async function renderApp({
   const navigation = createRef<NavigationContainerRef<ScreenParamList>>();
   const resolvedSettings: SettingsResult = settings ?? { kind: 'ok', settings: testSettings };
   const view = await renderAsync(
-    <Root store={store} settings={resolvedSettings} storage={phone} navigationRef={navigation} />,
+    <Root
+      store={store}
+      settings={resolvedSettings}
+      storage={phone}
+      secrets={secretStorage}
+      navigationRef={navigation}
+    />,
   );
 
   return {
     ...view,
     store,
     storage: phone,
+    secrets,
     service,
     fetchSpy,
     navigation,

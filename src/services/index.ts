@@ -13,6 +13,7 @@ export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cart
 export { readCoordinate } from './coordinates';
 export { createServices, type Services } from './createServices';
 export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './customerContact';
+export { createDeviceTokens, type DeviceTokens, type SecretStorage } from './deviceTokens';
 export type { DirectionsClient, LatLon, RawWaypoint, RouteReport, Waypoint } from './directions';
 export {
   type ConditionalResult,
