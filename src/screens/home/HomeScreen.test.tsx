@@ -286,6 +286,39 @@ test.each([
   },
 );
 
+test.each<[string, FakeAnswer]>([
+  ['the return’s load failing', { networkError: true }],
+  ['the service still listing them', ABC],
+])(
+  'orders just assigned never wait on Home again, ticks and all: %s',
+  async (_name, afterAssign) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = await openHome(inTurn(ABC, afterAssign), {
+      'GET services/AddOrdersToDriver': { text: 'OK' },
+      'GET services/DriverOrders': { json: { Orders: [{ Order: A }, { Order: C }] } },
+    });
+    tick('البيت', 'سارة');
+    tick('المحل', 'مازن');
+    fireEvent.press(confirmButton()!);
+    await settle(app);
+    expect(app.pressBack()).toBe(true);
+    await settle(app);
+    const waiting = () => {
+      expect(screen.queryByText('سارة')).toBeNull();
+      expect(screen.queryByText('مازن')).toBeNull();
+      expect(card('العمل', 'ليلى')).not.toBeChecked();
+      expect(confirmButton()).toBeNull();
+    };
+    waiting();
+
+    // Nor does a later load bring them back.
+    await app.advance(30_000);
+    await settle(app);
+    expect(app.service.sent('services/ShopOrders')).toHaveLength(3);
+    waiting();
+  },
+);
+
 test('12 and "12" on one list are one order: both tick together, the list keeps both rows', async () => {
   const error = jest.spyOn(console, 'error');
   const twelve = order(12, 'البيت', 'سارة');
