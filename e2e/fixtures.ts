@@ -1,4 +1,4 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { startService } from '../server/test/startService';
 
@@ -51,6 +51,19 @@ export async function signIn(
   await page.getByRole('button', { name: 'دخول' }).click();
 }
 
+/**
+ * The order cards shown, each a group named by its number and customer; its tick (a checkbox),
+ * phone, message and delivery controls sit side by side inside it.
+ */
+export const orderCards = (page: Page) => page.getByRole('group', { name: /^#/ });
+
+/** A card's phone number, which dials (the message links beside it are words). */
+export const phoneLink = (card: Locator) => card.getByRole('link', { name: /\d/ });
+
+/** The card that shows this phone number. */
+export const cardWithPhone = (page: Page, phone: string) =>
+  orderCards(page).filter({ has: page.getByRole('link', { name: phone, exact: true }) });
+
 /** Opens the app, signs the demo driver in and waits for the waiting orders' cards. */
 export async function openHome(page: Page) {
   await openApp(page);
@@ -81,4 +94,41 @@ export async function signInReadingOrders<Listed>(page: Page): Promise<Listed[]>
   const shop = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
   await signIn(page);
   return ((await (await shop).json()) as { Orders: Listed[] }).Orders;
+}
+
+/**
+ * Ticks the first `count` orders of the list in list order, as a driver would: the topmost card
+ * not yet ticked that is in full view, scrolling the list on when none is. The list keeps only
+ * the cards near the view mounted, so cards are found by where they are drawn.
+ */
+export async function tickInListOrder(page: Page, count: number) {
+  const first = await page.getByRole('checkbox').first().boundingBox();
+  await page.mouse.move(first!.x + first!.width / 2, first!.y + 10);
+  for (let ticked = 0; ticked < count; ticked += 1) {
+    for (let scrolls = 0; ; scrolls += 1) {
+      const point = await page.evaluate(() => {
+        const inView = Array.from(
+          document.querySelectorAll('[role="checkbox"][aria-checked="false"]'),
+        )
+          .map((card) => ({ card, box: card.getBoundingClientRect() }))
+          .filter(({ card, box }) => {
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + 10);
+            const bottom = document.elementFromPoint(box.x + box.width / 2, box.bottom - 2);
+            return (
+              hit?.closest('[role="checkbox"]') === card &&
+              bottom?.closest('[role="checkbox"]') === card
+            );
+          })
+          .sort((a, b) => a.box.top - b.box.top)[0];
+        return inView && { x: inView.box.x + inView.box.width / 2, y: inView.box.y + 10 };
+      });
+      if (point) {
+        await page.mouse.click(point.x, point.y);
+        break;
+      }
+      if (scrolls > 50) throw new Error(`no card left to tick after ${ticked}`);
+      // The pointer still stands over the list, on the card ticked last.
+      await page.mouse.wheel(0, 200);
+    }
+  }
 }

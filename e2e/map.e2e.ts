@@ -1,6 +1,11 @@
-import type { Page } from '@playwright/test';
-
-import { expect, keepOpenedUrls, openApp, signInReadingOrders, test } from './fixtures';
+import {
+  expect,
+  keepOpenedUrls,
+  openApp,
+  signInReadingOrders,
+  test,
+  tickInListOrder,
+} from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
@@ -13,43 +18,6 @@ type ListedOrder = { OrderAddress: { Country: string; City: string; Address2: st
 type DirectionsAnswer = { routes: { legs: Leg[]; waypoint_order: number[] }[] };
 
 const halfUp = (value: number) => Math.floor(value + 0.5);
-
-/**
- * Ticks the first `count` orders of the list in list order, as a driver would: the topmost card
- * not yet ticked that is in full view, scrolling the list on when none is. The list keeps only
- * the cards near the view mounted, so cards are found by where they are drawn.
- */
-async function tickInListOrder(page: Page, count: number) {
-  const first = await page.getByRole('checkbox').first().boundingBox();
-  await page.mouse.move(first!.x + first!.width / 2, first!.y + 10);
-  for (let ticked = 0; ticked < count; ticked += 1) {
-    for (let scrolls = 0; ; scrolls += 1) {
-      const point = await page.evaluate(() => {
-        const inView = Array.from(
-          document.querySelectorAll('[role="checkbox"][aria-checked="false"]'),
-        )
-          .map((card) => ({ card, box: card.getBoundingClientRect() }))
-          .filter(({ card, box }) => {
-            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + 10);
-            const bottom = document.elementFromPoint(box.x + box.width / 2, box.bottom - 2);
-            return (
-              hit?.closest('[role="checkbox"]') === card &&
-              bottom?.closest('[role="checkbox"]') === card
-            );
-          })
-          .sort((a, b) => a.box.top - b.box.top)[0];
-        return inView && { x: inView.box.x + inView.box.width / 2, y: inView.box.y + 10 };
-      });
-      if (point) {
-        await page.mouse.click(point.x, point.y);
-        break;
-      }
-      if (scrolls > 50) throw new Error(`no card left to tick after ${ticked}`);
-      // The pointer still stands over the list, on the card ticked last.
-      await page.mouse.wheel(0, 200);
-    }
-  }
-}
 
 test('three confirmed orders: markers, the route summary, the hand-off, and back to a fresh list', async ({
   page,

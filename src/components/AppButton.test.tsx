@@ -22,10 +22,10 @@ test('ButtonColor wins over a background in ExtraStyle, which wins over the base
   });
 });
 
-test.each<[string, boolean | undefined, number]>([
-  ['enabled, each tap is reported', undefined, 2],
-  ['disabled, taps are ignored', true, 0],
-])('%s', async (_name, disabled, taps) => {
+test.each<[string, boolean | undefined, number, number | undefined]>([
+  ['enabled, each tap is reported', undefined, 2, undefined],
+  ['disabled, taps are ignored and it is drawn dimmed', true, 0, 0.4],
+])('%s', async (_name, disabled, taps, opacity) => {
   const onPress = jest.fn();
   await renderAsync(
     <AppButton ButtonText="تأكيد" ButtonColor="#045960" disabled={disabled} onPress={onPress} />,
@@ -34,7 +34,7 @@ test.each<[string, boolean | undefined, number]>([
   fireEvent.press(button);
   fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(taps);
-  expect(button).toHaveStyle({ backgroundColor: '#045960', opacity: undefined });
+  expect(button).toHaveStyle({ backgroundColor: '#045960', opacity });
   if (disabled) expect(button).toBeDisabled();
   else expect(button).toBeEnabled();
 });

@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { AppIcons, AppStyles, iconFamilyNames, Palette, Sizes } from '../theme';
+import { AppIcons, AppStyles, iconFamilyNames, OffLook, Palette, Sizes } from '../theme';
 
 export type AppButtonProps = {
   ButtonText: string;
@@ -41,8 +41,7 @@ export function AppButton({
         AppStyles.ButtonStyle,
         ExtraStyle,
         { backgroundColor: ButtonColor },
-        // A disabled button never reports a press, so it is drawn as when enabled.
-        pressed && styles.pressed,
+        disabled === true ? OffLook : pressed && styles.pressed,
       ]}
     >
       {showIcon ? (

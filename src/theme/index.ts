@@ -6,5 +6,5 @@ export { ControlHeight, FontSize, Radius, Spacing } from './scale';
 export { H, W } from './screen';
 export { Sizes } from './sizes';
 export { Strings } from './strings';
-export { AppStyles, Raised, RtlText } from './styles';
+export { AppStyles, OffLook, Raised, RtlText } from './styles';
 export { MinTouch, textTouchPadding, touchPadding } from './touchTarget';

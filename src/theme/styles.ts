@@ -14,6 +14,9 @@ export const Raised = {
   shadowOffset: { width: 0, height: 3 },
 } as const;
 
+/** A control that is off: dimmed, so it does not look as if a tap would do something. */
+export const OffLook = { opacity: 0.4 } as const;
+
 export const AppStyles = StyleSheet.create({
   mainView: { flex: 1 },
   contentView: {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { FontSize } from '../../theme';
+import { createPinTapGuard } from './pinTapGuard';
 import {
   doneMark,
   pinColours,
@@ -18,7 +19,13 @@ const drawnAfterMs = 500;
  * A pin with its number, or a check mark once delivered. It is redrawn only while what it shows
  * changes, so many stay smooth.
  */
-const NumberedMarker = memo(function NumberedMarker({ marker }: { marker: RouteMapMarker }) {
+const NumberedMarker = memo(function NumberedMarker({
+  marker,
+  onTapAt,
+}: {
+  marker: RouteMapMarker;
+  onTapAt: (at: { x: number; y: number }) => void;
+}) {
   const [tracking, setTracking] = useState(true);
   const shown = marker.done === true ? doneMark : String(marker.number);
   const [drawn, setDrawn] = useState(shown);
@@ -36,7 +43,11 @@ const NumberedMarker = memo(function NumberedMarker({ marker }: { marker: RouteM
     <Marker
       coordinate={marker.coordinate}
       aria-label={marker.label}
-      onPress={marker.onPress}
+      onPress={(event) => {
+        const at = event.nativeEvent.position;
+        if (at !== undefined) onTapAt(at);
+        marker.onPress();
+      }}
       tracksViewChanges={tracking}
     >
       <View style={[styles.pin, marker.done === true && styles.done]}>
@@ -51,6 +62,7 @@ export type { RouteMapMarker, RouteMapViewHandle, RouteMapViewProps } from './ty
 /** The phone's Google map with numbered markers and our own route line. */
 export function RouteMapView({
   region,
+  insets,
   markers,
   route,
   onMapReady,
@@ -58,10 +70,12 @@ export function RouteMapView({
   ref,
 }: RouteMapViewProps) {
   const map = useRef<MapView>(null);
+  const [tapGuard] = useState(() => createPinTapGuard());
   useImperativeHandle(
     ref,
     () => ({
       animateToRegion: (target, durationMs) => map.current?.animateToRegion(target, durationMs),
+      focusMarker: () => undefined,
     }),
     [],
   );
@@ -74,14 +88,16 @@ export function RouteMapView({
       showsUserLocation
       showsMyLocationButton
       region={region}
-      onMapReady={() => onMapReady()}
+      {...(insets === undefined ? {} : { mapPadding: insets })}
+      onMapReady={() => onMapReady?.()}
       // Some map providers report a pin's tap to the map too; only a tap beside the pins counts.
-      onPress={(event) => {
-        if (event.nativeEvent.action !== 'marker-press') onMapPress?.();
+      onPress={({ nativeEvent }) => {
+        if (nativeEvent.action !== 'marker-press' && !tapGuard.repeatsPinTap(nativeEvent.position))
+          onMapPress?.();
       }}
     >
       {markers.map((marker) => (
-        <NumberedMarker key={marker.key} marker={marker} />
+        <NumberedMarker key={marker.key} marker={marker} onTapAt={tapGuard.pinTapped} />
       ))}
       {route.length > 1 ? (
         <Polyline

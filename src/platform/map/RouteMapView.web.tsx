@@ -1,12 +1,15 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 import { FontSize, Palette, touchPadding } from '../../theme';
 import type { LatLon, MapRegion } from '../../services';
+import { giveFocus } from '../focus';
+import { createPinTapGuard } from './pinTapGuard';
 import { type Offset, spreadPins } from './spreadPins';
 import {
   doneMark,
+  type MapInsets,
   pinColours,
   routeLine,
   type RouteMapMarker,
@@ -31,18 +34,30 @@ const pinTarget = touchPadding(pin.width, pin.height);
 const driverDot = { radius: 8, rim: 3 } as const;
 const gridSteps = [0.001, 0.002, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5, 10, 20, 45];
 
-/** Equal scale on both axes (longitudes shrink with the latitude), the region fitted into the view. */
-function projection(region: MapRegion, { width, height }: Size): Projection {
+const noInsets: MapInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * Equal scale on both axes (longitudes shrink with the latitude), the region fitted into the view
+ * inside its insets, and room left for a whole pin above and beside a point on the region's edge.
+ */
+function projection(region: MapRegion, size: Size, insets: MapInsets = noInsets): Projection {
+  const left = insets.left + pin.width / 2;
+  const top = insets.top + pin.height;
+  const width = Math.max(size.width - left - insets.right - pin.width / 2, 1);
+  const height = Math.max(size.height - top - insets.bottom, 1);
   const shrink = Math.max(Math.cos((region.latitude * Math.PI) / 180), 0.01);
   const scale = Math.min(
     width / Math.max(region.longitudeDelta * shrink, 1e-9),
     height / Math.max(region.latitudeDelta, 1e-9),
   );
   return ({ latitude, longitude }) => ({
-    x: width / 2 + (longitude - region.longitude) * shrink * scale,
-    y: height / 2 - (latitude - region.latitude) * scale,
+    x: left + width / 2 + (longitude - region.longitude) * shrink * scale,
+    y: top + height / 2 - (latitude - region.latitude) * scale,
   });
 }
+
+// Where a pin's point would put its head, with the number, on the driver's dot.
+const headAbovePoint = pin.height - pin.width / 2;
 
 /** Street-like lines every round number of degrees, about ten across the view. */
 function gridLines(region: MapRegion, size: Size, project: Projection) {
@@ -74,6 +89,7 @@ type DrawnPin = { marker: RouteMapMarker; x: number; y: number; dx: number; dy: 
 /** The browser's schematic map: the same props and camera method as the phone's Google map. */
 export function RouteMapView({
   region,
+  insets,
   markers,
   route,
   userPosition,
@@ -86,13 +102,19 @@ export function RouteMapView({
   const [camera, setCamera] = useState({ from: region, shown: region });
   if (camera.from !== region) setCamera({ from: region, shown: region });
 
+  const pinNodes = useRef(new Map<string, View>());
+  const [tapGuard] = useState(() => createPinTapGuard());
   useImperativeHandle(
     ref,
-    () => ({ animateToRegion: (target) => setCamera((c) => ({ from: c.from, shown: target })) }),
+    () => ({
+      animateToRegion: (target) => setCamera((c) => ({ from: c.from, shown: target })),
+      // In the browser a view's node is the element, which takes the focus.
+      focusMarker: (key) => giveFocus(pinNodes.current.get(key) ?? null),
+    }),
     [],
   );
 
-  const ready = useEffectEvent(() => onMapReady());
+  const ready = useEffectEvent(() => onMapReady?.());
   useEffect(() => {
     ready();
   }, []);
@@ -100,7 +122,7 @@ export function RouteMapView({
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
 
-  const project = projection(camera.shown, size);
+  const project = projection(camera.shown, size, insets);
   const drawn = size.width > 0 && size.height > 0;
   const line = route
     .map(project)
@@ -109,15 +131,23 @@ export function RouteMapView({
   const driver = userPosition ? project(userPosition) : undefined;
   const { shown } = camera;
   const pins = useMemo<DrawnPin[]>(() => {
-    const at = projection(shown, size);
+    const at = projection(shown, size, insets);
     const points = markers.map((marker) => at(marker.coordinate));
-    const offsets = spreadPins(points);
+    // No pin's number goes under the driver's dot, which is drawn above the pins.
+    const dot = userPosition && at(userPosition);
+    const edges = insets ?? noInsets;
+    const offsets = spreadPins(points, dot ? [{ x: dot.x, y: dot.y + headAbovePoint }] : [], {
+      left: edges.left + pin.width / 2,
+      top: edges.top + pin.height,
+      right: size.width - edges.right - pin.width / 2,
+      bottom: size.height - edges.bottom,
+    });
     return markers.map((marker, i) => ({
       marker,
       ...(points[i] as { x: number; y: number }),
       ...(offsets[i] as Offset),
     }));
-  }, [markers, shown, size]);
+  }, [insets, markers, shown, size, userPosition]);
 
   return (
     // A tap on the ground, away from every pin (a pin takes its own taps), is the map's.
@@ -125,7 +155,9 @@ export function RouteMapView({
       style={styles.fill}
       onLayout={onLayout}
       onStartShouldSetResponder={() => onMapPress !== undefined}
-      onResponderRelease={() => onMapPress?.()}
+      onResponderRelease={({ nativeEvent }) => {
+        if (!tapGuard.repeatsPinTap({ x: nativeEvent.pageX, y: nativeEvent.pageY })) onMapPress?.();
+      }}
     >
       {drawn ? (
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
@@ -168,9 +200,16 @@ export function RouteMapView({
             return (
               <Pressable
                 key={marker.key}
+                ref={(node) => {
+                  if (node) pinNodes.current.set(marker.key, node);
+                  else pinNodes.current.delete(marker.key);
+                }}
                 role="button"
                 aria-label={marker.label}
-                onPress={marker.onPress}
+                onPress={({ nativeEvent }) => {
+                  tapGuard.pinTapped({ x: nativeEvent.pageX, y: nativeEvent.pageY });
+                  marker.onPress();
+                }}
                 style={[styles.pin, { left: x + dx - pin.width / 2, top: y + dy - pin.height }]}
               >
                 <Svg width={pin.width} height={pin.height} viewBox="0 0 24 34">

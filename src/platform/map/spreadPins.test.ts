@@ -37,3 +37,20 @@ test('three pins on one point: the first stays, the next moves a square up, the 
     { dx: -MinTouch, dy: 0 },
   ]);
 });
+
+test.each([
+  [
+    'a taken place (the driver’s dot) moves the pin on it',
+    [{ x: 100, y: 100 }],
+    undefined,
+    { dx: 0, dy: -MinTouch },
+  ],
+  [
+    'moved, a pin keeps inside the bounds: aside rather than above the top edge',
+    [{ x: 100, y: 100 }],
+    { left: 0, top: 80, right: 300, bottom: 300 },
+    { dx: -MinTouch, dy: 0 },
+  ],
+])('%s', (_, taken, bounds, offset) => {
+  expect(spreadPins([{ x: 100, y: 100 }], taken, bounds)).toEqual([offset]);
+});

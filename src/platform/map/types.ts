@@ -18,17 +18,24 @@ export type RouteMapMarker = {
 export type RouteMapViewHandle = {
   /** Moves the camera smoothly to a region over `durationMs`. */
   animateToRegion(region: MapRegion, durationMs: number): void;
+  /** Gives the keyboard focus to a marker, by key (the browser's map; phones have none to give). */
+  focusMarker(key: string): void;
 };
+
+/** How much of each edge of the map lies under the screen's own boxes and buttons. */
+export type MapInsets = { top: number; right: number; bottom: number; left: number };
 
 export type RouteMapViewProps = {
   region: MapRegion;
+  /** The region is fitted into the map inside these edges, clear of what covers them. */
+  insets?: MapInsets;
   markers: readonly RouteMapMarker[];
   /** The route line; empty when there is none. */
   route: readonly LatLon[];
   /** The driver's position once read; the phone map draws its own location dot instead. */
   userPosition?: LatLon;
-  onMapReady: () => void;
-  /** A tap on the map away from every pin. */
+  onMapReady?: () => void;
+  /** A tap on the map away from every pin (not the second half of a double tap on one). */
   onMapPress?: () => void;
   ref?: Ref<RouteMapViewHandle>;
 };

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import { giveFocus } from '../../platform/focus';
 import { keepTouches } from '../../platform/keepTouches';
 import { useServices } from '../../root/ServicesContext';
 import { deliveryTexts } from './texts';
@@ -12,8 +13,6 @@ type DeliveryControlProps = {
   state: DeliveryState;
   onFinish: () => void;
   onUndo: () => void;
-  /** The widest "انهاء الطلب" may be. */
-  linkMaxWidth?: number;
   /** Smaller type, for a row among others (the map's stop list); the targets stay as large. */
   compact?: boolean;
   /** Laid over the control's box: its place in the host. */
@@ -30,23 +29,33 @@ export function DeliveryControl({
   state,
   onFinish,
   onUndo,
-  linkMaxWidth,
   compact = false,
   style,
 }: DeliveryControlProps) {
   const small = compact ? styles.compact : undefined;
   // "تراجع" takes the button's width, so it covers the whole spot the finger was on.
   const [finishWidth, setFinishWidth] = useState<number>(MinTouch);
+  // The focus follows the tap: from "انهاء الطلب" to "تراجع" and back, never lost to the page.
+  const finishButton = useRef<View>(null);
+  const undoButton = useRef<View>(null);
+  const focusNext = useRef<'finish' | 'undo'>(undefined);
+  useEffect(() => {
+    const next = state === 'open' ? 'finish' : typeof state === 'object' ? 'undo' : undefined;
+    if (next === undefined || focusNext.current !== next) return;
+    focusNext.current = undefined;
+    giveFocus((next === 'finish' ? finishButton : undoButton).current);
+  }, [state]);
   if (state === 'open') {
     return (
-      <View
-        {...keepTouches()}
-        style={[styles.box, linkMaxWidth !== undefined && { maxWidth: linkMaxWidth }, style]}
-      >
+      <View {...keepTouches()} style={[styles.box, style]}>
         <Pressable
+          ref={finishButton}
           role="button"
           aria-label={deliveryTexts.finish}
-          onPress={onFinish}
+          onPress={() => {
+            focusNext.current = 'undo';
+            onFinish();
+          }}
           onLayout={(event) => setFinishWidth(event.nativeEvent.layout.width)}
           style={styles.target}
         >
@@ -61,9 +70,13 @@ export function DeliveryControl({
       {typeof state === 'object' ? <TimeLeft until={state.undoUntil} compact={compact} /> : null}
       {typeof state === 'object' ? (
         <Pressable
+          ref={undoButton}
           role="button"
           aria-label={deliveryTexts.undo}
-          onPress={onUndo}
+          onPress={() => {
+            focusNext.current = 'finish';
+            onUndo();
+          }}
           style={[styles.target, styles.undoTarget, { minWidth: finishWidth }]}
         >
           <Text style={[RtlText, styles.undo, small]}>{deliveryTexts.undo}</Text>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -24,6 +24,7 @@ import { listStyles } from '../orderLists/listStyles';
 import { OrderListBody } from '../orderLists/OrderListBody';
 import { useKnownListCall } from '../orderLists/useKnownListCall';
 import { useNewOrderMarks } from '../orderLists/useNewOrderMarks';
+import { noOrders, useOrderKeyExtractor } from '../orderLists/useOrderKeys';
 import { useOrderList } from '../orderLists/useOrderList';
 import { useOrderSelection } from '../orderLists/useOrderSelection';
 import { useRefreshWhileShown } from '../orderLists/useRefreshWhileShown';
@@ -32,7 +33,7 @@ import { WhileTicked } from '../orderLists/WhileTicked';
 import { SideMenu } from './SideMenu';
 import { homeTexts } from './texts';
 import { useAskLocationOnAndroid } from './useAskLocationOnAndroid';
-import { useAssignOrders } from './useAssignOrders';
+import { useAssignOrders, useFailedAssignmentAlert, useWaitingOrders } from './useAssignOrders';
 
 /** How often the waiting orders are asked for again while this screen is in front. */
 const refreshEveryMs = 30_000;
@@ -44,7 +45,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const selection = useOrderSelection();
   const { store: selectedOrders, clear, retick, keepListed } = selection;
-  const { assign, onArrive } = useAssignOrders({ navigation, clear, retick });
+  const { assign, onArrive } = useAssignOrders({ clear, retick });
   const marks = useNewOrderMarks();
   // A list the driver asked for clears the ticks, but for the picks of a failed assignment.
   const listSelection = useMemo(() => ({ clear: onArrive, keepListed }), [keepListed, onArrive]);
@@ -53,14 +54,16 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     selection: listSelection,
     marks,
   });
+  useFailedAssignmentAlert({ navigation, retick, listed: orders, reloading: body.loading });
+  const waiting = useWaitingOrders(orders);
+  const waitingKeyOf = useOrderKeyExtractor(waiting ?? noOrders);
+  // An assigned order's tick goes with its card.
+  useEffect(() => keepListed(waiting ?? noOrders), [keepListed, waiting]);
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
-  // A wide window's list keeps to a column, which would hide the whole logo: it takes the room
-  // beside the column instead.
+  // A wide window's list keeps to a column: the logo takes the room beside it. Else it takes what
+  // the list and its button leave below them, never lying under either.
+  const wide = window.width >= WideWindow;
   const besideList = (window.width - ReadableColumn) / 2;
-  const logoSize =
-    window.width >= WideWindow
-      ? { left: 0, width: besideList, height: besideList }
-      : { width: window.width, height: 0.5 * window.width };
 
   useAskLocationOnAndroid();
 
@@ -104,15 +107,22 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       renderDrawerContent={renderDrawerContent}
     >
       <FadeUnderDrawer style={styles.screen}>
-        {/* Drawn first, so the list lies over it. */}
-        <Image source={logo} style={[styles.logo, logoSize]} accessibilityIgnoresInvertColors />
+        {wide ? (
+          <Image
+            source={logo}
+            style={[styles.logoBeside, { width: besideList, height: besideList }]}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
         <View style={[styles.menuBar, { marginTop: menuBarMargin }]}>
           <BarButton label={homeTexts.menu} icon="menu" onPress={openDrawer} />
         </View>
         <OrderListBody
           {...body}
+          data={waiting ?? noOrders}
+          keyExtractor={waitingKeyOf}
           renderItem={renderOrder}
-          header={orders?.length === 0 ? '' : homeTexts.header}
+          header={waiting?.length === 0 ? '' : homeTexts.header}
           empty={homeTexts.empty}
           emptyStyle={styles.emptyText}
           // The spinner takes the list's place while it reloads, so the pull indicator never stays.
@@ -137,6 +147,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             </Pressable>
           </WhileTicked>
         </OrderListBody>
+        {wide ? null : (
+          <View style={[styles.logoRoom, { maxHeight: 0.5 * window.width }]}>
+            <Image source={logo} style={styles.logoFill} accessibilityIgnoresInvertColors />
+          </View>
+        )}
       </FadeUnderDrawer>
     </Drawer>
   );
@@ -164,9 +179,8 @@ const styles = StyleSheet.create({
   },
   confirmTarget: { minHeight: MinTouch, justifyContent: 'center' },
   confirmText: { fontSize: FontSize.xxl, marginLeft: 0 },
-  logo: {
-    position: 'absolute',
-    bottom: 50,
-    resizeMode: 'contain',
-  },
+  logoBeside: { position: 'absolute', left: 0, bottom: 50, resizeMode: 'contain' },
+  // Takes only the room left, so on a short screen it shrinks and is never cut.
+  logoRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, marginVertical: Spacing.sm },
+  logoFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, resizeMode: 'contain' },
 });

@@ -1,3 +1,5 @@
+import { encode } from '@mapbox/polyline';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type React from 'react';
 import type * as ReactNative from 'react-native';
@@ -23,12 +25,17 @@ jest.mock('../../platform/map/RouteMapView', () => {
   const fake = {
     props: undefined as RouteMapViewProps | undefined,
     animateToRegion: jest.fn(),
+    focusMarker: jest.fn(),
     renders: 0,
   };
   function RouteMapView(props: RouteMapViewProps) {
     fake.props = props;
     fake.renders += 1;
-    useImperativeHandle(props.ref, () => ({ animateToRegion: fake.animateToRegion }), []);
+    useImperativeHandle(
+      props.ref,
+      () => ({ animateToRegion: fake.animateToRegion, focusMarker: fake.focusMarker }),
+      [],
+    );
     return (
       <View>
         {props.markers.map((m) => (
@@ -41,15 +48,14 @@ jest.mock('../../platform/map/RouteMapView', () => {
 });
 
 const { fakeMap } = jest.requireMock<{
-  fakeMap: { props?: RouteMapViewProps; animateToRegion: jest.Mock; renders: number };
+  fakeMap: {
+    props?: RouteMapViewProps;
+    animateToRegion: jest.Mock;
+    focusMarker: jest.Mock;
+    renders: number;
+  };
 }>('../../platform/map/RouteMapView');
 
-const defaultRegion = {
-  latitude: 37.78825,
-  longitude: -122.4324,
-  latitudeDelta: 0.0922,
-  longitudeDelta: 0.0421,
-};
 const driver = { latitude: 31.95, longitude: 35.91 };
 
 const order = (
@@ -212,7 +218,8 @@ test.each<[string, () => void, 'read' | 'stays', number]>([
   expect(Alert.alert).not.toHaveBeenCalled();
   if (outcome === 'stays') {
     await settle(app);
-    expect(fakeMap.props?.region).toEqual(defaultRegion);
+    // No driver to frame: the stops alone.
+    expect(fakeMap.props?.region).toMatchObject({ latitude: 31.91, longitude: 35.83 });
     expect(app.service.sent('directions/json')).toHaveLength(0);
     // Still usable: the hand-off goes out without an origin.
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
@@ -220,45 +227,50 @@ test.each<[string, () => void, 'read' | 'stays', number]>([
   }
 });
 
-test('the zoom before the position: default region at 0.1, then the driver at 0.15; no route asked until then', async () => {
-  const app = await openMap([A, B, C]);
-  act(() => fakeMap.props?.onMapReady());
-  await app.advance(499);
-  expect(fakeMap.animateToRegion).not.toHaveBeenCalled();
-  await app.advance(1);
-  expect(fakeMap.animateToRegion).toHaveBeenCalledWith(
-    { ...defaultRegion, latitudeDelta: 0.1, longitudeDelta: 0.1 },
-    2000,
+const near = (region: Record<string, number>) =>
+  Object.fromEntries(Object.entries(region).map(([k, v]) => [k, expect.closeTo(v, 6)]));
+
+test('the map frames every stop and, once known, the driver; once drawn, the route line too', async () => {
+  const app = await openMap([A, B, C], {
+    json: {
+      status: 'OK',
+      routes: [
+        {
+          legs: [{ distance: { value: 5000 }, duration: { value: 600 }, steps: [] }],
+          // The line swings out west of every stop.
+          overview_polyline: {
+            points: encode([
+              [31.95, 35.91],
+              [31.9, 35.7],
+              [31.92, 35.86],
+            ]),
+          },
+          waypoint_order: [0, 1],
+        },
+      ],
+    },
+  });
+  // With a margin around the stops' box, clear of the boxes that lie over the map.
+  expect(fakeMap.props?.region).toEqual(
+    near({ latitude: 31.91, longitude: 35.83, latitudeDelta: 0.028, longitudeDelta: 0.084 }),
   );
+  expect(fakeMap.props?.insets).toMatchObject({
+    top: expect.any(Number),
+    bottom: expect.any(Number),
+  });
   expect(app.service.sent('directions/json')).toHaveLength(0);
 
   await positionArrives(app);
-  expect(fakeMap.props?.region).toEqual({ ...driver, latitudeDelta: 0.15, longitudeDelta: 0.15 });
   const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
   expect(asked.get('origin')).toBe('31.95,35.91');
   // The destination is the last order's position, and not also a waypoint.
   expect(asked.get('destination')).toBe('31.92,35.86');
   expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80| 31.91,35.85');
-  expect(fakeMap.animateToRegion).toHaveBeenCalledTimes(1);
-});
-
-test('the position before the zoom: the zoom goes to the driver at 0.1', async () => {
-  const app = await openMap([A]);
-  await positionArrives(app);
-  act(() => fakeMap.props?.onMapReady());
-  await app.advance(500);
-  expect(fakeMap.animateToRegion).toHaveBeenCalledWith(
-    { ...driver, latitudeDelta: 0.1, longitudeDelta: 0.1 },
-    2000,
+  expect(fakeMap.props?.region).toEqual(
+    near({ latitude: 31.925, longitude: 35.805, latitudeDelta: 0.07, longitudeDelta: 0.294 }),
   );
-});
-
-test('the zoom timer goes with the screen', async () => {
-  const app = await openMap([A]);
-  act(() => fakeMap.props?.onMapReady());
-  fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
-  expect(app.where().stack).toEqual(['Home']);
-  await app.advance(1000);
+  // No camera move of its own takes the stops out of view.
+  await app.advance(3000);
   expect(fakeMap.animateToRegion).not.toHaveBeenCalled();
 });
 
@@ -282,13 +294,14 @@ test('markers numbered in visiting order; a tapped marker is the destination and
     { latitude: 31.9, longitude: 35.8, latitudeDelta: 0.01, longitudeDelta: 0.01 },
     2000,
   );
-  // A pin only opens its card; the trip ending there is one of its buttons.
+  // A pin only opens its card; the trip up to there is one of its buttons.
   expect(Linking.openURL).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'طلب 3' }));
   fireEvent.press(screen.getByRole('button', { name: tripHere }));
   expect(handedOff()).toEqual({
     api: '1',
-    destination: '31.9,35.8',
-    waypoints: [' 31.91,35.85', '31.92,35.86'],
+    destination: '31.92,35.86',
+    waypoints: ['31.90,35.80', ' 31.91,35.85'],
     travelmode: 'driving',
     dir_action: 'navigate',
   });
@@ -307,10 +320,7 @@ test('markers numbered in visiting order; a tapped marker is the destination and
   await app.advance(2000);
   fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
   fireEvent.press(screen.getByRole('button', { name: tripHere }));
-  expect(handedOff()).toMatchObject({
-    destination: '31.9,35.8',
-    waypoints: [' 31.91,35.85', '31.92,35.86'],
-  });
+  expect(handedOff()).toMatchObject({ destination: '31.9,35.8', waypoints: [' 31.91,35.85'] });
 });
 
 describe('a pin opens its stop card', () => {
@@ -336,6 +346,10 @@ describe('a pin opens its stop card', () => {
     expect(card()).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
     expect(card()).toHaveTextContent('المحطة 2');
+    // The focus goes back to the pin the card was opened from.
+    fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
+    expect(fakeMap.focusMarker).toHaveBeenLastCalledWith('1');
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
     act(() => fakeMap.props?.onMapPress?.());
     expect(card()).toBeNull();
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
@@ -387,7 +401,6 @@ test('a refused location keeps the map: pins, the notice, a route from the first
   jest.mocked(checkLocationPermission).mockResolvedValue('refused');
   jest.mocked(requestLocationPermission).mockResolvedValue('refused');
   const app = await openMap([A, B, C], timedRoute([300, 600], [0]));
-  act(() => fakeMap.props?.onMapReady());
   await app.advance(500);
 
   expect(app.where().stack).toEqual(['Home', 'Map']);
@@ -549,8 +562,10 @@ test('a single order: no waypoints, and its marker and "بدأ" hand over the sa
   expect(asked.get('destination')).toBe('31.91,35.85');
   expect(asked.has('waypoints')).toBe(false);
 
+  // The only stop is the first to visit: its card offers that stop alone.
   fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
-  fireEvent.press(screen.getByRole('button', { name: tripHere }));
+  expect(screen.queryByRole('button', { name: tripHere })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: goHere }));
   const fromMarker = jest.mocked(Linking.openURL).mock.calls.at(-1)![0];
   await app.advance(2000);
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
@@ -625,7 +640,7 @@ test.each([goHere, tripHere])(
   async (button) => {
     const app = await openMap([A, B]);
     await positionArrives(app);
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
     const go = screen.getByRole('button', { name: button });
     fireEvent.press(go);
     fireEvent.press(go);
@@ -753,7 +768,7 @@ describe('delivering from the stop list', () => {
     expect(app.service.sent('directions/json')).toHaveLength(1);
   });
 
-  test('"بدأ" and "كل المحطات حتى هنا" leave a delivered stop out; with every stop delivered nothing goes', async () => {
+  test('"بدأ" leaves a delivered stop out; with every stop delivered nothing goes', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await openList([A, B, C]);
     fireEvent.press(finishButtons()[1]!);
@@ -761,11 +776,6 @@ describe('delivering from the stop list', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
     expect(handedOff()).toMatchObject({ destination: '31.92,35.86', waypoints: ['31.90,35.80'] });
-    await app.advance(2000);
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
-    fireEvent.press(screen.getByRole('button', { name: tripHere }));
-    expect(handedOff()).toMatchObject({ destination: '31.9,35.8', waypoints: ['31.92,35.86'] });
-    fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
 
     await app.advance(2000);
     fireEvent.press(finishButtons()[0]!);
@@ -774,7 +784,72 @@ describe('delivering from the stop list', () => {
     await settle(app);
     expect(screen.getByText('المتبقي: 0 من 3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-    expect(Linking.openURL).toHaveBeenCalledTimes(2);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  const D = order(4, '31.93', '35.87');
+  test.each<[string, string, string[], null | { destination: string; waypoints: string[] }]>([
+    ['the first stop: that stop alone is offered', 'طلب 1', [], null],
+    [
+      'a middle stop: the stops before it, in visiting order',
+      'طلب 3',
+      [],
+      { destination: '31.92,35.86', waypoints: ['31.90,35.80', ' 31.91,35.85'] },
+    ],
+    [
+      'the last stop: every stop before it',
+      'طلب 4',
+      [],
+      { destination: '31.93,35.87', waypoints: ['31.90,35.80', ' 31.91,35.85', '31.92,35.86'] },
+    ],
+    [
+      'a delivered stop before it is left out',
+      'طلب 3',
+      ['زبون 1'],
+      { destination: '31.92,35.86', waypoints: [' 31.91,35.85'] },
+    ],
+    [
+      'every stop before it delivered: that stop alone is offered',
+      'طلب 3',
+      // Later rows first: a delivered row's button gives way to "تراجع".
+      ['زبون 2', 'زبون 1'],
+      null,
+    ],
+  ])('"كل المحطات حتى هنا", %s', async (_, pin, deliver, expected) => {
+    // The route visits C before B: the visit, not the list, says what comes before.
+    const app = await openList([A, C, B, D], route(5000, 600, [0, 2, 1]));
+    for (const customer of deliver) {
+      fireEvent.press(finishOf(customer));
+      await settle(app);
+    }
+    fireEvent.press(screen.getByRole('button', { name: pin }));
+    expect(screen.getByRole('button', { name: goHere })).toBeTruthy();
+    if (expected === null) {
+      expect(screen.queryByRole('button', { name: tripHere })).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByRole('button', { name: tripHere }));
+    expect(handedOff()).toMatchObject(expected);
+  });
+
+  test('"كل المحطات حتى هنا" past nine stops goes in legs, the stop itself ending the last', async () => {
+    const twelve = Array.from({ length: 12 }, (_, i) =>
+      order(i + 1, `31.${String(i + 10)}`, `35.${String(i + 10)}`),
+    );
+    const stop = (i: number) => `31.${String(i + 10)},35.${String(i + 10)}`;
+    const app = await openList(twelve, route(5000, 3600));
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 11' }));
+    fireEvent.press(screen.getByRole('button', { name: tripHere }));
+    expect(handedOff()).toMatchObject({
+      destination: '31.19,35.19',
+      waypoints: [0, 1, 2, 3, 4, 5, 6, 7, 8].map(stop),
+    });
+    expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+    await app.advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'المرحلة التالية' }));
+    expect(handedOff()).toEqual(
+      expect.objectContaining({ destination: '31.2,35.2', waypoints: [] }),
+    );
   });
 
   test('a stop delivered after the first of two legs is left out of the second', async () => {
@@ -820,17 +895,59 @@ test('an answer for a superseded route is ignored', async () => {
   expect(screen.queryByText(distanceLine(99))).toBeNull();
 });
 
-test('no route from the service: no box, the buttons still work', async () => {
-  const app = await openMap([A, B], { json: { status: 'ZERO_RESULTS', routes: [] } });
-  await positionArrives(app);
-  expect(screen.queryByText(/كامل/)).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-  expect(openedUrl().searchParams.get('destination')).toBe('31.91,35.85');
-  fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
-  expect(app.where().stack).toEqual(['Home']);
-  // Home's reload on its focus lands here, not after the test.
-  await settle(app);
-});
+/** The phone reports the connection gone, then back, to whoever listens. */
+function connectionComesBack() {
+  const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
+  act(() => {
+    for (const state of [{ isConnected: false }, { isConnected: true, isInternetReachable: true }])
+      for (const listener of listeners) listener(state as NetInfoState);
+  });
+}
+
+test.each<[string, FakeAnswer]>([
+  ['no connection', { networkError: true }],
+  ['the service failing', { json: { error: 'backend' }, status: 500 }],
+  ['no route found', { json: { status: 'ZERO_RESULTS', routes: [] } }],
+])(
+  'a route that cannot be had (%s): said so, asked again on a tap and when the connection returns; the rest works meanwhile',
+  async (_, failure) => {
+    let answer = failure;
+    const app = await openMap([A, B, C], () => answer, {
+      'GET services/DriverOrderDelivered': { json: {} },
+    });
+    await positionArrives(app);
+    const asked = () => app.service.sent('directions/json').length;
+    expect(asked()).toBe(1);
+    expect(screen.getByText('تعذر رسم المسار')).toBeTruthy();
+    expect(screen.queryByText(/كامل/)).toBeNull();
+
+    // The stop list has a button of its own; its rows, the pins and the hand-offs all work.
+    fireEvent.press(screen.getByRole('button', { name: 'قائمة المحطات' }));
+    expect(screen.getAllByRole('button', { name: /^المحطة/ })).toHaveLength(3);
+    fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+    await settle(app);
+    expect(screen.getByText('تم التسليم')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(handedOff()).toMatchObject({ destination: '31.92,35.86', waypoints: [' 31.91,35.85'] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await settle(app);
+    expect(asked()).toBe(2);
+    expect(screen.getByText('تعذر رسم المسار')).toBeTruthy();
+
+    answer = route(5000, 600);
+    connectionComesBack();
+    await settle(app);
+    expect(asked()).toBe(3);
+    expect(screen.getByText(distanceLine(5))).toBeTruthy();
+    expect(screen.queryByText('تعذر رسم المسار')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+    // With the route drawn, a connection coming back asks nothing more.
+    connectionComesBack();
+    await settle(app);
+    expect(asked()).toBe(3);
+  },
+);
 
 describe('after a confirmation, only the orders that became the driver’s', () => {
   const listed = [A, B, C].map((o) => ({
@@ -934,7 +1051,7 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     expect(fakeMap.props?.markers).toHaveLength(3);
     expect(go()).toBeDisabled();
     // Nor does a pin's card, nor a row of the stop list.
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
     fireEvent.press(screen.getByRole('button', { name: goHere }));
     fireEvent.press(screen.getByRole('button', { name: tripHere }));
     fireEvent.press(screen.getByText(distanceLine(1)));
@@ -991,10 +1108,12 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     await settle(app);
     expect(go()).toBeEnabled();
 
-    // Every other return clears the ticks as before.
+    // Assigned now, they are no longer waiting on Home, though the service still lists them.
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     await settle(app);
-    expect(screen.getByRole('checkbox', { name: 'عنوان 3 زبون 3' })).not.toBeChecked();
+    expect(screen.queryByText('زبون 3')).toBeNull();
+    expect(screen.queryByText('زبون 1')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تآكيد' })).toBeNull();
   });
 
   test('opened from the ongoing orders, the map asks nothing more', async () => {

@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors, ControlHeight, Palette, Spacing } from '../../theme';
 import { AppButton } from '../../components';
 import type { Order } from '../../services';
+import { onEscapeKey } from '../../platform/escapeKey';
 import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
 import type { ScreenProps } from '../../navigation';
 import { useDeliverWithUndo } from '../delivery/useDeliverWithUndo';
@@ -11,26 +12,27 @@ import { noOrders } from '../orderLists/useOrderKeys';
 import { useDriverId } from '../session/useDriverId';
 import { useNavigationApp } from '../session/useNavigationApp';
 import { around, cameraMs, regionAround } from './camera';
-import {
-  fromFirstStop,
-  type ListedStop,
-  placeText,
-  planRoute,
-  type Stop,
-  visitingOrder,
-} from './routePlan';
+import { fromFirstStop, type ListedStop, placeText, planRoute, visitingOrder } from './routePlan';
 import { RouteSummary } from './RouteSummary';
 import { StopCard } from './StopCard';
-import type { StopActions, StopRow } from './StopList';
+import type { StopActions } from './StopList';
 import { mapTexts } from './texts';
 import { useAssignment } from './useAssignment';
-import { useDelayedZoom } from './useDelayedZoom';
 import { useDriverPosition } from './useDriverPosition';
 import { useHandOff } from './useHandOff';
 import { useKeepVisitOrder } from './useKeepVisitOrder';
-import { useOwnOrders } from './useOwnOrders';
+import { usePickedStop } from './usePickedStop';
 import { useRoute } from './useRoute';
 import { useRouteMarkers } from './useRouteMarkers';
+import { useStableSet } from './useStableSet';
+import { useStopRows } from './useStopRows';
+
+const buttonsBottom = 30;
+// What the buttons at the bottom cover, with a gap: the card and the list end above it.
+const bottomClear = buttonsBottom + ControlHeight + Spacing.md;
+// The summary's box at the top and the buttons at the bottom lie over the map: stops are framed
+// between them.
+const mapInsets = { top: 60 + 110, right: Spacing.md, bottom: bottomClear, left: Spacing.md };
 
 /** The driver's orders on a map, the route through them, and the hand-off to navigation. */
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
@@ -38,12 +40,14 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const buttonStyle = [styles.button, { width: 0.4 * window.width }];
   const params: unknown = route.params?.selectedOrders;
   const selected = Array.isArray(params) ? (params as Order[]) : noOrders;
-  const orders = useOwnOrders(selected, route.params?.assignment);
-  const assignment = useAssignment(route.params?.assignment, navigation);
+  const { state: assignment, orders } = useAssignment(
+    selected,
+    route.params?.assignment,
+    navigation,
+  );
 
   const mapView = useRef<RouteMapViewHandle>(null);
   const { mapRegion, position, refused } = useDriverPosition();
-  const onMapReady = useDelayedZoom(mapView, refused ? undefined : mapRegion);
 
   const plan = useMemo(() => planRoute(orders), [orders]);
   // Without the driver's position the route starts at the first stop, which leads the visit.
@@ -51,7 +55,11 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const routed = firstStop?.plan ?? plan;
   const waypoints = useMemo(() => routed.waypoints.map((stop) => stop.waypoint), [routed]);
   const destination = routed.destination && placeText(routed.destination.place);
-  const shownRoute = useRoute(position ?? firstStop?.origin, destination, waypoints);
+  const {
+    shown: shownRoute,
+    failed: routeFailed,
+    retry: retryRoute,
+  } = useRoute(position ?? firstStop?.origin, destination, waypoints);
   const visiting = useMemo(() => {
     const after = visitingOrder(routed, shownRoute?.waypointOrder);
     return firstStop === undefined ? after : [firstStop.start, ...after];
@@ -63,13 +71,9 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const { stateOf, finish, undo } = useDeliverWithUndo(driverId);
   const delivery = useMemo(() => ({ stateOf, finish, undo }), [finish, stateOf, undo]);
   const listed = useMemo(() => [...visiting, ...plan.unplaced], [plan.unplaced, visiting]);
-  const deliveredList = JSON.stringify(
+  // A step of one delivery (undoable, waiting, sent) leaves the map as drawn.
+  const delivered = useStableSet(
     listed.filter((stop) => stateOf(stop.order.OrderID) !== 'open').map((stop) => stop.key),
-  );
-  // By its text, so a step of one delivery (undoable, waiting, sent) leaves the map as drawn.
-  const delivered = useMemo<ReadonlySet<string>>(
-    () => new Set(JSON.parse(deliveredList) as string[]),
-    [deliveredList],
   );
 
   const [navigationApp] = useNavigationApp();
@@ -81,46 +85,31 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   });
   const handOffOff = resting || assignment !== 'assigned';
 
-  // The stop whose card is open; it closes by itself when the stop leaves the route.
-  const [pickedKey, setPickedKey] = useState<string>();
-  const pickedIndex = visiting.findIndex((stop) => stop.key === pickedKey);
-  const picked = visiting[pickedIndex];
-  const pick = useCallback((stop: Stop) => setPickedKey(stop.key), []);
-  const closeCard = useCallback(() => setPickedKey(undefined), []);
+  const { picked, pick, close } = usePickedStop(visiting);
+  // Closing the card gives the keyboard focus back to the pin it was opened from.
+  const pickedKey = picked?.stop.key;
+  const closeCard = useCallback(() => {
+    close();
+    if (pickedKey !== undefined) mapView.current?.focusMarker(pickedKey);
+  }, [close, pickedKey]);
+  useEffect(
+    () => (pickedKey === undefined ? undefined : onEscapeKey(closeCard)),
+    [closeCard, pickedKey],
+  );
+  // The trip up to a stop says more than that stop alone only while a stop before it is left.
+  const tripHereOffered =
+    picked !== undefined &&
+    visiting.slice(0, picked.number - 1).some((stop) => !delivered.has(stop.key));
   const markers = useRouteMarkers(visiting, delivered, mapView, pick);
 
-  const stopPoints = useMemo(
-    () => visiting.flatMap((stop) => (stop.point === undefined ? [] : [stop.point])),
-    [visiting],
-  );
-  const shownRegion = useMemo(
-    () => (refused ? (regionAround(stopPoints) ?? mapRegion) : mapRegion),
-    [mapRegion, refused, stopPoints],
-  );
+  // Every stop and the driver, once the route is drawn its line too.
+  const path = shownRoute?.path;
+  const shownRegion = useMemo(() => {
+    const points = visiting.flatMap((stop) => (stop.point === undefined ? [] : [stop.point]));
+    return regionAround([...points, ...(position ? [position] : []), ...(path ?? [])]) ?? mapRegion;
+  }, [mapRegion, path, position, visiting]);
 
-  const legMinutes = shownRoute?.legMinutes;
-  const offRoute = shownRoute?.offRoute;
-  const rows = useMemo<StopRow[]>(() => {
-    // The first stop, as the origin, has no stretch before it.
-    const legs = firstStop === undefined || !legMinutes ? legMinutes : [undefined, ...legMinutes];
-    const timed = legs?.length === visiting.length ? legs : undefined;
-    const left = new Set(offRoute?.waypoints.map((i) => routed.waypoints[i]));
-    if (offRoute?.destination) left.add(routed.destination);
-    const notesOf = (stop: Stop) => [
-      ...(stop.point === undefined ? [mapTexts.noPlaceOnMap] : []),
-      ...(left.has(stop) ? [mapTexts.offRoute] : []),
-    ];
-    return [
-      ...visiting.map((stop, index) => ({
-        stop,
-        routed: stop,
-        number: index + 1,
-        minutes: timed?.[index],
-        notes: notesOf(stop),
-      })),
-      ...plan.unplaced.map((stop) => ({ stop, notes: [mapTexts.noAddress] })),
-    ];
-  }, [firstStop, legMinutes, offRoute, plan, routed, visiting]);
+  const rows = useStopRows(visiting, plan, routed, firstStop !== undefined, shownRoute ?? {});
   const showStop = useCallback((stop: ListedStop) => {
     if (stop.point) mapView.current?.animateToRegion(around(stop.point, 0.01), cameraMs);
   }, []);
@@ -158,27 +147,30 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
       <RouteMapView
         ref={mapView}
         region={shownRegion}
+        insets={mapInsets}
         markers={markers}
-        route={shownRoute?.path ?? []}
+        route={path ?? []}
         userPosition={position}
-        onMapReady={onMapReady}
-        onMapPress={closeCard}
+        onMapPress={close}
       />
       <RouteSummary
         totals={totals}
         legsLeft={legsLeft}
         remaining={remaining}
         notices={notices}
+        failed={routeFailed}
+        onRetry={retryRoute}
         rows={rows}
         actions={actions}
+        bottomClear={bottomClear}
       />
       {picked === undefined ? null : (
         <StopCard
-          stop={picked}
-          number={pickedIndex + 1}
+          stop={picked.stop}
+          number={picked.number}
           handOffOff={handOffOff}
           onGoHere={handOffOne}
-          onTripHere={waze ? undefined : handOffTo}
+          {...(tripHereOffered && !waze ? { onTripHere: handOffTo } : {})}
           onClose={closeCard}
           style={styles.card}
         />
@@ -206,13 +198,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   buttons: {
     position: 'absolute',
-    bottom: 30,
+    bottom: buttonsBottom,
     left: 0,
     right: 0,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
   button: { height: ControlHeight },
-  // Above the two buttons, clear of them.
-  card: { bottom: 30 + ControlHeight + Spacing.md },
+  card: { bottom: bottomClear },
 });

@@ -1,22 +1,31 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import { FontSize, MinTouch, Palette, ReadableColumn, RtlText, Spacing } from '../../theme';
 import { type StopActions, StopList, type StopRow } from './StopList';
 import { mapTexts } from './texts';
 import type { LegsLeft } from './useHandOff';
 
+const top = 60;
+// The summary's two lines stay one line each down to a 320-wide phone.
+const summaryLeast = 296;
+
 /**
- * The route's figures and, a tap away, its stops. The open state lives here, so opening the list
- * leaves the map and its markers alone.
+ * The route's figures, and its stops behind a button of their own that is always there, also
+ * when the route cannot be had. The box reaches down to `bottomClear` from the bottom edge at
+ * most; an open list takes what is left of that and scrolls. The open state lives here, so
+ * opening the list leaves the map and its markers alone.
  */
 export function RouteSummary({
   totals,
   legsLeft,
   remaining,
   notices,
+  failed,
+  onRetry,
   rows,
   actions,
+  bottomClear,
 }: {
   /** Whole kilometres and minutes; undefined while there is nothing to show. */
   totals?: { distance: number; duration: number };
@@ -25,57 +34,81 @@ export function RouteSummary({
   remaining?: { left: number; total: number };
   /** Lines on what the route waits for, or lacks. */
   notices: readonly string[];
+  /** The route could not be had: says so, with a retry. */
+  failed: boolean;
+  onRetry: () => void;
   rows: readonly StopRow[];
   actions: StopActions;
+  bottomClear: number;
 }) {
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
-  if (
-    totals === undefined &&
-    legsLeft === undefined &&
-    remaining === undefined &&
-    notices.length === 0
-  )
-    return null;
+  const toggle = () => setOpen((was) => !was);
+  const room = window.width - 2 * Spacing.sm;
+  const width = open
+    ? Math.min(room, ReadableColumn)
+    : Math.min(room, Math.max(0.7 * window.width, summaryLeast));
+  const lines = [
+    ...(totals === undefined
+      ? []
+      : [mapTexts.distance(totals.distance), mapTexts.duration(totals.duration)]),
+    ...notices,
+    ...(failed ? [mapTexts.routeFailed] : []),
+    ...(legsLeft === undefined ? [] : [mapTexts.leg(legsLeft.next, legsLeft.total)]),
+    ...(remaining === undefined ? [] : [mapTexts.remaining(remaining.left, remaining.total)]),
+  ];
 
   return (
-    <View style={[styles.box, { width: 0.7 * window.width }]}>
-      <Pressable
-        role="button"
-        aria-expanded={open}
-        onPress={() => setOpen((was) => !was)}
-        style={styles.target}
-      >
-        {totals === undefined ? null : (
-          <>
-            <Text style={[RtlText, styles.line]}>{mapTexts.distance(totals.distance)}</Text>
-            <Text style={[RtlText, styles.line]}>{mapTexts.duration(totals.duration)}</Text>
-          </>
+    <View style={[styles.frame, { bottom: bottomClear }]}>
+      <View style={[styles.box, { width }]}>
+        {lines.length === 0 ? null : (
+          <Pressable role="button" aria-expanded={open} onPress={toggle} style={styles.target}>
+            {lines.map((line) => (
+              <Text key={line} style={[RtlText, styles.line]}>
+                {line}
+              </Text>
+            ))}
+          </Pressable>
         )}
-        {notices.map((notice) => (
-          <Text key={notice} style={[RtlText, styles.line]}>
-            {notice}
-          </Text>
-        ))}
-        {legsLeft === undefined ? null : (
-          <Text style={[RtlText, styles.line]}>{mapTexts.leg(legsLeft.next, legsLeft.total)}</Text>
-        )}
-        {remaining === undefined ? null : (
-          <Text style={[RtlText, styles.line]}>
-            {mapTexts.remaining(remaining.left, remaining.total)}
-          </Text>
-        )}
-      </Pressable>
-      {open ? <StopList rows={rows} actions={actions} /> : null}
+        <View style={styles.buttons}>
+          <Pressable
+            role="button"
+            aria-label={mapTexts.stopList}
+            aria-expanded={open}
+            onPress={toggle}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{mapTexts.stopList}</Text>
+          </Pressable>
+          {failed ? (
+            <Pressable
+              role="button"
+              aria-label={mapTexts.retry}
+              onPress={onRetry}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{mapTexts.retry}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {open ? <StopList rows={rows} actions={actions} /> : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
+  // Spans the map's free height; only the box in it takes touches.
+  frame: {
     position: 'absolute',
-    top: 60,
-    alignSelf: 'center',
+    top,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  box: {
+    flexShrink: 1,
     padding: Spacing.md,
     borderRadius: 8,
     backgroundColor: Palette.overMap,
@@ -87,4 +120,18 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.xxs,
   },
   target: { minHeight: MinTouch, justifyContent: 'center' },
+  // Right to left: the list's button stands at the right, the retry beside it.
+  buttons: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: Spacing.sm },
+  button: {
+    minHeight: MinTouch,
+    minWidth: MinTouch,
+    paddingHorizontal: Spacing.md,
+    justifyContent: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: Palette.heading,
+    backgroundColor: Palette.white,
+  },
+  pressed: { opacity: 0.5 },
+  buttonText: { fontSize: FontSize.xs, color: Palette.heading, fontWeight: 'bold' },
 });

@@ -19,8 +19,8 @@ import {
   Spacing,
 } from '../../theme';
 import { AppButton } from '../../components';
+import { CustomerContact } from '../orderCard/CustomerContact';
 import { addressLine, orderNumberText } from '../orderCard/orderTexts';
-import { PhoneLink } from '../orderCard/PhoneLink';
 import { BarButton } from '../orderLists/BarButton';
 import { sharedTexts } from '../shared/texts';
 import type { Stop } from './routePlan';
@@ -28,7 +28,7 @@ import { mapTexts } from './texts';
 
 /**
  * Who and where a tapped pin's stop is, over the map, with the two ways to navigate there: that
- * stop alone, or the trip through the stops before it. Nothing leaves the app but by those.
+ * stop alone, or the trip through the stops still to visit before it. Nothing leaves the app but by those.
  */
 export function StopCard({
   stop,
@@ -45,7 +45,10 @@ export function StopCard({
   /** While a hand-off rests, or the orders are not yet the driver's, both buttons are off. */
   handOffOff: boolean;
   onGoHere: (stop: Stop) => void;
-  /** Left out where the navigation app takes one stop at a time. */
+  /**
+   * Left out on the first stop still to visit, where the trip up to it is that stop alone, and
+   * where the navigation app takes one stop at a time.
+   */
   onTripHere?: (stop: Stop) => void;
   onClose: () => void;
   style?: StyleProp<ViewStyle>;
@@ -76,7 +79,7 @@ export function StopCard({
       {fullAddress === undefined ? null : (
         <Text style={[RtlText, styles.address]}>{fullAddress}</Text>
       )}
-      <PhoneLink phone={order.OrderAddress?.Phone1} />
+      <CustomerContact order={order} messages />
       <AppButton
         ButtonText={mapTexts.goHere}
         ButtonColor={Palette.go}

@@ -1,18 +1,11 @@
 import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import { Colors, FontSize, MinTouch, OffLook, Palette, RtlText, Spacing } from '../../theme';
 import type { OrderId } from '../../services';
 import { DeliveryControl } from '../delivery/DeliveryControl';
 import type { DeliveryState } from '../delivery/useDeliverWithUndo';
+import { MessageLinks } from '../orderCard/CustomerContact';
 import { addressLine } from '../orderCard/orderTexts';
 import { PhoneLink } from '../orderCard/PhoneLink';
 import type { ListedStop, Stop } from './routePlan';
@@ -62,7 +55,7 @@ const StopLine = memo(function StopLine({
   const id = stop.order.OrderID;
   return (
     <View style={styles.row}>
-      {/* The row's buttons stack here, beside who and where. */}
+      {/* The row's hand-off and phone stack here, beside who and where. */}
       <View style={styles.actions}>
         {routed === undefined ? null : (
           <Pressable
@@ -70,11 +63,16 @@ const StopLine = memo(function StopLine({
             aria-disabled={handOffOff}
             disabled={handOffOff}
             onPress={() => onGoTo(routed)}
-            style={[styles.action, handOffOff && styles.actionOff]}
+            style={[styles.action, handOffOff && OffLook]}
           >
             <Text style={[RtlText, styles.actionText]}>{mapTexts.goTo}</Text>
           </Pressable>
         )}
+        <PhoneLink
+          phone={stop.order.OrderAddress?.Phone1}
+          fontSize={FontSize.xxs}
+          style={styles.phone}
+        />
       </View>
       <View style={styles.body}>
         <Pressable
@@ -84,33 +82,23 @@ const StopLine = memo(function StopLine({
           style={styles.stop}
         >
           <View style={styles.who}>
-            <Text style={[RtlText, styles.name]} numberOfLines={1}>
-              {name}
-            </Text>
-            <Text style={[RtlText, styles.label]} numberOfLines={1}>
-              {label}
-            </Text>
+            <Text style={[RtlText, styles.name]}>{name}</Text>
+            <Text style={[RtlText, styles.label]}>{label}</Text>
             {fullAddress === undefined ? null : (
-              <Text style={[RtlText, styles.label]} numberOfLines={3}>
-                {fullAddress}
-              </Text>
+              <Text style={[RtlText, styles.label]}>{fullAddress}</Text>
             )}
             {minutes === undefined ? null : (
               <Text style={[RtlText, styles.minutes]}>{mapTexts.minutes(minutes)}</Text>
             )}
             {notes.map((note) => (
-              <Text key={note} style={[RtlText, styles.note]} numberOfLines={1}>
+              <Text key={note} style={[RtlText, styles.note]}>
                 {note}
               </Text>
             ))}
           </View>
           <Text style={styles.number}>{number ?? ''}</Text>
         </Pressable>
-        <PhoneLink
-          phone={stop.order.OrderAddress?.Phone1}
-          fontSize={FontSize.xs}
-          style={styles.phone}
-        />
+        <MessageLinks order={stop.order} fontSize={FontSize.xs} style={styles.messages} />
         {/* A delivered stop keeps its row and its place, marked so. */}
         {delivery === undefined ? null : (
           <DeliveryControl
@@ -128,11 +116,10 @@ const StopLine = memo(function StopLine({
 
 /**
  * The stops in visiting order, each with who and where, its phone, its hand-off and "انهاء الطلب"
- * with its undo; only the
- * rows in view are drawn. Rows take the height of what they hold.
+ * with its undo; only the rows in view are drawn. Rows take the height of what they hold (names
+ * and addresses wrap); the list takes the room its host leaves it and scrolls.
  */
 export function StopList({ rows, actions }: { rows: readonly StopRow[]; actions: StopActions }) {
-  const window = useWindowDimensions();
   const renderItem = useCallback<ListRenderItem<StopRow>>(
     ({ item }) => <StopLine row={item} actions={actions} />,
     [actions],
@@ -144,14 +131,14 @@ export function StopList({ rows, actions }: { rows: readonly StopRow[]; actions:
       keyExtractor={(row) => row.stop.key}
       initialNumToRender={8}
       windowSize={5}
-      style={[styles.list, { maxHeight: 0.4 * window.height }]}
+      style={styles.list}
     />
   );
 }
 
 const styles = StyleSheet.create({
   // Opaque, so the pins under an open list do not show through its names.
-  list: { marginTop: 6, backgroundColor: Palette.white, borderRadius: 4 },
+  list: { flexShrink: 1, marginTop: 6, backgroundColor: Palette.white, borderRadius: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,7 +146,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Palette.divider,
   },
-  actions: { width: 80, gap: Spacing.xs, paddingHorizontal: Spacing.xs },
+  actions: { width: 84, gap: Spacing.xs, paddingHorizontal: Spacing.xs },
   action: {
     minHeight: MinTouch,
     minWidth: MinTouch,
@@ -168,7 +155,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: Palette.go,
   },
-  actionOff: { backgroundColor: Palette.hint },
   actionText: { textAlign: 'center', fontSize: FontSize.xs, color: Palette.white },
   body: { flex: 1 },
   stop: { flexDirection: 'row', alignItems: 'center', minHeight: MinTouch },
@@ -185,5 +171,7 @@ const styles = StyleSheet.create({
   note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
   minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
   delivery: { marginRight: 28 + 6 },
-  phone: { marginRight: 28 + 6 },
+  messages: { marginRight: 28 + 6 },
+  // The whole number on one line in the column's width.
+  phone: { alignSelf: 'center', textAlign: 'center' },
 });

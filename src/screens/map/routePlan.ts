@@ -100,7 +100,11 @@ export function visitingOrder(
   return plan.destination === undefined ? ordered : [...ordered, plan.destination];
 }
 
-/** The same visit, ending at `end` instead: the other stops keep their order. */
-export function tripEndingAt(visiting: readonly Stop[], end: Stop): { before: Stop[]; end: Stop } {
-  return { before: visiting.filter((stop) => stop !== end), end };
+/**
+ * The trip up to `end`: the stops the visit reaches before it, in their order, then `end`. Empty
+ * `before` when `end` comes first (or is not in the visit).
+ */
+export function tripUpTo(visiting: readonly Stop[], end: Stop): { before: Stop[]; end: Stop } {
+  const at = visiting.indexOf(end);
+  return { before: at < 0 ? [] : visiting.slice(0, at), end };
 }

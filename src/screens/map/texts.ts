@@ -24,4 +24,7 @@ export const mapTexts = {
   duration: (minutes: number | string) => `كامل الوقت اللازم للرحلة تقريبا: ${minutes} دقيقة`,
   leg: (next: number, total: number) => `المرحلة ${next} من ${total}`,
   remaining: (left: number, total: number) => `المتبقي: ${left} من ${total}`,
+  routeFailed: 'تعذر رسم المسار',
+  retry: 'إعادة المحاولة',
+  stopList: 'قائمة المحطات',
 } as const;

@@ -10,7 +10,7 @@ import {
 } from '../../services';
 import { debugLog } from '../../platform/log';
 import { openExternalUrl } from '../../platform/openUrl';
-import { type RoutePlan, type Stop, tripEndingAt } from './routePlan';
+import { type RoutePlan, type Stop, tripUpTo } from './routePlan';
 
 /** Which leg comes next, counted from 1, of how many. */
 export type LegsLeft = { next: number; total: number };
@@ -89,8 +89,8 @@ export function useHandOff(
   );
 
   /**
-   * Hands over a trip through every stop not yet delivered that ends at `end`; `end` is the
-   * destination even when delivered, as the driver chose it.
+   * Hands over the trip through the stops not yet delivered that come before `end` in the visit,
+   * ending at `end`; `end` is the destination even when delivered, as the driver chose it.
    */
   const handOffTo = useCallback(
     (end: Stop) => {
@@ -99,10 +99,8 @@ export function useHandOff(
         openLeg({ waypoints: [], destination: end }, position);
         return;
       }
-      const trip = tripEndingAt(
-        visiting.filter((stop) => !delivered.has(stop.key)),
-        end,
-      );
+      const upTo = tripUpTo(visiting, end);
+      const trip = { ...upTo, before: upTo.before.filter((stop) => !delivered.has(stop.key)) };
       const legs = handOffLegs(trip.before, trip.end);
       if (legs.length > 1)
         debugLog(`map: handing over ${trip.before.length + 1} stops in ${legs.length} legs`);

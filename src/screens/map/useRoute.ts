@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { LatLon, RouteReport, Waypoint } from '../../services';
+import { onBackOnline } from '../../platform/connectivity';
 import { useServices } from '../../root/ServicesContext';
 
 type ShownRoute = {
@@ -23,13 +24,14 @@ function roundHalfUp(value: number): number {
 /**
  * The route from `origin` through the waypoints to `destination`. Until a position is known there
  * is no origin and nothing is asked. An answer counts only for the request it was asked for, so a
- * superseded route never shows.
+ * superseded route never shows. A route that cannot be had (no connection, a failing or empty
+ * answer) is `failed`; it is asked again by `retry` and, by itself, when the connection returns.
  */
 export function useRoute(
   origin: LatLon | undefined,
   destination: string | undefined,
   waypoints: readonly Waypoint[],
-): ShownRoute | undefined {
+): { shown: ShownRoute | undefined; failed: boolean; retry: () => void } {
   const client = useServices().directions;
 
   const query = useMemo(
@@ -39,29 +41,51 @@ export function useRoute(
         : { origin, destination, waypoints },
     [origin, destination, waypoints],
   );
-  const [answered, setAnswered] = useState<{ for: object; report: RouteReport }>();
+  // Each attempt asks afresh, so a retry asks again for the same query.
+  const [attempt, setAttempt] = useState(0);
+  const [answered, setAnswered] = useState<{
+    for: object;
+    attempt: number;
+    report: RouteReport | undefined;
+  }>();
 
   useEffect(() => {
     if (query === undefined) return undefined;
     const controller = new AbortController();
     void client.route(query, controller.signal).then((report) => {
-      if (report !== undefined && !controller.signal.aborted) setAnswered({ for: query, report });
+      if (!controller.signal.aborted) setAnswered({ for: query, attempt, report });
     });
     return () => controller.abort();
-  }, [client, query]);
+  }, [attempt, client, query]);
 
-  return useMemo(() => {
-    if (answered === undefined || answered.for !== query) return undefined;
-    const { report } = answered;
-    const shown: ShownRoute = {
+  const current = answered?.for === query && answered?.attempt === attempt ? answered : undefined;
+  const failed = current !== undefined && current.report === undefined;
+  const failedNow = useRef(failed);
+  useEffect(() => {
+    failedNow.current = failed;
+  }, [failed]);
+  const retry = useCallback(() => setAttempt((was) => was + 1), []);
+  useEffect(
+    () =>
+      onBackOnline(() => {
+        if (failedNow.current) retry();
+      }),
+    [retry],
+  );
+
+  const report = current?.report;
+  const shown = useMemo(() => {
+    if (report === undefined) return undefined;
+    const route: ShownRoute = {
       distance: roundHalfUp(report.distanceKm),
       duration: roundHalfUp(report.durationMin),
       waypointOrder: report.waypointOrder,
       path: report.path,
     };
     if (report.legs !== undefined)
-      shown.legMinutes = report.legs.map((leg) => roundHalfUp(leg.durationMin));
-    if (report.offRoute !== undefined) shown.offRoute = report.offRoute;
-    return shown;
-  }, [answered, query]);
+      route.legMinutes = report.legs.map((leg) => roundHalfUp(leg.durationMin));
+    if (report.offRoute !== undefined) route.offRoute = report.offRoute;
+    return route;
+  }, [report]);
+  return { shown, failed, retry };
 }
