@@ -19,7 +19,8 @@ export interface Engine {
   name: string;
   /** Why this engine's cases are skipped here, if they are. */
   skipped?: string;
-  fresh(): Promise<FreshDatabase>;
+  /** `sql` is how PostgreSQL creates it, e.g. "ENCODING 'SQL_ASCII' TEMPLATE template0". */
+  fresh(sql?: string): Promise<FreshDatabase>;
 }
 
 /** The throwaway server's URL; `scripts/withPostgres.sh` starts one and sets it. */
@@ -53,9 +54,9 @@ const postgres: Engine = {
   ...(serverUrl
     ? {}
     : { skipped: 'no TEST_DATABASE_URL; run the tests under scripts/withPostgres.sh' }),
-  fresh: async () => {
+  fresh: async (sql = '') => {
     const name = `orders_test_${randomBytes(6).toString('hex')}`;
-    await onServer((client) => client.query(`CREATE DATABASE ${name}`));
+    await onServer((client) => client.query(`CREATE DATABASE ${name} ${sql}`));
     const url = new URL(serverUrl);
     url.pathname = `/${name}`;
     return {
