@@ -66,6 +66,9 @@ describeOnPostgres.each<[Cut]>([['dropped'], ['silent']])(
         expect(answer.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
       });
 
+      // A balancer's health check still reaches the service itself.
+      expect((await call(service, 'health')).status).toBe(200);
+
       proxy!.restore();
       // Connections the outage broke are noticed and replaced by the first calls after it.
       for (let tries = 0; tries < 20; tries += 1) {
