@@ -5,19 +5,17 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { openStore } from '../src/db/openStore';
-import { engines, type FreshDatabase } from './engines';
+import { type FreshDatabase, onPostgres } from './engines';
 import { call, getOk } from './http';
 import { type RunningService, startService } from './startService';
 import type { AssignAnswer } from './wire';
 
 const run = promisify(execFile);
-const postgres = engines.find((engine) => engine.name === 'PostgreSQL')!;
-const describeOnPostgres = postgres.skipped ? describe.skip : describe;
 /** The server's own tools; `scripts/withPostgres.sh` names their folder. */
 const tool = (name: string) => (process.env.PG_BIN ? join(process.env.PG_BIN, name) : name);
 const urlOf = (database: FreshDatabase) => (database.location as { url: string }).url;
 
-describeOnPostgres('PostgreSQL', () => {
+onPostgres('backups and encodings', (postgres) => {
   const made: FreshDatabase[] = [];
   let folder = '';
   const services: RunningService[] = [];
