@@ -53,7 +53,7 @@ export function createServices(
   return {
     orderService,
     orderLists: createOrderLists({ orderService, store: listStore }),
-    assignments: createAssignments(orderService),
+    assignments: createAssignments(orderService, log),
     directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
     outbox: createDeliveryOutbox({
       storage,

@@ -7,7 +7,13 @@ export {
   classifyShopOrders,
   classifyStatusSignIn,
 } from './answers';
-export { type Assignments, type AssignmentTicket, createAssignments } from './assignments';
+export {
+  type Assignment,
+  type AssignmentFate,
+  type Assignments,
+  type AssignmentTicket,
+  createAssignments,
+} from './assignments';
 export type { CartEntry, CartProduct } from './cart';
 export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cartTotal';
 export { readCoordinate } from './coordinates';
