@@ -1,9 +1,7 @@
 import { type Cut, type CuttableProxy, startCuttableProxy } from './cuttableProxy';
-import { engines, type FreshDatabase } from './engines';
+import { type FreshDatabase, onPostgres } from './engines';
 import { type Answer, call, postJson } from './http';
 import { type RunningService, startService } from './startService';
-
-const postgres = engines.find((engine) => engine.name === 'PostgreSQL')!;
 
 /** One of each kind of call that reads or writes the database. */
 const calls: [string, (service: RunningService) => Promise<Answer>][] = [
@@ -31,11 +29,8 @@ const calls: [string, (service: RunningService) => Promise<Answer>][] = [
   ['the products', (service) => call(service, 'services/Products')],
 ];
 
-const describeOnPostgres = postgres.skipped ? describe.skip : describe;
-
-describeOnPostgres.each<[Cut]>([['dropped'], ['silent']])(
-  'while the link to PostgreSQL is %s',
-  (how) => {
+for (const how of ['dropped', 'silent'] as const satisfies readonly Cut[])
+  onPostgres(`while the link to the database is ${how}`, (postgres) => {
     let database: FreshDatabase | undefined;
     let proxy: CuttableProxy | undefined;
     let service: RunningService;
@@ -66,6 +61,9 @@ describeOnPostgres.each<[Cut]>([['dropped'], ['silent']])(
         expect(answer.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
       });
 
+      // A balancer's health check still reaches the service itself.
+      expect((await call(service, 'health')).status).toBe(200);
+
       proxy!.restore();
       // Connections the outage broke are noticed and replaced by the first calls after it.
       for (let tries = 0; tries < 20; tries += 1) {
@@ -74,5 +72,4 @@ describeOnPostgres.each<[Cut]>([['dropped'], ['silent']])(
       for (const [name, send] of calls)
         expect([name, (await send(service)).status]).toEqual([name, 200]);
     }, 60_000);
-  },
-);
+  });
