@@ -46,5 +46,7 @@ PORT="$(node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>
   -o "-c listen_addresses=127.0.0.1 -p $PORT -k $DIR -c max_connections=300" start >/dev/null
 
 export TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres"
+# Its own pg_dump and pg_restore, for the backup tests.
+export PG_BIN="$BIN"
 echo "PostgreSQL $("$BIN/postgres" --version | awk '{print $3}') for this run at $TEST_DATABASE_URL"
 "$@"

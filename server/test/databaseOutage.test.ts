@@ -1,9 +1,8 @@
 import { type Cut, type CuttableProxy, startCuttableProxy } from './cuttableProxy';
-import { engines, type FreshDatabase } from './engines';
+import { type FreshDatabase, onPostgres } from './engines';
 import { type Answer, call, postJson } from './http';
+import { startCli, type Started, stop } from './startCli';
 import { type RunningService, startService } from './startService';
-
-const postgres = engines.find((engine) => engine.name === 'PostgreSQL')!;
 
 /** One of each kind of call that reads or writes the database. */
 const calls: [string, (service: RunningService) => Promise<Answer>][] = [
@@ -31,11 +30,8 @@ const calls: [string, (service: RunningService) => Promise<Answer>][] = [
   ['the products', (service) => call(service, 'services/Products')],
 ];
 
-const describeOnPostgres = postgres.skipped ? describe.skip : describe;
-
-describeOnPostgres.each<[Cut]>([['dropped'], ['silent']])(
-  'while the link to PostgreSQL is %s',
-  (how) => {
+for (const how of ['dropped', 'silent'] as const satisfies readonly Cut[])
+  onPostgres(`while the link to the database is ${how}`, (postgres) => {
     let database: FreshDatabase | undefined;
     let proxy: CuttableProxy | undefined;
     let service: RunningService;
@@ -66,6 +62,9 @@ describeOnPostgres.each<[Cut]>([['dropped'], ['silent']])(
         expect(answer.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
       });
 
+      // A balancer's health check still reaches the service itself.
+      expect((await call(service, 'health')).status).toBe(200);
+
       proxy!.restore();
       // Connections the outage broke are noticed and replaced by the first calls after it.
       for (let tries = 0; tries < 20; tries += 1) {
@@ -74,5 +73,31 @@ describeOnPostgres.each<[Cut]>([['dropped'], ['silent']])(
       for (const [name, send] of calls)
         expect([name, (await send(service)).status]).toEqual([name, 200]);
     }, 60_000);
-  },
-);
+  });
+
+onPostgres('a service started while its database is out of reach', (postgres) => {
+  let database: FreshDatabase | undefined;
+  let proxy: CuttableProxy | undefined;
+  let started: Started | undefined;
+  afterAll(async () => {
+    if (started) await stop(started, 'SIGTERM');
+    await proxy?.close();
+    await database?.drop();
+  });
+
+  test('waits for it, and serves once it is back', async () => {
+    database = await postgres.fresh();
+    const direct = new URL((database.location as { url: string }).url);
+    proxy = await startCuttableProxy(Number(direct.port));
+    const linked = new URL(direct);
+    linked.port = String(proxy.port);
+    proxy.cut('dropped');
+    const starting = startCli(['--demo', '--database', linked.href]);
+    // Long enough for a first try to fail: the start spans the outage.
+    await new Promise((done) => setTimeout(done, 3000));
+    proxy.restore();
+    started = await starting;
+    expect(started.output.join('\n')).toMatch(/database is out of reach; trying again/);
+    expect((await call(started, 'services/ShopOrders')).status).toBe(200);
+  }, 60_000);
+});

@@ -19,7 +19,8 @@ export interface Engine {
   name: string;
   /** Why this engine's cases are skipped here, if they are. */
   skipped?: string;
-  fresh(): Promise<FreshDatabase>;
+  /** `sql` is how PostgreSQL creates it, e.g. "ENCODING 'SQL_ASCII' TEMPLATE template0". */
+  fresh(sql?: string): Promise<FreshDatabase>;
 }
 
 /** The throwaway server's URL; `scripts/withPostgres.sh` starts one and sets it. */
@@ -53,9 +54,9 @@ const postgres: Engine = {
   ...(serverUrl
     ? {}
     : { skipped: 'no TEST_DATABASE_URL; run the tests under scripts/withPostgres.sh' }),
-  fresh: async () => {
+  fresh: async (sql = '') => {
     const name = `orders_test_${randomBytes(6).toString('hex')}`;
-    await onServer((client) => client.query(`CREATE DATABASE ${name}`));
+    await onServer((client) => client.query(`CREATE DATABASE ${name} ${sql}`));
     const url = new URL(serverUrl);
     url.pathname = `/${name}`;
     return {
@@ -68,15 +69,24 @@ const postgres: Engine = {
 
 export const engines: readonly Engine[] = [sqlite, postgres];
 
+/** `body`'s tests on PostgreSQL alone, for what SQLite has no counterpart of. */
+export const onPostgres = (title: string, body: (engine: Engine) => void) =>
+  eachEngine(title, body, [postgres]);
+
 /** With `TEST_STORE=postgres`, every service a test starts without a database of its own. */
 export const defaultEngine = process.env.TEST_STORE === 'postgres' ? postgres : undefined;
 if (defaultEngine?.skipped) throw new Error(`TEST_STORE=postgres, but ${defaultEngine.skipped}`);
 
 /** `body`'s tests once per engine, each in its own block; an engine not available here is skipped. */
-export function eachEngine(title: string, body: (engine: Engine) => void): void {
-  if (!serverUrl && process.env.CI)
-    throw new Error('CI runs the PostgreSQL cases: start the tests under scripts/withPostgres.sh');
-  for (const engine of engines) {
+export function eachEngine(
+  title: string,
+  body: (engine: Engine) => void,
+  among: readonly Engine[] = engines,
+): void {
+  // Set where the PostgreSQL cases must run (CI's store tests), so they are never skipped there.
+  if (!serverUrl && process.env.POSTGRES_TESTS === 'required')
+    throw new Error('POSTGRES_TESTS=required: start the tests under scripts/withPostgres.sh');
+  for (const engine of among) {
     if (engine.skipped)
       describe.skip(`${title}, on ${engine.name} (skipped: ${engine.skipped})`, () => body(engine));
     else describe(`${title}, on ${engine.name}`, () => body(engine));

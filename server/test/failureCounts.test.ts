@@ -76,3 +76,25 @@ eachEngine('failure counts', (engine) => {
     }
   });
 });
+
+test('expired counts go a batch at a time, so no take sweeps the whole table at once', async () => {
+  const service = await startService();
+  try {
+    await service.store.inspect(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000)
+       INSERT INTO attempt_counts (key, count, resets_at) SELECT 'old' || i, 1, 1 FROM n`,
+    );
+    await call(service, WRONG);
+    const left = await rows(service);
+    expect(left).toBeGreaterThan(500);
+    expect(left).toBeLessThan(1000);
+    for (let i = 0; i < 10; i += 1) await call(service, WRONG.replace('demo', `name${i}`));
+    // Only the live counts of the eleven attempts are left, and the row count agrees.
+    expect(await rows(service)).toBe(await scalar(service, 'SELECT count FROM attempt_rows'));
+    expect(await scalar(service, 'SELECT COUNT(*) FROM attempt_counts WHERE resets_at <= 1')).toBe(
+      0,
+    );
+  } finally {
+    await service.close();
+  }
+});
