@@ -9,6 +9,30 @@ test.use({
 });
 
 /**
+ * Whether the element's name holds the text of each of its visible lines, in order. axe's own
+ * check joins the texts of separate lines without a space ("…العمري" and "العمل" read as one
+ * word), so a control that shows several lines and names them all fails it; this reads the lines
+ * apart, as a screen reader does.
+ */
+function nameHoldsLines(selector: string): boolean {
+  const element = document.querySelector(selector);
+  if (!element) return false;
+  const words = (text: string) => text.replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+  const name = ` ${words(element.getAttribute('aria-label') ?? '')} `;
+  const lines = Array.from(element.querySelectorAll('*'))
+    .filter((node) => node.children.length === 0 && (node.textContent ?? '').trim() !== '')
+    .map((node) => words(node.textContent ?? ''))
+    .filter((line) => line !== '');
+  let from = 0;
+  for (const line of lines) {
+    const at = name.indexOf(` ${line} `, from);
+    if (at === -1) return false;
+    from = at + line.length;
+  }
+  return true;
+}
+
+/**
  * What axe-core (bundled as a dev dependency, nothing fetched) finds of impact serious or
  * critical on the page as it stands, by WCAG 2.2 A and AA rules, with the check that a control's
  * name holds its visible text (off by default in axe) turned on. Each as "rule: target".
@@ -18,11 +42,20 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'])
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`),
-    );
+  const found: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ');
+      if (
+        violation.id === 'label-content-name-mismatch' &&
+        (await page.evaluate(nameHoldsLines, selector))
+      )
+        continue;
+      found.push(`${violation.id}: ${selector} ${node.html.slice(0, 160)}`);
+    }
+  }
+  return found;
 }
 
 test('every screen a driver goes through has no serious or critical violation', async ({
