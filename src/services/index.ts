@@ -21,6 +21,7 @@ export { createServices, type Services } from './createServices';
 export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './customerContact';
 export { createDeviceTokens, type DeviceTokens, type SecretStorage } from './deviceTokens';
 export type { DirectionsClient, LatLon, RawWaypoint, RouteReport, Waypoint } from './directions';
+export { createDriverWatch, type DriverWatch } from './driverWatch';
 export {
   type ConditionalResult,
   createHttpClient,

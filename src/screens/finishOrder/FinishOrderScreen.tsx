@@ -68,6 +68,10 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
       showAlert(finishOrderTexts.addressMissing);
       return;
     }
+    if (driverId === undefined) {
+      debugLog('PlaceOrder not sent: nobody is signed in');
+      return;
+    }
     if (!hasPosition(mapRegion)) {
       // Every caller passes a position; without one the service could not deliver.
       debugLog('PlaceOrder not sent: no delivery position');
