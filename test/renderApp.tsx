@@ -6,7 +6,7 @@ import type {
 import { act, renderAsync } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { developmentServiceBaseUrl, type SettingsResult } from '../src/config';
+import { developmentServiceBaseUrl, type Settings, type SettingsResult } from '../src/config';
 import type { SecretStorage } from '../src/services';
 import type { ScreenParamList } from '../src/navigation';
 import { makeStore } from '../src/store';
@@ -15,6 +15,15 @@ import { type AnswerTable, createFakeFetch } from './fakeFetch';
 import { createMemoryStorage, type MemoryStorage, storedSession } from './memoryStorage';
 
 export const testBaseUrl = developmentServiceBaseUrl;
+
+/** The settings every screen test runs with unless it gives its own. */
+export const testSettings: Settings = {
+  serviceBaseUrl: testBaseUrl,
+  directionsProvider: 'google-directions',
+  directionsApiKey: 'test-key',
+  directionsUrl: `${testBaseUrl}directions/json`,
+  phoneRegion: 'JO',
+};
 
 export type RenderAppOptions = {
   /** A signed-in driver record, stored on the phone before the app starts. */
@@ -52,16 +61,7 @@ export async function renderApp({
   const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(service.fetch);
   const store = makeStore({ storage: phone });
   const navigation = createRef<NavigationContainerRef<ScreenParamList>>();
-  const resolvedSettings: SettingsResult = settings ?? {
-    kind: 'ok',
-    settings: {
-      serviceBaseUrl: testBaseUrl,
-      directionsProvider: 'google-directions',
-      directionsApiKey: 'test-key',
-      directionsUrl: `${testBaseUrl}directions/json`,
-      phoneRegion: 'JO',
-    },
-  };
+  const resolvedSettings: SettingsResult = settings ?? { kind: 'ok', settings: testSettings };
   const view = await renderAsync(
     <Root
       store={store}

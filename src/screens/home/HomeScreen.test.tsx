@@ -445,7 +445,12 @@ test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, 
   expect(listedCard('البيت', 'سارة')).toBeChecked();
   expect(listedCard('المدرسة', 'هند')).not.toBeChecked();
   expect(newMarks(underDrawer)).toHaveLength(1);
-  expect(within(listedCard('المدرسة', 'هند')).getByText('جديد', underDrawer)).toBeTruthy();
+  expect(
+    within(screen.getByLabelText(/^#\d+ \u2068هند\u2069$/, underDrawer)).getByText(
+      'جديد',
+      underDrawer,
+    ),
+  ).toBeTruthy();
   // The drawer stayed open over the screen.
   expect(fadedOpacity()).toBe(0.5);
 
@@ -489,5 +494,5 @@ test('behind other apps the list waits; back in front it is asked at once', asyn
   await settle(app);
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
   expect(card('العمل', 'ليلى')).toBeChecked();
-  expect(within(card('المحل', 'مازن')).getByText('جديد')).toBeTruthy();
+  expect(within(screen.getByLabelText(/^#\d+ \u2068مازن\u2069$/)).getByText('جديد')).toBeTruthy();
 });

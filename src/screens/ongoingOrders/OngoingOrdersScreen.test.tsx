@@ -526,8 +526,9 @@ test('after a route shown from "متابعة", the list follows its visit with s
   const owners = () => screen.getAllByText(/^(سارة|ليلى|مازن|هالة)$/).map((t) => t.props.children);
   /** The stop number on the card of that customer, if any. */
   const stopOf = (owner: string): unknown =>
-    within(screen.getByRole('checkbox', { name: new RegExp(owner) })).queryByText(/^المحطة \d+$/)
-      ?.props.children;
+    within(screen.getByLabelText(new RegExp(`^#\\d+ \u2068${owner}\u2069$`))).queryByText(
+      /^المحطة \d+$/,
+    )?.props.children;
 
   const app = await renderApp({ storage, answers });
   await app.advance(4500);
