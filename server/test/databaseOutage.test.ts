@@ -1,3 +1,5 @@
+import { createPool, transaction } from '../src/db/postgres/pgPool';
+import { StoreUnavailable } from '../src/db/storeUnavailable';
 import { type Cut, type CuttableProxy, startCuttableProxy } from './cuttableProxy';
 import { type FreshDatabase, onPostgres } from './engines';
 import { type Answer, call, postJson } from './http';
@@ -100,4 +102,33 @@ onPostgres('a service started while its database is out of reach', (postgres) =>
     expect(started.output.join('\n')).toMatch(/database is out of reach; trying again/);
     expect((await call(started, 'services/ShopOrders')).status).toBe(200);
   }, 60_000);
+});
+
+onPostgres('a link lost in the middle of a transaction', (postgres) => {
+  test('fails that transaction as out of reach, and ends nothing else', async () => {
+    const database = await postgres.fresh();
+    const direct = new URL((database.location as { url: string }).url);
+    const proxy = await startCuttableProxy(Number(direct.port));
+    const linked = new URL(direct);
+    linked.port = String(proxy.port);
+    const pool = createPool(linked.href);
+    try {
+      const lost = transaction(pool, async (client) => {
+        await client.query('SELECT 1');
+        proxy.cut('dropped');
+        // The connection's end arrives while no statement runs.
+        await new Promise((done) => setTimeout(done, 200));
+        await client.query('SELECT 1');
+      });
+      await expect(lost).rejects.toBeInstanceOf(StoreUnavailable);
+      proxy.restore();
+      expect(
+        await transaction(pool, async (client) => (await client.query('SELECT 1 AS one')).rows),
+      ).toEqual([{ one: 1 }]);
+    } finally {
+      await pool.end();
+      await proxy.close();
+      await database.drop();
+    }
+  });
 });

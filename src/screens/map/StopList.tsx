@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, MinTouch, OffLook, Palette, RtlText, Spacing } from '../../theme';
+import { FontSize, MinTouch, OffLook, Palette, RtlText, Spacing } from '../../theme';
 import type { OrderId } from '../../services';
 import { DeliveryControl } from '../delivery/DeliveryControl';
 import type { DeliveryState } from '../delivery/useDeliverWithUndo';
@@ -53,6 +53,11 @@ const StopLine = memo(function StopLine({
   const label = stop.order.OrderAddress?.Label ?? '';
   const fullAddress = addressLine(stop.order);
   const id = stop.order.OrderID;
+  const minutesText = minutes === undefined ? undefined : mapTexts.minutes(minutes);
+  // Named with all it shows, in the order shown, so a screen reader's name holds the visible text.
+  const shown = [name, label, fullAddress, minutesText, ...notes].filter(
+    (text): text is string => text !== undefined && text !== '',
+  );
   return (
     <View style={styles.row}>
       {/* The row's hand-off and phone stack here, beside who and where. */}
@@ -77,18 +82,20 @@ const StopLine = memo(function StopLine({
       <View style={styles.body}>
         <Pressable
           role="button"
-          aria-label={mapTexts.stopRow(name, number)}
+          aria-label={mapTexts.stopRow(number, shown)}
           onPress={() => onStopPress(stop)}
           style={styles.stop}
         >
+          {/* First to be read, drawn at the row's right end. */}
+          <Text style={styles.number}>{number ?? ''}</Text>
           <View style={styles.who}>
             <Text style={[RtlText, styles.name]}>{name}</Text>
             <Text style={[RtlText, styles.label]}>{label}</Text>
             {fullAddress === undefined ? null : (
               <Text style={[RtlText, styles.label]}>{fullAddress}</Text>
             )}
-            {minutes === undefined ? null : (
-              <Text style={[RtlText, styles.minutes]}>{mapTexts.minutes(minutes)}</Text>
+            {minutesText === undefined ? null : (
+              <Text style={[RtlText, styles.minutes]}>{minutesText}</Text>
             )}
             {notes.map((note) => (
               <Text key={note} style={[RtlText, styles.note]}>
@@ -96,7 +103,6 @@ const StopLine = memo(function StopLine({
               </Text>
             ))}
           </View>
-          <Text style={styles.number}>{number ?? ''}</Text>
         </Pressable>
         <MessageLinks order={stop.order} fontSize={FontSize.xs} style={styles.messages} />
         {/* A delivered stop keeps its row and its place, marked so. */}
@@ -157,7 +163,7 @@ const styles = StyleSheet.create({
   },
   actionText: { textAlign: 'center', fontSize: FontSize.xs, color: Palette.white },
   body: { flex: 1 },
-  stop: { flexDirection: 'row', alignItems: 'center', minHeight: MinTouch },
+  stop: { flexDirection: 'row-reverse', alignItems: 'center', minHeight: MinTouch },
   number: {
     width: 28,
     textAlign: 'center',
@@ -167,8 +173,8 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, paddingHorizontal: 6 },
   name: { textAlign: 'right', fontSize: FontSize.xs, color: Palette.ink },
-  label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.hint },
-  note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
+  label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.minor },
+  note: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.warning },
   minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
   delivery: { marginRight: 28 + 6 },
   messages: { marginRight: 28 + 6 },
