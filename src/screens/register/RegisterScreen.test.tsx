@@ -81,6 +81,7 @@ test.each<[string, FakeAnswer]>([
   expect(app.where().stack.at(-1)).toBe('Register');
   save();
   expect(app.service.sent('Services/UserUpdateInfo').at(-1)?.path).toMatch(/name=%D8%B3/);
+  await settle(app);
 });
 
 test('a transport failure is logged and shows the connection alert; each tap sends its own request', async () => {
