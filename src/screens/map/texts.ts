@@ -27,4 +27,5 @@ export const mapTexts = {
   routeFailed: 'تعذر رسم المسار',
   retry: 'إعادة المحاولة',
   stopList: 'قائمة المحطات',
+  driverDot: 'موقعك',
 } as const;
