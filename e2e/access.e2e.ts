@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, openHome, signIn, signInReadingOrders, test } from './fixtures';
+import {
+  cardWithPhone,
+  expect,
+  openApp,
+  openHome,
+  signIn,
+  signInReadingOrders,
+  test,
+} from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
@@ -9,7 +17,7 @@ test.use({
 
 type ListedOrder = { OrderAddress: { Phone1: string } };
 
-const menuEntries = ['طلباتي الحالية', 'طلباتي المكملة', 'تسجيل الخروج', 'اغلاق'];
+const menuEntries = ['طلباتي الحالية', 'طلباتي المكملة', 'تطبيق الملاحة', 'تسجيل الخروج', 'اغلاق'];
 const menuButton = (page: Page) => page.getByRole('button', { name: 'القائمة' });
 const firstEntry = (page: Page) => page.getByText('- طلباتي الحالية');
 
@@ -152,11 +160,11 @@ test('by keyboard: the closed menu is out of reach, an open one keeps the focus,
   await expect.poll(() => focused(page)).toBe(menuEntries[0]);
   await drawerSettled(page, true);
   const round: string[] = [];
-  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
     await page.keyboard.press(key);
     round.push(await focused(page));
   }
-  expect(round).toEqual([...menuEntries.slice(1), menuEntries[0], menuEntries[3], menuEntries[2]]);
+  expect(round).toEqual([...menuEntries.slice(1), menuEntries[0], menuEntries[4], menuEntries[3]]);
 
   // Escape closes it and gives the focus back to the menu button; the tick is still there.
   await page.keyboard.press('Escape');
@@ -218,6 +226,7 @@ test('each screen titles the browser tab with its Arabic heading', async ({ page
   for (const [entry, title] of [
     ['- طلباتي الحالية', 'تابع طلباتك'],
     ['- طلباتي المكملة', 'الطلبات المكملة'],
+    ['- تطبيق الملاحة', 'تطبيق الملاحة'],
   ] as const) {
     await menuButton(page).click();
     await page.getByText(entry).click();
@@ -265,11 +274,11 @@ for (const size of [
 
     await scrollToEnd(page, page.getByText('اختر الطلبات'));
     const lastPhone = listed[listed.length - 1]!.OrderAddress.Phone1;
-    const last = cards.filter({ has: page.getByRole('link', { name: lastPhone }) });
+    const last = cardWithPhone(page, lastPhone);
     const lastBox = (await last.boundingBox())!;
     expect(lastBox.y + lastBox.height).toBeLessThanOrEqual((await confirm.boundingBox())!.y);
     await last.click();
-    await expect(last).toBeChecked();
+    await expect(last.getByRole('checkbox')).toBeChecked();
     await confirm.click();
     await expect(page.getByRole('button', { name: 'رجوع' })).toBeVisible();
   });

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import type { Store } from '../server/src/db/store';
-import { expect, openApp, openMenuEntry, signIn, test } from './fixtures';
+import {
+  cardWithPhone,
+  expect,
+  openApp,
+  openMenuEntry,
+  orderCards,
+  phoneLink,
+  signIn,
+  test,
+} from './fixtures';
 
 type OngoingAnswer = { Orders: { Order: { OrderID: number; OrderAddress: { Phone1: string } } }[] };
 
@@ -33,9 +42,6 @@ async function openOngoing(page: Page, service: { store: Store }) {
   return { idOf, delivered };
 }
 
-const cardOf = (page: Page, phone: string) =>
-  page.getByRole('checkbox').filter({ has: page.getByRole('link', { name: phone }) });
-
 for (const [name, gapMs] of [
   ['a double tap', 0],
   ['two taps 0.8 s apart', 800],
@@ -45,13 +51,13 @@ for (const [name, gapMs] of [
     service,
   }) => {
     const { idOf, delivered } = await openOngoing(page, service);
-    const cards = page.getByRole('checkbox');
+    const cards = orderCards(page);
     const [phone, nextPhone] = [
-      (await cards.nth(0).getByRole('link').textContent()) ?? '',
-      (await cards.nth(1).getByRole('link').textContent()) ?? '',
+      (await phoneLink(cards.nth(0)).textContent()) ?? '',
+      (await phoneLink(cards.nth(1)).textContent()) ?? '',
     ];
-    const card = cardOf(page, phone);
-    const next = cardOf(page, nextPhone);
+    const card = cardWithPhone(page, phone);
+    const next = cardWithPhone(page, nextPhone);
     const nextBefore = await next.boundingBox();
     const button = (await card.getByRole('button', { name: 'انهاء الطلب' }).boundingBox())!;
     const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
@@ -66,7 +72,7 @@ for (const [name, gapMs] of [
     // The card stays where it was, the one under it too, and nothing has gone out.
     await expect(card.getByText('تم التسليم')).toBeVisible();
     await expect(card.getByRole('button', { name: 'تراجع' })).toBeVisible();
-    await expect(card).not.toBeChecked();
+    await expect(card.getByRole('checkbox')).not.toBeChecked();
     expect(await next.boundingBox()).toEqual(nextBefore);
     await page.clock.runFor(3500);
     expect(delivered).toEqual([]);
@@ -85,19 +91,74 @@ test('"تراجع" puts the card back as it was, and nothing is ever sent for it
   service,
 }) => {
   const { delivered } = await openOngoing(page, service);
-  const phone = (await page.getByRole('checkbox').nth(1).getByRole('link').textContent()) ?? '';
-  const card = cardOf(page, phone);
+  const phone = (await phoneLink(orderCards(page).nth(1)).textContent()) ?? '';
+  const card = cardWithPhone(page, phone);
   await card.click();
-  await expect(card).toBeChecked();
+  await expect(card.getByRole('checkbox')).toBeChecked();
 
   await card.getByRole('button', { name: 'انهاء الطلب' }).click();
   await page.clock.runFor(1500);
   await card.getByRole('button', { name: 'تراجع' }).click();
   await expect(card.getByRole('button', { name: 'انهاء الطلب' })).toBeVisible();
   await expect(card.getByText('تم التسليم')).toHaveCount(0);
-  await expect(card).toBeChecked();
+  await expect(card.getByRole('checkbox')).toBeChecked();
 
   await page.clock.runFor(60_000);
   expect(delivered).toEqual([]);
   await expect(card).toBeVisible();
+});
+
+test('a delivery tapped with the browser’s storage nearly full survives a reload and arrives once', async ({
+  page,
+  service,
+}) => {
+  const { idOf, delivered } = await openOngoing(page, service);
+  // The kept lists are written a moment after they are drawn.
+  await page.clock.runFor(1000);
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lastOrders.'))),
+    )
+    .not.toEqual([]);
+  // Something else fills what is left, to the last character.
+  const filled = await page.evaluate(() => {
+    let [fits, over] = [0, 16 * 1024 * 1024];
+    while (over - fits > 1) {
+      const size = Math.floor((fits + over) / 2);
+      try {
+        localStorage.setItem('filler', 'x'.repeat(size));
+        fits = size;
+      } catch {
+        over = size;
+      }
+    }
+    localStorage.setItem('filler', 'x'.repeat(fits));
+    return fits;
+  });
+  expect(filled).toBeGreaterThan(1_000_000);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+
+  const phone = (await phoneLink(orderCards(page).nth(0)).textContent()) ?? '';
+  await cardWithPhone(page, phone).getByRole('button', { name: 'انهاء الطلب' }).click();
+  await expect(cardWithPhone(page, phone).getByRole('button', { name: 'تراجع' })).toBeVisible();
+  // The kept lists made room for it: it is on the device, with its 5 s.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('deliveryOutbox')))
+    .toContain(`"OrderID":${idOf.get(phone)}`);
+  expect(dialogs).toEqual([]);
+
+  await page.clock.runFor(2000);
+  await page.reload();
+  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
+  await page.clock.fastForward(4500);
+  await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
+  await expect.poll(() => delivered).toEqual([idOf.get(phone)]);
+  await page.clock.runFor(60_000);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('deliveryOutbox'))).toBe('[]');
+  expect(delivered).toEqual([idOf.get(phone)]);
+  expect(dialogs).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { startService } from '../server/test/startService';
 
@@ -50,6 +50,19 @@ export async function signIn(
   await page.getByPlaceholder('كلمة السر').fill(driver.password);
   await page.getByRole('button', { name: 'دخول' }).click();
 }
+
+/**
+ * The order cards shown, each a group named by its number and customer; its tick (a checkbox),
+ * phone, message and delivery controls sit side by side inside it.
+ */
+export const orderCards = (page: Page) => page.getByRole('group', { name: /^#/ });
+
+/** A card's phone number, which dials (the message links beside it are words). */
+export const phoneLink = (card: Locator) => card.getByRole('link', { name: /\d/ });
+
+/** The card that shows this phone number. */
+export const cardWithPhone = (page: Page, phone: string) =>
+  orderCards(page).filter({ has: page.getByRole('link', { name: phone, exact: true }) });
 
 /** Opens the app, signs the demo driver in and waits for the waiting orders' cards. */
 export async function openHome(page: Page) {

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../server/src/app';
-import { expect, openApp, openMenuEntry, signIn, test } from './fixtures';
+import {
+  cardWithPhone,
+  expect,
+  openApp,
+  openMenuEntry,
+  orderCards,
+  phoneLink,
+  signIn,
+  test,
+} from './fixtures';
 
 const port = Number(process.env.E2E_SERVICE_PORT);
 
@@ -17,13 +26,13 @@ test('a dead zone keeps the last-known lists on screen; back in reach, a new ord
 
   await openApp(page);
   await signIn(page);
-  const cards = page.getByRole('checkbox');
+  const cards = orderCards(page);
   await expect(cards).toHaveCount(3);
-  const waitingPhones = await cards.getByRole('link').allTextContents();
+  const waitingPhones = await phoneLink(cards).allTextContents();
   await openMenuEntry(page, 'طلباتي الحالية');
   await expect(page.getByText('تابع طلباتك')).toBeVisible();
   await expect(cards.first()).toBeVisible();
-  const ongoingPhone = (await cards.first().getByRole('link').textContent()) ?? '';
+  const ongoingPhone = (await phoneLink(cards.first()).textContent()) ?? '';
   await page.getByRole('button', { name: 'اغلاق' }).click();
   await expect(cards).toHaveCount(3);
 
@@ -45,9 +54,9 @@ test('a dead zone keeps the last-known lists on screen; back in reach, a new ord
   await expect(page.getByRole('link', { name: ongoingPhone })).toBeVisible();
   await page.getByRole('button', { name: 'اغلاق' }).click();
 
-  const ticked = cards.filter({ has: page.getByRole('link', { name: waitingPhones[1]! }) });
+  const ticked = cardWithPhone(page, waitingPhones[1]!);
   await ticked.click();
-  await expect(ticked).toBeChecked();
+  await expect(ticked.getByRole('checkbox')).toBeChecked();
 
   let restarted: FastifyInstance | undefined;
   try {
@@ -68,11 +77,11 @@ test('a dead zone keeps the last-known lists on screen; back in reach, a new ord
 
     // No tap: the list asks again on its own within 30 s.
     await page.clock.fastForward(30_000);
-    const fresh = cards.filter({ has: page.getByRole('link', { name: '0790000999' }) });
+    const fresh = cardWithPhone(page, '0790000999');
     await expect(fresh).toBeVisible();
     await expect(fresh.getByText('جديد', { exact: true })).toBeVisible();
     await expect(cards.getByText('جديد', { exact: true })).toHaveCount(1);
-    await expect(ticked).toBeChecked();
+    await expect(ticked.getByRole('checkbox')).toBeChecked();
     await expect(page.getByText('تعذر الاتصال بالخادم')).toHaveCount(0);
   } finally {
     await restarted?.close();

@@ -1,4 +1,5 @@
-import { demoDriver, expect, openApp, signIn, test } from './fixtures';
+import { callFrom } from '../server/test/http';
+import { demoDriver, expect, openApp, openMenuEntry, signIn, test } from './fixtures';
 
 test('the demo driver signs in, reaches the available orders and stays signed in after a reload', async ({
   page,
@@ -73,4 +74,32 @@ test('after five wrong passwords the right one is told how long to wait', async 
   expect(messages.slice(0, 5)).toEqual(Array(5).fill('تاكد من اسم المستخدم و كلمة السر'));
   await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'القائمة' })).toHaveCount(0);
+});
+
+test('the driver’s own browser still signs in after strangers used up the name’s tries', async ({
+  page,
+  service,
+}) => {
+  page.on('dialog', (dialog) => void dialog.accept());
+  await openApp(page);
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
+  await openMenuEntry(page, 'تسجيل الخروج');
+  await expect(page.getByPlaceholder('اسم المستخدم')).toBeVisible();
+
+  // Thirty wrong tries for the name from six other addresses lock it for an hour.
+  for (let i = 0; i < 30; i += 1) {
+    await callFrom(
+      service,
+      `127.0.0.${10 + (i % 6)}`,
+      'Services/DriverLogin?username=demo&password=guess',
+    );
+  }
+  expect(
+    (await callFrom(service, '127.0.0.20', 'Services/DriverLogin?username=demo&password=demo1234'))
+      .status,
+  ).toBe(429);
+
+  await signIn(page);
+  await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, openHome, test } from './fixtures';
+import { cardWithPhone, expect, openHome, orderCards, phoneLink, test } from './fixtures';
 
 test.use({
   permissions: ['geolocation'],
@@ -8,13 +8,13 @@ test.use({
 test('a driver takes three orders, routes them, finishes one and finds it completed', async ({
   page,
 }) => {
-  const cards = await openHome(page);
+  await openHome(page);
   const phones: string[] = [];
   for (const index of [0, 2, 1]) {
-    const card = cards.nth(index);
-    phones.push((await card.getByRole('link').textContent()) ?? '');
+    const card = orderCards(page).nth(index);
+    phones.push((await phoneLink(card).textContent()) ?? '');
     await card.click();
-    await expect(card).toBeChecked();
+    await expect(card.getByRole('checkbox')).toBeChecked();
   }
   await page.getByRole('button', { name: 'تآكيد' }).click();
 
@@ -54,9 +54,7 @@ test('a driver takes three orders, routes them, finishes one and finds it comple
   const ongoing = await listed;
   expect(ongoing).toBeGreaterThanOrEqual(3);
 
-  const finished = page
-    .getByRole('checkbox')
-    .filter({ has: page.getByRole('link', { name: phones[0] }) });
+  const finished = cardWithPhone(page, phones[0]!);
   const relisted = ongoingAnswer();
   await finished.getByRole('button', { name: 'انهاء الطلب' }).click();
   await page.clock.runFor(5000);

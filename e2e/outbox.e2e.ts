@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../server/src/app';
-import { expect, openApp, openMenuEntry, signIn, test } from './fixtures';
+import {
+  cardWithPhone,
+  expect,
+  openApp,
+  openMenuEntry,
+  orderCards,
+  phoneLink,
+  signIn,
+  test,
+} from './fixtures';
 
 const port = Number(process.env.E2E_SERVICE_PORT);
 
@@ -13,19 +22,19 @@ test('deliveries marked while the service is down reach it after a reload, with 
   await signIn(page);
   await openMenuEntry(page, 'طلباتي الحالية');
   await expect(page.getByText('تابع طلباتك')).toBeVisible();
-  const cards = page.getByRole('checkbox');
+  const cards = orderCards(page);
   await expect(cards.first()).toBeVisible();
   const held = await cards.count();
   expect(held).toBeGreaterThanOrEqual(2);
   const phones = [
-    (await cards.nth(0).getByRole('link').textContent()) ?? '',
-    (await cards.nth(1).getByRole('link').textContent()) ?? '',
+    (await phoneLink(cards.nth(0)).textContent()) ?? '',
+    (await phoneLink(cards.nth(1)).textContent()) ?? '',
   ];
 
   // The service stops; its data stays for the restart.
   await service.app.close();
   for (const phone of phones) {
-    const card = cards.filter({ has: page.getByRole('link', { name: phone }) });
+    const card = cardWithPhone(page, phone);
     await card.getByRole('button', { name: 'انهاء الطلب' }).click();
     await expect(card.getByText('تم التسليم')).toBeVisible();
     // Sent once the 5 s to take it back are over.
@@ -34,7 +43,7 @@ test('deliveries marked while the service is down reach it after a reload, with 
     await expect(card.getByRole('button', { name: 'انهاء الطلب' })).toHaveCount(0);
     // A tap on the line where the button stood leaves the card unticked.
     await card.getByText('تم التسليم').click();
-    await expect(card).not.toBeChecked();
+    await expect(card.getByRole('checkbox')).not.toBeChecked();
   }
   await expect(cards).toHaveCount(held);
   await expect(page.getByText('تعذر الاتصال بالخادم')).toBeVisible();
@@ -76,8 +85,7 @@ test('a driver signs out after the browser confirm and another signs in', async 
   await openApp(page);
   await signIn(page);
   await openMenuEntry(page, 'طلباتي الحالية');
-  const demoPhone =
-    (await page.getByRole('checkbox').first().getByRole('link').textContent()) ?? '';
+  const demoPhone = (await phoneLink(orderCards(page).first()).textContent()) ?? '';
   await page.getByRole('button', { name: 'اغلاق' }).click();
 
   const questions: string[] = [];

@@ -6,7 +6,8 @@ import type {
 import { act, renderAsync } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { developmentServiceBaseUrl, type SettingsResult } from '../src/config';
+import { developmentServiceBaseUrl, type Settings, type SettingsResult } from '../src/config';
+import type { SecretStorage } from '../src/services';
 import type { ScreenParamList } from '../src/navigation';
 import { makeStore } from '../src/store';
 import { Root } from '../src/root/Root';
@@ -15,12 +16,23 @@ import { createMemoryStorage, type MemoryStorage, storedSession } from './memory
 
 export const testBaseUrl = developmentServiceBaseUrl;
 
+/** The settings every screen test runs with unless it gives its own. */
+export const testSettings: Settings = {
+  serviceBaseUrl: testBaseUrl,
+  directionsProvider: 'google-directions',
+  directionsApiKey: 'test-key',
+  directionsUrl: `${testBaseUrl}directions/json`,
+  phoneRegion: 'JO',
+};
+
 export type RenderAppOptions = {
   /** A signed-in driver record, stored on the phone before the app starts. */
   session?: Record<string, unknown>;
   storage?: MemoryStorage;
   answers?: AnswerTable;
   settings?: SettingsResult;
+  /** The phone's secret storage; an empty one by default. */
+  secrets?: Map<string, string>;
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -38,30 +50,33 @@ export async function renderApp({
   storage,
   answers = {},
   settings,
+  secrets = new Map(),
 }: RenderAppOptions = {}) {
+  const secretStorage: SecretStorage = {
+    getItem: (key) => Promise.resolve(secrets.get(key) ?? null),
+    setItem: (key, value) => Promise.resolve(secrets.set(key, value)),
+  };
   const phone = storage ?? createMemoryStorage(session ? storedSession(session) : {});
   const service = createFakeFetch(testBaseUrl, answers);
   const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(service.fetch);
   const store = makeStore({ storage: phone });
   const navigation = createRef<NavigationContainerRef<ScreenParamList>>();
-  const resolvedSettings: SettingsResult = settings ?? {
-    kind: 'ok',
-    settings: {
-      serviceBaseUrl: testBaseUrl,
-      directionsProvider: 'google-directions',
-      directionsApiKey: 'test-key',
-      directionsUrl: `${testBaseUrl}directions/json`,
-      phoneRegion: 'JO',
-    },
-  };
+  const resolvedSettings: SettingsResult = settings ?? { kind: 'ok', settings: testSettings };
   const view = await renderAsync(
-    <Root store={store} settings={resolvedSettings} storage={phone} navigationRef={navigation} />,
+    <Root
+      store={store}
+      settings={resolvedSettings}
+      storage={phone}
+      secrets={secretStorage}
+      navigationRef={navigation}
+    />,
   );
 
   return {
     ...view,
     store,
     storage: phone,
+    secrets,
     service,
     fetchSpy,
     navigation,

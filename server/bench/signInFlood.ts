@@ -2,7 +2,9 @@
  * Sign-in latency under a flood of wrong sign-ins, 100 at once from 100 addresses, against
  * sign-ins on the idle service in the same run: after a burst of 100, and while 100 are kept in
  * flight all the time. The real driver signs in from 127.0.0.1 as the app does: a 503 or 429 makes
- * it wait the `Retry-After` it is given, then try again.
+ * it wait the `Retry-After` it is given, then try again. In the kept-up flood a known phone (with
+ * the token its first sign-in gave) and a phone never seen before (at an address of its own, no
+ * token) take turns.
  */
 import { Agent, request } from 'node:http';
 
@@ -19,25 +21,38 @@ const PAUSE_MS = 250;
 const GIVE_UP_MS = 30_000;
 const RIGHT = 'username=demo&password=demo1234';
 
+function tokenIn(body: string): string | undefined {
+  try {
+    const token: unknown = (JSON.parse(body) as { DeviceToken?: unknown }).DeviceToken;
+    return typeof token === 'string' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 interface Answered {
   status: number;
   retryAfter: number;
   ms: number;
+  token?: string;
 }
 
-function signIn(url: string, query: string, agent: Agent, localAddress?: string) {
+function signIn(url: string, query: string, agent: Agent, localAddress?: string, token?: string) {
   const started = performance.now();
   return new Promise<Answered>((done) => {
     const sent = request(
       `${url}/Services/DriverLogin?${query}`,
-      { agent, localAddress },
+      { agent, localAddress, headers: token ? { 'x-device-token': token } : {} },
       (answer) => {
-        answer.resume();
+        let body = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (body += chunk));
         answer.on('end', () =>
           done({
             status: answer.statusCode ?? 0,
             retryAfter: Number(answer.headers['retry-after'] ?? 0),
             ms: performance.now() - started,
+            token: tokenIn(body),
           }),
         );
       },
@@ -69,23 +84,32 @@ interface Driving {
   signedInAfter: number[];
 }
 
-/** One driver signing in, waiting out every 503 or 429 as told, until signed in or `until`. */
-async function signInAsTheAppDoes(url: string, until: number, into: Driving) {
+/**
+ * One driver signing in, waiting out every 503 or 429 as told, until signed in or `until`; gives
+ * the token the service answered.
+ */
+async function signInAsTheAppDoes(
+  url: string,
+  until: number,
+  into: Driving,
+  phone: { localAddress?: string; token?: string } = {},
+): Promise<string | undefined> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const began = performance.now();
   try {
     while (performance.now() < until) {
-      const answer = await signIn(url, RIGHT, agent);
+      const answer = await signIn(url, RIGHT, agent, phone.localAddress, phone.token);
       into.attempts.push(answer);
       if (answer.status === 200) {
         into.signedInAfter.push(performance.now() - began);
-        return;
+        return answer.token;
       }
       await sleep(Math.max(1, answer.retryAfter) * 1000);
     }
   } finally {
     agent.destroy();
   }
+  return undefined;
 }
 
 const flooderAddress = (index: number) => `127.0.1.${index + 1}`;
@@ -117,10 +141,12 @@ async function burstThenDriver(url: string, into: Driving): Promise<number[]> {
 
 export async function signInUnderFlood(url: string): Promise<void> {
   const idle: Driving = { attempts: [], signedInAfter: [] };
+  let token: string | undefined;
   for (let i = 0; i < IDLE_SIGN_INS; i += 1) {
-    await signInAsTheAppDoes(url, performance.now() + GIVE_UP_MS, idle);
+    token = await signInAsTheAppDoes(url, performance.now() + GIVE_UP_MS, idle);
   }
   if (idle.signedInAfter.length !== IDLE_SIGN_INS) throw new Error('an idle sign-in failed');
+  if (token === undefined) throw new Error('the sign-in gave no device token');
 
   const afterBursts: Driving = { attempts: [], signedInAfter: [] };
   const burstStatuses: number[] = [];
@@ -136,9 +162,13 @@ export async function signInUnderFlood(url: string): Promise<void> {
   );
   await sleep(WARM_UP_MS);
   const floodCountedFrom = floodStatuses.length;
-  const inFlood: Driving = { attempts: [], signedInAfter: [] };
-  while (performance.now() < floodEnds) {
-    await signInAsTheAppDoes(url, floodEnds, inFlood);
+  const knownInFlood: Driving = { attempts: [], signedInAfter: [] };
+  const newInFlood: Driving = { attempts: [], signedInAfter: [] };
+  for (let n = 0; performance.now() < floodEnds; n += 1) {
+    await signInAsTheAppDoes(url, floodEnds, knownInFlood, { token });
+    await sleep(PAUSE_MS);
+    // An address nobody has used yet, and no token: a phone never seen before.
+    await signInAsTheAppDoes(url, floodEnds, newInFlood, { localAddress: `127.0.2.${n + 1}` });
     await sleep(PAUSE_MS);
   }
   await Promise.all(flood);
@@ -168,12 +198,14 @@ export async function signInUnderFlood(url: string): Promise<void> {
     `\nDriverLogin at the real scrypt cost: ${IDLE_SIGN_INS} sign-ins on the idle service; ` +
       `${BURSTS} times a burst of ${FLOODERS} wrong sign-ins from ${FLOODERS} addresses with the ` +
       `driver's sign-in ${AFTER_BURST_MS} ms after; then ${FLOOD_MS / 1000} s of ${FLOODERS} ` +
-      'wrong sign-ins kept in flight. The driver waits out each Retry-After, as the app does.',
+      'wrong sign-ins kept in flight, where a known phone and a new one take turns. The driver ' +
+      'waits out each Retry-After, as the app does.',
   );
   console.table({
     'idle (baseline)': row(idle),
     [`after a burst of ${FLOODERS} wrong`]: row(afterBursts),
-    [`${FLOODERS} wrong kept in flight`]: row(inFlood),
+    [`known phone, ${FLOODERS} wrong kept in flight`]: row(knownInFlood),
+    [`new phone, ${FLOODERS} wrong kept in flight`]: row(newInFlood),
   });
   const waits = (driving: Driving) =>
     [...new Set(driving.attempts.map((attempt) => attempt.retryAfter).filter(Boolean))]
@@ -181,7 +213,8 @@ export async function signInUnderFlood(url: string): Promise<void> {
       .join(', ') || 'none';
   for (const [label, driving] of [
     ['after the bursts', afterBursts],
-    ['in the kept-up flood', inFlood],
+    ['with its token in the kept-up flood', knownInFlood],
+    ['as a new phone in the kept-up flood', newInFlood],
   ] as const) {
     console.log(
       `The driver's answers ${label}: ${countBy(driving.attempts.map((attempt) => attempt.status))}; ` +

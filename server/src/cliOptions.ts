@@ -6,6 +6,10 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --host H      address to listen on (default ${DEFAULT_HOST})
   --db PATH     database file, created and seeded on first start (default server/data/orders.db)
   --memory      keep the database in memory only
+  --database URL|PATH
+                a PostgreSQL database (postgres://user:password@host:port/name), shared by
+                any number of services; a path is a database file as with --db (default the
+                DATABASE_URL variable, else the file above)
   --orders N    seed N waiting orders instead of about thirty (for a new database)
   --demo        with the demo data and conveniences: a new database is seeded with demo
                 drivers and orders, the fixed code 12345 confirms any phone, which becomes a
@@ -31,7 +35,7 @@ const isLoopback = (host: string) =>
 export interface CliOptions {
   port: number;
   host: string;
-  database: { file: string } | { memory: true };
+  database: { file: string } | { memory: true } | { url: string };
   orders?: number;
   demo: boolean;
   /** Browser origins allowed; none given means the service's default. */
@@ -52,6 +56,18 @@ function wholeNumber(text: string | undefined, name: string, max: number): numbe
   return Number(text);
 }
 
+/** A `postgres://` (or `postgresql://`) URL names a database server; anything else is a file. */
+function databaseAt(text: string): CliOptions['database'] {
+  if (!/^postgres(ql)?:\/\//i.test(text)) return { file: text };
+  try {
+    new URL(text);
+  } catch {
+    // The text may hold a password: name the option, not what was given.
+    throw new UsageError('the database URL is not a valid URL');
+  }
+  return { url: text };
+}
+
 /** Reads `--name value` and `--name=value` forms; anything unknown is a usage error. */
 export function parseCliOptions(
   argv: readonly string[],
@@ -70,6 +86,7 @@ export function parseCliOptions(
   };
   let file: string | undefined;
   let memory = false;
+  let database: string | undefined;
   const args = argv.flatMap((arg) =>
     /^--\w+=/.test(arg) ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg],
   );
@@ -93,6 +110,9 @@ export function parseCliOptions(
         break;
       case '--memory':
         memory = true;
+        break;
+      case '--database':
+        database = value();
         break;
       case '--orders':
         options.orders = wholeNumber(value(), '--orders', 1_000_000);
@@ -135,7 +155,9 @@ export function parseCliOptions(
         throw new UsageError(`unknown option "${arg ?? ''}"`);
     }
   }
-  if (memory && file !== undefined) throw new UsageError('--memory and --db exclude each other');
+  if ([memory, file !== undefined, database !== undefined].filter(Boolean).length > 1)
+    throw new UsageError('--memory, --db and --database exclude each other');
+  const named = database ?? (memory || file !== undefined ? undefined : env.DATABASE_URL);
   // Its password and code are public, so only this machine may reach a demo service.
   if (options.demo && !isLoopback(options.host))
     throw new UsageError(
@@ -143,5 +165,6 @@ export function parseCliOptions(
     );
   if (memory) options.database = { memory: true };
   else if (file !== undefined) options.database = { file };
+  else if (named) options.database = databaseAt(named);
   return options;
 }

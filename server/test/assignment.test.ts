@@ -1,49 +1,55 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { seededRandom } from '../src/db/random';
+import { eachEngine, type FreshDatabase } from './engines';
 import { call, getOk } from './http';
 import { type RunningService, startService } from './startService';
 import type { AssignAnswer, DriverOrdersAnswer, OrdersAnswer } from './wire';
 
 const WAITING = 40;
-const DRIVERS = 8;
+const DRIVERS = 100;
+const REQUESTS = 200;
 const UNKNOWN_ID = 99_999;
 
 /**
  * Starting waits for the services themselves: a busy machine may take longer than jest's usual
- * five seconds to open a database file, and that is no failure of what is tested here.
+ * five seconds to open a database, and that is no failure of what is tested here.
  */
 const STARTING_MS = 60_000;
 
-describe.each([
-  ['one service', false],
-  ['two services over one database file', true],
-])('concurrent assignment, %s', (_name, twoInstances) => {
+// Every request of the race below comes from this one address, each on its own connection.
+const seed = { orders: WAITING, drivers: DRIVERS, connections: { perAddress: REQUESTS + 50 } };
+
+describe('concurrent assignment, one service', () => {
   let services: RunningService[] = [];
-  let folder = '';
+  beforeAll(async () => {
+    services = [await startService(seed)];
+  }, STARTING_MS);
+  afterAll(() => Promise.all(services.map((service) => service.close())));
+  raceTest(() => services);
+});
+
+eachEngine('concurrent assignment, two services over one database', (engine) => {
+  const services: RunningService[] = [];
+  let database: FreshDatabase | undefined;
 
   beforeAll(async () => {
-    // Every request of the race below comes from this one address, each on its own connection.
-    const seed = { orders: WAITING, drivers: DRIVERS, connections: { perAddress: 100 } };
-    if (!twoInstances) {
-      services = [await startService(seed)];
-      return;
-    }
-    folder = mkdtempSync(join(tmpdir(), 'orders-race-'));
-    // Each service has its own connection to the file and its own process state; the first seeds it.
-    const file = join(folder, 'orders.db');
-    services.push(await startService({ ...seed, file }));
-    services.push(await startService({ ...seed, file }));
+    database = await engine.fresh();
+    // Each service has its own connections and its own process state; the first seeds it.
+    const options = { ...seed, location: database.location };
+    services.push(await startService(options));
+    services.push(await startService(options));
   }, STARTING_MS);
 
   afterAll(async () => {
     await Promise.all(services.map((service) => service.close()));
-    if (folder) rmSync(folder, { recursive: true, force: true });
+    await database?.drop();
   });
 
+  raceTest(() => services);
+});
+
+function raceTest(running: () => RunningService[]) {
   test('every order ends with at most one driver and is reported assigned exactly once', async () => {
+    const services = running();
     const random = seededRandom(7);
     const heldBefore = new Set<number>();
     for (let driver = 1; driver <= DRIVERS; driver += 1) {
@@ -56,7 +62,7 @@ describe.each([
     const alreadyHeld = [...heldBefore];
 
     // Overlapping selections; some also name an order someone already holds, or one that does not exist.
-    const requests = Array.from({ length: 80 }, (_, index) => {
+    const requests = Array.from({ length: REQUESTS }, (_, index) => {
       const ids = new Set<number>();
       const size = random.int(1, 8);
       while (ids.size < size) ids.add(random.int(1, WAITING));
@@ -114,7 +120,7 @@ describe.each([
     expect(waitingIds.filter((id) => winner.has(id))).toEqual([]);
     expect(waitingIds.length).toBe(WAITING - winner.size);
   });
-});
+}
 
 describe('one assignment answer', () => {
   let service: RunningService;

@@ -1,26 +1,22 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
+import { eachEngine, type FreshDatabase } from './engines';
 import { call } from './http';
 import { type RunningService, startService } from './startService';
 
-describe('two services over one database file', () => {
-  let folder = '';
+eachEngine('two services over one database', (engine) => {
+  let database: FreshDatabase;
   const logged: string[] = [];
   let one: RunningService;
   let other: RunningService;
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'orders-shared-'));
-    const file = join(folder, 'orders.db');
+    database = await engine.fresh();
     const log = { stream: { write: (line: string) => void logged.push(line) } };
-    one = await startService({ file, demo: false, log });
-    other = await startService({ file, demo: false, log });
+    one = await startService({ location: database.location, demo: false, log });
+    other = await startService({ location: database.location, demo: false, log });
   });
   afterAll(async () => {
     await one.close();
     await other.close();
-    rmSync(folder, { recursive: true, force: true });
+    await database.drop();
   });
 
   test('a code one made confirms at the other, once', async () => {

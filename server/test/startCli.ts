@@ -1,8 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 const root = resolve(__dirname, '../..');
-const tsx = join(root, 'node_modules/.bin/tsx');
 
 export interface Started {
   child: ChildProcess;
@@ -13,10 +12,15 @@ export interface Started {
 
 /** Starts the command-line service and waits for its two start-up lines. */
 export function startCli(args: string[]): Promise<Started> {
-  const child = spawn(tsx, ['server/src/main.ts', '--port', '0', ...args], {
-    cwd: root,
-    env: { ...process.env, LOG_LEVEL: 'silent' },
-  });
+  // Node itself runs the service (tsx as its loader, not its parent), so a signal reaches it.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', ...args],
+    {
+      cwd: root,
+      env: { ...process.env, LOG_LEVEL: 'silent' },
+    },
+  );
   const output: string[] = [];
   const exited = new Promise<number | null>((done) => child.on('exit', done));
   return new Promise((done, fail) => {

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type AppOptions, buildApp } from '../src/app';
-import { openStore } from '../src/db/openStore';
+import { openStore, type StoreLocation } from '../src/db/openStore';
 import type { Store } from '../src/db/store';
 import type { ScryptCost } from '../src/security/password';
+import { defaultEngine } from './engines';
 
 /** Far below the service's own cost, so seeding and sign-ins stay fast in tests. */
 export const TEST_PASSWORD_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
@@ -29,6 +30,8 @@ export interface StartServiceOptions {
   trustedProxies?: AppOptions['trustedProxies'];
   /** A database file (created and seeded when new) instead of a fresh in-memory database. */
   file?: string;
+  /** Any store location (a PostgreSQL database, say); wins over `file`. */
+  location?: StoreLocation;
 }
 
 export interface RunningService {
@@ -49,8 +52,14 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
   const port = options.port ?? 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`startService: no such port ${String(options.port)}`);
+  const own =
+    options.location === undefined && options.file === undefined
+      ? await defaultEngine?.fresh()
+      : undefined;
   const { store } = await openStore(
-    options.file === undefined ? { memory: true } : { file: options.file },
+    options.location ??
+      own?.location ??
+      (options.file === undefined ? { memory: true } : { file: options.file }),
     {
       orders: options.orders,
       drivers: options.drivers,
@@ -77,6 +86,7 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
     await app.listen({ host: '127.0.0.1', port });
   } catch (error) {
     await store.close();
+    await own?.drop();
     throw error;
   }
   const address = app.server.address();
@@ -90,6 +100,7 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
     close: async () => {
       await app.close();
       await store.close();
+      await own?.drop();
     },
   };
 }

@@ -12,7 +12,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { Palette } from '../theme';
 import type { SettingsResult } from '../config';
-import { type ListStorage, startOutbox } from '../services';
+import { type ListStorage, type SecretStorage, startOutbox } from '../services';
 import { showAlert } from '../platform/alert';
 import { onBackOnline } from '../platform/connectivity';
 import { onForeground } from '../platform/foreground';
@@ -34,6 +34,8 @@ type RootProps = {
   settings: SettingsResult;
   /** The device's storage for what is kept beside the session; the phone's own by default. */
   storage?: ListStorage;
+  /** Where the phone keeps its secrets; the phone's own by default. */
+  secrets?: SecretStorage;
   navigationRef?: Ref<NavigationContainerRef<ScreenParamList>>;
   onNavigationStateChange?: (state: NavigationState | undefined) => void;
 };
@@ -43,6 +45,7 @@ export function Root({
   store,
   settings,
   storage,
+  secrets,
   navigationRef,
   onNavigationStateChange,
 }: RootProps) {
@@ -53,8 +56,8 @@ export function Root({
     return () => persistor.pause();
   }, [persistor]);
   const services = useMemo(
-    () => (settings.kind === 'ok' ? appServices(settings.settings, storage) : undefined),
-    [settings, storage],
+    () => (settings.kind === 'ok' ? appServices(settings.settings, storage, secrets) : undefined),
+    [settings, storage, secrets],
   );
   useEffect(() => {
     if (!services) return undefined;

@@ -1,10 +1,14 @@
+import { readDeviceToken } from './deviceTokens';
 import { type OnLeftOut, readDriverOrderList, readOrderList } from './orderRecords';
 import { isRecord, type Order, type User } from './records';
 import type { ServiceResult } from './results';
 import { readUser } from './userRecord';
 
-/** The successful answer of a sign-in call: the driver record to store. */
-export type SignInAnswer = { User: User };
+/**
+ * The successful answer of a sign-in call: the driver record to store, and the token that marks
+ * this phone as the driver's own when the service gives one.
+ */
+export type SignInAnswer = { User: User; DeviceToken?: string };
 
 /** The successful answer of `PlaceOrder`. */
 export type PlaceOrderAnswer = { Status: 1 };
@@ -15,7 +19,12 @@ export type OrderList = Order[] | undefined;
 function signedIn(answer: unknown, succeeded: boolean): ServiceResult<SignInAnswer> {
   // A success without a readable driver record cannot sign anyone in.
   const user = succeeded && isRecord(answer) ? readUser(answer.User) : undefined;
-  return user ? { kind: 'ok', answer: { User: user } } : { kind: 'refused', answer };
+  if (!user) return { kind: 'refused', answer };
+  const token = isRecord(answer) ? readDeviceToken(answer.DeviceToken) : undefined;
+  return {
+    kind: 'ok',
+    answer: token === undefined ? { User: user } : { User: user, DeviceToken: token },
+  };
 }
 
 /** `DriverLogin` succeeds when `Success` is the number 1 or the text "1". */

@@ -1,59 +1,147 @@
-import type { OrderService } from './orderService';
-import type { DriverId, OrderId } from './records';
-import { failure, type ServiceResult } from './results';
+import { orderKey } from './orderRecords';
+import { type OrderService, OrderStatus } from './orderService';
+import type { DriverId, Order } from './records';
+import { failure, type ServiceFailure } from './results';
 
 /** Names one assignment, so a screen opened after it can learn how it went. */
 export type AssignmentTicket = string;
 
-export type Assignments = {
-  /**
-   * Sends `AddOrdersToDriver`; the answer never rejects. The ticket counts as watched from here
-   * on, as it goes straight to the screen that shows the assignment.
-   */
-  assign(
-    orderIds: readonly OrderId[],
-    driverId: DriverId,
-  ): { ticket: AssignmentTicket; answer: Promise<ServiceResult<unknown>> };
-  /** How the assignment under this ticket went; undefined when none such was sent here. */
-  outcome(ticket: AssignmentTicket): Promise<ServiceResult<unknown>> | undefined;
-  /**
-   * Marks a screen as showing this ticket, so that screen tells the driver how it went; the
-   * returned function lets go, after which the sender tells instead.
-   */
-  watch(ticket: AssignmentTicket): () => void;
-  isWatched(ticket: AssignmentTicket): boolean;
+/** Which screen tells the driver of a failed assignment: the map that shows it, or Home. */
+export type FailureTeller = 'map' | 'home';
+
+/**
+ * Where an assignment stands, from "تآكيد" to its answer. Once it has succeeded, the driver's
+ * orders under way are asked for: the picked ones missing there were taken by another driver.
+ */
+export type AssignmentFate =
+  | { readonly state: 'sent' }
+  | { readonly state: 'succeeded' }
+  | { readonly state: 'someTaken'; readonly taken: readonly Order[] }
+  | {
+      readonly state: 'failed';
+      readonly error: ServiceFailure;
+      readonly teller: FailureTeller;
+      /** Whether Home has ticked the picks again, which it does once. */
+      readonly picksBack: boolean;
+    };
+
+export type Assignment = {
+  readonly ticket: AssignmentTicket;
+  /** The picked records, in ticking order. */
+  readonly orders: readonly Order[];
+  readonly fate: AssignmentFate;
 };
 
-// Only the screen opened right after an assignment asks for it; a few cover going back and forth.
+export type Assignments = {
+  /** Sends `AddOrdersToDriver` for the picked orders; the fate starts as sent. */
+  assign: (orders: readonly Order[], driver: DriverId) => AssignmentTicket;
+  /** The assignment under this ticket; undefined when none such was sent in this run. */
+  get: (ticket: AssignmentTicket) => Assignment | undefined;
+  /** The last assignment sent, which is the one Home's ticks are about. */
+  latest: () => Assignment | undefined;
+  /**
+   * The keys of the orders of every assignment that succeeded: they are no longer waiting, whatever
+   * a list says. The same set until one more succeeds.
+   */
+  assignedKeys: () => ReadonlySet<string>;
+  /**
+   * Marks a screen as showing this assignment, so a failure is told there; the returned function
+   * lets go, after which Home tells instead.
+   */
+  show: (ticket: AssignmentTicket) => () => void;
+  /** Home has ticked the picks of this failed assignment again. */
+  picksBack: (ticket: AssignmentTicket) => void;
+  /** Runs `listener` with each assignment whose fate moved; returns what stops it. */
+  subscribe: (listener: (assignment: Assignment) => void) => () => void;
+};
+
+// Only the screens opened right after an assignment ask for it; a few cover going back and forth.
 const kept = 16;
 
-export function createAssignments(orderService: OrderService): Assignments {
-  const sent = new Map<AssignmentTicket, Promise<ServiceResult<unknown>>>();
-  const watched = new Set<AssignmentTicket>();
+const noKeys: ReadonlySet<string> = new Set();
+
+export function createAssignments(
+  orderService: OrderService,
+  log: (message: string, detail?: unknown) => void = () => undefined,
+): Assignments {
+  const all = new Map<AssignmentTicket, Assignment>();
+  const shown = new Set<AssignmentTicket>();
+  const listeners = new Set<(assignment: Assignment) => void>();
+  let assigned = noKeys;
+  let last: AssignmentTicket | undefined;
   let count = 0;
+
+  const move = (ticket: AssignmentTicket, fate: AssignmentFate) => {
+    const before = all.get(ticket);
+    if (before === undefined) return;
+    const now = { ...before, fate };
+    all.set(ticket, now);
+    if (fate.state === 'succeeded') {
+      assigned = new Set([...assigned, ...now.orders.map((order) => orderKey(order.OrderID))]);
+    }
+    for (const listener of [...listeners]) listener(now);
+  };
+
+  // Which of the picks another driver took first: those missing from the driver's orders under way.
+  const check = async (ticket: AssignmentTicket, orders: readonly Order[], driver: DriverId) => {
+    const mine = await orderService.driverOrders(driver, OrderStatus.ongoing);
+    if (mine.kind !== 'ok' || mine.answer === undefined) return;
+    const held = new Set(mine.answer.map((order) => orderKey(order.OrderID)));
+    const taken = orders.filter((order) => !held.has(orderKey(order.OrderID)));
+    if (taken.length > 0) move(ticket, { state: 'someTaken', taken });
+  };
+
+  const send = async (ticket: AssignmentTicket, orders: readonly Order[], driver: DriverId) => {
+    const result = await orderService
+      .addOrdersToDriver(
+        orders.map((order) => order.OrderID),
+        driver,
+      )
+      .catch((error: unknown) =>
+        failure('network', error instanceof Error ? error.message : 'assignment failed'),
+      );
+    if (result.kind === 'failed') {
+      log('AddOrdersToDriver failed', result.error);
+      const teller = shown.has(ticket) ? 'map' : 'home';
+      move(ticket, { state: 'failed', error: result.error, teller, picksBack: false });
+      return;
+    }
+    move(ticket, { state: 'succeeded' });
+    await check(ticket, orders, driver);
+  };
+
   return {
-    assign(orderIds, driverId) {
+    assign(orders, driver) {
       count += 1;
       const ticket = `assignment-${count}`;
-      const answer = orderService
-        .addOrdersToDriver(orderIds, driverId)
-        .catch((error: unknown) =>
-          failure('network', error instanceof Error ? error.message : 'assignment failed'),
-        );
-      sent.set(ticket, answer);
-      watched.add(ticket);
-      for (const old of sent.keys()) {
-        if (sent.size <= kept) break;
-        sent.delete(old);
-        watched.delete(old);
+      all.set(ticket, { ticket, orders: [...orders], fate: { state: 'sent' } });
+      last = ticket;
+      // It goes straight to the map, which shows it from here on.
+      shown.add(ticket);
+      for (const old of all.keys()) {
+        if (all.size <= kept) break;
+        all.delete(old);
+        shown.delete(old);
       }
-      return { ticket, answer };
+      void send(ticket, orders, driver).catch((error: unknown) =>
+        log('an assignment broke', error),
+      );
+      return ticket;
     },
-    outcome: (ticket) => sent.get(ticket),
-    watch(ticket) {
-      if (sent.has(ticket)) watched.add(ticket);
-      return () => void watched.delete(ticket);
+    get: (ticket) => all.get(ticket),
+    latest: () => (last === undefined ? undefined : all.get(last)),
+    assignedKeys: () => assigned,
+    show(ticket) {
+      if (all.has(ticket)) shown.add(ticket);
+      return () => void shown.delete(ticket);
     },
-    isWatched: (ticket) => watched.has(ticket),
+    picksBack(ticket) {
+      const fate = all.get(ticket)?.fate;
+      if (fate?.state === 'failed' && !fate.picksBack) move(ticket, { ...fate, picksBack: true });
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }

@@ -1,6 +1,7 @@
 import type { Settings } from '../config';
 import { type Assignments, createAssignments } from './assignments';
 import { internationalMobile } from './customerContact';
+import { createDeviceTokens, type SecretStorage } from './deviceTokens';
 import { createDirectionsClient, type DirectionsClient } from './directions';
 import type { Fetch } from './httpClient';
 import { createNavigationApps, type NavigationApps } from './navigationApps';
@@ -33,19 +34,26 @@ type ServicesDevices = {
   storage: ListStorage;
   /** The debug log; never handed a key or a password. */
   log: (message: string, detail?: unknown) => void;
+  /** Where the phone keeps its secrets: each user name's known-phone token. */
+  secrets: SecretStorage;
 };
 
 /** The order service, the kept lists, the assignments, the directions client and the delivery outbox for one set of settings. */
 export function createServices(
   settings: Settings,
-  { fetch, storage, log }: ServicesDevices,
+  { fetch, storage, log, secrets }: ServicesDevices,
 ): Services {
-  const orderService = createOrderService({ baseUrl: settings.serviceBaseUrl, fetch, log });
+  const orderService = createOrderService({
+    baseUrl: settings.serviceBaseUrl,
+    fetch,
+    log,
+    deviceTokens: createDeviceTokens(secrets, log),
+  });
   const listStore = createListStore({ storage, onProblem: log });
   return {
     orderService,
     orderLists: createOrderLists({ orderService, store: listStore }),
-    assignments: createAssignments(orderService),
+    assignments: createAssignments(orderService, log),
     directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
     outbox: createDeliveryOutbox({
       storage,

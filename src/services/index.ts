@@ -7,12 +7,19 @@ export {
   classifyShopOrders,
   classifyStatusSignIn,
 } from './answers';
-export { type Assignments, type AssignmentTicket, createAssignments } from './assignments';
+export {
+  type Assignment,
+  type AssignmentFate,
+  type Assignments,
+  type AssignmentTicket,
+  createAssignments,
+} from './assignments';
 export type { CartEntry, CartProduct } from './cart';
 export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cartTotal';
 export { readCoordinate } from './coordinates';
 export { createServices, type Services } from './createServices';
 export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './customerContact';
+export { createDeviceTokens, type DeviceTokens, type SecretStorage } from './deviceTokens';
 export type { DirectionsClient, LatLon, RawWaypoint, RouteReport, Waypoint } from './directions';
 export {
   type ConditionalResult,

@@ -8,6 +8,7 @@ import {
   type PlaceOrderAnswer,
   type SignInAnswer,
 } from './answers';
+import type { DeviceTokens } from './deviceTokens';
 import {
   type ConditionalResult,
   createHttpClient,
@@ -147,11 +148,14 @@ export function createOrderService({
   baseUrl,
   fetch,
   log = () => undefined,
+  deviceTokens,
 }: {
   baseUrl: string;
   fetch: Fetch;
   /** The debug log: told of list records left out as unreadable. */
   log?: (message: string) => void;
+  /** Where each user name's known-phone token is kept; none kept or sent without it. */
+  deviceTokens?: DeviceTokens;
 }): OrderService {
   const http = createHttpClient({ baseUrl, fetch });
   // A list answer is read again only when it changed (a 304 reads nothing), so each says it once.
@@ -164,23 +168,40 @@ export function createOrderService({
     query: QueryPairs | undefined,
     classify: (answer: unknown) => ServiceResult<A>,
   ) => classified(await http.get(path, query), classify);
-  const signIn = async (path: string, query: QueryPairs, classify: typeof classifyStatusSignIn) =>
-    answeredRead(unreadableIsRefusal(await http.get(path, query)), classify);
+  const signIn = async (
+    path: string,
+    query: QueryPairs,
+    classify: typeof classifyStatusSignIn,
+    headers?: Record<string, string>,
+  ) =>
+    answeredRead(
+      unreadableIsRefusal(
+        await http.send({ method: 'GET', path, query, ...(headers ? { headers } : {}) }),
+      ),
+      classify,
+    );
   const unread = async (path: string) => {
     const result = await http.getText(path);
     return result.kind === 'ok' ? { kind: 'ok' as const, answer: result.body } : result;
   };
 
   return {
-    driverLogin: (username, password) =>
-      signIn(
+    driverLogin: async (username, password) => {
+      const token = await deviceTokens?.tokenFor(username);
+      const result = await signIn(
         'Services/DriverLogin',
         [
           ['username', username],
           ['password', password],
         ],
         classifyDriverLogin,
-      ),
+        token === undefined ? undefined : { 'X-Device-Token': token },
+      );
+      if (result.kind === 'ok' && result.answer.DeviceToken !== undefined) {
+        await deviceTokens?.keep(username, result.answer.DeviceToken);
+      }
+      return result;
+    },
     otpConfirm: (phone, otp) =>
       signIn(
         'Services/OTPConfirm',

@@ -1,9 +1,11 @@
 import { openDatabase, type Synchronous } from './openDatabase';
+import { openPostgres } from './postgres/openPostgres';
 import type { SeedOptions } from './seed';
 import { sqliteStore } from './sqliteStore';
 import type { Store } from './store';
 
-export type StoreLocation = { file: string } | { memory: true };
+/** A SQLite file, SQLite in memory, or a PostgreSQL database by its `postgres://` URL. */
+export type StoreLocation = { file: string } | { memory: true } | { url: string };
 
 export interface OpenedStore {
   store: Store;
@@ -17,6 +19,7 @@ export async function openStore(
   seed: SeedOptions | false = {},
   synchronous: Synchronous = 'full',
 ): Promise<OpenedStore> {
+  if ('url' in location) return openPostgres(location.url, seed);
   const { db, seeded } = await openDatabase(location, seed, synchronous);
   return { store: sqliteStore(db), seeded };
 }

@@ -1,16 +1,27 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { StoreUnavailable } from '../db/storeUnavailable';
 import { busy, HttpError } from './httpError';
 
 /** Asked of a caller sent a 429 or 503 without a wait of its own. */
 const DEFAULT_RETRY_AFTER_SECONDS = 1;
+
+/** A database out of reach is usually back within seconds (a restart, a standby taking over). */
+export const DATABASE_RETRY_AFTER_SECONDS = 2;
 
 /**
  * Every failure answers `{ error }` in JSON: a 4xx, or a refusal of ours, says what was wrong, any
  * other 5xx says nothing more. Every 429 and 503 says how long to wait, in whole seconds.
  */
 export function registerErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | StoreUnavailable, request, reply) => {
+    if (error instanceof StoreUnavailable) {
+      request.log.warn({ err: error.cause }, 'database out of reach');
+      return reply
+        .status(503)
+        .header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS))
+        .send({ error: error.message });
+    }
     const status = error.statusCode ?? 500;
     if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
       void reply.header('retry-after', String(error.retryAfterSeconds));

@@ -22,6 +22,14 @@ const slideMs = 250;
 const closingShare = 1 / 3;
 const closingSpeed = 0.5;
 
+const slideTo = (progress: Animated.Value, toValue: number) =>
+  Animated.timing(progress, {
+    toValue,
+    duration: slideMs,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: true,
+  });
+
 /**
  * The phone's drawer on React Native's own animation: the slide and the fade run on the native
  * side, a swipe towards the edge drags the panel and closes it past a third, and while open the
@@ -44,12 +52,7 @@ export function Drawer({
   const panelWidth = measuredWidth ?? window.width;
 
   useEffect(() => {
-    const slide = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: slideMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    });
+    const slide = slideTo(progress, open ? 1 : 0);
     slide.start();
     return () => slide.stop();
   }, [open, progress]);
@@ -64,13 +67,7 @@ export function Drawer({
   }, [open, onClose]);
 
   const swipe = useMemo(() => {
-    const settleOpen = () =>
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: slideMs,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: true,
-      }).start();
+    const settleOpen = () => slideTo(progress, 1).start();
     return PanResponder.create({
       // Taken from the entries under the finger once the move is clearly towards the edge.
       onMoveShouldSetPanResponderCapture: (_event, move) =>

@@ -286,6 +286,39 @@ test.each([
   },
 );
 
+test.each<[string, FakeAnswer]>([
+  ['the return’s load failing', { networkError: true }],
+  ['the service still listing them', ABC],
+])(
+  'orders just assigned never wait on Home again, ticks and all: %s',
+  async (_name, afterAssign) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = await openHome(inTurn(ABC, afterAssign), {
+      'GET services/AddOrdersToDriver': { text: 'OK' },
+      'GET services/DriverOrders': { json: { Orders: [{ Order: A }, { Order: C }] } },
+    });
+    tick('البيت', 'سارة');
+    tick('المحل', 'مازن');
+    fireEvent.press(confirmButton()!);
+    await settle(app);
+    expect(app.pressBack()).toBe(true);
+    await settle(app);
+    const waiting = () => {
+      expect(screen.queryByText('سارة')).toBeNull();
+      expect(screen.queryByText('مازن')).toBeNull();
+      expect(card('العمل', 'ليلى')).not.toBeChecked();
+      expect(confirmButton()).toBeNull();
+    };
+    waiting();
+
+    // Nor does a later load bring them back.
+    await app.advance(30_000);
+    await settle(app);
+    expect(app.service.sent('services/ShopOrders')).toHaveLength(3);
+    waiting();
+  },
+);
+
 test('12 and "12" on one list are one order: both tick together, the list keeps both rows', async () => {
   const error = jest.spyOn(console, 'error');
   const twelve = order(12, 'البيت', 'سارة');
@@ -412,7 +445,12 @@ test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, 
   expect(listedCard('البيت', 'سارة')).toBeChecked();
   expect(listedCard('المدرسة', 'هند')).not.toBeChecked();
   expect(newMarks(underDrawer)).toHaveLength(1);
-  expect(within(listedCard('المدرسة', 'هند')).getByText('جديد', underDrawer)).toBeTruthy();
+  expect(
+    within(screen.getByLabelText(/^#\d+ \u2068هند\u2069$/, underDrawer)).getByText(
+      'جديد',
+      underDrawer,
+    ),
+  ).toBeTruthy();
   // The drawer stayed open over the screen.
   expect(fadedOpacity()).toBe(0.5);
 
@@ -456,5 +494,5 @@ test('behind other apps the list waits; back in front it is asked at once', asyn
   await settle(app);
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
   expect(card('العمل', 'ليلى')).toBeChecked();
-  expect(within(card('المحل', 'مازن')).getByText('جديد')).toBeTruthy();
+  expect(within(screen.getByLabelText(/^#\d+ \u2068مازن\u2069$/)).getByText('جديد')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -24,6 +24,7 @@ import { listStyles } from '../orderLists/listStyles';
 import { OrderListBody } from '../orderLists/OrderListBody';
 import { useKnownListCall } from '../orderLists/useKnownListCall';
 import { useNewOrderMarks } from '../orderLists/useNewOrderMarks';
+import { noOrders, useOrderKeyExtractor } from '../orderLists/useOrderKeys';
 import { useOrderList } from '../orderLists/useOrderList';
 import { useOrderSelection } from '../orderLists/useOrderSelection';
 import { useRefreshWhileShown } from '../orderLists/useRefreshWhileShown';
@@ -32,7 +33,7 @@ import { WhileTicked } from '../orderLists/WhileTicked';
 import { SideMenu } from './SideMenu';
 import { homeTexts } from './texts';
 import { useAskLocationOnAndroid } from './useAskLocationOnAndroid';
-import { useAssignOrders } from './useAssignOrders';
+import { useAssignOrders, useFailedAssignmentAlert, useWaitingOrders } from './useAssignOrders';
 
 /** How often the waiting orders are asked for again while this screen is in front. */
 const refreshEveryMs = 30_000;
@@ -44,7 +45,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const selection = useOrderSelection();
   const { store: selectedOrders, clear, retick, keepListed } = selection;
-  const { assign, onArrive } = useAssignOrders({ navigation, clear, retick });
+  const { assign, onArrive } = useAssignOrders({ clear, retick });
   const marks = useNewOrderMarks();
   // A list the driver asked for clears the ticks, but for the picks of a failed assignment.
   const listSelection = useMemo(() => ({ clear: onArrive, keepListed }), [keepListed, onArrive]);
@@ -53,6 +54,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     selection: listSelection,
     marks,
   });
+  useFailedAssignmentAlert({ navigation, retick, listed: orders, reloading: body.loading });
+  const waiting = useWaitingOrders(orders);
+  const waitingKeyOf = useOrderKeyExtractor(waiting ?? noOrders);
+  // An assigned order's tick goes with its card.
+  useEffect(() => keepListed(waiting ?? noOrders), [keepListed, waiting]);
   const menuBarMargin = useTopBarMargin(Spacing.xxxl);
   // A wide window's list keeps to a column: the logo takes the room beside it. Else it takes what
   // the list and its button leave below them, never lying under either.
@@ -116,8 +122,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         </View>
         <OrderListBody
           {...body}
+          data={waiting ?? noOrders}
+          keyExtractor={waitingKeyOf}
           renderItem={renderOrder}
-          header={orders?.length === 0 ? '' : homeTexts.header}
+          header={waiting?.length === 0 ? '' : homeTexts.header}
           empty={homeTexts.empty}
           emptyStyle={styles.emptyText}
           // The spinner takes the list's place while it reloads, so the pull indicator never stays.

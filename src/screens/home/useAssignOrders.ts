@@ -1,8 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useSyncExternalStore } from 'react';
 
 import { type AssignmentTicket, type Order, orderKey, type OrderList } from '../../services';
 import { showAlert } from '../../platform/alert';
-import { debugLog } from '../../platform/log';
 import type { ScreenNavigation } from '../../navigation';
 import { useServices } from '../../root/ServicesContext';
 import { useDriverId } from '../session/useDriverId';
@@ -16,70 +15,85 @@ const listedOf = (orders: readonly Order[], list: OrderList) => {
 };
 
 /**
- * Assigns the ticked orders to the driver. When that fails, the orders that were ticked and are
- * still listed stay ticked on the driver's return, so one tap on "تآكيد" tries again; every other
- * new list clears the ticks. The map tells the driver of the failure while it shows; once it has
- * closed, this screen does, and ticks the orders again at once if the return already cleared them.
+ * Assigns the ticked orders to the driver, as the assignments keep them. When that fails, the
+ * orders that were ticked and are still listed stay ticked on the driver's return, so one tap on
+ * "تآكيد" tries again; every other list the driver asked for clears the ticks. The map tells the
+ * driver of the failure while it shows; once it has closed, Home does.
  *
- * `onArrive` takes the place of clearing the ticks on each new list: pass it to the list hook.
+ * `onArrive` takes the place of clearing the ticks on each list the driver asked for: pass it to
+ * the list hook.
  */
-export function useAssignOrders({
-  navigation,
-  clear,
-  retick,
-}: {
-  navigation: ScreenNavigation<'Home'>;
-  clear: () => void;
-  retick: Retick;
-}) {
+export function useAssignOrders({ clear, retick }: { clear: () => void; retick: Retick }) {
   const { assignments } = useServices();
   const driverId = useDriverId();
-  // The picks of a failed assignment, for the next list to keep.
-  const retry = useRef<readonly Order[]>(undefined);
-  const lastList = useRef<OrderList>(undefined);
-  const clearedSinceAssign = useRef(false);
 
   const assign = useCallback(
-    (picked: readonly Order[]): AssignmentTicket => {
-      retry.current = undefined;
-      clearedSinceAssign.current = false;
-      const { ticket, answer } = assignments.assign(
-        picked.map((order) => order.OrderID),
-        driverId,
-      );
-      void answer.then((result) => {
-        if (result.kind !== 'failed') return;
-        debugLog('AddOrdersToDriver failed', result.error);
-        if (assignments.isWatched(ticket)) {
-          retry.current = picked;
-          return;
-        }
-        showAlert(sharedTexts.assignmentFailed);
-        if (navigation.isFocused() && clearedSinceAssign.current) {
-          retick((ticked) => [...ticked, ...listedOf(picked, lastList.current)]);
-        } else {
-          retry.current = picked;
-        }
-      });
-      return ticket;
-    },
-    [assignments, driverId, navigation, retick],
+    (picked: readonly Order[]): AssignmentTicket => assignments.assign(picked, driverId),
+    [assignments, driverId],
   );
 
   const onArrive = useCallback(
     (list: OrderList) => {
-      lastList.current = list;
-      const picked = retry.current;
-      retry.current = undefined;
-      if (picked === undefined) {
-        clearedSinceAssign.current = true;
-        clear();
+      const last = assignments.latest();
+      if (last?.fate.state === 'failed' && !last.fate.picksBack) {
+        assignments.picksBack(last.ticket);
+        retick((ticked) => listedOf([...ticked, ...last.orders], list));
       } else {
-        retick((ticked) => listedOf([...ticked, ...picked], list));
+        clear();
       }
     },
-    [clear, retick],
+    [assignments, clear, retick],
   );
 
   return { assign, onArrive };
+}
+
+/**
+ * Tells the driver of an assignment that failed once the map had closed. While Home is in front
+ * with its list settled, the picks still listed are ticked again at once; otherwise the list the
+ * return asks for does it (`onArrive`).
+ */
+export function useFailedAssignmentAlert({
+  navigation,
+  retick,
+  listed,
+  reloading,
+}: {
+  navigation: ScreenNavigation<'Home'>;
+  retick: Retick;
+  listed: OrderList;
+  reloading: boolean;
+}) {
+  const { assignments } = useServices();
+  const failed = useEffectEvent((ticket: AssignmentTicket, picks: readonly Order[]) => {
+    showAlert(sharedTexts.assignmentFailed);
+    if (assignments.latest()?.ticket !== ticket || !navigation.isFocused() || reloading) return;
+    assignments.picksBack(ticket);
+    retick((ticked) => [...ticked, ...listedOf(picks, listed)]);
+  });
+  useEffect(
+    () =>
+      assignments.subscribe(({ ticket, orders, fate }) => {
+        if (fate.state === 'failed' && fate.teller === 'home' && !fate.picksBack) {
+          failed(ticket, orders);
+        }
+      }),
+    [assignments],
+  );
+}
+
+/**
+ * The list without the orders an assignment has made the driver's: whatever a load says, they are
+ * no longer waiting.
+ */
+export function useWaitingOrders(orders: OrderList): OrderList {
+  const { assignments } = useServices();
+  const assigned = useSyncExternalStore(assignments.subscribe, assignments.assignedKeys);
+  return useMemo(
+    () =>
+      orders === undefined || assigned.size === 0
+        ? orders
+        : orders.filter((order) => !assigned.has(orderKey(order.OrderID))),
+    [assigned, orders],
+  );
 }

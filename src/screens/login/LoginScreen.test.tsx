@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
+import { actions } from '../../store';
 import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
 import { renderApp } from '../../../test/renderApp';
 import { settle } from '../../../test/screenTest';
@@ -281,3 +282,37 @@ test('Enter in the password field signs in as the button does; the fields are la
   expect(app.store.getState().UserReducer.isLoggedIn).toBe(true);
   expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Home'] });
 });
+
+test.each([
+  ['gives a token with each sign-in', true, [undefined, undefined, 'token-of-demo']],
+  ['gives no token', false, [undefined, undefined, undefined]],
+])(
+  'a service that %s: the token is kept per user name, across sign-outs, and sent back',
+  async (_name, givesTokens, sent) => {
+    const app = await openLogin((url) => {
+      const name = new URL(url).searchParams.get('username')!;
+      return {
+        json: {
+          Success: 1,
+          User: { ...driver, UserName: name },
+          ...(givesTokens ? { DeviceToken: `token-of-${name}` } : {}),
+        },
+      };
+    });
+    for (const name of ['demo', 'driver2', 'demo']) {
+      type(userField, name);
+      type(passwordField, 'secret1');
+      await pressLogin(app);
+      expect(app.store.getState().UserReducer.isLoggedIn).toBe(true);
+      act(() => {
+        actions.Logout(app.store.dispatch);
+        app.navigation.current!.navigate('Auth', { screen: 'Intro' });
+      });
+      await settle(app);
+    }
+    expect(
+      app.service.sent('Services/DriverLogin').map((r) => r.headers['x-device-token']),
+    ).toEqual(sent);
+    expect(app.secrets.size).toBe(givesTokens ? 2 : 0);
+  },
+);

@@ -1108,10 +1108,12 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     await settle(app);
     expect(go()).toBeEnabled();
 
-    // Every other return clears the ticks as before.
+    // Assigned now, they are no longer waiting on Home, though the service still lists them.
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     await settle(app);
-    expect(screen.getByRole('checkbox', { name: 'عنوان 3 زبون 3' })).not.toBeChecked();
+    expect(screen.queryByText('زبون 3')).toBeNull();
+    expect(screen.queryByText('زبون 1')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تآكيد' })).toBeNull();
   });
 
   test('opened from the ongoing orders, the map asks nothing more', async () => {

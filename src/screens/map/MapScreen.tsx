@@ -21,7 +21,6 @@ import { useAssignment } from './useAssignment';
 import { useDriverPosition } from './useDriverPosition';
 import { useHandOff } from './useHandOff';
 import { useKeepVisitOrder } from './useKeepVisitOrder';
-import { useOwnOrders } from './useOwnOrders';
 import { usePickedStop } from './usePickedStop';
 import { useRoute } from './useRoute';
 import { useRouteMarkers } from './useRouteMarkers';
@@ -41,8 +40,11 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const buttonStyle = [styles.button, { width: 0.4 * window.width }];
   const params: unknown = route.params?.selectedOrders;
   const selected = Array.isArray(params) ? (params as Order[]) : noOrders;
-  const orders = useOwnOrders(selected, route.params?.assignment);
-  const assignment = useAssignment(route.params?.assignment, navigation);
+  const { state: assignment, orders } = useAssignment(
+    selected,
+    route.params?.assignment,
+    navigation,
+  );
 
   const mapView = useRef<RouteMapViewHandle>(null);
   const { mapRegion, position, refused } = useDriverPosition();

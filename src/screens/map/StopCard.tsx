@@ -19,8 +19,8 @@ import {
   Spacing,
 } from '../../theme';
 import { AppButton } from '../../components';
+import { CustomerContact } from '../orderCard/CustomerContact';
 import { addressLine, orderNumberText } from '../orderCard/orderTexts';
-import { PhoneLink } from '../orderCard/PhoneLink';
 import { BarButton } from '../orderLists/BarButton';
 import { sharedTexts } from '../shared/texts';
 import type { Stop } from './routePlan';
@@ -79,7 +79,7 @@ export function StopCard({
       {fullAddress === undefined ? null : (
         <Text style={[RtlText, styles.address]}>{fullAddress}</Text>
       )}
-      <PhoneLink phone={order.OrderAddress?.Phone1} />
+      <CustomerContact order={order} messages />
       <AppButton
         ButtonText={mapTexts.goHere}
         ButtonColor={Palette.go}

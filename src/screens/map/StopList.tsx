@@ -5,6 +5,7 @@ import { Colors, FontSize, MinTouch, OffLook, Palette, RtlText, Spacing } from '
 import type { OrderId } from '../../services';
 import { DeliveryControl } from '../delivery/DeliveryControl';
 import type { DeliveryState } from '../delivery/useDeliverWithUndo';
+import { MessageLinks } from '../orderCard/CustomerContact';
 import { addressLine } from '../orderCard/orderTexts';
 import { PhoneLink } from '../orderCard/PhoneLink';
 import type { ListedStop, Stop } from './routePlan';
@@ -97,6 +98,7 @@ const StopLine = memo(function StopLine({
           </View>
           <Text style={styles.number}>{number ?? ''}</Text>
         </Pressable>
+        <MessageLinks order={stop.order} fontSize={FontSize.xs} style={styles.messages} />
         {/* A delivered stop keeps its row and its place, marked so. */}
         {delivery === undefined ? null : (
           <DeliveryControl
@@ -169,6 +171,7 @@ const styles = StyleSheet.create({
   note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
   minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
   delivery: { marginRight: 28 + 6 },
+  messages: { marginRight: 28 + 6 },
   // The whole number on one line in the column's width.
   phone: { alignSelf: 'center', textAlign: 'center' },
 });

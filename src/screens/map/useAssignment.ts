@@ -1,51 +1,68 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import type { AssignmentTicket } from '../../services';
+import { type AssignmentTicket, type Order, orderKey } from '../../services';
 import { showAlert } from '../../platform/alert';
 import type { ScreenNavigation } from '../../navigation';
 import { useServices } from '../../root/ServicesContext';
+import { orderNamedText } from '../orderCard/orderTexts';
 import { sharedTexts } from '../shared/texts';
+import { mapTexts } from './texts';
 
-/** Where the assignment of the map's orders stands. */
+/** Where the assignment of the map's orders stands, for what the map offers. */
 export type AssignmentState = 'assigning' | 'assigned' | 'failed';
 
 /**
- * The fate of the assignment the map was opened after. Without a ticket (a route of orders the
- * driver already holds) there is nothing to wait for. A failure is told here while the map shows,
- * and once the alert is closed the map goes back, so no route is offered for orders that are not
- * the driver's.
+ * The assignment the map was opened after, as the assignments keep it: whether it is the
+ * driver's yet, and the selected orders without those another driver took. Without a ticket (a
+ * route of orders the driver already holds), or with one from before a restart, there is nothing
+ * to wait for. While the map shows, it tells the driver of a failure, and goes back once the alert
+ * is closed, so no route is offered for orders that are not the driver's; and it names the orders
+ * another driver took.
  */
 export function useAssignment(
+  selected: readonly Order[],
   ticket: AssignmentTicket | undefined,
   navigation: ScreenNavigation<'Map'>,
-): AssignmentState {
+): { state: AssignmentState; orders: readonly Order[] } {
   const { assignments } = useServices();
-  const [settled, setSettled] = useState<{ for: AssignmentTicket; state: AssignmentState }>();
 
   useEffect(() => {
-    // A ticket from before a restart is unknown here: nothing can be learnt by waiting for it.
-    const outcome = ticket === undefined ? undefined : assignments.outcome(ticket);
-    if (ticket === undefined || outcome === undefined) return undefined;
-    const letGo = assignments.watch(ticket);
+    if (ticket === undefined || assignments.get(ticket) === undefined) return undefined;
     let open = true;
-    void outcome.then((result) => {
-      if (!open) return;
-      if (result.kind !== 'failed') {
-        setSettled({ for: ticket, state: 'assigned' });
-        return;
+    const letGo = assignments.show(ticket);
+    const stop = assignments.subscribe(({ ticket: moved, fate }) => {
+      if (!open || moved !== ticket) return;
+      if (fate.state === 'failed' && fate.teller === 'map') {
+        showAlert(sharedTexts.assignmentFailed, () => {
+          if (open && navigation.canGoBack()) navigation.goBack();
+        });
+      } else if (fate.state === 'someTaken') {
+        // By number and customer, as the cards name them.
+        showAlert(`${mapTexts.gone}${fate.taken.map(orderNamedText).join('، ')}`);
       }
-      // The sender logs the failure.
-      setSettled({ for: ticket, state: 'failed' });
-      showAlert(sharedTexts.assignmentFailed, () => {
-        if (open && navigation.canGoBack()) navigation.goBack();
-      });
     });
     return () => {
       open = false;
+      stop();
       letGo();
     };
   }, [assignments, navigation, ticket]);
 
-  if (ticket === undefined || assignments.outcome(ticket) === undefined) return 'assigned';
-  return settled?.for === ticket ? settled.state : 'assigning';
+  const fate = useSyncExternalStore(assignments.subscribe, () =>
+    ticket === undefined ? undefined : assignments.get(ticket)?.fate,
+  );
+
+  const orders = useMemo(() => {
+    if (fate?.state !== 'someTaken') return selected;
+    const taken = new Set(fate.taken.map((order) => orderKey(order.OrderID)));
+    return selected.filter((order) => !taken.has(orderKey(order.OrderID)));
+  }, [fate, selected]);
+
+  const state: AssignmentState =
+    fate === undefined || fate.state === 'succeeded' || fate.state === 'someTaken'
+      ? 'assigned'
+      : fate.state === 'failed'
+        ? 'failed'
+        : 'assigning';
+  return { state, orders };
 }

@@ -1,31 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type React from 'react';
-import type * as ReactNative from 'react-native';
 import { Linking } from 'react-native';
 
 import type { Order } from '../../services';
 import { readCurrentPosition } from '../../platform/location';
-import type { RouteMapViewProps } from '../../platform/map/RouteMapView';
 import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
 import { renderApp } from '../../../test/renderApp';
 import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
 
 jest.mock('../../platform/location');
 
-// The map as its pins: one button each.
-jest.mock('../../platform/map/RouteMapView', () => {
-  const { Pressable, View } = jest.requireActual<typeof ReactNative>('react-native');
-  function RouteMapView({ markers }: RouteMapViewProps): React.JSX.Element {
-    return (
-      <View>
-        {markers.map((m) => (
-          <Pressable key={m.key} role="button" aria-label={m.label} onPress={m.onPress} />
-        ))}
-      </View>
-    );
-  }
-  return { RouteMapView };
-});
+jest.mock('../../platform/map/RouteMapView', () => jest.requireActual('../../../test/pinsOnlyMap'));
 
 const order = (OrderID: number, Country: string, City: string, Address2?: string): Order => ({
   OrderID,

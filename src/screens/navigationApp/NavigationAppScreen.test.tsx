@@ -76,14 +76,14 @@ test('the choice is each driver’s, and stays across a sign-out and a restart',
   expect(checkedApp()).toEqual(['Waze']);
 });
 
-test.each([['an unknown name', 'apple-maps'], ['an empty text', '']])(
-  'a stored choice that is %s reads as Google Maps',
-  async (_, stored) => {
-    const storage = createMemoryStorage({
-      ...storedSession({ ID: 7 }),
-      'navigationApp.7': stored,
-    });
-    await openChoice(storage);
-    expect(checkedApp()).toEqual(['خرائط Google']);
-  },
-);
+test.each([
+  ['an unknown name', 'apple-maps'],
+  ['an empty text', ''],
+])('a stored choice that is %s reads as Google Maps', async (_, stored) => {
+  const storage = createMemoryStorage({
+    ...storedSession({ ID: 7 }),
+    'navigationApp.7': stored,
+  });
+  await openChoice(storage);
+  expect(checkedApp()).toEqual(['خرائط Google']);
+});

@@ -5,7 +5,11 @@ import { checkLocationPermission, readCurrentPosition } from '../../platform/loc
 import { actions } from '../../store';
 import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
 import { listedOrder as order } from '../../../test/listedOrder';
-import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
+import {
+  createMemoryStorage,
+  type MemoryStorage,
+  storedSession,
+} from '../../../test/memoryStorage';
 import { renderApp, testBaseUrl } from '../../../test/renderApp';
 import { settle } from '../../../test/screenTest';
 
@@ -24,9 +28,11 @@ const ongoing = (...orders: object[]): FakeAnswer => ({
   json: { Orders: orders.map((o) => ({ Order: o, Status: 5 })) },
 });
 
-async function openOngoing(answers: AnswerTable) {
+/** Signed in on the ongoing list; on the phone's `storage` when given. */
+async function openOngoing(answers: AnswerTable, storage?: MemoryStorage) {
   const app = await renderApp({
     session: driver,
+    ...(storage ? { storage } : {}),
     answers: { 'GET services/ShopOrders': { json: { Orders: [] } }, ...answers },
   });
   await app.advance(4500);
@@ -295,13 +301,7 @@ test.each<[string, 'lists' | 'refusing', { alert: boolean; sentAt: number }]>([
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { delivered, answers } = deliveringService();
     const storage = createMemoryStorage(storedSession(driver), { totalBytes: 4000 });
-    const app = await renderApp({
-      storage,
-      answers: { 'GET services/ShopOrders': { json: { Orders: [] } }, ...answers },
-    });
-    await app.advance(4500);
-    act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
-    await settle(app);
+    const app = await openOngoing(answers, storage);
     await app.advance(1000);
     await settle(app);
     expect(storage.items.has('lastOrders.ongoing.12')).toBe(true);
@@ -335,13 +335,7 @@ test('on a cold start with a slow storage, the tap is answered at once and keeps
           release = () => resolve(read(key));
         })
       : read(key);
-  const app = await renderApp({
-    storage,
-    answers: { 'GET services/ShopOrders': { json: { Orders: [] } }, ...answers },
-  });
-  await app.advance(4500);
-  act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
-  await settle(app);
+  const app = await openOngoing(answers, storage);
 
   fireEvent.press(finishButtons()[0]!);
   expect(screen.getByRole('button', { name: 'تراجع' })).toBeTruthy();
@@ -532,8 +526,9 @@ test('after a route shown from "متابعة", the list follows its visit with s
   const owners = () => screen.getAllByText(/^(سارة|ليلى|مازن|هالة)$/).map((t) => t.props.children);
   /** The stop number on the card of that customer, if any. */
   const stopOf = (owner: string): unknown =>
-    within(screen.getByRole('checkbox', { name: new RegExp(owner) })).queryByText(/^المحطة \d+$/)
-      ?.props.children;
+    within(screen.getByLabelText(new RegExp(`^#\\d+ \u2068${owner}\u2069$`))).queryByText(
+      /^المحطة \d+$/,
+    )?.props.children;
 
   const app = await renderApp({ storage, answers });
   await app.advance(4500);

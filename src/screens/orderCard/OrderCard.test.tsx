@@ -1,10 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { Linking, Text, View } from 'react-native';
 
 import { preloadIconFamilies } from '../../theme/AppIcons';
 import type { Order } from '../../services';
+import { appServices } from '../../root/appServices';
+import { ServicesContext } from '../../root/ServicesContext';
+import { createMemoryStorage } from '../../../test/memoryStorage';
+import { testSettings } from '../../../test/renderApp';
 import {
   emptySelection,
   type SelectionStore,
@@ -25,6 +29,12 @@ const order = (OrderID: number | string, Label: string, OwnerName = 'سارة'):
     { qty: '1', name: 'حليب' },
   ]),
 });
+
+const services = appServices(testSettings, createMemoryStorage());
+const withServices = ({ children }: { children: ReactNode }) => (
+  <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
+);
+const render = (ui: ReactElement) => renderAsync(ui, { wrapper: withServices });
 
 // The check mark's glyphs are read as soon as a card is drawn.
 beforeAll(() => preloadIconFamilies());
@@ -68,7 +78,7 @@ const variants: [OrderCardVariant, { checkMark: boolean; toggles: boolean; finis
 
 test.each(variants)('%s card', async (variant, { checkMark, toggles, finish }) => {
   const onFinish = jest.fn();
-  await renderAsync(<Host variant={variant} orders={[A]} onFinish={onFinish} />);
+  await render(<Host variant={variant} orders={[A]} onFinish={onFinish} />);
 
   expect(screen.getByText('البيت')).toBeTruthy();
   expect(screen.getByText('سارة')).toBeTruthy();
@@ -80,7 +90,8 @@ test.each(variants)('%s card', async (variant, { checkMark, toggles, finish }) =
   expect(screen.queryByText(glyph('checkbox-blank-outline')) !== null).toBe(checkMark);
   expect(screen.queryByText('انهاء الطلب') !== null).toBe(finish);
 
-  fireEvent.press(screen.getByText('البيت'));
+  if (toggles) fireEvent.press(screen.getByRole('checkbox', { name: 'البيت سارة' }));
+  else fireEvent.press(screen.getByText('البيت'));
   expect(screen.getByText(toggles ? 'selection: 1' : 'selection: ')).toBeTruthy();
   if (toggles) {
     expect(screen.getByRole('checkbox', { name: 'البيت سارة' })).toBeChecked();
@@ -99,7 +110,7 @@ test.each<[string, string | undefined, boolean]>([
   '%s: the order number on every variant, the address under the label when it says more',
   async (_, Address2, shown) => {
     const withAddress: Order = { ...A, OrderID: 16, OrderAddress: { ...A.OrderAddress, Address2 } };
-    await renderAsync(
+    await render(
       <View>
         {variants.map(([variant]) => (
           <OrderCard key={variant} order={withAddress} variant={variant} />
@@ -127,11 +138,11 @@ test.each<[string, (number | string)[], (number | string)[]]>([
 });
 
 test('12 and "12" on one list tick and untick together', async () => {
-  await renderAsync(<Host variant="available" orders={[order(12, 'أ'), order('12', 'ب')]} />);
-  fireEvent.press(screen.getByText('أ'));
+  await render(<Host variant="available" orders={[order(12, 'أ'), order('12', 'ب')]} />);
+  fireEvent.press(screen.getByRole('checkbox', { name: 'أ سارة' }));
   expect(screen.getByRole('checkbox', { name: 'أ سارة' })).toBeChecked();
   expect(screen.getByRole('checkbox', { name: 'ب سارة' })).toBeChecked();
-  fireEvent.press(screen.getByText('ب'));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'ب سارة' }));
   expect(screen.getByRole('checkbox', { name: 'أ سارة' })).not.toBeChecked();
   expect(screen.getByRole('checkbox', { name: 'ب سارة' })).not.toBeChecked();
   expect(screen.getByText('selection: ')).toBeTruthy();
@@ -140,8 +151,8 @@ test('12 and "12" on one list tick and untick together', async () => {
 test('phone and finish taps leave the selection as it was', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const onFinish = jest.fn();
-  await renderAsync(<Host variant="ongoing" orders={[A, B]} onFinish={onFinish} />);
-  fireEvent.press(screen.getByText('البيت'));
+  await render(<Host variant="ongoing" orders={[A, B]} onFinish={onFinish} />);
+  fireEvent.press(screen.getByRole('checkbox', { name: 'البيت سارة' }));
 
   fireEvent.press(screen.getAllByRole('link', { name: '+962 (79) 111-22 33' })[0]!);
   expect(openURL).toHaveBeenCalledWith('tel:+962 (79) 111-22 33');
@@ -155,7 +166,7 @@ test('phone and finish taps leave the selection as it was', async () => {
 test('a phone number no dialer can open goes to the log, nothing breaks', async () => {
   jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await renderAsync(<Host variant="completed" orders={[A]} />);
+  await render(<Host variant="completed" orders={[A]} />);
   fireEvent.press(screen.getByRole('link', { name: '+962 (79) 111-22 33' }));
   await Promise.resolve();
   expect(log).toHaveBeenCalledWith(expect.stringContaining('could not open tel address'));
@@ -170,7 +181,7 @@ test.each<[string, Partial<Order>, string[]]>([
   ['JSON that is not an array', { Notes: '{"qty": 1}' }, []],
   ['elements that are not records', { Notes: '[1, null, "x", {"qty": 3}]' }, [' عدد: 3']],
 ])('a card with %s still draws', async (_name, fields, lines) => {
-  await renderAsync(<OrderCard order={{ ...A, ...fields }} variant="available" />);
+  await render(<OrderCard order={{ ...A, ...fields }} variant="available" />);
   expect(screen.getByText('طلبات المستخدم:')).toBeTruthy();
   expect(screen.queryAllByText(/عدد:/).map((t) => t.props.children as string)).toEqual(lines);
 });

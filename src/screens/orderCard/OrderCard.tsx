@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -18,8 +18,8 @@ import type { DeliveryState } from '../delivery/useDeliverWithUndo';
 import { listStyles } from '../orderLists/listStyles';
 import { type NewOrderMarks, useIsNew } from '../orderLists/useNewOrderMarks';
 import { type SelectionStore, useIsSelected } from '../orderLists/useOrderSelection';
-import { addressLine, orderNumberText } from './orderTexts';
-import { PhoneLink } from './PhoneLink';
+import { CustomerContact } from './CustomerContact';
+import { addressLine, orderNamedText, orderNumberText } from './orderTexts';
 import { orderCardTexts } from './texts';
 
 export type OrderCardVariant = 'available' | 'ongoing' | 'completed';
@@ -62,13 +62,35 @@ function OrderCardView({
   const address = order.OrderAddress;
   const label = address?.Label ?? '';
   const owner = order.OwnerName ?? '';
-  const phone = address?.Phone1 ?? '';
   const fullAddress = addressLine(order);
   const selectable = variant !== 'completed';
 
-  const content: ReactNode = (
-    <>
-      <View style={styles.topRow}>
+  const [pressed, setPressed] = useState(false);
+
+  // The tick lies under the card's texts, which let a tap through to it; the phone, message and
+  // delivery controls lie beside it, never inside it, so a screen reader reaches each of them.
+  const toggle = () => selection?.toggle(order);
+  const tick = selectable ? (
+    <Pressable
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={`${label} ${owner}`.trim() || String(order.OrderID)}
+      onPress={toggle}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      {...checkboxKeys(toggle)}
+      style={styles.tick}
+    />
+  ) : null;
+
+  return (
+    <View
+      role="group"
+      aria-label={orderNamedText(order)}
+      style={[styles.card, pressed && listStyles.pressed]}
+    >
+      {tick}
+      <View style={[styles.topRow, styles.passThrough]}>
         {selectable ? (
           <AppIcons
             type="MaterialCommunityIcons"
@@ -101,16 +123,18 @@ function OrderCardView({
           </View>
         </View>
       </View>
-      <PhoneLink phone={phone} />
-      <Text style={[RtlText, styles.itemsHeading]}>{orderCardTexts.itemsHeading}</Text>
-      {noteItems.map((item, index) => (
-        <View key={index} style={styles.itemRow}>
-          <Text style={[RtlText, styles.itemText]}>
-            {orderCardTexts.quantity(quantityText(item.qty))}
-          </Text>
-          <Text style={[RtlText, styles.itemText, styles.itemName]}>{item.name ?? ''}</Text>
-        </View>
-      ))}
+      <CustomerContact order={order} messages={variant === 'ongoing'} />
+      <View style={styles.passThrough}>
+        <Text style={[RtlText, styles.itemsHeading]}>{orderCardTexts.itemsHeading}</Text>
+        {noteItems.map((item, index) => (
+          <View key={index} style={styles.itemRow}>
+            <Text style={[RtlText, styles.itemText]}>
+              {orderCardTexts.quantity(quantityText(item.qty))}
+            </Text>
+            <Text style={[RtlText, styles.itemText, styles.itemName]}>{item.name ?? ''}</Text>
+          </View>
+        ))}
+      </View>
       {variant === 'ongoing' ? (
         <DeliveryControl
           state={delivery}
@@ -119,22 +143,7 @@ function OrderCardView({
           style={styles.finish}
         />
       ) : null}
-    </>
-  );
-
-  if (!selectable) return <View style={styles.card}>{content}</View>;
-  const toggle = () => selection?.toggle(order);
-  return (
-    <Pressable
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={`${label} ${owner}`.trim() || String(order.OrderID)}
-      onPress={toggle}
-      {...checkboxKeys(toggle)}
-      style={({ pressed }) => [styles.card, pressed && listStyles.pressed]}
-    >
-      {content}
-    </Pressable>
+    </View>
   );
 }
 
@@ -149,6 +158,8 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     padding: Spacing.md,
   },
+  tick: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: Radius.sm },
+  passThrough: { pointerEvents: 'none' },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   checkMark: { marginRight: Spacing.md },
   newMark: {

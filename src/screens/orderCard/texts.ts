@@ -4,4 +4,9 @@ export const orderCardTexts = {
   stopNumber: (stop: number) => `المحطة ${stop}`,
   itemsHeading: 'طلبات المستخدم:',
   quantity: (quantity: string) => ` عدد: ${quantity}`,
+  whatsApp: 'واتساب',
+  sms: 'رسالة',
+  /** What "واتساب" and "رسالة" write for the driver; without a name, the greeting alone. */
+  customerMessage: (name: string, orderNumber: string) =>
+    `مرحباً${name === '' ? '' : ` ${name}`}، أنا سائق التوصيل في الطريق إليك بالطلب ${orderNumber}.`,
 } as const;

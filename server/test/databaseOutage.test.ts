@@ -1,0 +1,75 @@
+import { type Cut, type CuttableProxy, startCuttableProxy } from './cuttableProxy';
+import { type FreshDatabase, onPostgres } from './engines';
+import { type Answer, call, postJson } from './http';
+import { type RunningService, startService } from './startService';
+
+/** One of each kind of call that reads or writes the database. */
+const calls: [string, (service: RunningService) => Promise<Answer>][] = [
+  ['the waiting orders', (service) => call(service, 'services/ShopOrders')],
+  ['a driver’s orders', (service) => call(service, 'services/DriverOrders?driverID=1&status=5')],
+  [
+    'an assignment',
+    (service) => call(service, 'services/AddOrdersToDriver?orderIDList=3&driverID=2'),
+  ],
+  ['a delivery', (service) => call(service, 'services/DriverOrderDelivered?orderID=33')],
+  ['a sign-in', (service) => call(service, 'Services/DriverLogin?username=demo&password=demo1234')],
+  ['a code', (service) => call(service, 'Services/OTPConfirm?phone=0791000002&otp=12345')],
+  ['a new name', (service) => call(service, 'Services/UserUpdateInfo?userid=3&name=x')],
+  [
+    'an order',
+    (service) =>
+      postJson(service, 'services/PlaceOrder', {
+        userID: 1,
+        lat: 31.95,
+        lon: 35.91,
+        address: 'جبل عمان',
+        order: JSON.stringify([{ ID: 1, Qty: 1 }]),
+      }),
+  ],
+  ['the products', (service) => call(service, 'services/Products')],
+];
+
+for (const how of ['dropped', 'silent'] as const satisfies readonly Cut[])
+  onPostgres(`while the link to the database is ${how}`, (postgres) => {
+    let database: FreshDatabase | undefined;
+    let proxy: CuttableProxy | undefined;
+    let service: RunningService;
+
+    beforeAll(async () => {
+      database = await postgres.fresh();
+      const direct = new URL((database.location as { url: string }).url);
+      proxy = await startCuttableProxy(Number(direct.port));
+      const linked = new URL(direct);
+      linked.port = String(proxy.port);
+      service = await startService({ location: { url: linked.href } });
+    }, 60_000);
+
+    afterAll(async () => {
+      await service?.close();
+      await proxy?.close();
+      await database?.drop();
+    });
+
+    test('every call answers 503 with Retry-After, and all serve again once it is back', async () => {
+      for (const [, send] of calls) expect((await send(service)).status).toBe(200);
+
+      proxy!.cut(how);
+      const down = await Promise.all(calls.map(([, send]) => send(service)));
+      down.forEach((answer, index) => {
+        expect([calls[index]![0], answer.status]).toEqual([calls[index]![0], 503]);
+        expect(answer.json).toEqual({ error: expect.any(String) });
+        expect(answer.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+      });
+
+      // A balancer's health check still reaches the service itself.
+      expect((await call(service, 'health')).status).toBe(200);
+
+      proxy!.restore();
+      // Connections the outage broke are noticed and replaced by the first calls after it.
+      for (let tries = 0; tries < 20; tries += 1) {
+        if ((await call(service, 'services/ShopOrders')).status === 200) break;
+      }
+      for (const [name, send] of calls)
+        expect([name, (await send(service)).status]).toEqual([name, 200]);
+    }, 60_000);
+  });

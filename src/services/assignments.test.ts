@@ -1,0 +1,79 @@
+import { listedOrder } from '../../test/listedOrder';
+import { createAssignments } from './assignments';
+import type { OrderService } from './orderService';
+import { failure, type ServiceResult } from './results';
+
+const A = listedOrder(1, 'البيت', 'سارة');
+const B = listedOrder(2, 'العمل', 'ليلى');
+
+const ok = <T>(answer: T): ServiceResult<T> => ({ kind: 'ok', answer });
+const down = failure('network', 'no connection');
+
+/** An order service that answers the assignment and the check of the driver's orders as told. */
+function service(assigned: ServiceResult<unknown>, mine: ServiceResult<unknown> | 'throws') {
+  const asked: string[] = [];
+  const orderService = {
+    addOrdersToDriver: (ids: readonly unknown[], driver: unknown) => {
+      asked.push(`assign ${ids.join(',')} to ${String(driver)}`);
+      return Promise.resolve(assigned);
+    },
+    driverOrders: (driver: unknown, status: unknown) => {
+      asked.push(`orders of ${String(driver)} with status ${String(status)}`);
+      return mine === 'throws' ? Promise.reject(new Error('broke')) : Promise.resolve(mine);
+    },
+  } as unknown as OrderService;
+  return { orderService, asked };
+}
+
+const settled = () => new Promise((done) => setImmediate(done));
+
+test.each<[string, ServiceResult<unknown>, ServiceResult<unknown> | 'throws', boolean, string[]]>([
+  ['succeeded, both still the driver’s', ok('OK'), ok([A, B]), true, ['succeeded']],
+  ['succeeded, one taken by another driver', ok('OK'), ok([A]), true, ['succeeded', 'someTaken 2']],
+  ['succeeded, the check failing', ok('OK'), down, true, ['succeeded']],
+  ['succeeded, the check holding no list', ok(undefined), ok(undefined), true, ['succeeded']],
+  ['succeeded, the check breaking', ok('OK'), 'throws', true, ['succeeded']],
+  ['failed while the map shows it', down, ok([A, B]), true, ['failed map']],
+  ['failed after the map let go', down, ok([A, B]), false, ['failed home']],
+])('%s', async (_name, assigned, mine, shown, fates) => {
+  const { orderService, asked } = service(assigned, mine);
+  const log = jest.fn();
+  const assignments = createAssignments(orderService, log);
+  const moves: string[] = [];
+  assignments.subscribe(({ fate }) =>
+    moves.push(
+      fate.state === 'someTaken'
+        ? `someTaken ${fate.taken.map((order) => String(order.OrderID)).join(',')}`
+        : fate.state === 'failed'
+          ? `failed ${fate.teller}`
+          : fate.state,
+    ),
+  );
+
+  const ticket = assignments.assign([A, B], 7);
+  expect(assignments.get(ticket)?.fate).toEqual({ state: 'sent' });
+  expect(assignments.latest()?.ticket).toBe(ticket);
+  // The map shows it from the start; leaving hands the telling to Home.
+  if (!shown) assignments.show(ticket)();
+  await settled();
+
+  expect(moves).toEqual(fates);
+  const succeeded = fates[0] === 'succeeded';
+  expect(asked).toEqual(['assign 1,2 to 7', ...(succeeded ? ['orders of 7 with status 5'] : [])]);
+  // Whatever the check says, an assigned order is no longer waiting; a failed one still is.
+  expect([...assignments.assignedKeys()]).toEqual(succeeded ? ['1', '2'] : []);
+  expect(log).toHaveBeenCalledTimes(succeeded && mine !== 'throws' ? 0 : 1);
+});
+
+test('a failed assignment gives its picks back once', async () => {
+  const { orderService } = service(down, ok([]));
+  const assignments = createAssignments(orderService);
+  const ticket = assignments.assign([A], 7);
+  await settled();
+  const moved = jest.fn();
+  assignments.subscribe(moved);
+  assignments.picksBack(ticket);
+  assignments.picksBack(ticket);
+  expect(moved).toHaveBeenCalledTimes(1);
+  expect(assignments.get(ticket)?.fate).toMatchObject({ state: 'failed', picksBack: true });
+});
