@@ -83,12 +83,15 @@ const StopLine = memo(function StopLine({
         >
           <View style={styles.who}>
             <Text style={[RtlText, styles.name]}>{name}</Text>
-            <Text style={[RtlText, styles.label]}>{label}</Text>
+            {/* The minutes beside the label, so a row stays low enough for two on a small phone. */}
+            <View style={styles.labelLine}>
+              <Text style={[RtlText, styles.label]}>{label}</Text>
+              {minutes === undefined ? null : (
+                <Text style={[RtlText, styles.minutes]}>{mapTexts.minutes(minutes)}</Text>
+              )}
+            </View>
             {fullAddress === undefined ? null : (
               <Text style={[RtlText, styles.label]}>{fullAddress}</Text>
-            )}
-            {minutes === undefined ? null : (
-              <Text style={[RtlText, styles.minutes]}>{mapTexts.minutes(minutes)}</Text>
             )}
             {notes.map((note) => (
               <Text key={note} style={[RtlText, styles.note]}>
@@ -98,17 +101,20 @@ const StopLine = memo(function StopLine({
           </View>
           <Text style={styles.number}>{number ?? ''}</Text>
         </Pressable>
-        <MessageLinks order={stop.order} fontSize={FontSize.xs} style={styles.messages} />
-        {/* A delivered stop keeps its row and its place, marked so. */}
-        {delivery === undefined ? null : (
-          <DeliveryControl
-            state={delivery.stateOf(id)}
-            onFinish={() => delivery.finish(id)}
-            onUndo={() => delivery.undo(id)}
-            compact
-            style={styles.delivery}
-          />
-        )}
+        {/* One line where both fit, the delivery at the left; on a narrow phone it wraps. */}
+        <View style={styles.line}>
+          {/* A delivered stop keeps its row and its place, marked so. */}
+          {delivery === undefined ? null : (
+            <DeliveryControl
+              state={delivery.stateOf(id)}
+              onFinish={() => delivery.finish(id)}
+              onUndo={() => delivery.undo(id)}
+              compact
+              style={styles.delivery}
+            />
+          )}
+          <MessageLinks order={stop.order} fontSize={FontSize.xs} style={styles.messages} />
+        </View>
       </View>
     </View>
   );
@@ -167,11 +173,19 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, paddingHorizontal: 6 },
   name: { textAlign: 'right', fontSize: FontSize.xs, color: Palette.ink },
+  labelLine: { flexDirection: 'row-reverse', flexWrap: 'wrap', columnGap: Spacing.sm },
   label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.hint },
   note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
   minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
-  delivery: { marginRight: 28 + 6 },
-  messages: { marginRight: 28 + 6 },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: Spacing.sm,
+  },
+  delivery: { alignSelf: 'center' },
+  messages: { marginLeft: 'auto' },
   // The whole number on one line in the column's width.
   phone: { alignSelf: 'center', textAlign: 'center' },
 });
