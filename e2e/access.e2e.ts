@@ -17,7 +17,14 @@ test.use({
 
 type ListedOrder = { OrderAddress: { Phone1: string } };
 
-const menuEntries = ['طلباتي الحالية', 'طلباتي المكملة', 'تطبيق الملاحة', 'تسجيل الخروج', 'اغلاق'];
+// Each entry is named by what it shows, "- " included.
+const menuEntries = [
+  'طلباتي الحالية',
+  'طلباتي المكملة',
+  'تطبيق الملاحة',
+  'تسجيل الخروج',
+  'اغلاق',
+].map((entry) => `- ${entry}`);
 const menuButton = (page: Page) => page.getByRole('button', { name: 'القائمة' });
 const firstEntry = (page: Page) => page.getByText('- طلباتي الحالية');
 

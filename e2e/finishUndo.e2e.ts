@@ -39,7 +39,17 @@ async function openOngoing(page: Page, service: { store: Store }) {
     listed.map(({ Order }) => [Order.OrderAddress.Phone1, String(Order.OrderID)]),
   );
   await expect(page.getByText('تابع طلباتك')).toBeVisible();
-  return { idOf, delivered };
+  // The page's requests reach this process in the order the page made them, after the page made
+  // them: a request the page makes after any delivery it has asked for is the sure sign that the
+  // list holds them all.
+  await page.route('**/__sentSoFar', (route) => route.fulfill({ status: 204 }));
+  const sentSoFar = async () => {
+    const marked = page.waitForRequest('**/__sentSoFar');
+    await page.evaluate(() => void fetch('/__sentSoFar'));
+    await marked;
+    return [...delivered];
+  };
+  return { idOf, delivered, sentSoFar };
 }
 
 for (const [name, gapMs] of [
@@ -50,7 +60,7 @@ for (const [name, gapMs] of [
     page,
     service,
   }) => {
-    const { idOf, delivered } = await openOngoing(page, service);
+    const { idOf, delivered, sentSoFar } = await openOngoing(page, service);
     const cards = orderCards(page);
     const [phone, nextPhone] = [
       (await phoneLink(cards.nth(0)).textContent()) ?? '',
@@ -75,14 +85,14 @@ for (const [name, gapMs] of [
     await expect(card.getByRole('checkbox')).not.toBeChecked();
     expect(await next.boundingBox()).toEqual(nextBefore);
     await page.clock.runFor(3500);
-    expect(delivered).toEqual([]);
+    expect(await sentSoFar()).toEqual([]);
 
     await page.clock.runFor(1500);
     await expect.poll(() => delivered).toEqual([idOf.get(phone)]);
     await expect(page.getByRole('link', { name: phone })).toHaveCount(0);
     await expect(next.getByRole('button', { name: 'انهاء الطلب' })).toBeVisible();
     await page.clock.runFor(60_000);
-    expect(delivered).toEqual([idOf.get(phone)]);
+    expect(await sentSoFar()).toEqual([idOf.get(phone)]);
   });
 }
 
@@ -90,7 +100,7 @@ test('"تراجع" puts the card back as it was, and nothing is ever sent for it
   page,
   service,
 }) => {
-  const { delivered } = await openOngoing(page, service);
+  const { sentSoFar } = await openOngoing(page, service);
   const phone = (await phoneLink(orderCards(page).nth(1)).textContent()) ?? '';
   const card = cardWithPhone(page, phone);
   await card.click();
@@ -104,7 +114,7 @@ test('"تراجع" puts the card back as it was, and nothing is ever sent for it
   await expect(card.getByRole('checkbox')).toBeChecked();
 
   await page.clock.runFor(60_000);
-  expect(delivered).toEqual([]);
+  expect(await sentSoFar()).toEqual([]);
   await expect(card).toBeVisible();
 });
 
@@ -112,7 +122,7 @@ test('a delivery tapped with the browser’s storage nearly full survives a relo
   page,
   service,
 }) => {
-  const { idOf, delivered } = await openOngoing(page, service);
+  const { idOf, delivered, sentSoFar } = await openOngoing(page, service);
   // The kept lists are written a moment after they are drawn.
   await page.clock.runFor(1000);
   await expect
@@ -159,6 +169,6 @@ test('a delivery tapped with the browser’s storage nearly full survives a relo
   await expect.poll(() => delivered).toEqual([idOf.get(phone)]);
   await page.clock.runFor(60_000);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('deliveryOutbox'))).toBe('[]');
-  expect(delivered).toEqual([idOf.get(phone)]);
+  expect(await sentSoFar()).toEqual([idOf.get(phone)]);
   expect(dialogs).toEqual([]);
 });

@@ -99,10 +99,10 @@ test.describe('with the driver’s position', () => {
     // The second stop of the visit, whichever order the route puts there.
     const stops = page.getByRole('button', { name: /^المحطة \d: / });
     await expect(stops).toHaveCount(3);
-    const name = ((await stops.nth(1).getAttribute('aria-label')) ?? '').replace(
-      /^المحطة \d: /,
-      '',
-    );
+    // Named by its number, then who, where and the rest it shows.
+    const name = ((await stops.nth(1).getAttribute('aria-label')) ?? '')
+      .replace(/^المحطة \d: /, '')
+      .split('، ')[0];
     const second = listed.find((order) => order.OwnerName === name)!;
     await page.getByRole('button', { name: 'انهاء الطلب' }).nth(1).click();
 
@@ -122,7 +122,7 @@ test.describe('with the driver’s position', () => {
       .poll(async () => (await service.store.orders.byId(second.OrderID))?.status)
       .toBe(OrderStatus.completed);
     // Still listed in its place, marked.
-    await expect(stops.nth(1)).toHaveAttribute('aria-label', `المحطة 2: ${name}`);
+    await expect(stops.nth(1)).toHaveAttribute('aria-label', new RegExp(`^المحطة 2: ${name}، `));
     await expect(page.getByText('تم التسليم')).toBeVisible();
     for (const other of [listed[0]!, listed[2]!])
       expect((await service.store.orders.byId(other.OrderID))?.status).toBe(OrderStatus.ongoing);

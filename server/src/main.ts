@@ -1,11 +1,34 @@
 import { resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { buildApp } from './app';
 import { parseCliOptions, USAGE, UsageError } from './cliOptions';
 import { openStore } from './db/openStore';
 import { demoDrivers } from './db/seedData';
+import { StoreUnavailable } from './db/storeUnavailable';
 
 const DEFAULT_DATABASE_FILE = resolve(__dirname, '../data/orders.db');
+
+/** How often a service started while its database is out of reach tries it again. */
+const REACH_AGAIN_MS = 2000;
+
+/**
+ * A service started while its database server is out of reach (restarting, say) waits for it
+ * rather than exiting; any other failure (a wrong password, a newer schema) ends the start.
+ */
+async function openWhenReachable(
+  ...args: Parameters<typeof openStore>
+): ReturnType<typeof openStore> {
+  for (;;) {
+    try {
+      return await openStore(...args);
+    } catch (error) {
+      if (!(error instanceof StoreUnavailable)) throw error;
+      console.warn(`The database is out of reach; trying again in ${REACH_AGAIN_MS / 1000} s.`);
+      await sleep(REACH_AGAIN_MS);
+    }
+  }
+}
 
 async function main(): Promise<void> {
   const options = parseCliOptions(process.argv.slice(2), process.env, DEFAULT_DATABASE_FILE);
@@ -14,7 +37,7 @@ async function main(): Promise<void> {
     return;
   }
 
-  const { store, seeded } = await openStore(
+  const { store, seeded } = await openWhenReachable(
     options.database,
     options.demo ? { orders: options.orders } : false,
     options.synchronous,

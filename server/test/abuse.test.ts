@@ -467,9 +467,16 @@ describe('one client holding connections', () => {
       connections: { perAddress: 1 },
       trustedProxies: ['127.0.0.0/8'],
     });
-    const port = Number(new URL(service.baseUrl).port);
-    const held = await Promise.all([1, 2, 3].map(() => heldConnection(port, '127.0.0.1')));
-    held.forEach((socket) => socket.destroy());
-    await service.close();
+    const held: Socket[] = [];
+    try {
+      const port = Number(new URL(service.baseUrl).port);
+      // Each was answered, and with three open one more request from the proxy is served too.
+      held.push(...(await Promise.all([1, 2, 3].map(() => heldConnection(port, '127.0.0.1')))));
+      expect((await callFrom(service, '127.0.0.1', 'health')).json).toEqual({ ok: true });
+      expect(held.map((socket) => socket.destroyed)).toEqual([false, false, false]);
+    } finally {
+      held.forEach((socket) => socket.destroy());
+      await service.close();
+    }
   });
 });

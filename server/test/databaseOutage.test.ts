@@ -1,6 +1,9 @@
+import { createPool, transaction } from '../src/db/postgres/pgPool';
+import { StoreUnavailable } from '../src/db/storeUnavailable';
 import { type Cut, type CuttableProxy, startCuttableProxy } from './cuttableProxy';
 import { type FreshDatabase, onPostgres } from './engines';
 import { type Answer, call, postJson } from './http';
+import { startCli, type Started, stop } from './startCli';
 import { type RunningService, startService } from './startService';
 
 /** One of each kind of call that reads or writes the database. */
@@ -73,3 +76,59 @@ for (const how of ['dropped', 'silent'] as const satisfies readonly Cut[])
         expect([name, (await send(service)).status]).toEqual([name, 200]);
     }, 60_000);
   });
+
+onPostgres('a service started while its database is out of reach', (postgres) => {
+  let database: FreshDatabase | undefined;
+  let proxy: CuttableProxy | undefined;
+  let started: Started | undefined;
+  afterAll(async () => {
+    if (started) await stop(started, 'SIGTERM');
+    await proxy?.close();
+    await database?.drop();
+  });
+
+  test('waits for it, and serves once it is back', async () => {
+    database = await postgres.fresh();
+    const direct = new URL((database.location as { url: string }).url);
+    proxy = await startCuttableProxy(Number(direct.port));
+    const linked = new URL(direct);
+    linked.port = String(proxy.port);
+    proxy.cut('dropped');
+    const starting = startCli(['--demo', '--database', linked.href]);
+    // Long enough for a first try to fail: the start spans the outage.
+    await new Promise((done) => setTimeout(done, 3000));
+    proxy.restore();
+    started = await starting;
+    expect(started.output.join('\n')).toMatch(/database is out of reach; trying again/);
+    expect((await call(started, 'services/ShopOrders')).status).toBe(200);
+  }, 60_000);
+});
+
+onPostgres('a link lost in the middle of a transaction', (postgres) => {
+  test('fails that transaction as out of reach, and ends nothing else', async () => {
+    const database = await postgres.fresh();
+    const direct = new URL((database.location as { url: string }).url);
+    const proxy = await startCuttableProxy(Number(direct.port));
+    const linked = new URL(direct);
+    linked.port = String(proxy.port);
+    const pool = createPool(linked.href);
+    try {
+      const lost = transaction(pool, async (client) => {
+        await client.query('SELECT 1');
+        proxy.cut('dropped');
+        // The connection's end arrives while no statement runs.
+        await new Promise((done) => setTimeout(done, 200));
+        await client.query('SELECT 1');
+      });
+      await expect(lost).rejects.toBeInstanceOf(StoreUnavailable);
+      proxy.restore();
+      expect(
+        await transaction(pool, async (client) => (await client.query('SELECT 1 AS one')).rows),
+      ).toEqual([{ one: 1 }]);
+    } finally {
+      await pool.end();
+      await proxy.close();
+      await database.drop();
+    }
+  });
+});

@@ -16,19 +16,24 @@ interface Acknowledged {
 }
 
 /**
- * Writers place orders and assign waiting ones until the service dies under them; only answers
+ * Writers place orders and assign waiting ones through two services until both die under them
+ * (one a moment after the other, as its writes go on); only answers
  * that arrived count. The kill comes while other writes are still in flight.
  */
-async function writeUntilKilled(service: Started, round: number): Promise<Acknowledged> {
+async function writeUntilKilled(
+  services: readonly Started[],
+  round: number,
+): Promise<Acknowledged> {
   const acknowledged: Acknowledged = { placed: new Map(), assigned: new Map() };
   let killed = false;
   const count = () => acknowledged.placed.size + acknowledged.assigned.size;
   const writer = async (index: number) => {
+    const service = services[index % services.length]!;
     // Bounded, so a service that never dies fails the test instead of hanging it.
     for (let i = 0; i < 2000; i += 1) {
       try {
         if (index % 3 === 0) {
-          const driver = 1 + (index % 3);
+          const driver = 1 + ((index / 3) % 3);
           const id = 1 + ((round * 7 + i * WRITERS + index) % WAITING);
           const answer = await call(
             service,
@@ -54,16 +59,17 @@ async function writeUntilKilled(service: Started, round: number): Promise<Acknow
       }
       if (!killed && count() >= ACKNOWLEDGED_BEFORE_KILL) {
         killed = true;
-        service.child.kill('SIGKILL');
+        services[0]!.child.kill('SIGKILL');
+        setTimeout(() => services[1]?.child.kill('SIGKILL'), 50);
       }
     }
   };
   await Promise.all(Array.from({ length: WRITERS }, (_, index) => writer(index)));
-  await service.exited;
+  await Promise.all(services.map((service) => service.exited));
   return acknowledged;
 }
 
-eachEngine('a service killed with SIGKILL again and again', (engine) => {
+eachEngine('two services killed with SIGKILL again and again', (engine) => {
   let database: FreshDatabase;
   beforeAll(async () => {
     database = await engine.fresh();
@@ -73,13 +79,10 @@ eachEngine('a service killed with SIGKILL again and again', (engine) => {
   test('loses no acknowledged write', async () => {
     const all: Acknowledged = { placed: new Map(), assigned: new Map() };
     for (let round = 0; round < ROUNDS; round += 1) {
-      const service = await startCli([
-        '--demo',
-        ...database.args,
-        '--connections-per-address',
-        '100',
-      ]);
-      const acknowledged = await writeUntilKilled(service, round);
+      const args = ['--demo', ...database.args, '--connections-per-address', '100'];
+      // One after the other, so the first has made the tables before the second opens them.
+      const services = [await startCli(args), await startCli(args)];
+      const acknowledged = await writeUntilKilled(services, round);
       expect(acknowledged.placed.size + acknowledged.assigned.size).toBeGreaterThanOrEqual(
         ACKNOWLEDGED_BEFORE_KILL,
       );

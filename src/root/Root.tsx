@@ -12,7 +12,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { Palette } from '../theme';
 import type { SettingsResult } from '../config';
-import { type ListStorage, type SecretStorage, startOutbox } from '../services';
+import { createDriverWatch, type ListStorage, type SecretStorage, startOutbox } from '../services';
 import { showAlert } from '../platform/alert';
 import { onBackOnline } from '../platform/connectivity';
 import { onForeground } from '../platform/foreground';
@@ -55,26 +55,28 @@ export function Root({
     persistor.persist();
     return () => persistor.pause();
   }, [persistor]);
+  // The one watch over who is signed in, for everything that follows the driver.
+  const drivers = useMemo(
+    () =>
+      createDriverWatch(
+        () => signedInDriver(store.getState().UserReducer),
+        (listener) => store.subscribe(listener),
+      ),
+    [store],
+  );
   const services = useMemo(
     () => (settings.kind === 'ok' ? appServices(settings.settings, storage, secrets) : undefined),
     [settings, storage, secrets],
   );
   useEffect(() => {
     if (!services) return undefined;
-    return startOutbox(services.outbox, {
-      currentDriver: () => signedInDriver(store.getState().UserReducer),
-      onChange: (listener) => store.subscribe(listener),
-      wakeUps: [onBackOnline, onForeground],
-    });
-  }, [services, store]);
+    return startOutbox(services.outbox, { drivers, wakeUps: [onBackOnline, onForeground] });
+  }, [drivers, services]);
   // Said wherever the driver is: the delivery goes at once, and only this run remembers it.
+  useEffect(() => services?.outbox.onUnstored(() => showAlert(deliveryTexts.unstored)), [services]);
   useEffect(
-    () => services?.outbox.onUnstored(() => showAlert(deliveryTexts.unstored)),
-    [services],
-  );
-  useEffect(
-    () => (services ? startListUpkeep(services.orderLists, store, services.visits) : undefined),
-    [services, store],
+    () => (services ? startListUpkeep(services.orderLists, drivers, services.visits) : undefined),
+    [drivers, services],
   );
 
   if (settings.kind === 'invalid') return <SettingsProblem problems={settings.problems} />;

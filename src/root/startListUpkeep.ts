@@ -1,6 +1,5 @@
-import { type OrderLists, sameDriver, type VisitOrders } from '../services';
+import type { DriverWatch, OrderLists, VisitOrders } from '../services';
 import { onFrontChange } from '../platform/foreground';
-import { type AppStore, signedInDriver } from '../store';
 
 /**
  * Looks after the last-known lists on the device: deletes a driver's (and their visiting order)
@@ -10,19 +9,13 @@ import { type AppStore, signedInDriver } from '../store';
  */
 export function startListUpkeep(
   lists: OrderLists,
-  store: AppStore,
+  drivers: DriverWatch,
   visits?: VisitOrders,
 ): () => void {
-  const current = () => signedInDriver(store.getState().UserReducer);
-  let driver = current();
-  const offStore = store.subscribe(() => {
-    const next = current();
-    if (sameDriver(next, driver)) return;
-    if (driver !== undefined) {
-      void lists.forget(driver);
-      void visits?.forget(driver);
-    }
-    driver = next;
+  const offStore = drivers.onChange((_next, before) => {
+    if (before === undefined) return;
+    void lists.forget(before);
+    void visits?.forget(before);
   });
   const offFront = onFrontChange((inFront) => {
     if (!inFront) void lists.flush();

@@ -1,4 +1,4 @@
-import { type DriverId, idText } from './records';
+import { type DriverId, idText, isUsableId } from './records';
 import { createWriteQueue } from './writeQueue';
 
 /** The part of the device's key-value storage the kept values use. */
@@ -45,8 +45,8 @@ export function driverKey(prefix: string, driver: DriverId): string {
   return `${prefix}${encodeURIComponent(idText(driver))}`;
 }
 
-/** Only a driver with an id has anything kept; an empty id names nobody. */
-export const keptFor = (driver: DriverId): boolean => idText(driver) !== '';
+/** Only a driver with a usable id has anything kept; a blank one names nobody. */
+export const keptFor = (driver: DriverId): boolean => isUsableId(driver);
 
 export function createKeptValues<T>({
   storage,

@@ -2,9 +2,11 @@
 const palette = {
   teal: '#045960',
   grey: '#999',
+  graphite: '#6b6b6b',
   charcoal: '#535353',
   amber: '#FAAF41',
   brick: '#d75a4a',
+  rust: '#b03a2e',
   orchid: '#cf68cf',
   white: '#fff',
   navy: '#0a1f44',
@@ -21,7 +23,7 @@ const palette = {
   lichen: '#d5dbd2',
   cobalt: '#2f6fd6',
   sky: '#4497FF',
-  scarlet: '#d9473f',
+  scarlet: '#c0392b',
   maroon: '#8e2420',
   none: 'transparent',
 } as const;
@@ -59,7 +61,12 @@ export const Palette = {
   listGround: palette.paleGrey,
   inputGround: palette.mist,
   inputText: palette.grey,
+  /** A placeholder, as the input fields' own grey. */
   hint: palette.grey,
+  /** Secondary texts the driver reads (order numbers, address lines, a waiting delivery): 5.3:1 on white. */
+  minor: palette.graphite,
+  /** What went wrong, in a line of its own (a failed load, a stop off the map): 5.3:1 on the list ground. */
+  warning: palette.rust,
   /** Secondary texts of the catalogue. */
   muted: palette.grey,
   divider: palette.silver,

@@ -5,8 +5,9 @@ import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import { FontSize } from '../../theme';
 import { createPinTapGuard } from './pinTapGuard';
 import {
-  doneMark,
   pinColours,
+  pinMark,
+  pinName,
   routeLine,
   type RouteMapMarker,
   type RouteMapViewProps,
@@ -27,7 +28,7 @@ const NumberedMarker = memo(function NumberedMarker({
   onTapAt: (at: { x: number; y: number }) => void;
 }) {
   const [tracking, setTracking] = useState(true);
-  const shown = marker.done === true ? doneMark : String(marker.number);
+  const shown = pinMark(marker);
   const [drawn, setDrawn] = useState(shown);
   if (drawn !== shown) {
     setDrawn(shown);
@@ -42,7 +43,7 @@ const NumberedMarker = memo(function NumberedMarker({
   return (
     <Marker
       coordinate={marker.coordinate}
-      aria-label={marker.label}
+      aria-label={pinName(marker)}
       onPress={(event) => {
         const at = event.nativeEvent.position;
         if (at !== undefined) onTapAt(at);

@@ -8,9 +8,10 @@ import { giveFocus } from '../focus';
 import { createPinTapGuard } from './pinTapGuard';
 import { type Offset, spreadPins } from './spreadPins';
 import {
-  doneMark,
   type MapInsets,
   pinColours,
+  pinMark,
+  pinName,
   routeLine,
   type RouteMapMarker,
   type RouteMapViewProps,
@@ -206,7 +207,7 @@ export function RouteMapView({
                   else pinNodes.current.delete(marker.key);
                 }}
                 role="button"
-                aria-label={marker.label}
+                aria-label={pinName(marker)}
                 onPress={({ nativeEvent }) => {
                   tapGuard.pinTapped({ x: nativeEvent.pageX, y: nativeEvent.pageY });
                   marker.onPress();
@@ -221,7 +222,7 @@ export function RouteMapView({
                     strokeWidth={1.5}
                   />
                 </Svg>
-                <Text style={styles.number}>{marker.done === true ? doneMark : marker.number}</Text>
+                <Text style={styles.number}>{pinMark(marker)}</Text>
               </Pressable>
             );
           })

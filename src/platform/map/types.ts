@@ -47,6 +47,14 @@ export const routeLine = { width: 4, color: Palette.route } as const;
 /** What a delivered stop's pin shows in place of its number. */
 export const doneMark = '✓';
 
+/** What a pin shows: its number, or the check mark once delivered. */
+export const pinMark = (marker: RouteMapMarker): string =>
+  marker.done === true ? doneMark : String(marker.number);
+
+/** A pin's name for a screen reader, holding the number it shows (the check mark says nothing). */
+export const pinName = (marker: RouteMapMarker): string =>
+  marker.done === true ? marker.label : `${marker.label}، ${marker.number}`;
+
 export const pinColours = {
   fill: Palette.pin,
   /** A delivered stop's pin: set apart from those still to visit. */

@@ -46,8 +46,9 @@ export function DeliveryControl({
     giveFocus((next === 'finish' ? finishButton : undoButton).current);
   }, [state]);
   if (state === 'open') {
+    // The same live region as the line that takes its place, so that line is announced.
     return (
-      <View {...keepTouches()} style={[styles.box, style]}>
+      <View {...keepTouches()} aria-live="polite" style={[styles.box, style]}>
         <Pressable
           ref={finishButton}
           role="button"
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   undoTarget: { alignItems: 'center' },
   // As large as the button it replaces.
   undo: { color: Palette.accent, fontWeight: 'bold', fontSize: FontSize.xxl, textAlign: 'center' },
-  waiting: { color: Palette.hint, fontSize: FontSize.sm, textAlign: 'right' },
+  waiting: { color: Palette.minor, fontSize: FontSize.sm, textAlign: 'right' },
   compact: { fontSize: FontSize.sm },
   compactNote: { fontSize: FontSize.xxs },
 });

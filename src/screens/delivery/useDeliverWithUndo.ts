@@ -39,7 +39,7 @@ const noneDelivered: ReadonlySet<string> = new Set();
  * outbox, so every screen that shows the order agrees, also after a restart within the window.
  */
 export function useDeliverWithUndo(
-  driverId: DriverId,
+  driverId: DriverId | undefined,
   { onAnswered }: DeliverWithUndoOptions = {},
 ) {
   const { outbox } = useServices();
@@ -87,7 +87,7 @@ export function useDeliverWithUndo(
       const now = outbox.clock.elapsed();
       const undone = undoneAt.current.get(orderKey(orderId));
       if (undone !== undefined && now - undone < repeatTapMs) return;
-      void outbox.deliverAt(driverId, orderId, now + undoWindowMs);
+      if (driverId !== undefined) void outbox.deliverAt(driverId, orderId, now + undoWindowMs);
     },
     [driverId, outbox],
   );
@@ -99,7 +99,7 @@ export function useDeliverWithUndo(
         .entries()
         .find((e) => sameDriver(e.driverID, driverId) && orderKey(e.OrderID) === key);
       const now = outbox.clock.elapsed();
-      if (!entry || now - entry.tappedAt < repeatTapMs) return;
+      if (!entry || driverId === undefined || now - entry.tappedAt < repeatTapMs) return;
       if (outbox.withdraw(driverId, orderId)) undoneAt.current.set(key, now);
     },
     [driverId, outbox],

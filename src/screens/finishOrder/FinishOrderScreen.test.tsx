@@ -66,6 +66,20 @@ test('the cart shows its rows and total; the order goes out whole and Home repla
   expect(app.navigation.current?.getCurrentRoute()?.params).toEqual({ orderSuccess: 1 });
 });
 
+test('an answer that comes after the driver went back opens nothing', async () => {
+  const app = await openPlacement([bread], { pending: true });
+  fireEvent.changeText(addressField(), 'شارع الجامعة');
+  order();
+  const before = app.where();
+  expect(app.pressBack()).toBe(true);
+  const after = app.where();
+  expect(after).not.toEqual(before);
+
+  act(() => app.service.release({ json: { Status: 1 } }));
+  await settle(app);
+  expect(app.where()).toEqual(after);
+});
+
 test.each<[string, CartEntry[], string, string]>([
   [
     'a fractional quantity counts whole, its line unconverted',

@@ -20,6 +20,7 @@ import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
 import { FullScreenSpinner } from '../shared/FullScreenSpinner';
+import { useFormCall } from '../shared/useFormCall';
 import { finishOrderTexts } from './texts';
 
 function hasPosition(region: unknown): region is { latitude: number; longitude: number } {
@@ -61,11 +62,15 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
   });
   // Undefined until the field is first changed; a cleared field holds "".
   const [location, setLocation] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  const { busy, call } = useFormCall();
 
   const completeOrder = () => {
     if (location === undefined) {
       showAlert(finishOrderTexts.addressMissing);
+      return;
+    }
+    if (driverId === undefined) {
+      debugLog('PlaceOrder not sent: nobody is signed in');
       return;
     }
     if (!hasPosition(mapRegion)) {
@@ -73,26 +78,28 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
       debugLog('PlaceOrder not sent: no delivery position');
       return;
     }
-    setLoading(true);
-    void orderService
-      .placeOrder({
-        userID: driverId,
-        lat: mapRegion.latitude,
-        lon: mapRegion.longitude,
-        address: location,
-        order: orderText(formatedOrder),
-      })
-      .then((result) => {
+    const order = {
+      userID: driverId,
+      lat: mapRegion.latitude,
+      lon: mapRegion.longitude,
+      address: location,
+      order: orderText(formatedOrder),
+    };
+    call(
+      () => orderService.placeOrder(order),
+      (result) => {
+        // Only a network failure brings the form back: an order that may have been taken is
+        // never sent twice.
         if (result.kind === 'failed') {
-          setLoading(false);
           debugLog('PlaceOrder failed', result.error);
           return;
         }
         navigation.replace('Home', { orderSuccess: result.kind === 'ok' ? 1 : -1 });
-      });
+      },
+    );
   };
 
-  if (loading) {
+  if (busy) {
     return <FullScreenSpinner />;
   }
 

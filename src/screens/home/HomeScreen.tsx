@@ -77,7 +77,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     const picked = [...selectedOrders.current().orders];
     // Not awaited: the map opens at once and learns the assignment's fate from its ticket.
     const assignment = assign(picked);
-    navigation.navigate('Map', { selectedOrders: picked, assignment });
+    if (assignment !== undefined)
+      navigation.navigate('Map', { selectedOrders: picked, assignment });
   };
 
   const renderOrder = useCallback(

@@ -39,7 +39,6 @@ function SideMenuView({ navigation, closeDrawer }: SideMenuProps) {
       <Pressable
         key={item.title}
         role="button"
-        aria-label={item.title}
         onPress={onPress}
         style={[styles.item, styles.itemTarget]}
       >

@@ -27,8 +27,10 @@ export function useAssignOrders({ clear, retick }: { clear: () => void; retick: 
   const { assignments } = useServices();
   const driverId = useDriverId();
 
+  // Nobody signed in (a sign-out under way): nothing is sent.
   const assign = useCallback(
-    (picked: readonly Order[]): AssignmentTicket => assignments.assign(picked, driverId),
+    (picked: readonly Order[]): AssignmentTicket | undefined =>
+      driverId === undefined ? undefined : assignments.assign(picked, driverId),
     [assignments, driverId],
   );
 

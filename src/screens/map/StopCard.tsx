@@ -118,8 +118,8 @@ const styles = StyleSheet.create({
   titles: { flexDirection: 'row', alignItems: 'baseline', gap: Spacing.sm },
   title: { fontSize: FontSize.lg, fontWeight: 'bold', color: Palette.heading },
   // Not written right to left: "#16" keeps its sign before the digits.
-  orderNumber: { fontSize: FontSize.xxs, color: Palette.hint },
+  orderNumber: { fontSize: FontSize.xxs, color: Palette.minor },
   label: { fontSize: FontSize.sm, color: Palette.ink },
-  address: { fontSize: FontSize.xs, color: Palette.hint },
+  address: { fontSize: FontSize.xs, color: Palette.minor },
   button: { width: '100%', height: MinTouch, marginTop: Spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, MinTouch, OffLook, Palette, RtlText, Spacing } from '../../theme';
+import { FontSize, MinTouch, OffLook, Palette, RtlText, Spacing } from '../../theme';
 import type { OrderId } from '../../services';
 import { DeliveryControl } from '../delivery/DeliveryControl';
 import type { DeliveryState } from '../delivery/useDeliverWithUndo';
@@ -53,6 +53,11 @@ const StopLine = memo(function StopLine({
   const label = stop.order.OrderAddress?.Label ?? '';
   const fullAddress = addressLine(stop.order);
   const id = stop.order.OrderID;
+  const minutesText = minutes === undefined ? undefined : mapTexts.minutes(minutes);
+  // Named with all it shows, in the order shown, so a screen reader's name holds the visible text.
+  const shown = [name, label, minutesText, fullAddress, ...notes].filter(
+    (text): text is string => text !== undefined && text !== '',
+  );
   return (
     <View style={styles.row}>
       {/* The row's hand-off and phone stack here, beside who and where. */}
@@ -77,17 +82,19 @@ const StopLine = memo(function StopLine({
       <View style={styles.body}>
         <Pressable
           role="button"
-          aria-label={mapTexts.stopRow(name, number)}
+          aria-label={mapTexts.stopRow(number, shown)}
           onPress={() => onStopPress(stop)}
           style={styles.stop}
         >
+          {/* First to be read, drawn at the row's right end. */}
+          <Text style={styles.number}>{number ?? ''}</Text>
           <View style={styles.who}>
             <Text style={[RtlText, styles.name]}>{name}</Text>
             {/* The minutes beside the label, so a row stays low enough for two on a small phone. */}
             <View style={styles.labelLine}>
               <Text style={[RtlText, styles.label]}>{label}</Text>
-              {minutes === undefined ? null : (
-                <Text style={[RtlText, styles.minutes]}>{mapTexts.minutes(minutes)}</Text>
+              {minutesText === undefined ? null : (
+                <Text style={[RtlText, styles.minutes]}>{minutesText}</Text>
               )}
             </View>
             {fullAddress === undefined ? null : (
@@ -99,7 +106,6 @@ const StopLine = memo(function StopLine({
               </Text>
             ))}
           </View>
-          <Text style={styles.number}>{number ?? ''}</Text>
         </Pressable>
         {/* One line where both fit, the delivery at the left; on a narrow phone it wraps. */}
         <View style={styles.line}>
@@ -163,7 +169,7 @@ const styles = StyleSheet.create({
   },
   actionText: { textAlign: 'center', fontSize: FontSize.xs, color: Palette.white },
   body: { flex: 1 },
-  stop: { flexDirection: 'row', alignItems: 'center', minHeight: MinTouch },
+  stop: { flexDirection: 'row-reverse', alignItems: 'center', minHeight: MinTouch },
   number: {
     width: 28,
     textAlign: 'center',
@@ -174,8 +180,8 @@ const styles = StyleSheet.create({
   who: { flex: 1, paddingHorizontal: 6 },
   name: { textAlign: 'right', fontSize: FontSize.xs, color: Palette.ink },
   labelLine: { flexDirection: 'row-reverse', flexWrap: 'wrap', columnGap: Spacing.sm },
-  label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.hint },
-  note: { textAlign: 'right', fontSize: FontSize.xxs, color: Colors.ErrorText },
+  label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.minor },
+  note: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.warning },
   minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
   line: {
     flexDirection: 'row',

@@ -16,8 +16,9 @@ export const mapTexts = {
   /** Waze takes no waypoints. */
   wazeOneStop: 'Waze: محطة واحدة في كل مرة',
   stop: (number: number) => `المحطة ${number}`,
-  stopRow: (name: string, number: number | undefined) =>
-    number === undefined ? `المحطة: ${name}` : `المحطة ${number}: ${name}`,
+  /** A stop list row's name: its number, then what it shows (who, where, minutes, notes). */
+  stopRow: (number: number | undefined, shown: readonly string[]) =>
+    `${number === undefined ? 'المحطة' : `المحطة ${number}`}: ${shown.join('، ')}`,
   minutes: (minutes: number) => `${minutes} دقيقة`,
   pin: (key: string, done: boolean) => (done ? `طلب ${key}، تم التسليم` : `طلب ${key}`),
   distance: (km: number | string) => `كامل المسافة تقريبا: ${km} كيلو`,

@@ -12,7 +12,7 @@ export function useKeepVisitOrder(visiting: readonly Stop[], shown: boolean): vo
   const { visits } = useServices();
   const driverId = useDriverId();
   useEffect(() => {
-    if (shown && visiting.length > 0)
+    if (driverId !== undefined && shown && visiting.length > 0)
       visits.keep(
         driverId,
         visiting.map((stop) => stop.key),

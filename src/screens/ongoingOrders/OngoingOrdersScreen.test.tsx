@@ -15,7 +15,12 @@ import { settle } from '../../../test/screenTest';
 
 jest.mock('../../platform/location');
 
-beforeEach(() => jest.useFakeTimers());
+// The map opened from this list finds the driver, as on a phone that allowed location.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(checkLocationPermission).mockResolvedValue('granted');
+  jest.mocked(readCurrentPosition).mockResolvedValue({ latitude: 31.95, longitude: 35.91 });
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -96,6 +101,7 @@ test('"متابعة" opens the map with the ticks in order; back finds them as t
   fireEvent.press(card('العمل', 'ليلى'));
   fireEvent.press(card('البيت', 'سارة'));
   fireEvent.press(proceed()!);
+  await settle(app);
   expect(app.navigation.current?.getCurrentRoute()).toMatchObject({
     name: 'Map',
     params: { selectedOrders: [B, A] },
@@ -419,6 +425,7 @@ test('a failed finish keeps the order and its tick, marked as waiting, until a l
   expect(screen.queryByText('البيت')).toBeNull();
   expect(card('العمل', 'ليلى')).toBeChecked();
   fireEvent.press(proceed()!);
+  await settle(app);
   expect(app.navigation.current?.getCurrentRoute()?.params).toEqual({ selectedOrders: [B] });
   expect(JSON.parse(app.storage.items.get('deliveryOutbox')!)).toEqual([]);
 });
@@ -502,8 +509,6 @@ test('back in front, the list is asked again and keeps the ticks of the orders s
 });
 
 test('after a route shown from "متابعة", the list follows its visit with stop numbers, also after a restart, until a sign-out', async () => {
-  jest.mocked(checkLocationPermission).mockResolvedValue('granted');
-  jest.mocked(readCurrentPosition).mockResolvedValue({ latitude: 31.95, longitude: 35.91 });
   const C = order(3, 'المحل', 'مازن');
   const D = order(4, 'المدرسة', 'هالة');
   const storage = createMemoryStorage(storedSession(driver));

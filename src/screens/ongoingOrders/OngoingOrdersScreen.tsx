@@ -28,10 +28,10 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
   const { orderService } = useServices();
   const selection = useOrderSelection();
   const { store: selectedOrders } = selection;
-  const logAddress = useCallback(
-    () => debugLog(orderService.addresses.driverOrders(driverId, OrderStatus.ongoing)),
-    [driverId, orderService],
-  );
+  const logAddress = useCallback(() => {
+    if (driverId !== undefined)
+      debugLog(orderService.addresses.driverOrders(driverId, OrderStatus.ongoing));
+  }, [driverId, orderService]);
   const driverOrders = useKnownListCall('ongoing', 'DriverOrders', logAddress);
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.

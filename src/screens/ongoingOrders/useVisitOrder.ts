@@ -16,12 +16,17 @@ const noNumbers: ReadonlyMap<string, number> = new Map();
  * The driver's ongoing orders in the visiting order of the last route shown for them, each with
  * its stop number there; the orders that route did not hold keep the service's order after them.
  */
-export function useVisitOrder(driverId: DriverId, listed: readonly Order[]): VisitedList {
+export function useVisitOrder(
+  driverId: DriverId | undefined,
+  listed: readonly Order[],
+): VisitedList {
   const { visits } = useServices();
   const subscribe = useCallback((changed: () => void) => visits.subscribe(changed), [visits]);
-  const kept = useSyncExternalStore(subscribe, () => visits.peek(driverId));
+  const kept = useSyncExternalStore(subscribe, () =>
+    driverId === undefined ? undefined : visits.peek(driverId),
+  );
   useEffect(() => {
-    void visits.read(driverId);
+    if (driverId !== undefined) void visits.read(driverId);
   }, [driverId, visits]);
 
   return useMemo(() => {

@@ -6,13 +6,17 @@ import { type Order, smsUrl, whatsAppUrl } from '../../services';
 import { openExternalUrl } from '../../platform/openUrl';
 import { smsBodyJoin } from '../../platform/smsBodyJoin';
 import { useServices } from '../../root/ServicesContext';
-import { orderNumberText } from './orderTexts';
+import { isolated, orderNumberText } from './orderTexts';
 import { PhoneLink } from './PhoneLink';
 import { orderCardTexts } from './texts';
 
-/** The message a driver on the way sends, as "واتساب" and "رسالة" write it. */
+/**
+ * The message a driver on the way sends, as "واتساب" and "رسالة" write it; the name set apart, so
+ * a direction mark in it cannot turn the rest of the message (the order's number) around.
+ */
 function messageText(order: Order): string {
-  return orderCardTexts.customerMessage((order.OwnerName ?? '').trim(), orderNumberText(order));
+  const name = (order.OwnerName ?? '').trim();
+  return orderCardTexts.customerMessage(name === '' ? '' : isolated(name), orderNumberText(order));
 }
 
 function MessageLink({ label, url, fontSize }: { label: string; url: string; fontSize: number }) {

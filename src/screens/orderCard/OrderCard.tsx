@@ -175,10 +175,10 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   leftText: { textAlign: 'left' },
   rightText: { textAlign: 'right' },
-  address: { fontSize: FontSize.xs, color: Palette.hint },
+  address: { fontSize: FontSize.xs, color: Palette.minor },
   numbers: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm },
   // Not written right to left: "#16" keeps its sign before the digits.
-  orderNumber: { fontSize: FontSize.xxs, color: Palette.hint },
+  orderNumber: { fontSize: FontSize.xxs, color: Palette.minor },
   stopNumber: { fontSize: FontSize.xxs, fontWeight: 'bold', color: Palette.heading },
   itemsHeading: { textAlign: 'center', fontWeight: 'bold', fontSize: FontSize.xl },
   itemRow: { flexDirection: 'row', justifyContent: 'space-evenly' },

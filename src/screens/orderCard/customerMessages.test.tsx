@@ -45,8 +45,11 @@ async function ongoing(...orders: Order[]) {
   return app;
 }
 
+// The name is set apart (U+2068 … U+2069) from the rest of the message.
 const text = (name: string, number: string) =>
-  encodeURIComponent(`مرحباً ${name}، أنا سائق التوصيل في الطريق إليك بالطلب #${number}.`);
+  encodeURIComponent(
+    `مرحباً \u2068${name}\u2069، أنا سائق التوصيل في الطريق إليك بالطلب #${number}.`,
+  );
 
 const opened = (link: string) => {
   fireEvent.press(screen.getByRole('link', { name: link }));
@@ -85,6 +88,14 @@ test('a customer without a name is greeted without one; no phone, no links', asy
   expect(screen.getAllByRole('link')).toHaveLength(3);
 });
 
+test('a name holding a right-to-left override cannot turn the order’s number around', async () => {
+  await ongoing(order(37, '0791234567', '\u202Eليلى سمير'));
+  const sent = new URL(opened('واتساب')!).searchParams.get('text');
+  expect(sent).toBe(
+    'مرحباً \u2068\u202Eليلى سمير\u2069، أنا سائق التوصيل في الطريق إليك بالطلب #37.',
+  );
+});
+
 test('neither the waiting list nor the completed orders offer a message', async () => {
   const app = await ongoing(order(16, '0791234567'));
   act(() => app.navigation.current?.navigate('Home'));
@@ -111,11 +122,11 @@ test('the stop card and the stop list rows offer both', async () => {
   expect(screen.getAllByRole('link', { name: 'رسالة' })).toHaveLength(1);
   expect(screen.getByRole('link', { name: '065551234' })).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 16' }));
+  fireEvent.press(screen.getByRole('button', { name: /^طلب 16،/ }));
   expect(screen.getAllByRole('link', { name: 'واتساب' })).toHaveLength(2);
   // The card's, drawn over the list.
   fireEvent.press(screen.getAllByRole('link', { name: 'رسالة' })[1]!);
   expect(Linking.openURL).toHaveBeenLastCalledWith(`sms:+962791234567&body=${text('سارة', '16')}`);
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 17' }));
+  fireEvent.press(screen.getByRole('button', { name: /^طلب 17،/ }));
   expect(screen.getAllByRole('link', { name: 'واتساب' })).toHaveLength(1);
 });

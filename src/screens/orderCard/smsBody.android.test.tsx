@@ -24,6 +24,6 @@ test('on Android the message’s text follows "?body="', async () => {
   await settle(app);
   fireEvent.press(screen.getByRole('link', { name: 'رسالة' }));
   expect(Linking.openURL).toHaveBeenCalledWith(
-    `sms:+962791234567?body=${encodeURIComponent('مرحباً سارة، أنا سائق التوصيل في الطريق إليك بالطلب #16.')}`,
+    `sms:+962791234567?body=${encodeURIComponent('مرحباً \u2068سارة\u2069، أنا سائق التوصيل في الطريق إليك بالطلب #16.')}`,
   );
 });

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.listGround,
   },
   texts: { flex: 1 },
-  text: { color: Colors.ErrorText, fontSize: FontSize.lg, textAlign: 'right' },
+  text: { color: Palette.warning, fontSize: FontSize.lg, textAlign: 'right' },
   lastUpdate: {
     color: Colors.NormalText,
     fontSize: FontSize.xs,

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { OrderListName } from '../../services';
+import type { ListLoad, OrderListName } from '../../services';
 import { useServices } from '../../root/ServicesContext';
 import { useDriverId } from '../session/useDriverId';
 import type { OrderListCall } from './useOrderList';
@@ -16,8 +16,9 @@ export function useKnownListCall(
 ): OrderListCall {
   const driverId = useDriverId();
   const { orderLists } = useServices();
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    if (driverId === undefined) return noDriverCall(name);
+    return {
       name,
       peek: () => orderLists.peek(driverId, list),
       read: () => orderLists.read(driverId, list),
@@ -26,7 +27,19 @@ export function useKnownListCall(
         return orderLists.load(driverId, list);
       },
       ongoingOf: list === 'ongoing' ? driverId : undefined,
-    }),
-    [beforeSend, driverId, list, name, orderLists],
-  );
+    };
+  }, [beforeSend, driverId, list, name, orderLists]);
 }
+
+const noDriver: ListLoad = {
+  kind: 'failed',
+  error: { reason: 'network', message: 'nobody is signed in' },
+};
+
+/** Between a sign-out and the login route: nothing kept to show and nobody to ask for. */
+const noDriverCall = (name: string): OrderListCall => ({
+  name,
+  peek: () => undefined,
+  read: () => Promise.resolve(undefined),
+  load: () => Promise.resolve(noDriver),
+});

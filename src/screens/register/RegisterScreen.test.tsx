@@ -53,6 +53,19 @@ test('the name goes out untrimmed and encoded; the saved record signs in and ope
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
 });
 
+test('an answer that comes after the driver went back signs nobody in', async () => {
+  const app = await openRegister({ pending: true });
+  fireEvent.changeText(nameField(), 'سامي');
+  save();
+  expect(app.pressBack()).toBe(true);
+
+  act(() => app.service.release({ json: { Status: 1, User: named } }));
+  await settle(app);
+  expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
+  expect(app.where().branch).toBe('Auth');
+  expect(alert).not.toHaveBeenCalled();
+});
+
 test.each<[string, FakeAnswer]>([
   ['Status 0', { json: { Status: 0, User: named } }],
   ['Status 2', { json: { Status: 2, User: named } }],
@@ -68,6 +81,7 @@ test.each<[string, FakeAnswer]>([
   expect(app.where().stack.at(-1)).toBe('Register');
   save();
   expect(app.service.sent('Services/UserUpdateInfo').at(-1)?.path).toMatch(/name=%D8%B3/);
+  await settle(app);
 });
 
 test('a transport failure is logged and shows the connection alert; each tap sends its own request', async () => {

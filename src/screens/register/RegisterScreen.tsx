@@ -12,13 +12,14 @@ import { FormButton } from '../shared/FormButton';
 import { FormCard } from '../shared/FormCard';
 import { formStyles } from '../shared/formStyles';
 import { sharedTexts } from '../shared/texts';
-import { showFormResult } from '../shared/useFormCall';
+import { useFormCall } from '../shared/useFormCall';
 import { registerTexts } from './texts';
 
 /** Stores the driver's name after a confirmed code, then signs the driver in. */
 export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const dispatch = useAppDispatch();
   const { orderService } = useServices();
+  const { run } = useFormCall();
   const [user] = useState(() => route.params?.user);
   // Undefined until the field is first changed; a cleared field holds "".
   const [name, setName] = useState<string | undefined>(undefined);
@@ -35,16 +36,14 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
       return;
     }
     // No spinner here: the form stays, and each tap sends its own request.
-    void orderService.userUpdateInfo(id, name).then((result) =>
-      showFormResult(result, {
-        name: 'UserUpdateInfo',
-        onOk: ({ User: saved }) => {
-          actions.Login(dispatch, saved);
-          navigation.navigate('App');
-        },
-        refusedText: registerTexts.refused,
-      }),
-    );
+    run(() => orderService.userUpdateInfo(id, name), {
+      name: 'UserUpdateInfo',
+      onOk: ({ User: saved }) => {
+        actions.Login(dispatch, saved);
+        navigation.navigate('App');
+      },
+      refusedText: registerTexts.refused,
+    });
   };
 
   return (

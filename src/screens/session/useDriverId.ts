@@ -1,8 +1,7 @@
-import { type DriverId, isNumberOrText } from '../../services';
-import { useAppSelector } from '../../store';
+import type { DriverId } from '../../services';
+import { signedInDriver, useAppSelector } from '../../store';
 
-/** The signed-in driver's `ID`; a session without a usable one sends an empty id, which the service refuses. */
-export function useDriverId(): DriverId {
-  const id = useAppSelector((state) => state.UserReducer.user.ID);
-  return isNumberOrText(id) ? id : '';
+/** The signed-in driver's `ID`; undefined while nobody is signed in, so nothing runs for nobody. */
+export function useDriverId(): DriverId | undefined {
+  return useAppSelector((state) => signedInDriver(state.UserReducer));
 }

@@ -15,12 +15,16 @@ export function useNavigationApp(): [NavigationApp, (app: NavigationApp) => void
     (changed: () => void) => navigationApps.subscribe(changed),
     [navigationApps],
   );
-  const app = useSyncExternalStore(subscribe, () => navigationApps.peek(driverId));
+  const app = useSyncExternalStore(subscribe, () =>
+    driverId === undefined ? undefined : navigationApps.peek(driverId),
+  );
   useEffect(() => {
-    void navigationApps.read(driverId);
+    if (driverId !== undefined) void navigationApps.read(driverId);
   }, [driverId, navigationApps]);
   const choose = useCallback(
-    (next: NavigationApp) => navigationApps.choose(driverId, next),
+    (next: NavigationApp) => {
+      if (driverId !== undefined) navigationApps.choose(driverId, next);
+    },
     [driverId, navigationApps],
   );
   return [app ?? defaultNavigationApp, choose];

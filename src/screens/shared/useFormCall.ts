@@ -38,8 +38,9 @@ export function showFormResult<A>(
 }
 
 /**
- * Sends a form's call with `busy` held while it is out, then `showFormResult`. An answer that
- * arrives after the form closed does nothing.
+ * Sends a form's call with `busy` held while it is out. `call` hands the answer to `onAnswer`;
+ * `run` shows it with `showFormResult`. An answer that arrives after the form closed does
+ * nothing: no sign-in, no navigation, no alert.
  */
 export function useFormCall() {
   const [busy, setBusy] = useState(false);
@@ -51,17 +52,23 @@ export function useFormCall() {
     };
   }, []);
 
-  const run = useCallback(
-    <A>(send: () => Promise<ServiceResult<A>>, handling: FormAnswerHandling<A>) => {
+  const call = useCallback(
+    <A>(send: () => Promise<ServiceResult<A>>, onAnswer: (result: ServiceResult<A>) => void) => {
       setBusy(true);
       void send().then((result) => {
         if (closed.current) return;
         setBusy(false);
-        showFormResult(result, handling);
+        onAnswer(result);
       });
     },
     [],
   );
 
-  return { busy, run };
+  const run = useCallback(
+    <A>(send: () => Promise<ServiceResult<A>>, handling: FormAnswerHandling<A>) =>
+      call(send, (result) => showFormResult(result, handling)),
+    [call],
+  );
+
+  return { busy, call, run };
 }

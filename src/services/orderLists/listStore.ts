@@ -1,5 +1,5 @@
 import { createKeptValues, driverKey, keptFor, type KeptStorage } from '../keptValues';
-import type { DriverId } from '../records';
+import { type DriverId, idText } from '../records';
 import {
   confirmationText,
   type KnownList,
@@ -57,8 +57,9 @@ export type ListStore = {
   /** Deletes the driver's lists from memory and from the device. */
   forget: (driver: DriverId) => Promise<void>;
   /**
-   * Deletes every kept copy this run knows of from the device (memory keeps them), for what must
-   * be stored more (a delivery); never throws.
+   * Deletes from the device every kept copy of the drivers this run has read or kept lists of,
+   * also those it has not read yet (memory keeps what it holds), for what must be stored more (a
+   * delivery); never throws.
    */
   makeRoom: () => Promise<void>;
 };
@@ -100,7 +101,6 @@ export function createListStore({
     clearTimeout(entry.timer);
     unwritten.delete(key);
     const text = boundedListText(entry.list, keptListBytes[entry.name]);
-    onDevice.add(key);
     kept.write('an order list could not be stored', entry.since, async () => {
       try {
         await storage.setItem(key, text);
@@ -115,8 +115,10 @@ export function createListStore({
     });
   };
 
-  // The keys this run has kept a copy under, or read one from.
-  const onDevice = new Set<string>();
+  // The drivers whose lists this run has read or kept: each may have copies on the device from an
+  // earlier run, also of lists this run has not read yet.
+  const drivers = new Map<string, DriverId>();
+  const seen = (driver: DriverId) => drivers.set(idText(driver), driver);
   const removeCopy = (key: string) =>
     Promise.all([storage.removeItem(key), storage.removeItem(confirmedKey(key))]);
 
@@ -127,7 +129,7 @@ export function createListStore({
     read(driver, name) {
       if (!keptFor(driver)) return Promise.resolve(undefined);
       const key = listKey(driver, name);
-      onDevice.add(key);
+      seen(driver);
       return kept.read(key, async () => {
         const [raw, confirmed] = await Promise.all([
           storage.getItem(key),
@@ -143,6 +145,7 @@ export function createListStore({
     keep(driver, name, list, since) {
       if (!keptFor(driver)) return;
       const key = listKey(driver, name);
+      seen(driver);
       const value =
         list.tag === undefined || usableTag(list.tag) ? list : { ...list, tag: undefined };
       if (!kept.hold(key, value, since)) return;
@@ -191,8 +194,11 @@ export function createListStore({
     },
 
     async makeRoom() {
+      const keys = [...drivers.values()].flatMap((driver) =>
+        listNames.map((name) => listKey(driver, name)),
+      );
       await Promise.all(
-        [...onDevice].map((key) =>
+        keys.map((key) =>
           removeCopy(key).catch((error: unknown) =>
             onProblem('a kept order list could not be deleted to make room', error),
           ),

@@ -1,14 +1,13 @@
 // What moves the outbox besides a tap, and the one rule for what a loaded list does to it.
 import type { OrderList } from '../answers';
-import { type DriverId, sameDriver } from '../records';
+import type { DriverWatch } from '../driverWatch';
+import type { DriverId } from '../records';
 import { createOutboxScheduler } from './scheduler';
 import type { DeliveryOutbox, Subscribe } from './types';
 
 type OutboxStart = {
-  /** The signed-in driver, or undefined while nobody is; only their entries are sent. */
-  currentDriver: () => DriverId | undefined;
-  /** Tells of every change that may bring another driver (the session store's own subscribe). */
-  onChange: Subscribe;
+  /** The signed-in driver; only their entries are sent. */
+  drivers: DriverWatch;
   /** Whatever else sends at once: the app coming to the front, the device online again. */
   wakeUps: readonly Subscribe[];
 };
@@ -18,19 +17,10 @@ type OutboxStart = {
  * stored session arrives at start), on each of `wakeUps`, when a list loads, and on the
  * scheduler's timer while entries wait. Returns what stops it.
  */
-export function startOutbox(
-  outbox: DeliveryOutbox,
-  { currentDriver, onChange, wakeUps }: OutboxStart,
-): () => void {
-  const scheduler = createOutboxScheduler({ outbox, currentDriver });
-  let driver = currentDriver();
+export function startOutbox(outbox: DeliveryOutbox, { drivers, wakeUps }: OutboxStart): () => void {
+  const scheduler = createOutboxScheduler({ outbox, currentDriver: drivers.current });
   const offs = [
-    onChange(() => {
-      const next = currentDriver();
-      if (sameDriver(next, driver)) return;
-      driver = next;
-      scheduler.trigger();
-    }),
+    drivers.onChange(() => scheduler.trigger()),
     ...wakeUps.map((wakeUp) => wakeUp(scheduler.trigger)),
   ];
   scheduler.trigger();

@@ -4,24 +4,24 @@ import type { Store } from '../store';
 import { type DemoData, demoData, type SeedOptions } from '../seed';
 import { createPool, query, transaction } from './pgPool';
 import { migrate, schemaVersion } from './pgSchema';
-import { insertOrder, pgStore } from './pgStore';
+import { INSERT_PRODUCT, INSERT_USER, insertOrder, pgStore, userParams } from './pgStore';
 
 async function seed(client: PoolClient, data: DemoData): Promise<void> {
   const userIds: number[] = [];
   for (const user of data.users) {
     const { rows } = await client.query<{ id: number }>(
-      `INSERT INTO users (username, password_hash, name, phone, email, created_at)
-       VALUES ($1, $2, $3, $4, $5, $6) RETURNING id`,
-      [user.username, user.passwordHash, user.name, user.phone, user.email, user.createdAt],
+      `${INSERT_USER} RETURNING id`,
+      userParams(user),
     );
     userIds.push(rows[0]!.id);
   }
   const productIds: number[] = [];
   for (const product of data.products) {
-    const { rows } = await client.query<{ id: number }>(
-      'INSERT INTO products (name, img, price) VALUES ($1, $2, $3) RETURNING id',
-      [product.name, product.img, product.price],
-    );
+    const { rows } = await client.query<{ id: number }>(INSERT_PRODUCT, [
+      product.name,
+      product.img,
+      product.price,
+    ]);
     productIds.push(rows[0]!.id);
   }
   for (const order of data.orders(userIds, productIds)) await insertOrder(client, order);

@@ -106,17 +106,25 @@ export async function transaction<T>(
     } catch (error) {
       throw unavailableOr(error);
     }
+    // A connection lost between two statements would otherwise be an unhandled error event;
+    // the next statement fails instead, and the request answers 503.
+    const ignore = () => undefined;
+    client.on('error', ignore);
+    const release = (error?: Error | true) => {
+      client.removeListener('error', ignore);
+      client.release(error);
+    };
     try {
       await client.query(`BEGIN ISOLATION LEVEL ${isolation}`);
       const result = await work(client);
       await client.query('COMMIT');
-      client.release();
+      release();
       return result;
     } catch (error) {
       const broken = isUnreachable(error);
       if (!broken) await client.query('ROLLBACK').catch(() => undefined);
       // A connection that failed mid-way is dropped, not handed to the next request.
-      client.release(broken ? (error instanceof Error ? error : true) : undefined);
+      release(broken ? (error instanceof Error ? error : true) : undefined);
       const code = codeOf(error);
       if (typeof code === 'string' && RETRYABLE.has(code) && attempt < RETRIES) continue;
       throw unavailableOr(error);

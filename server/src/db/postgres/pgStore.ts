@@ -7,6 +7,7 @@ import {
   type Delivery,
   type DeviceTokenStore,
   type NewOrder,
+  type NewUser,
   type OneTimeCodeStore,
   type OrderStore,
   type ProductStore,
@@ -22,11 +23,24 @@ import { query, transaction } from './pgPool';
 /** PostgreSQL's texts cannot hold U+0000, so no stored name or phone has one. */
 const storable = (text: string) => !text.includes('\u0000');
 
+export const INSERT_USER = `INSERT INTO users (username, password_hash, name, phone, email,
+  created_at) VALUES ($1, $2, $3, $4, $5, $6)`;
+
+export const userParams = (user: NewUser) => [
+  user.username,
+  user.passwordHash,
+  user.name,
+  user.phone,
+  user.email,
+  user.createdAt,
+];
+
+export const INSERT_PRODUCT =
+  'INSERT INTO products (name, img, price) VALUES ($1, $2, $3) RETURNING id';
+
 function userStore(pool: Pool): UserStore {
   const one = async (sql: string, ...params: unknown[]) =>
     (await query<UserRow>(pool, sql, params))[0];
-  const insertSql = `INSERT INTO users (username, password_hash, name, phone, email, created_at)
-    VALUES ($1, $2, $3, $4, $5, $6)`;
   return {
     byId: (id) => one('SELECT * FROM users WHERE id = $1', id),
     byUsername: async (username) =>
@@ -34,27 +48,17 @@ function userStore(pool: Pool): UserStore {
     byPhone: async (phone) =>
       storable(phone) ? one('SELECT * FROM users WHERE phone = $1', phone) : undefined,
     insert: async (user) => {
-      const [row] = await query<{ id: number }>(pool, `${insertSql} RETURNING id`, [
-        user.username,
-        user.passwordHash,
-        user.name,
-        user.phone,
-        user.email,
-        user.createdAt,
-      ]);
+      const [row] = await query<{ id: number }>(
+        pool,
+        `${INSERT_USER} RETURNING id`,
+        userParams(user),
+      );
       return row!.id;
     },
     // Two first sign-ins of one phone at once: the second insert waits for the first, does nothing,
     // and both read the row.
     byPhoneOrInsert: async (user) => {
-      await query(pool, `${insertSql} ON CONFLICT (phone) DO NOTHING`, [
-        user.username,
-        user.passwordHash,
-        user.name,
-        user.phone,
-        user.email,
-        user.createdAt,
-      ]);
+      await query(pool, `${INSERT_USER} ON CONFLICT (phone) DO NOTHING`, userParams(user));
       const row = await one('SELECT * FROM users WHERE phone = $1', user.phone);
       if (!row) throw new Error(`no user with phone ${user.phone} after insert`);
       return row;
@@ -79,13 +83,7 @@ function productStore(pool: Pool): ProductStore {
     byId: (id) => one('SELECT * FROM products WHERE id = $1', id),
     byImg: (img) => one('SELECT * FROM products WHERE img = $1', img),
     insert: async (name, img, price) =>
-      (
-        await query<{ id: number }>(
-          pool,
-          'INSERT INTO products (name, img, price) VALUES ($1, $2, $3) RETURNING id',
-          [name, img, price],
-        )
-      )[0]!.id,
+      (await query<{ id: number }>(pool, INSERT_PRODUCT, [name, img, price]))[0]!.id,
   };
 }
 
