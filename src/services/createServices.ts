@@ -26,6 +26,8 @@ export type Services = {
   navigationApps: NavigationApps;
   /** A customer's phone text as a mobile number in international form without "+", read in the shop's country. */
   mobileNumber: (phone: string) => string | undefined;
+  /** The debug log the services write to, for the screens too; never handed a key or a password. */
+  log: (message: string, detail?: unknown) => void;
 };
 
 type ServicesDevices = {
@@ -52,6 +54,7 @@ export function createServices(
   const listStore = createListStore({ storage, onProblem: log });
   return {
     orderService,
+    log,
     orderLists: createOrderLists({ orderService, store: listStore }),
     assignments: createAssignments(orderService, log),
     directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
