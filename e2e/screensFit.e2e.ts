@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, openMenuEntry, signIn, test, tickInListOrder } from './fixtures';
+import { expect, openApp, openHome, openMenuEntry, test, tickInListOrder } from './fixtures';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.95, longitude: 35.91 } });
 
@@ -68,9 +68,7 @@ for (const size of [
     page,
   }) => {
     await page.setViewportSize(size);
-    await openApp(page);
-    await signIn(page);
-    await expect(page.getByRole('checkbox').first()).toBeVisible();
+    await openHome(page);
     // Shown wherever it has room; a screen too short for it leaves it out rather than cut.
     const check = async () => {
       if ((await logo(page).count()) > 0) await expectUncovered(page, logo(page));
@@ -93,9 +91,7 @@ test('at 320×568 "انهاء الطلب", "تم التسليم" with "تراج�
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
-  await openApp(page);
-  await signIn(page);
-  await expect(page.getByRole('checkbox').first()).toBeVisible();
+  await openHome(page);
   await tickInListOrder(page, 3);
   await page.getByRole('button', { name: 'تآكيد' }).click();
   for (const line of [/^كامل المسافة تقريبا/, /^كامل الوقت اللازم للرحلة تقريبا/])
@@ -119,9 +115,7 @@ for (const size of [
     page,
   }) => {
     await page.setViewportSize(size);
-    await openApp(page);
-    await signIn(page);
-    await expect(page.getByRole('checkbox').first()).toBeVisible();
+    await openHome(page);
     await tickInListOrder(page, 8);
     await page.getByRole('button', { name: 'تآكيد' }).click();
     await expect(page.getByRole('button', { name: 'بدأ' })).toBeEnabled();
