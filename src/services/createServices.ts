@@ -27,6 +27,8 @@ export type Services = {
   navigationApps: NavigationApps;
   /** A customer's phone text as a mobile number in international form without "+", read in the shop's country. */
   mobileNumber: (phone: string) => string | undefined;
+  /** The debug log the services write to, for the screens too; never handed a key or a password. */
+  log: (message: string, detail?: unknown) => void;
 };
 
 type ServicesDevices = {
@@ -60,6 +62,7 @@ export function createServices(
   });
   return {
     orderService,
+    log,
     orderLists: createOrderLists({ orderService, store: listStore }),
     assignments,
     directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
