@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Order } from '../services';
 import { readCurrentPosition } from '../platform/location';
@@ -94,9 +95,12 @@ test('every screen a driver goes through names each control with what it shows, 
     ['link', 'رسالة'],
     ['button', 'انهاء الطلب'],
   ]);
+  const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
   await settle(app);
   reaches([['button', 'تراجع']]);
+  // VoiceOver reads no live region: this project runs as iOS, where it is told.
+  expect(spoken).toHaveBeenCalledWith('تم التسليم');
   // The line that takes the button's place is a polite live region.
   let line = screen.getByText('تم التسليم').parent;
   while (line && line.props['aria-live'] === undefined) line = line.parent;
