@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { RouteMapViewProps } from '../src/platform/map/RouteMapView';
+import { pinName } from '../src/platform/map/types';
 
 /**
  * The map as its pins, one button each, for screen tests that only tap pins:
@@ -10,7 +11,7 @@ export function RouteMapView({ markers }: RouteMapViewProps) {
   return (
     <View>
       {markers.map((m) => (
-        <Pressable key={m.key} role="button" aria-label={m.label} onPress={m.onPress} />
+        <Pressable key={m.key} role="button" aria-label={pinName(m)} onPress={m.onPress} />
       ))}
     </View>
   );

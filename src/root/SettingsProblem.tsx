@@ -6,7 +6,7 @@ import { FontSize } from '../theme';
 export function SettingsProblem({ problems }: { problems: readonly string[] }) {
   return (
     <ScrollView contentContainerStyle={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" style={styles.title}>
         The app is not configured
       </Text>
       {problems.map((problem) => (

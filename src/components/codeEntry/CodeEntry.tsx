@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Keyboard,
   type NativeSyntheticEvent,
@@ -44,17 +44,14 @@ export function CodeEntry({ cellCount = 5, onCodeChanged, style }: CodeEntryProp
   const inputs = useRef<(TextInput | null)[]>([]);
   // The poll reads these between renders.
   const latest = useRef(cells);
-  const report = useRef(onCodeChanged);
   const lastTaken = useRef<string | undefined>(undefined);
-
-  useEffect(() => {
-    report.current = onCodeChanged;
-  }, [onCodeChanged]);
+  // The poll tells whoever is listening by the time a code turns up.
+  const reportPasted = useEffectEvent((code: string) => onCodeChanged?.(code));
 
   const commit = (next: string[]) => {
     latest.current = next;
     setCells(next);
-    report.current?.(next.join(''));
+    onCodeChanged?.(next.join(''));
   };
 
   const focusCell = (index: number) => {
@@ -112,7 +109,7 @@ export function CodeEntry({ cellCount = 5, onCodeChanged, style }: CodeEntryProp
             lastTaken.current = text;
             latest.current = code;
             setCells(code);
-            report.current?.(text);
+            reportPasted(text);
             Keyboard.dismiss();
           },
           () => {

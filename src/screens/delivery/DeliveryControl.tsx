@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
+import { announce } from '../../platform/announce';
 import { giveFocus } from '../../platform/focus';
 import { keepTouches } from '../../platform/keepTouches';
 import { useServices } from '../../root/ServicesContext';
@@ -56,6 +57,7 @@ export function DeliveryControl({
           onPress={() => {
             focusNext.current = 'undo';
             onFinish();
+            announce(deliveryTexts.delivered);
           }}
           onLayout={(event) => setFinishWidth(event.nativeEvent.layout.width)}
           style={styles.target}

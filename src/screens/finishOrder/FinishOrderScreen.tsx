@@ -12,7 +12,6 @@ import {
   totalText,
 } from '../../services';
 import { showAlert } from '../../platform/alert';
-import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { useServices } from '../../root/ServicesContext';
 import { useDriverId } from '../session/useDriverId';
@@ -49,7 +48,7 @@ function CartRow({ product }: { product: CartProduct }) {
 export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrder'>) {
   const window = useWindowDimensions();
   const driverId = useDriverId();
-  const { orderService } = useServices();
+  const { orderService, log } = useServices();
   // The cart and its sums are read once, when the screen is created.
   const [{ products, mapRegion, formatedOrder, Total }] = useState(() => {
     const cart = cartProducts(route.params?.Products);
@@ -70,12 +69,12 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
       return;
     }
     if (driverId === undefined) {
-      debugLog('PlaceOrder not sent: nobody is signed in');
+      log('PlaceOrder not sent: nobody is signed in');
       return;
     }
     if (!hasPosition(mapRegion)) {
       // Every caller passes a position; without one the service could not deliver.
-      debugLog('PlaceOrder not sent: no delivery position');
+      log('PlaceOrder not sent: no delivery position');
       return;
     }
     const order = {
@@ -91,7 +90,7 @@ export function FinishOrderScreen({ navigation, route }: ScreenProps<'FinishOrde
         // Only a network failure brings the form back: an order that may have been taken is
         // never sent twice.
         if (result.kind === 'failed') {
-          debugLog('PlaceOrder failed', result.error);
+          log('PlaceOrder failed', result.error);
           return;
         }
         navigation.replace('Home', { orderSuccess: result.kind === 'ok' ? 1 : -1 });

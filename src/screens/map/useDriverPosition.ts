@@ -6,7 +6,7 @@ import {
   readCurrentPosition,
   requestLocationPermission,
 } from '../../platform/location';
-import { debugLog } from '../../platform/log';
+import { useServices } from '../../root/ServicesContext';
 import { around } from './camera';
 
 const defaultRegion: MapRegion = {
@@ -25,6 +25,7 @@ export function useDriverPosition(): {
   position: LatLon | undefined;
   refused: boolean;
 } {
+  const { log } = useServices();
   const [place, setPlace] = useState<{ mapRegion: MapRegion; position?: LatLon }>({
     mapRegion: defaultRegion,
   });
@@ -45,11 +46,11 @@ export function useDriverPosition(): {
       }
       if (open) await watchPosition();
     };
-    askPermission().catch((error: unknown) => debugLog('map: no position', error));
+    askPermission().catch((error: unknown) => log('map: no position', error));
     return () => {
       open = false;
     };
-  }, []);
+  }, [log]);
 
   return { mapRegion: place.mapRegion, position: place.position, refused };
 }

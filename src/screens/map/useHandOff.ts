@@ -8,8 +8,8 @@ import {
   navigationHandOffUrl,
   wazeHandOffUrl,
 } from '../../services';
-import { debugLog } from '../../platform/log';
 import { openExternalUrl } from '../../platform/openUrl';
+import { useServices } from '../../root/ServicesContext';
 import { type RoutePlan, type Stop, tripUpTo } from './routePlan';
 
 /** Which leg comes next, counted from 1, of how many. */
@@ -54,6 +54,7 @@ export function useHandOff(
   position: LatLon | undefined,
   { allowed = true, delivered = noneDelivered, app = 'google-maps' }: HandOffOptions = {},
 ) {
+  const { log } = useServices();
   const waze = app === 'waze';
   const [pending, setPending] = useState<Pending>();
   // Legs belong to the stops they were cut from; a changed set of stops starts afresh.
@@ -103,11 +104,11 @@ export function useHandOff(
       const trip = { ...upTo, before: upTo.before.filter((stop) => !delivered.has(stop.key)) };
       const legs = handOffLegs(trip.before, trip.end);
       if (legs.length > 1)
-        debugLog(`map: handing over ${trip.before.length + 1} stops in ${legs.length} legs`);
+        log(`map: handing over ${trip.before.length + 1} stops in ${legs.length} legs`);
       openLeg(legs[0] as HandOffLeg<Stop>, position);
       setPending(legs.length > 1 ? { for: plan, legs, next: 1 } : undefined);
     },
-    [allowed, delivered, openLeg, plan, position, visiting, waze],
+    [allowed, delivered, log, openLeg, plan, position, visiting, waze],
   );
 
   /**
@@ -131,7 +132,7 @@ export function useHandOff(
     if (!allowed || restTimer.current !== undefined) return;
     if (waze) {
       const next = visiting.find((stop) => !delivered.has(stop.key));
-      if (next === undefined) debugLog(nothingLeft(visiting));
+      if (next === undefined) log(nothingLeft(visiting));
       else openLeg({ waypoints: [], destination: next }, undefined);
       return;
     }
@@ -147,11 +148,11 @@ export function useHandOff(
     }
     const end = visiting.filter((stop) => !delivered.has(stop.key)).at(-1);
     if (end === undefined) {
-      debugLog(nothingLeft(visiting));
+      log(nothingLeft(visiting));
       return;
     }
     handOffTo(end);
-  }, [allowed, delivered, handOffTo, live, openLeg, visiting, waze]);
+  }, [allowed, delivered, handOffTo, live, log, openLeg, visiting, waze]);
 
   const legsLeft: LegsLeft | undefined =
     live === undefined ? undefined : { next: live.next + 1, total: live.legs.length };

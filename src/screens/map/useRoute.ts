@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import type { LatLon, RouteReport, Waypoint } from '../../services';
 import { onBackOnline } from '../../platform/connectivity';
@@ -60,18 +60,11 @@ export function useRoute(
 
   const current = answered?.for === query && answered?.attempt === attempt ? answered : undefined;
   const failed = current !== undefined && current.report === undefined;
-  const failedNow = useRef(failed);
-  useEffect(() => {
-    failedNow.current = failed;
-  }, [failed]);
   const retry = useCallback(() => setAttempt((was) => was + 1), []);
-  useEffect(
-    () =>
-      onBackOnline(() => {
-        if (failedNow.current) retry();
-      }),
-    [retry],
-  );
+  const backOnline = useEffectEvent(() => {
+    if (failed) retry();
+  });
+  useEffect(() => onBackOnline(() => backOnline()), []);
 
   const report = current?.report;
   const shown = useMemo(() => {

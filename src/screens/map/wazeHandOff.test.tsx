@@ -88,7 +88,7 @@ test.each<[string, Order[], number[], number[], string | undefined]>([
 
 test('with Waze a stop card and a row hand over their own stop, and there is no trip up to a stop', async () => {
   const app = await openMap([A, B, C], [1, 0]);
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 3' }));
+  fireEvent.press(screen.getByRole('button', { name: /^طلب 3،/ }));
   expect(screen.queryByRole('button', { name: 'كل المحطات حتى هنا' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'التوجه إلى هذه المحطة' }));
   expect(opened()).toEqual([waze('ll=31.92,35.86')]);
@@ -103,7 +103,7 @@ test('with Waze a stop card and a row hand over their own stop, and there is no 
 test('with Google Maps the trip goes whole, and the summary says nothing of Waze', async () => {
   await openMap([A, B, C], [1, 0], 'google-maps');
   expect(screen.queryByText(oneStop)).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+  fireEvent.press(screen.getByRole('button', { name: /^طلب 1،/ }));
   expect(screen.getByRole('button', { name: 'كل المحطات حتى هنا' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
   expect(opened()).toEqual([

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, MinTouch, Palette, RtlText, Spacing, touchPadding } from '../../theme';
 import { type Order, orderKey, OrderStatus } from '../../services';
-import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { useServices } from '../../root/ServicesContext';
 import { useDeliverWithUndo } from '../delivery/useDeliverWithUndo';
@@ -25,13 +24,13 @@ import { useVisitOrder } from './useVisitOrder';
 /** The driver's orders under way: mark one delivered, or tick some and route them again. */
 export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersScreen'>) {
   const driverId = useDriverId();
-  const { orderService } = useServices();
+  const { orderService, log } = useServices();
   const selection = useOrderSelection();
   const { store: selectedOrders } = selection;
   const logAddress = useCallback(() => {
     if (driverId !== undefined)
-      debugLog(orderService.addresses.driverOrders(driverId, OrderStatus.ongoing));
-  }, [driverId, orderService]);
+      log(orderService.addresses.driverOrders(driverId, OrderStatus.ongoing));
+  }, [driverId, log, orderService]);
   const driverOrders = useKnownListCall('ongoing', 'DriverOrders', logAddress);
   // Loaded once: back from the map, the list and its ticks are as the driver left them. A failed
   // load keeps them as they were.

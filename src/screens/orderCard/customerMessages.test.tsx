@@ -122,11 +122,11 @@ test('the stop card and the stop list rows offer both', async () => {
   expect(screen.getAllByRole('link', { name: 'رسالة' })).toHaveLength(1);
   expect(screen.getByRole('link', { name: '065551234' })).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 16' }));
+  fireEvent.press(screen.getByRole('button', { name: /^طلب 16،/ }));
   expect(screen.getAllByRole('link', { name: 'واتساب' })).toHaveLength(2);
   // The card's, drawn over the list.
   fireEvent.press(screen.getAllByRole('link', { name: 'رسالة' })[1]!);
   expect(Linking.openURL).toHaveBeenLastCalledWith(`sms:+962791234567&body=${text('سارة', '16')}`);
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 17' }));
+  fireEvent.press(screen.getByRole('button', { name: /^طلب 17،/ }));
   expect(screen.getAllByRole('link', { name: 'واتساب' })).toHaveLength(1);
 });

@@ -8,7 +8,6 @@ import {
   type Order,
   type OrderList,
 } from '../../services';
-import { debugLog } from '../../platform/log';
 import { useServices } from '../../root/ServicesContext';
 import { listViewAt, nextListView } from './listView';
 import { type Asked, useListLoads } from './useListLoads';
@@ -48,7 +47,7 @@ export type OrderListOptions = { selection?: ListSelection; marks?: NewOrderMark
  * render sends again.
  */
 export function useOrderList(call: OrderListCall, { selection, marks }: OrderListOptions = {}) {
-  const { outbox } = useServices();
+  const { outbox, log } = useServices();
   const clear = selection?.clear;
   const keepListed = selection?.keepListed;
   const [view, dispatch] = useReducer(nextListView, call, (first) => {
@@ -78,7 +77,7 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
       }
       if (!latest) return;
       if (result.kind === 'failed') {
-        debugLog(`${call.name} failed`, result.error);
+        log(`${call.name} failed`, result.error);
         failed(true);
         return;
       }
@@ -87,17 +86,17 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
       marks?.arrive(listed);
       dispatch({ kind: 'loaded', orders: listed });
     },
-    [call, failed, marks, outbox, ticksFollow],
+    [call, failed, log, marks, outbox, ticksFollow],
   );
 
   // The client answers with results, never a throw; should one slip through, the spinner still
   // ends and the driver is told.
   const broke = useCallback(
     (error: unknown) => {
-      debugLog('order list call broke', error);
+      log('order list call broke', error);
       failed(true);
     },
-    [failed],
+    [failed, log],
   );
 
   const { send, idle } = useListLoads(call.load, { answered, broke });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { AppStyles, Colors, FontSize, MinTouch, RtlText, Spacing } from '../../theme';
 import { CodeEntry } from '../../components';
@@ -63,15 +63,13 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
           onCodeChanged={setCode}
           style={{ height: 0.17 * window.height }}
         />
-        <TouchableOpacity
+        <Pressable
           role="button"
-          // The phone's TouchableOpacity passes on only the older prop.
-          accessibilityRole="button"
           aria-label={otpTexts.resend}
-          style={[styles.resend, styles.resendTarget]}
+          style={({ pressed }) => [styles.resend, styles.resendTarget, pressed && styles.pressed]}
         >
           <Text style={[RtlText, styles.resendText]}>{otpTexts.resend}</Text>
-        </TouchableOpacity>
+        </Pressable>
         <FormButton text={otpTexts.confirm} disabled={editable} onPress={checkOtp} />
       </FormCard>
     </ScrollView>
@@ -82,5 +80,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   resend: { alignSelf: 'center', paddingVertical: Spacing.md, marginBottom: Spacing.md },
   resendTarget: { minHeight: MinTouch, justifyContent: 'center' },
+  pressed: { opacity: 0.2 },
   resendText: { color: Colors.primary, fontSize: FontSize.lg, textAlign: 'center' },
 });

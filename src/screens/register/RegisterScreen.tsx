@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { AppStyles, RtlText } from '../../theme';
 import { AppInput } from '../../components';
 import { showAlert } from '../../platform/alert';
-import { debugLog } from '../../platform/log';
 import type { ScreenProps } from '../../navigation';
 import { actions, useAppDispatch } from '../../store';
 import { useServices } from '../../root/ServicesContext';
@@ -18,7 +17,7 @@ import { registerTexts } from './texts';
 /** Stores the driver's name after a confirmed code, then signs the driver in. */
 export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const dispatch = useAppDispatch();
-  const { orderService } = useServices();
+  const { orderService, log } = useServices();
   const { run } = useFormCall();
   const [user] = useState(() => route.params?.user);
   // Undefined until the field is first changed; a cleared field holds "".
@@ -32,7 +31,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
     const id = user?.ID;
     if (id === undefined) {
       // Only the code screen opens this one, and it always passes the driver.
-      debugLog('UserUpdateInfo not sent: no driver record to name');
+      log('UserUpdateInfo not sent: no driver record to name');
       return;
     }
     // No spinner here: the form stays, and each tap sends its own request.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ServiceResult } from '../../services';
 import { showAlert } from '../../platform/alert';
-import { debugLog } from '../../platform/log';
+import { useServices } from '../../root/ServicesContext';
 import { sharedTexts } from './texts';
 
 export type FormAnswerHandling<A> = {
@@ -18,9 +18,10 @@ export type FormAnswerHandling<A> = {
  * long to wait when the service asked for that, or the connection alert when it could not be
  * reached.
  */
-export function showFormResult<A>(
+function showFormResult<A>(
   result: ServiceResult<A>,
   { name, onOk, refusedText }: FormAnswerHandling<A>,
+  log: (message: string, detail?: unknown) => void,
 ): void {
   if (result.kind === 'ok') {
     onOk(result.answer);
@@ -28,7 +29,7 @@ export function showFormResult<A>(
     showAlert(refusedText);
   } else {
     // The failure never carries the request address, which may hold a password.
-    debugLog(`${name} failed`, result.error);
+    log(`${name} failed`, result.error);
     showAlert(
       result.error.reason === 'wait'
         ? sharedTexts.wait(result.error.retryAfterSeconds)
@@ -43,6 +44,7 @@ export function showFormResult<A>(
  * nothing: no sign-in, no navigation, no alert.
  */
 export function useFormCall() {
+  const { log } = useServices();
   const [busy, setBusy] = useState(false);
   const closed = useRef(false);
   useEffect(() => {
@@ -66,8 +68,8 @@ export function useFormCall() {
 
   const run = useCallback(
     <A>(send: () => Promise<ServiceResult<A>>, handling: FormAnswerHandling<A>) =>
-      call(send, (result) => showFormResult(result, handling)),
-    [call],
+      call(send, (result) => showFormResult(result, handling, log)),
+    [call, log],
   );
 
   return { busy, call, run };

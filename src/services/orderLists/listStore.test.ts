@@ -112,7 +112,13 @@ test.each<[string, OrderListName, number, Partial<Record<OrderListName, number>>
 });
 
 test('making room deletes every kept copy from the device; this run still shows them', async () => {
-  const storage = createMemoryStorage({ deliveryOutbox: '[]', root: '{}' });
+  const storage = createMemoryStorage({
+    deliveryOutbox: '[]',
+    root: '{}',
+    // Kept by an earlier run, and not read in this one yet.
+    [listKey(7, 'completed')]: JSON.stringify(kept(many(900))),
+    [`${listKey(7, 'completed')}.checked`]: '{}',
+  });
   const lists = phoneRun(storage);
   lists.keep(7, 'waiting', kept(many(3)), 0);
   lists.keep(7, 'ongoing', kept(many(2), 'W/"2"'), 0);

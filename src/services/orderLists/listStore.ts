@@ -1,5 +1,6 @@
 import { createKeptValues, driverKey, keptFor, type KeptStorage } from '../keptValues';
-import type { DriverId } from '../records';
+import { orderKey } from '../orderRecords';
+import { type DriverId, idText } from '../records';
 import {
   confirmationText,
   type KnownList,
@@ -50,6 +51,11 @@ export type ListStore = {
   since: () => number;
   /** Keeps a new answer in place of the list. */
   keep: (driver: DriverId, name: OrderListName, list: KnownList, since: number) => void;
+  /**
+   * Leaves these orders (by `orderKey`) out of each driver's kept copy of the list: they have left
+   * it (the driver was just given them), so no later run shows them there.
+   */
+  leaveOut: (name: OrderListName, keys: ReadonlySet<string>) => void;
   /** Records that a 304 found the kept list still holding, at `list.at`. */
   confirm: (driver: DriverId, name: OrderListName, list: KnownList, since: number) => void;
   /** Writes the new lists still waiting for their moment now (the app goes behind, or closes). */
@@ -57,8 +63,9 @@ export type ListStore = {
   /** Deletes the driver's lists from memory and from the device. */
   forget: (driver: DriverId) => Promise<void>;
   /**
-   * Deletes every kept copy this run knows of from the device (memory keeps them), for what must
-   * be stored more (a delivery); never throws.
+   * Deletes from the device every kept copy of the drivers this run has read or kept lists of,
+   * also those it has not read yet (memory keeps what it holds), for what must be stored more (a
+   * delivery); never throws.
    */
   makeRoom: () => Promise<void>;
 };
@@ -100,7 +107,6 @@ export function createListStore({
     clearTimeout(entry.timer);
     unwritten.delete(key);
     const text = boundedListText(entry.list, keptListBytes[entry.name]);
-    onDevice.add(key);
     kept.write('an order list could not be stored', entry.since, async () => {
       try {
         await storage.setItem(key, text);
@@ -115,10 +121,30 @@ export function createListStore({
     });
   };
 
-  // The keys this run has kept a copy under, or read one from.
-  const onDevice = new Set<string>();
+  // The drivers whose lists this run has read or kept: each may have copies on the device from an
+  // earlier run, also of lists this run has not read yet.
+  const drivers = new Map<string, DriverId>();
+  const seen = (driver: DriverId) => drivers.set(idText(driver), driver);
   const removeCopy = (key: string) =>
     Promise.all([storage.removeItem(key), storage.removeItem(confirmedKey(key))]);
+
+  const keep: ListStore['keep'] = (driver, name, list, since) => {
+    if (!keptFor(driver)) return;
+    const key = listKey(driver, name);
+    seen(driver);
+    const value =
+      list.tag === undefined || usableTag(list.tag) ? list : { ...list, tag: undefined };
+    if (!kept.hold(key, value, since)) return;
+    const waiting = unwritten.get(key);
+    if (waiting) {
+      Object.assign(waiting, { list: value, since });
+      return;
+    }
+    const entry: Unwritten = { driver, name, list: value, since, timer: undefined };
+    unwritten.set(key, entry);
+    if (writeDelayMs > 0) entry.timer = setTimeout(() => write(key), writeDelayMs);
+    else write(key);
+  };
 
   return {
     peek: (driver, name) => (keptFor(driver) ? kept.peek(listKey(driver, name)) : undefined),
@@ -127,7 +153,7 @@ export function createListStore({
     read(driver, name) {
       if (!keptFor(driver)) return Promise.resolve(undefined);
       const key = listKey(driver, name);
-      onDevice.add(key);
+      seen(driver);
       return kept.read(key, async () => {
         const [raw, confirmed] = await Promise.all([
           storage.getItem(key),
@@ -140,21 +166,18 @@ export function createListStore({
 
     since: kept.since,
 
-    keep(driver, name, list, since) {
-      if (!keptFor(driver)) return;
-      const key = listKey(driver, name);
-      const value =
-        list.tag === undefined || usableTag(list.tag) ? list : { ...list, tag: undefined };
-      if (!kept.hold(key, value, since)) return;
-      const waiting = unwritten.get(key);
-      if (waiting) {
-        Object.assign(waiting, { list: value, since });
-        return;
+    keep,
+
+    leaveOut(name, keys) {
+      for (const driver of drivers.values()) {
+        const list = kept.peek(listKey(driver, name));
+        const orders = list?.orders;
+        if (list === undefined || orders === undefined) continue;
+        const left = orders.filter((order) => !keys.has(orderKey(order.OrderID)));
+        // Without the tag: the copy is no longer what the service sent under it.
+        if (left.length < orders.length)
+          keep(driver, name, { orders: left, at: list.at }, kept.since());
       }
-      const entry: Unwritten = { driver, name, list: value, since, timer: undefined };
-      unwritten.set(key, entry);
-      if (writeDelayMs > 0) entry.timer = setTimeout(() => write(key), writeDelayMs);
-      else write(key);
     },
 
     confirm(driver, name, list, since) {
@@ -191,8 +214,11 @@ export function createListStore({
     },
 
     async makeRoom() {
+      const keys = [...drivers.values()].flatMap((driver) =>
+        listNames.map((name) => listKey(driver, name)),
+      );
       await Promise.all(
-        [...onDevice].map((key) =>
+        keys.map((key) =>
           removeCopy(key).catch((error: unknown) =>
             onProblem('a kept order list could not be deleted to make room', error),
           ),
