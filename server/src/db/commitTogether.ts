@@ -2,12 +2,16 @@ import type { Database } from 'better-sqlite3';
 
 type Outcome<R> = { ok: true; value: R } | { ok: false; error: Error };
 
+// Kept as thrown, code and all (`instanceof Error` fails for an error from another realm).
+const asError = (error: unknown): Error =>
+  typeof error === 'object' && error !== null && 'message' in error
+    ? (error as Error)
+    : new Error(String(error));
+
 interface Pending<A extends unknown[], R> {
   args: A;
   settle(outcome: Outcome<R>): void;
 }
-
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /**
  * Writes that arrive in one turn of the event loop share one IMMEDIATE transaction, each in a
