@@ -127,8 +127,9 @@ export async function tickInListOrder(page: Page, count: number) {
         break;
       }
       if (scrolls > 50) throw new Error(`no card left to tick after ${ticked}`);
-      // The pointer still stands over the list, on the card ticked last.
-      await page.mouse.wheel(0, 200);
+      // The pointer still stands over the list, on the card ticked last. A short step, so no card
+      // taller than half a small screen's list passes without ever being wholly in view.
+      await page.mouse.wheel(0, 100);
     }
   }
 }

@@ -237,3 +237,21 @@ describe('a request in full', () => {
     );
   });
 });
+
+test('a 304 is read to its end, so the browser never counts it a cancelled request', async () => {
+  const read = jest.fn(() => Promise.resolve(''));
+  const notModified = {
+    status: 304,
+    ok: false,
+    headers: new Headers({ ETag: '"v1"' }),
+    text: read,
+  } as unknown as Response;
+  const client = createHttpClient({
+    baseUrl: 'https://orders.test/',
+    fetch: () => Promise.resolve(notModified),
+  });
+  await expect(client.getIfChanged('services/ShopOrders', '"v1"')).resolves.toMatchObject({
+    kind: 'unchanged',
+  });
+  expect(read).toHaveBeenCalledTimes(1);
+});

@@ -194,7 +194,12 @@ export function createHttpClient({
           return askedToWait(shown, response);
         }
         const tag = entityTag(response);
-        if (conditional && response.status === 304) return { kind: 'unchanged', tag };
+        if (conditional && response.status === 304) {
+          // Read to its (empty) end: a body left unread is cancelled, which a browser logs as a
+          // failed request.
+          await response.text();
+          return { kind: 'unchanged', tag };
+        }
         if (!response.ok) {
           return failure(
             'status',

@@ -94,6 +94,7 @@ export function RouteMapView({
   markers,
   route,
   userPosition,
+  userLabel,
   onMapReady,
   onMapPress,
   ref,
@@ -229,6 +230,8 @@ export function RouteMapView({
       {/* Above the pins, and letting taps through to them. */}
       {drawn && driver ? (
         <View
+          role="img"
+          aria-label={userLabel}
           style={[
             styles.driver,
             {

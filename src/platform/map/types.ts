@@ -34,6 +34,8 @@ export type RouteMapViewProps = {
   route: readonly LatLon[];
   /** The driver's position once read; the phone map draws its own location dot instead. */
   userPosition?: LatLon;
+  /** Read out for the driver's dot that the browser's schematic map draws. */
+  userLabel?: string;
   onMapReady?: () => void;
   /** A tap on the map away from every pin (not the second half of a double tap on one). */
   onMapPress?: () => void;

@@ -64,6 +64,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // the list and its button leave below them, never lying under either.
   const wide = window.width >= WideWindow;
   const besideList = (window.width - ReadableColumn) / 2;
+  const [logoRoom, setLogoRoom] = useState(0);
 
   useAskLocationOnAndroid();
 
@@ -112,6 +113,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           <Image
             source={logo}
             style={[styles.logoBeside, { width: besideList, height: besideList }]}
+            role="img"
+            aria-label="quveladelivery"
             accessibilityIgnoresInvertColors
           />
         ) : null}
@@ -149,14 +152,28 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </WhileTicked>
         </OrderListBody>
         {wide ? null : (
-          <View style={[styles.logoRoom, { maxHeight: 0.5 * window.width }]}>
-            <Image source={logo} style={styles.logoFill} accessibilityIgnoresInvertColors />
+          <View
+            style={[styles.logoRoom, { maxHeight: 0.5 * window.width }]}
+            onLayout={(event) => setLogoRoom(event.nativeEvent.layout.height)}
+          >
+            {logoRoom < smallestLogo ? null : (
+              <Image
+                source={logo}
+                style={styles.logoFill}
+                role="img"
+                aria-label="quveladelivery"
+                accessibilityIgnoresInvertColors
+              />
+            )}
           </View>
         )}
       </FadeUnderDrawer>
     </Drawer>
   );
 }
+
+// Below this the logo would be a speck: it leaves the room empty instead.
+const smallestLogo = 48;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
@@ -183,5 +200,6 @@ const styles = StyleSheet.create({
   logoBeside: { position: 'absolute', left: 0, bottom: 50, resizeMode: 'contain' },
   // Takes only the room left, so on a short screen it shrinks and is never cut.
   logoRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: 0, marginVertical: Spacing.sm },
-  logoFill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, resizeMode: 'contain' },
+  // Sized by its room, not by the picture's own size.
+  logoFill: { width: '100%', height: '100%', resizeMode: 'contain' },
 });

@@ -151,6 +151,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
         markers={markers}
         route={path ?? []}
         userPosition={position}
+        userLabel={mapTexts.driverDot}
         onMapPress={close}
       />
       <RouteSummary

@@ -60,7 +60,7 @@ export function RouteSummary({
 
   return (
     <View style={[styles.frame, { bottom: bottomClear }]}>
-      <View style={[styles.box, { width }]}>
+      <View style={[styles.box, open && styles.boxOpen, { width }]}>
         {lines.length === 0 ? null : (
           <Pressable role="button" aria-expanded={open} onPress={toggle} style={styles.target}>
             {lines.map((line) => (
@@ -113,6 +113,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Palette.overMap,
   },
+  // Open, the list takes what the box can spare.
+  boxOpen: { paddingHorizontal: Spacing.xs },
   line: {
     textAlign: 'right',
     fontSize: FontSize.xs,

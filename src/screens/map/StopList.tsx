@@ -55,7 +55,7 @@ const StopLine = memo(function StopLine({
   const id = stop.order.OrderID;
   const minutesText = minutes === undefined ? undefined : mapTexts.minutes(minutes);
   // Named with all it shows, in the order shown, so a screen reader's name holds the visible text.
-  const shown = [name, label, fullAddress, minutesText, ...notes].filter(
+  const shown = [name, label, minutesText, fullAddress, ...notes].filter(
     (text): text is string => text !== undefined && text !== '',
   );
   return (
@@ -90,12 +90,15 @@ const StopLine = memo(function StopLine({
           <Text style={styles.number}>{number ?? ''}</Text>
           <View style={styles.who}>
             <Text style={[RtlText, styles.name]}>{name}</Text>
-            <Text style={[RtlText, styles.label]}>{label}</Text>
+            {/* The minutes beside the label, so a row stays low enough for two on a small phone. */}
+            <View style={styles.labelLine}>
+              <Text style={[RtlText, styles.label]}>{label}</Text>
+              {minutesText === undefined ? null : (
+                <Text style={[RtlText, styles.minutes]}>{minutesText}</Text>
+              )}
+            </View>
             {fullAddress === undefined ? null : (
               <Text style={[RtlText, styles.label]}>{fullAddress}</Text>
-            )}
-            {minutesText === undefined ? null : (
-              <Text style={[RtlText, styles.minutes]}>{minutesText}</Text>
             )}
             {notes.map((note) => (
               <Text key={note} style={[RtlText, styles.note]}>
@@ -104,17 +107,20 @@ const StopLine = memo(function StopLine({
             ))}
           </View>
         </Pressable>
-        <MessageLinks order={stop.order} fontSize={FontSize.xs} style={styles.messages} />
-        {/* A delivered stop keeps its row and its place, marked so. */}
-        {delivery === undefined ? null : (
-          <DeliveryControl
-            state={delivery.stateOf(id)}
-            onFinish={() => delivery.finish(id)}
-            onUndo={() => delivery.undo(id)}
-            compact
-            style={styles.delivery}
-          />
-        )}
+        {/* One line where both fit, the delivery at the left; on a narrow phone it wraps. */}
+        <View style={styles.line}>
+          {/* A delivered stop keeps its row and its place, marked so. */}
+          {delivery === undefined ? null : (
+            <DeliveryControl
+              state={delivery.stateOf(id)}
+              onFinish={() => delivery.finish(id)}
+              onUndo={() => delivery.undo(id)}
+              compact
+              style={styles.delivery}
+            />
+          )}
+          <MessageLinks order={stop.order} fontSize={FontSize.xs} style={styles.messages} />
+        </View>
       </View>
     </View>
   );
@@ -173,11 +179,19 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, paddingHorizontal: 6 },
   name: { textAlign: 'right', fontSize: FontSize.xs, color: Palette.ink },
+  labelLine: { flexDirection: 'row-reverse', flexWrap: 'wrap', columnGap: Spacing.sm },
   label: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.minor },
   note: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.warning },
   minutes: { textAlign: 'right', fontSize: FontSize.xxs, color: Palette.heading },
-  delivery: { marginRight: 28 + 6 },
-  messages: { marginRight: 28 + 6 },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: Spacing.sm,
+  },
+  delivery: { alignSelf: 'center' },
+  messages: { marginLeft: 'auto' },
   // The whole number on one line in the column's width.
   phone: { alignSelf: 'center', textAlign: 'center' },
 });

@@ -28,4 +28,5 @@ export const mapTexts = {
   routeFailed: 'تعذر رسم المسار',
   retry: 'إعادة المحاولة',
   stopList: 'قائمة المحطات',
+  driverDot: 'موقعك',
 } as const;
