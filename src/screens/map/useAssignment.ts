@@ -39,7 +39,7 @@ export function useAssignment(
         });
       } else if (fate.state === 'someTaken') {
         // By number and customer, as the cards name them.
-        showAlert(`${mapTexts.gone}${fate.taken.map(orderNamedText).join('، ')}`);
+        showAlert(mapTexts.gone(fate.taken.map(orderNamedText)));
       }
     };
     // An answer may have come before this screen listened.
