@@ -6,6 +6,7 @@ import { createDirectionsClient, type DirectionsClient } from './directions';
 import type { Fetch } from './httpClient';
 import { createNavigationApps, type NavigationApps } from './navigationApps';
 import { createListStore, createOrderLists, type ListStorage, type OrderLists } from './orderLists';
+import { orderKey } from './orderRecords';
 import { createOrderService, type OrderService } from './orderService';
 import { createDeliveryOutbox, type DeliveryOutbox } from './outbox';
 import { createVisitOrders, type VisitOrders } from './visitOrders';
@@ -52,11 +53,18 @@ export function createServices(
     deviceTokens: createDeviceTokens(secrets, log),
   });
   const listStore = createListStore({ storage, onProblem: log });
+  const assignments = createAssignments(orderService, log);
+  // Orders just given to the driver are not waiting any more, also in the copy a later run shows
+  // before (or without) an answer.
+  assignments.subscribe(({ orders, fate }) => {
+    if (fate.state === 'succeeded')
+      listStore.leaveOut('waiting', new Set(orders.map((order) => orderKey(order.OrderID))));
+  });
   return {
     orderService,
     log,
     orderLists: createOrderLists({ orderService, store: listStore }),
-    assignments: createAssignments(orderService, log),
+    assignments,
     directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
     outbox: createDeliveryOutbox({
       storage,

@@ -1,6 +1,6 @@
 // The services' one front door: other layers import from here, never from a file inside.
 export type { OrderList } from './answers';
-export { type AssignmentTicket } from './assignments';
+export type { Assignment, AssignmentTicket } from './assignments';
 export type { CartEntry, CartProduct } from './cart';
 export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cartTotal';
 export { readCoordinate } from './coordinates';

@@ -286,6 +286,19 @@ test.each([
   },
 );
 
+/** Home with A and C ticked and confirmed; the service gives both to the driver. */
+async function assignAandC(shopOrders: AnswerTable[string]) {
+  const app = await openHome(shopOrders, {
+    'GET services/AddOrdersToDriver': { text: 'OK' },
+    'GET services/DriverOrders': { json: { Orders: [{ Order: A }, { Order: C }] } },
+  });
+  tick('البيت', 'سارة');
+  tick('المحل', 'مازن');
+  fireEvent.press(confirmButton()!);
+  await settle(app);
+  return app;
+}
+
 test.each<[string, FakeAnswer]>([
   ['the return’s load failing', { networkError: true }],
   ['the service still listing them', ABC],
@@ -293,14 +306,7 @@ test.each<[string, FakeAnswer]>([
   'orders just assigned never wait on Home again, ticks and all: %s',
   async (_name, afterAssign) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const app = await openHome(inTurn(ABC, afterAssign), {
-      'GET services/AddOrdersToDriver': { text: 'OK' },
-      'GET services/DriverOrders': { json: { Orders: [{ Order: A }, { Order: C }] } },
-    });
-    tick('البيت', 'سارة');
-    tick('المحل', 'مازن');
-    fireEvent.press(confirmButton()!);
-    await settle(app);
+    const app = await assignAandC(inTurn(ABC, afterAssign));
     expect(app.pressBack()).toBe(true);
     await settle(app);
     const waiting = () => {
@@ -318,6 +324,28 @@ test.each<[string, FakeAnswer]>([
     waiting();
   },
 );
+
+test('orders just assigned are not in the copy a restart with no connection shows', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const app = await assignAandC({ ...ABC, headers: { ETag: 'W/"abc"' } });
+  // The map is left open for a while; the copy is written meanwhile.
+  await app.advance(1000);
+  await settle(app);
+  await app.unmountAsync();
+
+  const later = await renderApp({
+    storage: app.storage,
+    answers: { 'GET services/ShopOrders': { networkError: true } },
+  });
+  await later.advance(4500);
+  await settle(later);
+  expect(screen.getByText('تعذر الاتصال بالخادم')).toBeTruthy();
+  expect(card('العمل', 'ليلى')).toBeTruthy();
+  expect(screen.queryByText('سارة')).toBeNull();
+  expect(screen.queryByText('مازن')).toBeNull();
+  // The copy no longer answers to the tag of the list that held them.
+  expect(later.service.sent('services/ShopOrders')[0]?.headers['if-none-match']).toBeUndefined();
+});
 
 test('12 and "12" on one list are one order: both tick together, the list keeps both rows', async () => {
   const error = jest.spyOn(console, 'error');

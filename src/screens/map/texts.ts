@@ -8,8 +8,8 @@ export const mapTexts = {
   back: 'رجوع',
   start: 'بدأ',
   nextLeg: 'المرحلة التالية',
-  /** Heads the alert that names the orders another driver took. */
-  gone: 'هذه الطلبات لم تعد متاحة: ',
+  /** The alert that names the orders another driver took. */
+  gone: (named: readonly string[]) => `هذه الطلبات لم تعد متاحة: ${named.join('، ')}`,
   goTo: 'التوجه',
   goHere: 'التوجه إلى هذه المحطة',
   tripHere: 'كل المحطات حتى هنا',

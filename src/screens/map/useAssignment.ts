@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { type AssignmentTicket, type Order, orderKey } from '../../services';
+import { type Assignment, type AssignmentTicket, type Order, orderKey } from '../../services';
 import { showAlert } from '../../platform/alert';
 import type { ScreenNavigation } from '../../navigation';
 import { useServices } from '../../root/ServicesContext';
@@ -27,10 +27,11 @@ export function useAssignment(
   const { assignments } = useServices();
 
   useEffect(() => {
-    if (ticket === undefined || assignments.get(ticket) === undefined) return undefined;
+    const sent = ticket === undefined ? undefined : assignments.get(ticket);
+    if (ticket === undefined || sent === undefined) return undefined;
     let open = true;
     const letGo = assignments.show(ticket);
-    const stop = assignments.subscribe(({ ticket: moved, fate }) => {
+    const tell = ({ ticket: moved, fate }: Assignment) => {
       if (!open || moved !== ticket) return;
       if (fate.state === 'failed' && fate.teller === 'map') {
         showAlert(sharedTexts.assignmentFailed, () => {
@@ -38,9 +39,12 @@ export function useAssignment(
         });
       } else if (fate.state === 'someTaken') {
         // By number and customer, as the cards name them.
-        showAlert(`${mapTexts.gone}${fate.taken.map(orderNamedText).join('، ')}`);
+        showAlert(mapTexts.gone(fate.taken.map(orderNamedText)));
       }
-    });
+    };
+    // An answer may have come before this screen listened.
+    tell(sent);
+    const stop = assignments.subscribe(tell);
     return () => {
       open = false;
       stop();

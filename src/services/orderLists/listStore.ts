@@ -1,4 +1,5 @@
 import { createKeptValues, driverKey, keptFor, type KeptStorage } from '../keptValues';
+import { orderKey } from '../orderRecords';
 import { type DriverId, idText } from '../records';
 import {
   confirmationText,
@@ -50,6 +51,11 @@ export type ListStore = {
   since: () => number;
   /** Keeps a new answer in place of the list. */
   keep: (driver: DriverId, name: OrderListName, list: KnownList, since: number) => void;
+  /**
+   * Leaves these orders (by `orderKey`) out of each driver's kept copy of the list: they have left
+   * it (the driver was just given them), so no later run shows them there.
+   */
+  leaveOut: (name: OrderListName, keys: ReadonlySet<string>) => void;
   /** Records that a 304 found the kept list still holding, at `list.at`. */
   confirm: (driver: DriverId, name: OrderListName, list: KnownList, since: number) => void;
   /** Writes the new lists still waiting for their moment now (the app goes behind, or closes). */
@@ -122,6 +128,24 @@ export function createListStore({
   const removeCopy = (key: string) =>
     Promise.all([storage.removeItem(key), storage.removeItem(confirmedKey(key))]);
 
+  const keep: ListStore['keep'] = (driver, name, list, since) => {
+    if (!keptFor(driver)) return;
+    const key = listKey(driver, name);
+    seen(driver);
+    const value =
+      list.tag === undefined || usableTag(list.tag) ? list : { ...list, tag: undefined };
+    if (!kept.hold(key, value, since)) return;
+    const waiting = unwritten.get(key);
+    if (waiting) {
+      Object.assign(waiting, { list: value, since });
+      return;
+    }
+    const entry: Unwritten = { driver, name, list: value, since, timer: undefined };
+    unwritten.set(key, entry);
+    if (writeDelayMs > 0) entry.timer = setTimeout(() => write(key), writeDelayMs);
+    else write(key);
+  };
+
   return {
     peek: (driver, name) => (keptFor(driver) ? kept.peek(listKey(driver, name)) : undefined),
     looked: (driver, name) => !keptFor(driver) || kept.looked(listKey(driver, name)),
@@ -142,22 +166,18 @@ export function createListStore({
 
     since: kept.since,
 
-    keep(driver, name, list, since) {
-      if (!keptFor(driver)) return;
-      const key = listKey(driver, name);
-      seen(driver);
-      const value =
-        list.tag === undefined || usableTag(list.tag) ? list : { ...list, tag: undefined };
-      if (!kept.hold(key, value, since)) return;
-      const waiting = unwritten.get(key);
-      if (waiting) {
-        Object.assign(waiting, { list: value, since });
-        return;
+    keep,
+
+    leaveOut(name, keys) {
+      for (const driver of drivers.values()) {
+        const list = kept.peek(listKey(driver, name));
+        const orders = list?.orders;
+        if (list === undefined || orders === undefined) continue;
+        const left = orders.filter((order) => !keys.has(orderKey(order.OrderID)));
+        // Without the tag: the copy is no longer what the service sent under it.
+        if (left.length < orders.length)
+          keep(driver, name, { orders: left, at: list.at }, kept.since());
       }
-      const entry: Unwritten = { driver, name, list: value, since, timer: undefined };
-      unwritten.set(key, entry);
-      if (writeDelayMs > 0) entry.timer = setTimeout(() => write(key), writeDelayMs);
-      else write(key);
     },
 
     confirm(driver, name, list, since) {
