@@ -40,8 +40,11 @@ function reaches(expected: [role: string, name: string | RegExp][], options = {}
     expect(controls).toContainEqual({ role, name: expect.stringMatching(name) });
 }
 
-test('every screen a driver goes through names each control with what it shows, none inside another', async () => {
+type App = Awaited<ReturnType<typeof renderApp>>;
+
+async function startApp(signedIn: boolean) {
   const app = await renderApp({
+    ...(signedIn ? { session: { ID: 7, Name: 'سائق' } } : {}),
     answers: {
       'GET Services/DriverLogin': { json: { Success: 1, User: { ID: 7, Name: 'سائق' } } },
       'GET services/ShopOrders': { json: { Orders: [A, B] } },
@@ -56,74 +59,141 @@ test('every screen a driver goes through names each control with what it shows, 
   });
   await app.advance(4500);
   await settle(app);
-  reaches([['button', 'دخول']]);
+  return app;
+}
 
-  fireEvent.changeText(screen.getByPlaceholderText('اسم المستخدم'), 'demo');
-  fireEvent.changeText(screen.getByPlaceholderText('كلمة السر'), 'demo1234');
-  fireEvent.press(screen.getByRole('button', { name: 'دخول' }));
+async function go(
+  app: App,
+  to: 'navigationAppScreen' | 'onGoingOrdersScreen' | 'completeOrdersScreen',
+) {
+  act(() => app.navigation.current?.navigate(to));
   await settle(app);
-  reaches([
-    ['button', 'القائمة'],
-    ['checkbox', 'البيت سارة'],
-    ['link', '0791234561'],
-  ]);
-  fireEvent.press(screen.getByRole('checkbox', { name: 'البيت سارة' }));
-  reaches([['button', 'تآكيد']]);
+}
 
-  fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
-  await app.advance(1000);
-  reaches(
+async function openMapList(app: App) {
+  act(() => app.navigation.current?.navigate('Map', { selectedOrders: [A, B] }));
+  await settle(app);
+  fireEvent.press(screen.getByText('كامل المسافة تقريبا: 3 كيلو'));
+}
+
+// Each screen as a driver reaches it, and controls a screen reader must find there by name.
+// A rest parameter, so jest takes no fifth one for a `done` callback.
+test.each<[string, boolean, (app: App) => Promise<void>, [string, string | RegExp][], object?]>([
+  ['sign-in', false, () => Promise.resolve(), [['button', 'دخول']]],
+  [
+    'Home',
+    true,
+    () => Promise.resolve(),
+    [
+      ['button', 'القائمة'],
+      ['checkbox', 'البيت سارة'],
+      ['link', '0791234561'],
+    ],
+  ],
+  [
+    'Home with a tick',
+    true,
+    (app) => {
+      fireEvent.press(screen.getByRole('checkbox', { name: 'البيت سارة' }));
+      return settle(app);
+    },
+    [['button', 'تآكيد']],
+  ],
+  [
+    'the side menu',
+    true,
+    async (app) => {
+      fireEvent.press(screen.getByRole('button', { name: 'القائمة' }));
+      await app.advance(1000);
+    },
     [
       ['button', '- طلباتي الحالية'],
       ['button', '- تطبيق الملاحة'],
     ],
+    // The animation library's jest mode keeps the open drawer marked hidden.
     { includeHidden: true },
-  );
-  act(() => app.navigation.current?.navigate('navigationAppScreen'));
-  await settle(app);
-  reaches([
-    ['radio', 'خرائط Google'],
-    ['radio', 'Waze'],
-    ['button', 'اغلاق'],
-  ]);
+  ],
+  [
+    'the navigation app',
+    true,
+    (app) => go(app, 'navigationAppScreen'),
+    [
+      ['radio', 'خرائط Google'],
+      ['radio', 'Waze'],
+      ['button', 'اغلاق'],
+    ],
+  ],
+  [
+    'the ongoing orders',
+    true,
+    (app) => go(app, 'onGoingOrdersScreen'),
+    [
+      ['checkbox', 'العمل مازن'],
+      ['link', 'واتساب'],
+      ['link', 'رسالة'],
+      ['button', 'انهاء الطلب'],
+    ],
+  ],
+  [
+    'the ongoing orders during an undo',
+    true,
+    async (app) => {
+      await go(app, 'onGoingOrdersScreen');
+      fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
+      await settle(app);
+    },
+    [['button', 'تراجع']],
+  ],
+  [
+    'the completed orders',
+    true,
+    (app) => go(app, 'completeOrdersScreen'),
+    [['link', '0791234561']],
+  ],
+  [
+    'the map with its stop list',
+    true,
+    openMapList,
+    [
+      ['button', /^المحطة 1: سارة، البيت، شارع 1، عمارة 1/],
+      ['button', 'التوجه'],
+      ['button', 'طلب 1، 1'],
+      ['button', 'بدأ'],
+    ],
+  ],
+  [
+    'the map with a stop card',
+    true,
+    async (app) => {
+      await openMapList(app);
+      fireEvent.press(screen.getByRole('button', { name: /^طلب 2،/ }));
+    },
+    [
+      ['button', 'التوجه إلى هذه المحطة'],
+      ['button', 'اغلاق'],
+    ],
+  ],
+])(
+  '%s: each control named with what it shows, none inside another',
+  async (...[, signedIn, arrange, expected, options]) => {
+    const app = await startApp(signedIn);
+    await arrange(app);
+    reaches(expected, options);
+  },
+);
 
-  act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
-  await settle(app);
-  reaches([
-    ['checkbox', 'العمل مازن'],
-    ['link', 'واتساب'],
-    ['link', 'رسالة'],
-    ['button', 'انهاء الطلب'],
-  ]);
+test('"تم التسليم" is a polite live region, and VoiceOver, which reads none, is told', async () => {
+  const app = await startApp(true);
+  await go(app, 'onGoingOrdersScreen');
   const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
   await settle(app);
-  reaches([['button', 'تراجع']]);
-  // VoiceOver reads no live region: this project runs as iOS, where it is told.
-  expect(spoken).toHaveBeenCalledWith('تم التسليم');
-  // The line that takes the button's place is a polite live region.
   let line = screen.getByText('تم التسليم').parent;
   while (line && line.props['aria-live'] === undefined) line = line.parent;
   expect(line?.props['aria-live']).toBe('polite');
-
-  act(() => app.navigation.current?.navigate('Map', { selectedOrders: [A, B] }));
-  await settle(app);
-  fireEvent.press(screen.getByText('كامل المسافة تقريبا: 3 كيلو'));
-  reaches([
-    ['button', /^المحطة 1: سارة، البيت، شارع 1، عمارة 1/],
-    ['button', 'التوجه'],
-    // The one delivered on the list above says so in place of its number.
-    ['button', 'طلب 1، تم التسليم'],
-    ['button', 'طلب 2، 2'],
-    ['button', 'بدأ'],
-  ]);
-  fireEvent.press(screen.getByRole('button', { name: /^طلب 2،/ }));
-  reaches([
-    ['button', 'التوجه إلى هذه المحطة'],
-    ['button', 'اغلاق'],
-  ]);
-
-  act(() => app.navigation.current?.navigate('completeOrdersScreen'));
-  await settle(app);
-  reaches([['link', '0791234561']]);
+  // This project runs as iOS.
+  expect(spoken).toHaveBeenCalledWith('تم التسليم');
+  // A delivered stop's pin says so in place of its number.
+  await openMapList(app);
+  reaches([['button', 'طلب 1، تم التسليم']]);
 });

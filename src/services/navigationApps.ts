@@ -13,7 +13,7 @@ export const defaultNavigationApp: NavigationApp = 'google-maps';
 export type NavigationApps = {
   /** What this run holds, without waiting for the device; undefined until read or chosen. */
   peek: (driver: DriverId) => NavigationApp | undefined;
-  /** From memory, else read from the device once; undefined when none was chosen. */
+  /** From memory, else read from the device once; the default when none was chosen or it does not read. */
   read: (driver: DriverId) => Promise<NavigationApp | undefined>;
   choose: (driver: DriverId, app: NavigationApp) => void;
   /** Runs `listener` whenever what `peek` gives may have changed; returns what stops it. */
@@ -45,7 +45,14 @@ export function createNavigationApps({
     read(driver) {
       if (!keptFor(driver)) return Promise.resolve(undefined);
       const key = navigationAppKey(driver);
-      return kept.read(key, async () => readNavigationApp(await storage.getItem(key)));
+      return kept.read(key, async () => {
+        try {
+          return readNavigationApp(await storage.getItem(key)) ?? defaultNavigationApp;
+        } catch (error) {
+          onProblem('a stored navigation app could not be read', error);
+          return defaultNavigationApp;
+        }
+      });
     },
 
     choose(driver, app) {

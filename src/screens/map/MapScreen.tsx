@@ -76,14 +76,16 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     listed.filter((stop) => stateOf(stop.order.OrderID) !== 'open').map((stop) => stop.key),
   );
 
+  // Nothing is handed over until the driver's navigation app is known.
   const [navigationApp] = useNavigationApp();
   const waze = navigationApp === 'waze';
+  const canHandOff = assignment === 'assigned' && navigationApp !== undefined;
   const { start, handOffTo, handOffOne, legsLeft, resting } = useHandOff(visiting, plan, position, {
-    allowed: assignment === 'assigned',
+    allowed: canHandOff,
     delivered,
     app: navigationApp,
   });
-  const handOffOff = resting || assignment !== 'assigned';
+  const handOffOff = resting || !canHandOff;
 
   const { picked, pick, close } = usePickedStop(visiting);
   // Closing the card gives the keyboard focus back to the pin it was opened from.

@@ -33,9 +33,11 @@ beforeEach(() => {
 afterEach(endScreenTest);
 
 /** Driver 7, who drives with `app`, on a map of their ongoing `orders`, the route visiting `visit`. */
-async function openMap(orders: Order[], visit: number[], app = 'waze') {
+async function openMap(orders: Order[], visit: number[], app = 'waze', unreadable = false) {
+  const storage = createMemoryStorage({ ...storedSession({ ID: 7 }), 'navigationApp.7': app });
+  if (unreadable) storage.failReads((key) => key === 'navigationApp.7');
   const rendered = await renderApp({
-    storage: createMemoryStorage({ ...storedSession({ ID: 7 }), 'navigationApp.7': app }),
+    storage,
     answers: {
       'GET services/ShopOrders': { json: { Orders: [] } },
       'GET services/DriverOrders': { json: { Orders: [] } },
@@ -100,14 +102,20 @@ test('with Waze a stop card and a row hand over their own stop, and there is no 
   expect(opened().at(-1)).toBe(waze('ll=31.9,35.8'));
 });
 
-test('with Google Maps the trip goes whole, and the summary says nothing of Waze', async () => {
-  await openMap([A, B, C], [1, 0], 'google-maps');
-  expect(screen.queryByText(oneStop)).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: /^طلب 1،/ }));
-  expect(screen.getByRole('button', { name: 'كل المحطات حتى هنا' })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-  expect(opened()).toEqual([
-    'https://www.google.com/maps/dir/?api=1&origin=31.95%2C35.91&destination=31.92%2C35.86' +
-      '&waypoints=31.91%2C35.85%7C31.90%2C35.80&travelmode=driving&dir_action=navigate',
-  ]);
-});
+test.each([
+  ['chosen', false],
+  ['a stored Waze that cannot be read: the default', true],
+])(
+  'with Google Maps (%s) the trip goes whole, and the summary says nothing of Waze',
+  async (_, unreadable) => {
+    await openMap([A, B, C], [1, 0], unreadable ? 'waze' : 'google-maps', unreadable);
+    expect(screen.queryByText(oneStop)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^طلب 1،/ }));
+    expect(screen.getByRole('button', { name: 'كل المحطات حتى هنا' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(opened()).toEqual([
+      'https://www.google.com/maps/dir/?api=1&origin=31.95%2C35.91&destination=31.92%2C35.86' +
+        '&waypoints=31.91%2C35.85%7C31.90%2C35.80&travelmode=driving&dir_action=navigate',
+    ]);
+  },
+);

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { defaultNavigationApp, type NavigationApp } from '../../services';
+import type { NavigationApp } from '../../services';
 import { useServices } from '../../root/ServicesContext';
 import { useDriverId } from './useDriverId';
 
 /**
- * The signed-in driver's navigation app (the default until their choice has been read from the
- * device), and the way to choose another.
+ * The signed-in driver's navigation app, undefined until it has been read from the device (the
+ * default when they never chose), and the way to choose another.
  */
-export function useNavigationApp(): [NavigationApp, (app: NavigationApp) => void] {
+export function useNavigationApp(): [NavigationApp | undefined, (app: NavigationApp) => void] {
   const { navigationApps } = useServices();
   const driverId = useDriverId();
   const subscribe = useCallback(
@@ -27,5 +27,5 @@ export function useNavigationApp(): [NavigationApp, (app: NavigationApp) => void
     },
     [driverId, navigationApps],
   );
-  return [app ?? defaultNavigationApp, choose];
+  return [app, choose];
 }
