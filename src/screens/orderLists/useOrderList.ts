@@ -13,6 +13,7 @@ import { listViewAt, nextListView } from './listView';
 import { type Asked, useListLoads } from './useListLoads';
 import type { NewOrderMarks } from './useNewOrderMarks';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
+import { useReloadOnReconnect } from './useReloadOnReconnect';
 
 /** Where a screen's list comes from: the copy kept on the device, and the service. */
 export type OrderListCall = {
@@ -144,6 +145,7 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
   }, [broke, call, marks, send]);
 
   const { orders, loading, failure } = view;
+  useReloadOnReconnect(failure !== undefined, refresh);
   const list = orders ?? noOrders;
   const keyOf = useOrderKeyExtractor(list);
 
