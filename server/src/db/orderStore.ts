@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { commitTogether } from './commitTogether';
 import type { OrderRow } from './rows';
 import { OrderStatus } from './schema';
 import { settled } from './settled';
@@ -63,7 +64,7 @@ export function createOrderStore(
   });
 
   /** The conditional update is the guard: an order leaves the waiting state exactly once. */
-  const assignAll = db.transaction((driverId: number, orderIds: readonly number[], at: string) => {
+  const assignAll = (driverId: number, orderIds: readonly number[], at: string) => {
     const result: Assignment = { assigned: [], taken: [], unknown: [] };
     for (const id of orderIds) {
       const { changes } = take.run(OrderStatus.ongoing, driverId, at, id, OrderStatus.waiting);
@@ -72,7 +73,16 @@ export function createOrderStore(
       else result.taken.push(id);
     }
     return result;
-  });
+  };
+
+  const deliverOne = (orderId: number, at: string): Delivery => {
+    if (complete.run(OrderStatus.completed, at, orderId, OrderStatus.ongoing).changes === 1) {
+      return 'delivered';
+    }
+    const status = statusOf.get(orderId);
+    if (status === undefined) return 'unknown';
+    return status === OrderStatus.completed ? 'already-delivered' : 'not-ongoing';
+  };
 
   const waiting = db.transaction((known: ReadonlySet<number>) => {
     const mark = String(changeMark.get());
@@ -88,22 +98,13 @@ export function createOrderStore(
 
   return {
     insertNow: (order) => insertWithLines(order),
-    insert: settled((order: NewOrder) => insertWithLines(order)),
+    insert: commitTogether(db, (order: NewOrder) => insertWithLines(order)),
     byId: settled((id: number) => byId.get(id)),
     changeMark: settled(() => String(changeMark.get())),
     waiting: settled((known: ReadonlySet<number>) => waiting(known)),
     forDriver: settled((driverId: number, status: number) => byDriver.all(driverId, status)),
-    // IMMEDIATE takes the write lock up front, so other connections to the file wait.
-    assign: settled((driverId: number, orderIds: readonly number[], at: string) =>
-      assignAll.immediate(driverId, orderIds, at),
-    ),
-    deliver: settled((orderId: number, at: string): Delivery => {
-      if (complete.run(OrderStatus.completed, at, orderId, OrderStatus.ongoing).changes === 1) {
-        return 'delivered';
-      }
-      const status = statusOf.get(orderId);
-      if (status === undefined) return 'unknown';
-      return status === OrderStatus.completed ? 'already-delivered' : 'not-ongoing';
-    }),
+    // Each batch takes the write lock up front (IMMEDIATE), so other connections to the file wait.
+    assign: commitTogether(db, assignAll),
+    deliver: commitTogether(db, deliverOne),
   };
 }

@@ -1,0 +1,63 @@
+import type { Database } from 'better-sqlite3';
+
+type Outcome<R> = { ok: true; value: R } | { ok: false; error: Error };
+
+// Kept as thrown, code and all (`instanceof Error` fails for an error from another realm).
+const asError = (error: unknown): Error =>
+  typeof error === 'object' && error !== null && 'message' in error
+    ? (error as Error)
+    : new Error(String(error));
+
+interface Pending<A extends unknown[], R> {
+  args: A;
+  settle(outcome: Outcome<R>): void;
+}
+
+/**
+ * Writes that arrive in one turn of the event loop share one IMMEDIATE transaction, each in a
+ * savepoint of its own: a file that syncs its log on every commit syncs once for all of them, and
+ * one write that throws leaves the others as they were. Each promise settles only after the
+ * commit, so nothing is answered before it is durable.
+ */
+export function commitTogether<A extends unknown[], R>(
+  db: Database,
+  write: (...args: A) => R,
+): (...args: A) => Promise<R> {
+  // Inside the batch's transaction, better-sqlite3 runs this as a savepoint.
+  const one = db.transaction(write);
+  const all = db.transaction((batch: readonly Pending<A, R>[]) =>
+    batch.map((entry): Outcome<R> => {
+      try {
+        return { ok: true, value: one(...entry.args) };
+      } catch (error) {
+        // SQLite rolled the whole transaction back (a full disk, say): none of the batch holds.
+        if (!db.inTransaction) throw error;
+        return { ok: false, error: asError(error) };
+      }
+    }),
+  );
+
+  let pending: Pending<A, R>[] = [];
+  const flush = () => {
+    const batch = pending;
+    pending = [];
+    let outcomes: Outcome<R>[];
+    try {
+      outcomes = all.immediate(batch);
+    } catch (error) {
+      for (const entry of batch) entry.settle({ ok: false, error: asError(error) });
+      return;
+    }
+    batch.forEach((entry, index) => entry.settle(outcomes[index]!));
+  };
+
+  return (...args) =>
+    new Promise<R>((resolve, reject) => {
+      pending.push({
+        args,
+        settle: (outcome) => (outcome.ok ? resolve(outcome.value) : reject(outcome.error)),
+      });
+      // After the requests this turn has read, so those that came in together commit together.
+      if (pending.length === 1) setImmediate(flush);
+    });
+}
