@@ -253,12 +253,11 @@ for (const size of [
     await page.setViewportSize(size);
     await openApp(page);
     const listed = await signInReadingOrders<ListedOrder>(page);
-    // The working branch's list loads, then its reload on the way back fails.
-    const loaded = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
+    // The working branch's Home asks nothing while covered; its load on the way back fails, and
+    // the list kept on the device stays under the notice.
     await menuButton(page).click();
     await firstEntry(page).click();
     await expect(page.getByText('تابع طلباتك')).toBeVisible();
-    await loaded;
     await page.route('**/services/ShopOrders', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'اغلاق' }).click();
     await expect(page.getByText('تعذر الاتصال بالخادم')).toBeVisible();

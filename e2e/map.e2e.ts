@@ -178,3 +178,30 @@ test('a failed assignment offers no route and returns to Home with the ticks kep
   await expect(page.getByRole('button', { name: 'بدأ' })).toBeEnabled();
   await expect(page.getByText('جارٍ تعيين الطلبات…')).toHaveCount(0);
 });
+
+test('orders just assigned are gone from Home on a return with no connection, ticks and all', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInReadingOrders(page);
+  const cards = page.getByRole('checkbox');
+  await expect(cards.nth(2)).toBeVisible();
+  const picked = [
+    (await cards.nth(0).getAttribute('aria-label')) ?? '',
+    (await cards.nth(1).getAttribute('aria-label')) ?? '',
+  ];
+  await cards.nth(0).click();
+  await cards.nth(1).click();
+  await page.getByRole('button', { name: 'تآكيد' }).click();
+  // "بدأ" is on once the assignment has succeeded.
+  await expect(page.getByRole('button', { name: 'بدأ' })).toBeEnabled();
+
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByText('تعذر الاتصال بالخادم')).toBeVisible();
+  await expect(cards.first()).toBeVisible();
+  for (const name of picked) await expect(page.getByRole('checkbox', { name })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'تآكيد' })).toHaveCount(0);
+  await page.context().setOffline(false);
+});

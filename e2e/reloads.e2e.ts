@@ -42,14 +42,24 @@ for (const [name, cut, restore] of cutOff) {
   });
 }
 
-test('a 304 is an answer the browser reads, never a failed request', async ({ page }) => {
+test('a 304 is an answer the browser reads, never a failed request, and leaving Home asks nothing', async ({
+  page,
+}) => {
   const failed: string[] = [];
+  const asked: string[] = [];
   page.on('requestfailed', (request) => failed.push(request.url()));
+  page.on('request', (request) => {
+    if (request.url().includes('/services/ShopOrders')) asked.push(request.url());
+  });
   await openHome(page);
   const again = page.waitForResponse((response) => response.url().includes('/ShopOrders'));
   await page.clock.fastForward(30_000);
   expect((await again).status()).toBe(304);
+  const before = asked.length;
+
   await openMenuEntry(page, 'طلباتي الحالية');
   await expect(page.getByText('تابع طلباتك')).toBeVisible();
+  await page.clock.runFor(5000);
+  expect(asked).toHaveLength(before);
   expect(failed).toEqual([]);
 });

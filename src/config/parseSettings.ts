@@ -1,4 +1,5 @@
-import { isSupportedCountry } from 'libphonenumber-js/mobile';
+// The countries the phone-number reader has metadata for, written by scripts/phoneMetadata.mjs.
+import phoneRegions from './phoneRegions.json';
 
 /** Which directions service draws the route: the legacy Directions API, the Routes API or a self-hosted OSRM. */
 export type DirectionsProvider = 'google-directions' | 'google-routes' | 'osrm';
@@ -131,7 +132,7 @@ export function parseSettings(raw: RawSettings): SettingsResult {
   }
 
   const phoneRegion = (blankToUndefined(raw.phoneRegion) ?? defaultPhoneRegion).toUpperCase();
-  if (!/^[A-Z]{2}$/.test(phoneRegion) || !isSupportedCountry(phoneRegion)) {
+  if (!phoneRegions.includes(phoneRegion)) {
     problems.push(
       `EXPO_PUBLIC_PHONE_REGION is not a country code the phone numbers can be read for (as "JO"): "${raw.phoneRegion ?? ''}"`,
     );

@@ -1,6 +1,6 @@
 import type { Settings } from '../config';
 import { type Assignments, createAssignments } from './assignments';
-import { internationalMobile } from './customerContact';
+import { createMobileNumbers, type MobileNumbers } from './customerContact';
 import { createDeviceTokens, type SecretStorage } from './deviceTokens';
 import { createDirectionsClient, type DirectionsClient } from './directions';
 import type { Fetch } from './httpClient';
@@ -25,8 +25,8 @@ export type Services = {
   visits: VisitOrders;
   /** Each driver's navigation app. */
   navigationApps: NavigationApps;
-  /** A customer's phone text as a mobile number in international form without "+", read in the shop's country. */
-  mobileNumber: (phone: string) => string | undefined;
+  /** Customers' phone texts as mobile numbers in international form without "+", read in the shop's country. */
+  mobileNumbers: MobileNumbers;
   /** The debug log the services write to, for the screens too; never handed a key or a password. */
   log: (message: string, detail?: unknown) => void;
 };
@@ -78,6 +78,6 @@ export function createServices(
     }),
     visits: createVisitOrders({ storage, onProblem: log }),
     navigationApps: createNavigationApps({ storage, onProblem: log }),
-    mobileNumber: (phone) => internationalMobile(phone, settings.phoneRegion),
+    mobileNumbers: createMobileNumbers(settings.phoneRegion, log),
   };
 }

@@ -482,11 +482,11 @@ test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, 
   // The drawer stayed open over the screen.
   expect(fadedOpacity()).toBe(0.5);
 
-  // Seen once drawn, the mark goes with the next answer, unchanged as it is.
+  // Drawn is not seen: until its card has been on screen 2 s the mark stays through answers.
   await app.advance(30_000);
   await settle(app);
   expect(shopRequests()).toHaveLength(4);
-  expect(newMarks(underDrawer)).toHaveLength(0);
+  expect(newMarks(underDrawer)).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'اغلاق القائمة' }));
   await app.advance(1000);
   fireEvent.press(confirmButton()!);

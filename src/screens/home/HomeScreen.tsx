@@ -123,6 +123,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         </View>
         <OrderListBody
           {...body}
+          marks={marks}
           data={waiting ?? noOrders}
           keyExtractor={waitingKeyOf}
           renderItem={renderOrder}

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FontSize, Palette, RtlText, Spacing, textTouchPadding } from '../../theme';
@@ -45,9 +45,14 @@ export function MessageLinks({
   fontSize?: number;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { mobileNumber } = useServices();
+  const { mobileNumbers } = useServices();
   const phone = order.OrderAddress?.Phone1;
-  const number = useMemo(() => (phone ? mobileNumber(phone) : undefined), [mobileNumber, phone]);
+  // In the browser the reader arrives after start; the buttons show once it has.
+  const ready = useSyncExternalStore(mobileNumbers.subscribe, mobileNumbers.ready);
+  const number = useMemo(
+    () => (ready && phone ? mobileNumbers.read(phone) : undefined),
+    [mobileNumbers, phone, ready],
+  );
   if (number === undefined) return null;
   const text = messageText(order);
   return (

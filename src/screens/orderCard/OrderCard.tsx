@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -54,10 +54,6 @@ function OrderCardView({
   const key = orderKey(order.OrderID);
   const checked = useIsSelected(selection, key);
   const isNew = useIsNew(marks, key);
-  // Drawn with its mark: the next answer may take the mark away.
-  useEffect(() => {
-    if (isNew) marks?.seen(key);
-  }, [isNew, key, marks]);
   const noteItems = useMemo(() => readNoteItems(order.Notes), [order.Notes]);
   const address = order.OrderAddress;
   const label = address?.Label ?? '';

@@ -1,5 +1,5 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import type { ReactNode } from 'react';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { type ReactNode, useCallback, useRef } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -11,10 +11,12 @@ import {
 } from 'react-native';
 
 import { AppStyles, ReadableColumn, Spacing, WideWindow } from '../../theme';
-import type { Order } from '../../services';
+import { type Order, orderKey } from '../../services';
 import { LoadingSpinner } from '../shared/LoadingSpinner';
 import { listStyles } from './listStyles';
 import { LoadFailedNotice } from './LoadFailedNotice';
+import { NewOrdersBanner, useMarksOnScreen } from './NewOrdersBanner';
+import type { NewOrderMarks } from './useNewOrderMarks';
 
 type Props = Pick<
   FlashListProps<Order>,
@@ -31,6 +33,8 @@ type Props = Pick<
   empty: string;
   emptyStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** The list's new-order marks: told which cards are on screen, and named at its top when away. */
+  marks?: NewOrderMarks;
   /** Shown under the list once it has loaded. */
   children?: ReactNode;
 };
@@ -49,11 +53,22 @@ export function OrderListBody({
   empty,
   emptyStyle = listStyles.empty,
   style,
+  marks,
   children,
   ...list
 }: Props) {
   const window = useWindowDimensions();
   const wide = window.width >= WideWindow;
+  const listRef = useRef<FlashListRef<Order>>(null);
+  const viewabilityConfigCallbackPairs = useMarksOnScreen(marks);
+  const { data } = list;
+  const showOrder = useCallback(
+    (key: string) => {
+      const index = (data ?? []).findIndex((order) => orderKey(order.OrderID) === key);
+      if (index >= 0) void listRef.current?.scrollToIndex({ index, animated: true });
+    },
+    [data],
+  );
   if (loading) {
     return (
       <View style={AppStyles.loadingView}>
@@ -82,10 +97,13 @@ export function OrderListBody({
       >
         <FlashList
           {...list}
+          ref={listRef}
+          {...(viewabilityConfigCallbackPairs ? { viewabilityConfigCallbackPairs } : {})}
           style={styles.fill}
           ListHeaderComponent={<Text style={listStyles.header}>{header}</Text>}
           ListEmptyComponent={<Text style={emptyStyle}>{empty}</Text>}
         />
+        <NewOrdersBanner marks={marks} onShow={showOrder} />
       </View>
       {children}
     </>

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import {
   type DriverId,
@@ -125,6 +126,22 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
     [failed, send],
   );
 
+  // A screen made under another one (a branch switch that opens a deeper route) asks for its list
+  // only once it is first shown: leaving Home that way asks the service nothing.
+  const shown = useIsFocused();
+  const shownNow = useRef(shown);
+  const firstLoadDue = useRef(false);
+  useEffect(() => {
+    shownNow.current = shown;
+    if (!shown || !firstLoadDue.current) return undefined;
+    // After the screen's own return reload, if it has one, which a load already out stands for.
+    const timer = setTimeout(() => {
+      firstLoadDue.current = false;
+      refresh();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [refresh, shown]);
+
   useEffect(() => {
     let cancelled = false;
     const kept = call.peek();
@@ -138,7 +155,8 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
       }, broke);
     }
     // The first load keeps whatever the driver ticked on the kept list meanwhile.
-    send(false);
+    if (shownNow.current) send(false);
+    else firstLoadDue.current = true;
     return () => {
       cancelled = true;
     };

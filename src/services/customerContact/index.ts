@@ -1,2 +1,2 @@
 export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './messageLinks';
-export { internationalMobile } from './mobileNumber';
+export { createMobileNumbers, type MobileNumbers } from './mobileNumbers';

@@ -1,4 +1,10 @@
-import { type CountryCode, parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
+import {
+  type CountryCode,
+  type MetadataJson,
+  parsePhoneNumberFromString,
+} from 'libphonenumber-js/core';
+
+import metadata from './phoneMetadata.json';
 
 /**
  * A customer's phone text as a mobile number in international form without "+"
@@ -7,7 +13,7 @@ import { type CountryCode, parsePhoneNumberFromString } from 'libphonenumber-js/
  * without a country code.
  */
 export function internationalMobile(phone: string, region: string): string | undefined {
-  const number = parsePhoneNumberFromString(phone, region as CountryCode);
+  const number = parsePhoneNumberFromString(phone, region as CountryCode, metadata as MetadataJson);
   if (number === undefined || !number.isValid()) return undefined;
   const type = number.getType();
   if (type !== 'MOBILE' && type !== 'FIXED_LINE_OR_MOBILE') return undefined;

@@ -1,0 +1,41 @@
+import { loadMobileReader, type MobileReader } from './loadMobileReader';
+import { createMobileNumbers } from './mobileNumbers';
+
+jest.mock('./loadMobileReader');
+
+// As the browser build fetches it: a chunk that arrives later, or fails to.
+const reader: MobileReader = (phone, region) => `${region}:${phone}`;
+
+test('before the reader arrives nothing reads; on arrival the screens are told, once', async () => {
+  let arrive: (value: MobileReader) => void = () => {};
+  jest.mocked(loadMobileReader).mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+  const numbers = createMobileNumbers('JO', jest.fn());
+  const listener = jest.fn();
+  const unsubscribe = numbers.subscribe(listener);
+  expect([numbers.ready(), numbers.read('0791234567')]).toEqual([false, undefined]);
+
+  arrive(reader);
+  await Promise.resolve();
+  expect([numbers.ready(), numbers.read('0791234567')]).toEqual([true, 'JO:0791234567']);
+  expect(listener).toHaveBeenCalledTimes(1);
+  unsubscribe();
+  expect(loadMobileReader).toHaveBeenCalledTimes(1);
+});
+
+test('a failed load is logged, and the next screen that asks loads it again', async () => {
+  const onProblem = jest.fn();
+  jest.mocked(loadMobileReader).mockRejectedValueOnce(new Error('offline'));
+  const numbers = createMobileNumbers('JO', onProblem);
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(onProblem).toHaveBeenCalledWith('The phone-number reader did not load', expect.any(Error));
+  expect(numbers.ready()).toBe(false);
+
+  jest.mocked(loadMobileReader).mockResolvedValueOnce(reader);
+  const listener = jest.fn();
+  numbers.subscribe(listener);
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(listener).toHaveBeenCalledTimes(1);
+  expect(numbers.read('0791234567')).toBe('JO:0791234567');
+});

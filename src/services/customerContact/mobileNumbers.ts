@@ -1,0 +1,60 @@
+import { loadMobileReader, type MobileReader } from './loadMobileReader';
+
+/** Customers' phone texts read as mobile numbers in the shop's country. */
+export type MobileNumbers = {
+  /**
+   * The number in international form without "+"; undefined for one that is not a mobile number,
+   * and for every number while the reader has not arrived yet.
+   */
+  read: (phone: string) => string | undefined;
+  /** Whether the reader has arrived: `read`'s answers change once, when it does. */
+  ready: () => boolean;
+  /** Calls back when the reader arrives. */
+  subscribe: (listener: () => void) => () => void;
+};
+
+/**
+ * Phones bundle the reader; the browser build fetches it as a chunk of its own, asked for here at
+ * start so it is in before any screen with message buttons shows. A failed fetch is logged and
+ * tried again by the next screen that asks.
+ */
+export function createMobileNumbers(
+  region: string,
+  onProblem: (message: string, detail?: unknown) => void,
+): MobileNumbers {
+  let reader: MobileReader | undefined;
+  let pending = false;
+  const listeners = new Set<() => void>();
+
+  const load = () => {
+    if (reader !== undefined || pending) return;
+    const loaded = loadMobileReader();
+    if (typeof loaded === 'function') {
+      reader = loaded;
+      return;
+    }
+    pending = true;
+    loaded.then(
+      (arrived) => {
+        pending = false;
+        reader = arrived;
+        for (const listener of [...listeners]) listener();
+      },
+      (error: unknown) => {
+        pending = false;
+        onProblem('The phone-number reader did not load', error);
+      },
+    );
+  };
+  load();
+
+  return {
+    read: (phone) => reader?.(phone, region),
+    ready: () => reader !== undefined,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      load();
+      return () => listeners.delete(listener);
+    },
+  };
+}
