@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import type { CommitCounter } from './commitCounter';
 import { commitTogether } from './commitTogether';
 import type { OrderRow } from './rows';
 import { OrderStatus } from './schema';
@@ -8,6 +9,7 @@ import { type Assignment, type Delivery, type NewOrder, type OrderStore, totalOf
 
 export function createOrderStore(
   db: Database,
+  commits?: CommitCounter,
 ): OrderStore & { insertNow(order: NewOrder): number } {
   const insertOrder = db.prepare<[Omit<OrderRow, 'id'>]>(
     `INSERT INTO orders (owner_name, user_id, status, driver_id, label, phone1, lat, lon, address2,
@@ -96,11 +98,22 @@ export function createOrderStore(
     return { mark, ids, rows };
   });
 
+  // The last mark read and the log's header just before it: while the header stands, no commit
+  // came in between, by any connection, so the mark is still the database's.
+  let known: { header: Buffer; mark: string } | undefined;
+  const currentMark = () => {
+    const header = commits?.read();
+    if (header && known?.header.equals(header)) return known.mark;
+    const mark = String(changeMark.get());
+    known = header && { header, mark };
+    return mark;
+  };
+
   return {
     insertNow: (order) => insertWithLines(order),
     insert: commitTogether(db, (order: NewOrder) => insertWithLines(order)),
     byId: settled((id: number) => byId.get(id)),
-    changeMark: settled(() => String(changeMark.get())),
+    changeMark: settled(currentMark),
     waiting: settled((known: ReadonlySet<number>) => waiting(known)),
     forDriver: settled((driverId: number, status: number) => byDriver.all(driverId, status)),
     // Each batch takes the write lock up front (IMMEDIATE), so other connections to the file wait.

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { createAttemptStore } from './attemptStore';
+import { commitCounter } from './commitCounter';
 import { createDeviceTokenStore } from './deviceTokenStore';
 import { createOneTimeCodeStore } from './oneTimeCodeStore';
 import { createOrderStore } from './orderStore';
@@ -11,9 +12,10 @@ import { createUserStore } from './userStore';
 
 /** The store over one SQLite connection (a file, possibly shared by services on this machine). */
 export function sqliteStore(db: Database): Store {
+  const commits = commitCounter(db);
   return {
     users: createUserStore(db),
-    orders: createOrderStore(db),
+    orders: createOrderStore(db, commits),
     products: createProductStore(db),
     attempts: createAttemptStore(db),
     deviceTokens: createDeviceTokenStore(db),
@@ -25,6 +27,7 @@ export function sqliteStore(db: Database): Store {
       return [];
     }),
     close: settled(() => {
+      commits.close();
       db.close();
     }),
   };
