@@ -18,7 +18,7 @@ const logo = (page: Page) =>
 
 /** Wholly inside the window, and what is drawn at its middle and near its corners is itself. */
 async function expectUncovered(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
+  const box = (await target.boundingBox({ timeout: 5000 }))!;
   const size = page.viewportSize()!;
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.y).toBeGreaterThanOrEqual(0);
@@ -71,7 +71,10 @@ for (const size of [
     await openHome(page);
     // Shown wherever it has room; a screen too short for it leaves it out rather than cut.
     const check = async () => {
-      if ((await logo(page).count()) > 0) await expectUncovered(page, logo(page));
+      // It may give way while it is looked at, as the screen settles: then it is not there at all.
+      await expectUncovered(page, logo(page)).catch(async (error: unknown) => {
+        if ((await logo(page).count()) > 0) throw error;
+      });
     };
     await check();
     await page.getByRole('checkbox').first().click();
