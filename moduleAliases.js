@@ -1,0 +1,20 @@
+const path = require('path');
+
+/**
+ * Module names of ours that stand for one file inside a library, for the bundler and jest alike.
+ * Metro does not tree-shake, so `libphonenumber-js/core` would bring its whole index (as-you-type
+ * formatter, number finder…) onto phones; reading a number needs only `parsePhoneNumber` and what
+ * it imports. That file is not a public entry, so the library is pinned to the version it was
+ * checked against, and a test fails when the installed one differs.
+ */
+const phoneNumberParse = {
+  name: '@local/parse-phone-number',
+  library: 'libphonenumber-js',
+  checkedVersion: '1.13.18',
+  file: path.join(__dirname, 'node_modules/libphonenumber-js/es6/parsePhoneNumber.js'),
+};
+
+module.exports = {
+  moduleAliases: { [phoneNumberParse.name]: phoneNumberParse.file },
+  phoneNumberParse,
+};
