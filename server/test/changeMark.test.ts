@@ -29,7 +29,11 @@ afterAll(async () => {
 test.each<[string, string[], boolean]>([
   ['nothing', [], false],
   ['an order taken', ['UPDATE orders SET status = 5, driver_id = 1 WHERE id = 1'], true],
-  ['an order taken right after', ['UPDATE orders SET status = 5, driver_id = 1 WHERE id = 2'], true],
+  [
+    'an order taken right after',
+    ['UPDATE orders SET status = 5, driver_id = 1 WHERE id = 2'],
+    true,
+  ],
   [
     'a failure count written',
     ["INSERT INTO attempt_counts (key, count, resets_at) VALUES ('k', 1, 9e15)"],
@@ -38,13 +42,20 @@ test.each<[string, string[], boolean]>([
   ['the log checkpointed and emptied', ['PRAGMA wal_checkpoint(TRUNCATE)'], false],
   [
     'an order put back after the log was emptied',
-    ['PRAGMA wal_checkpoint(TRUNCATE)', 'UPDATE orders SET status = 1, driver_id = NULL WHERE id = 1'],
+    [
+      'PRAGMA wal_checkpoint(TRUNCATE)',
+      'UPDATE orders SET status = 1, driver_id = NULL WHERE id = 1',
+    ],
     true,
   ],
-  ['an order changed and changed back', [
-    'UPDATE orders SET label = label || 1 WHERE id = 3',
-    'UPDATE orders SET label = substr(label, 1, length(label) - 1) WHERE id = 3',
-  ], true],
+  [
+    'an order changed and changed back',
+    [
+      'UPDATE orders SET label = label || 1 WHERE id = 3',
+      'UPDATE orders SET label = substr(label, 1, length(label) - 1) WHERE id = 3',
+    ],
+    true,
+  ],
 ])('after %s from another connection the mark moves: %s', async (_name, writes, moves) => {
   const before = await store.orders.changeMark();
   expect(await store.orders.changeMark()).toBe(before);
