@@ -1,6 +1,6 @@
 const path = require('path');
 
-const { moduleAliases } = require('./moduleAliases');
+const { glyphMapPattern, moduleAliases, packedGlyphMap } = require('./moduleAliases');
 
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
@@ -9,9 +9,10 @@ const nodeTransform = {
 const virtualEnv = { '^expo/virtual/env$': '<rootDir>/test/virtualEnv.js' };
 
 // The bundler's aliases, so tests run the very library files the app ships.
-const aliases = Object.fromEntries(
-  Object.entries(moduleAliases).map(([name, file]) => [`^${name}$`, file]),
-);
+const aliases = {
+  ...Object.fromEntries(Object.entries(moduleAliases).map(([name, file]) => [`^${name}$`, file])),
+  [glyphMapPattern.source]: packedGlyphMap('$1'),
+};
 const nodeModuleNames = { ...virtualEnv, ...aliases };
 
 const appTransformIgnore = [

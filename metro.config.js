@@ -1,6 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { moduleAliases } = require('./moduleAliases');
+const { glyphMapPattern, moduleAliases, packedGlyphMap } = require('./moduleAliases');
 
 const config = getDefaultConfig(__dirname);
 
@@ -8,6 +8,10 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const file = moduleAliases[moduleName];
   if (file !== undefined) return { type: 'sourceFile', filePath: file };
+  const glyphMap = glyphMapPattern.exec(moduleName);
+  if (glyphMap && context.originModulePath.includes('@expo/vector-icons')) {
+    return { type: 'sourceFile', filePath: packedGlyphMap(glyphMap[1]) };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

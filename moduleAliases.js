@@ -14,7 +14,28 @@ const phoneNumberParse = {
   file: path.join(__dirname, 'node_modules/libphonenumber-js/es6/parsePhoneNumber.js'),
 };
 
+// The icon families the app draws, whose glyph maps are swapped for packed ones of ours.
+const glyphMapFamilies = [
+  'SimpleLineIcons',
+  'AntDesign',
+  'Entypo',
+  'EvilIcons',
+  'Feather',
+  'FontAwesome',
+  'Fontisto',
+  'Foundation',
+  'Ionicons',
+  'MaterialCommunityIcons',
+  'MaterialIcons',
+  'Octicons',
+];
+const glyphMapPattern = new RegExp(`/glyphmaps/(${glyphMapFamilies.join('|')})\\.json$`);
+const packedGlyphMap = (family) => path.join(__dirname, 'src/theme/glyphMaps', `${family}.ts`);
+
 module.exports = {
+  glyphMapFamilies,
+  glyphMapPattern,
+  packedGlyphMap,
   moduleAliases: { [phoneNumberParse.name]: phoneNumberParse.file },
   phoneNumberParse,
 };
