@@ -1,13 +1,22 @@
 const path = require('path');
 
+const { glyphMapPattern, moduleAliases, packedGlyphMap } = require('./moduleAliases');
+
 const nodeTransform = {
   '^.+\\.[jt]sx?$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }],
 };
 
 const virtualEnv = { '^expo/virtual/env$': '<rootDir>/test/virtualEnv.js' };
 
+// The bundler's aliases, so tests run the very library files the app ships.
+const aliases = {
+  ...Object.fromEntries(Object.entries(moduleAliases).map(([name, file]) => [`^${name}$`, file])),
+  [glyphMapPattern.source]: packedGlyphMap('$1'),
+};
+const nodeModuleNames = { ...virtualEnv, ...aliases };
+
 const appTransformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux-persist|@mapbox/polyline))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|redux-persist|@mapbox/polyline|libphonenumber-js))',
 ];
 
 /**
@@ -28,6 +37,7 @@ module.exports = {
         '\\.android\\.test\\.tsx?$',
       ],
       transformIgnorePatterns: appTransformIgnore,
+      moduleNameMapper: aliases,
     },
     {
       displayName: 'android',
@@ -35,6 +45,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns: appTransformIgnore,
+      moduleNameMapper: aliases,
     },
     {
       displayName: 'services',
@@ -45,7 +56,8 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts',
       ],
       transform: nodeTransform,
-      moduleNameMapper: virtualEnv,
+      transformIgnorePatterns: ['node_modules/(?!libphonenumber-js/)'],
+      moduleNameMapper: nodeModuleNames,
     },
     {
       displayName: 'server',

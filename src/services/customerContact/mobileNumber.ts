@@ -1,8 +1,5 @@
-import {
-  type CountryCode,
-  type MetadataJson,
-  parsePhoneNumberFromString,
-} from 'libphonenumber-js/core';
+import parsePhoneNumberFromString from '@local/parse-phone-number';
+import type { CountryCode, MetadataJson } from 'libphonenumber-js/core';
 
 import metadata from './phoneMetadata.json';
 

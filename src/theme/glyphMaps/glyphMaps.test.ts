@@ -1,0 +1,45 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { glyphMapFamilies } from '../../../moduleAliases';
+import { iconFamilyNames } from '../AppIcons';
+import { unpackGlyphMap } from './unpackGlyphMap';
+
+const root = resolve(__dirname, '../../..');
+const packageMap = (family: string): Record<string, number> =>
+  JSON.parse(
+    readFileSync(
+      join(
+        root,
+        'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps',
+        `${family}.json`,
+      ),
+      'utf8',
+    ),
+  );
+
+test('every family the app draws has its glyph map packed', () => {
+  expect([...glyphMapFamilies].sort()).toEqual([...iconFamilyNames].sort());
+});
+
+// Through the same swap the bundler makes: the family's own module reads the packed map.
+test.each(glyphMapFamilies)('%s draws every glyph of its own map, with the same code', (family) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require(`@expo/vector-icons/${family}`) as {
+    default: { getRawGlyphMap: () => Record<string, number> };
+  };
+  expect(module.default.getRawGlyphMap()).toEqual(packageMap(family));
+});
+
+test.each([
+  ['no shared prefix, one glyph', '0abc', 'a', { abc: 10 }],
+  ['prefixes shared with the name before', '0arrow 5-up 6down 0box', '1,2,3,z', { arrow: 1, 'arrow-up': 2, 'arrow-down': 3, box: 35 }],
+])('unpacks %s', (_case, names, codes, map) => {
+  expect(unpackGlyphMap(names, codes)).toEqual(map);
+});
+
+test('the packed maps are what the installed package gives', () => {
+  const script = resolve(root, 'scripts/glyphMaps.mjs');
+  expect(() => execFileSync(process.execPath, [script, '--check'], { stdio: 'pipe' })).not.toThrow();
+});
