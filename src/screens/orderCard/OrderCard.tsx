@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -61,31 +61,21 @@ function OrderCardView({
   const fullAddress = addressLine(order);
   const selectable = variant !== 'completed';
 
-  const [pressed, setPressed] = useState(false);
-
-  // The tick lies under the card's texts, which let a tap through to it; the phone, message and
-  // delivery controls lie beside it, never inside it, so a screen reader reaches each of them.
   const toggle = () => selection?.toggle(order);
-  const tick = selectable ? (
-    <Pressable
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={`${label} ${owner}`.trim() || String(order.OrderID)}
-      onPress={toggle}
-      onPressIn={() => setPressed(true)}
-      onPressOut={() => setPressed(false)}
-      {...checkboxKeys(toggle)}
-      style={styles.tick}
-    />
-  ) : null;
 
   return (
-    <View
-      role="group"
-      aria-label={orderNamedText(order)}
-      style={[styles.card, pressed && listStyles.pressed]}
+    <CardFrame
+      groupLabel={orderNamedText(order)}
+      tick={
+        selectable
+          ? {
+              checked,
+              label: `${label} ${owner}`.trim() || String(order.OrderID),
+              onToggle: toggle,
+            }
+          : undefined
+      }
     >
-      {tick}
       <View style={[styles.topRow, styles.passThrough]}>
         {selectable ? (
           <AppIcons
@@ -139,6 +129,43 @@ function OrderCardView({
           style={styles.finish}
         />
       ) : null}
+    </CardFrame>
+  );
+}
+
+type Tick = { checked: boolean; label: string; onToggle: () => void };
+
+/**
+ * The card's box, its group and its tick. The press dims the box from here, so a tap draws this
+ * frame again but not the card's texts, which come in as the same children.
+ */
+function CardFrame({
+  groupLabel,
+  tick,
+  children,
+}: {
+  groupLabel: string;
+  tick: Tick | undefined;
+  children: ReactNode;
+}) {
+  const [pressed, setPressed] = useState(false);
+  // The tick lies under the card's texts, which let a tap through to it; the phone, message and
+  // delivery controls lie beside it, never inside it, so a screen reader reaches each of them.
+  return (
+    <View role="group" aria-label={groupLabel} style={[styles.card, pressed && listStyles.pressed]}>
+      {tick ? (
+        <Pressable
+          role="checkbox"
+          aria-checked={tick.checked}
+          aria-label={tick.label}
+          onPress={tick.onToggle}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          {...checkboxKeys(tick.onToggle)}
+          style={styles.tick}
+        />
+      ) : null}
+      {children}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   type DriverId,
@@ -10,7 +10,7 @@ import {
   type OrderList,
 } from '../../services';
 import { useServices } from '../../root/ServicesContext';
-import { listViewAt, nextListView } from './listView';
+import { type ListEvent, listViewAt, nextListView } from './listView';
 import { type Asked, useListLoads } from './useListLoads';
 import type { NewOrderMarks } from './useNewOrderMarks';
 import { noOrders, useOrderKeyExtractor } from './useOrderKeys';
@@ -52,15 +52,21 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
   const { outbox, log } = useServices();
   const clear = selection?.clear;
   const keepListed = selection?.keepListed;
-  const [view, dispatch] = useReducer(nextListView, call, (first) => {
-    const kept = first.peek();
+  const [view, setView] = useState(() => {
+    const kept = call.peek();
     return listViewAt(kept?.orders, kept !== undefined);
   });
+  // A state setter, not a reducer's dispatch: React drops an event that leaves the view the same
+  // object before it renders, so an unchanged answer (a 304) commits nothing.
+  const dispatch = useCallback(
+    (event: ListEvent) => setView((current) => nextListView(current, event)),
+    [],
+  );
 
   // The notice's line is about the list kept last, which is the one under it.
   const failed = useCallback(
     (settle: boolean) => dispatch({ kind: 'failed', lastUpdateAt: call.peek()?.at, settle }),
-    [call],
+    [call, dispatch],
   );
 
   // The ticks follow the lists the screen shows: a list the driver asked for clears them.
@@ -88,7 +94,7 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
       marks?.arrive(listed);
       dispatch({ kind: 'loaded', orders: listed });
     },
-    [call, failed, log, marks, outbox, ticksFollow],
+    [call, dispatch, failed, log, marks, outbox, ticksFollow],
   );
 
   // The client answers with results, never a throw; should one slip through, the spinner still
@@ -106,7 +112,7 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
   const getOrders = useCallback(() => {
     dispatch({ kind: 'asked' });
     send(true);
-  }, [send]);
+  }, [dispatch, send]);
 
   const refresh = useCallback(() => {
     if (idle()) send(false);
@@ -160,7 +166,7 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
     return () => {
       cancelled = true;
     };
-  }, [broke, call, marks, send]);
+  }, [broke, call, dispatch, marks, send]);
 
   const { orders, loading, failure } = view;
   useReloadOnReconnect(failure !== undefined, refresh);
