@@ -1,7 +1,7 @@
 // Writes the icon families' glyph maps in a packed form the app's bundle carries instead of
 // @expo/vector-icons' own JSON (metro.config.js swaps them in). As an object literal a map costs
 // Hermes a string and an entry per glyph; packed, the names share their sorted prefixes and the
-// codes are short base-36 texts, and `unpackGlyphMap` rebuilds the very same map when a family
+// codes are steps of a character or two, and `unpackGlyphMap` rebuilds the very same map when a family
 // first loads. `--check` fails when a written file is not what the installed package gives.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,20 +12,43 @@ import { glyphMapFamilies } from '../moduleAliases.js';
 const out = resolve(import.meta.dirname, '../src/theme/glyphMaps');
 const require = createRequire(import.meta.url);
 
-/** Names in sorted order, each as its shared-prefix length (one base-36 digit) and the rest. */
+// Glyph names are lower case: a capital opens each name and counts the letters it shares with the
+// one before (A none … Z 25).
+const mostShared = 25;
+// A code is the step from the one before, zigzagged (even up, odd down) and written five bits at a
+// time, low first: "]".."|" while more follow, "0".."O" for the last.
+const moreDigit = 0x5d;
+const lastDigit = 0x30;
+
+function step(delta) {
+  let value = delta >= 0 ? 2 * delta : -2 * delta - 1;
+  let text = '';
+  while (value >= 32) {
+    text += String.fromCharCode(moreDigit + (value % 32));
+    value = Math.floor(value / 32);
+  }
+  return text + String.fromCharCode(lastDigit + value);
+}
+
 export function packGlyphMap(map) {
   const names = Object.keys(map).sort();
+  if (names.some((name) => name !== name.toLowerCase()))
+    throw new Error('a glyph name has capitals');
   let previous = '';
-  const packedNames = names.map((name) => {
+  let previousCode = 0;
+  let packedNames = '';
+  let codes = '';
+  for (const name of names) {
     let shared = 0;
-    while (shared < 35 && shared < previous.length && name[shared] === previous[shared]) shared++;
+    while (shared < mostShared && name[shared] !== undefined && name[shared] === previous[shared]) {
+      shared++;
+    }
+    packedNames += String.fromCharCode(65 + shared) + name.slice(shared);
+    codes += step(map[name] - previousCode);
     previous = name;
-    return shared.toString(36) + name.slice(shared);
-  });
-  return {
-    names: packedNames.join(' '),
-    codes: names.map((name) => map[name].toString(36)).join(','),
-  };
+    previousCode = map[name];
+  }
+  return { names: packedNames, codes };
 }
 
 const check = process.argv.includes('--check');

@@ -1,12 +1,28 @@
-/** Rebuilds a glyph map written by scripts/glyphMaps.mjs: glyph name → character code. */
+/**
+ * Rebuilds a glyph map written by scripts/glyphMaps.mjs (which describes the packing): glyph name
+ * → character code.
+ */
 export function unpackGlyphMap(names: string, codes: string): Record<string, number> {
   const map: Record<string, number> = {};
-  const codeTexts = codes.split(',');
   let previous = '';
-  names.split(' ').forEach((entry, index) => {
-    const name = previous.slice(0, parseInt(entry[0]!, 36)) + entry.slice(1);
-    map[name] = parseInt(codeTexts[index]!, 36);
+  let code = 0;
+  let at = 0;
+  for (const entry of names.match(/[A-Z][^A-Z]*/g) ?? []) {
+    const name = previous.slice(0, entry.charCodeAt(0) - 65) + entry.slice(1);
+    let value = 0;
+    let scale = 1;
+    for (let digit = codes.charCodeAt(at++); ; digit = codes.charCodeAt(at++)) {
+      if (digit >= 0x5d) {
+        value += (digit - 0x5d) * scale;
+        scale *= 32;
+      } else {
+        value += (digit - 0x30) * scale;
+        break;
+      }
+    }
+    code += value % 2 === 0 ? value / 2 : -(value + 1) / 2;
+    map[name] = code;
     previous = name;
-  });
+  }
   return map;
 }
