@@ -8,16 +8,28 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 type App = Awaited<ReturnType<typeof renderApp>>;
-type Move = (app: App) => void | Promise<void>;
+// A move is synchronous so the settle after it starts at once: an await between the two would
+// let the answers to the calls the move sent land outside act.
+type Move = (app: App) => void;
+
+/** Makes each move, letting what it started land before the next. */
+async function makeMoves(app: App, moves: readonly Move[]) {
+  for (const move of moves) {
+    move(app);
+    await settle(app);
+  }
+}
 
 const navigate =
   (...args: [string, object?]): Move =>
-  (app) =>
+  (app) => {
     act(() => (app.navigation.current?.navigate as (...a: [string, object?]) => void)(...args));
+  };
 const replace =
   (name: string): Move =>
-  (app) =>
+  (app) => {
     act(() => app.navigation.current?.dispatch(StackActions.replace(name)));
+  };
 const back: Move = (app) => {
   expect(app.pressBack()).toBe(true);
 };
@@ -60,9 +72,8 @@ test.each<[string, Record<string, unknown> | undefined, Move[], string, string[]
 ])('%s', async (_name, session, moves, branch, stack) => {
   const app = await renderApp({ session });
   await app.advance(4500);
-  for (const move of moves) await move(app);
-  // Screens that opened on the way send their first calls; let the answers land.
-  await settle(app);
+  // Screens that opened on the way send their first calls; each move lets the answers land.
+  await makeMoves(app, moves);
   expect(app.where()).toEqual({ branch, stack });
 });
 
@@ -74,8 +85,8 @@ test.each<[string, Move[]]>([
   async (_name, moves) => {
     const app = await renderApp();
     await app.advance(4500);
-    for (const move of moves) await move(app);
-    await back(app);
+    await makeMoves(app, moves);
+    back(app);
     await app.advance(20_000);
     expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash'] });
     expect(app.getByLabelText('quveladelivery')).toBeTruthy();
@@ -93,7 +104,7 @@ test('a route that no branch registers changes nothing and goes to the debug log
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await renderApp({ session: driver });
   await app.advance(4500);
-  await navigate('StoreDetails')(app);
+  navigate('StoreDetails')(app);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
   expect(log).toHaveBeenCalledWith(expect.stringContaining('StoreDetails'));
   log.mockRestore();
