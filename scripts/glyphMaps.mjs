@@ -1,6 +1,6 @@
 // Writes the icon families' glyph maps in a packed form the app's bundle carries instead of
 // @expo/vector-icons' own JSON (metro.config.js swaps them in). As an object literal a map costs
-// Hermes a string and an entry per glyph; packed, the names share their sorted prefixes and the
+// Hermes a string and an entry per glyph; packed, the names share their sorted prefixes and common words, and the
 // codes are steps of a character or two, and `unpackGlyphMap` rebuilds the very same map when a family
 // first loads. `--check` fails when a written file is not what the installed package gives.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -48,7 +48,26 @@ export function packGlyphMap(map) {
     previous = name;
     previousCode = map[name];
   }
-  return { names: packedNames, codes };
+  const words = commonWords(packedNames);
+  words.forEach((word, index) => (packedNames = packedNames.replaceAll(word, wordMarks[index])));
+  return { names: packedNames, codes, words: words.join(' ') };
+}
+
+// Words many names repeat ("-outline", "-circle") stand as one mark each; names use none of these.
+const wordMarks = '!#$%&()*+./:;<=>?@[^`{|}~';
+
+function commonWords(text) {
+  const counts = new Map();
+  for (const word of text.match(/-[a-z0-9]+/g) ?? []) counts.set(word, (counts.get(word) ?? 0) + 1);
+  const gains = [...counts].map(([word, count]) => [
+    word,
+    count * (word.length - 1) - word.length - 1,
+  ]);
+  return gains
+    .filter(([, gain]) => gain > 0)
+    .sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1))
+    .slice(0, wordMarks.length)
+    .map(([word]) => word);
 }
 
 const check = process.argv.includes('--check');
@@ -56,11 +75,11 @@ for (const family of glyphMapFamilies) {
   const map = require(
     `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${family}.json`,
   );
-  const { names, codes } = packGlyphMap(map);
+  const { names, codes, words } = packGlyphMap(map);
   const text =
     `// Written by scripts/glyphMaps.mjs from @expo/vector-icons' ${family} glyph map.\n` +
     `import { unpackGlyphMap } from './unpackGlyphMap';\n\n` +
-    `export default unpackGlyphMap(\n  ${JSON.stringify(names)},\n  ${JSON.stringify(codes)},\n);\n`;
+    `export default unpackGlyphMap(\n  ${JSON.stringify(names)},\n  ${JSON.stringify(codes)},\n  ${JSON.stringify(words)},\n);\n`;
   const path = resolve(out, `${family}.ts`);
   if (!check) writeFileSync(path, text);
   else if (!existsSync(path) || readFileSync(path, 'utf8') !== text) {

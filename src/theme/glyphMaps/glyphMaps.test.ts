@@ -34,16 +34,24 @@ test.each(glyphMapFamilies)('%s draws every glyph of its own map, with the same 
 
 // Steps are zigzagged five-bit digits, low first: "2" is +1, "3" is -2, "]]u3" is +61440.
 test.each([
-  ['one glyph', 'Aabc', 'D', { abc: 10 }],
+  ['one glyph', 'Aabc', 'D', { abc: 10 }, ''],
   [
     'names sharing the start of the one before, codes going up and down',
     'AarrowF-upGdownAbox',
     ']]u3232',
     { arrow: 61440, 'arrow-up': 61441, 'arrow-down': 61439, box: 61440 },
+    '',
   ],
-  ['nothing', '', '', {}],
-])('unpacks %s', (_case, names, codes, map) => {
-  expect(unpackGlyphMap(names, codes)).toEqual(map);
+  [
+    'common words standing as marks',
+    'Abox!Bx#G!',
+    '2222',
+    { 'box-outline': 1, 'bx-off': 2, 'bx-off-outline': 3 },
+    '-outline -off',
+  ],
+  ['nothing', '', '', {}, ''],
+])('unpacks %s', (_case, names, codes, map, words) => {
+  expect(unpackGlyphMap(names, codes, words)).toEqual(map);
 });
 
 test('the packed maps are what the installed package gives', () => {

@@ -1,8 +1,19 @@
+const wordMarks = '!#$%&()*+./:;<=>?@[^`{|}~';
+
 /**
  * Rebuilds a glyph map written by scripts/glyphMaps.mjs (which describes the packing): glyph name
  * → character code.
  */
-export function unpackGlyphMap(names: string, codes: string): Record<string, number> {
+export function unpackGlyphMap(
+  packedNames: string,
+  codes: string,
+  words = '',
+): Record<string, number> {
+  const wordList = words.split(' ');
+  const names = packedNames.replace(
+    /[^A-Za-z0-9_-]/g,
+    (mark) => wordList[wordMarks.indexOf(mark)]!,
+  );
   const map: Record<string, number> = {};
   let previous = '';
   let code = 0;
