@@ -8,7 +8,9 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const file = moduleAliases[moduleName];
   if (file !== undefined) return { type: 'sourceFile', filePath: file };
-  const glyphMap = glyphMapPattern.exec(moduleName);
+  // Phones only: in the browser each family is a chunk fetched on demand and the shared unpacker
+  // would land in the chunk loaded at start.
+  const glyphMap = platform === 'web' ? null : glyphMapPattern.exec(moduleName);
   if (glyphMap && context.originModulePath.includes('@expo/vector-icons')) {
     return { type: 'sourceFile', filePath: packedGlyphMap(glyphMap[1]) };
   }

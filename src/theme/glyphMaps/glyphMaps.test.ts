@@ -32,11 +32,26 @@ test.each(glyphMapFamilies)('%s draws every glyph of its own map, with the same 
   expect(module.default.getRawGlyphMap()).toEqual(packageMap(family));
 });
 
+// Steps are zigzagged five-bit digits, low first: "2" is +1, "3" is -2, "]]u3" is +61440.
 test.each([
-  ['no shared prefix, one glyph', '0abc', 'a', { abc: 10 }],
-  ['prefixes shared with the name before', '0arrow 5-up 6down 0box', '1,2,3,z', { arrow: 1, 'arrow-up': 2, 'arrow-down': 3, box: 35 }],
-])('unpacks %s', (_case, names, codes, map) => {
-  expect(unpackGlyphMap(names, codes)).toEqual(map);
+  ['one glyph', 'Aabc', 'D', { abc: 10 }, ''],
+  [
+    'names sharing the start of the one before, codes going up and down',
+    'AarrowF-upGdownAbox',
+    ']]u3232',
+    { arrow: 61440, 'arrow-up': 61441, 'arrow-down': 61439, box: 61440 },
+    '',
+  ],
+  [
+    'common words standing as marks',
+    'Abox!Bx#G!',
+    '2222',
+    { 'box-outline': 1, 'bx-off': 2, 'bx-off-outline': 3 },
+    '-outline -off',
+  ],
+  ['nothing', '', '', {}, ''],
+])('unpacks %s', (_case, names, codes, map, words) => {
+  expect(unpackGlyphMap(names, codes, words)).toEqual(map);
 });
 
 test('the packed maps are what the installed package gives', () => {
