@@ -8,12 +8,16 @@ export interface CuttableProxy {
   cut(how: Cut): void;
   /** Forwards again; connections that went silent are dropped, as a real outage leaves them. */
   restore(): void;
+  /** Settles once a connection has been dropped by the cut made last. */
+  refusedSinceCut(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** A TCP link on loopback to `port` that a test can cut and restore, standing for the network. */
 export async function startCuttableProxy(port: number): Promise<CuttableProxy> {
   let state: 'open' | Cut = 'open';
+  let refused = 0;
+  let onRefused: (() => void)[] = [];
   const pairs = new Set<[Socket, Socket | undefined]>();
   const drop = (pair: [Socket, Socket | undefined]) => {
     pair[0].destroy();
@@ -23,7 +27,12 @@ export async function startCuttableProxy(port: number): Promise<CuttableProxy> {
 
   const server: Server = createServer((client) => {
     client.on('error', () => undefined);
-    if (state === 'dropped') return void client.destroy();
+    if (state === 'dropped') {
+      refused += 1;
+      for (const done of onRefused) done();
+      onRefused = [];
+      return void client.destroy();
+    }
     if (state === 'silent') {
       // Accepted and never answered: what a database behind a dead link looks like.
       client.pause();
@@ -52,12 +61,15 @@ export async function startCuttableProxy(port: number): Promise<CuttableProxy> {
     port: address.port,
     cut: (how) => {
       state = how;
+      refused = 0;
       if (how === 'dropped') for (const pair of [...pairs]) drop(pair);
     },
     restore: () => {
       for (const pair of [...pairs]) if (state === 'silent') drop(pair);
       state = 'open';
     },
+    refusedSinceCut: () =>
+      refused > 0 ? Promise.resolve() : new Promise<void>((done) => onRefused.push(done)),
     close: async () => {
       for (const pair of [...pairs]) drop(pair);
       await new Promise<void>((done) => server.close(() => done()));

@@ -95,8 +95,8 @@ onPostgres('a service started while its database is out of reach', (postgres) =>
     linked.port = String(proxy.port);
     proxy.cut('dropped');
     const starting = startCli(['--demo', '--database', linked.href]);
-    // Long enough for a first try to fail: the start spans the outage.
-    await new Promise((done) => setTimeout(done, 3000));
+    // The start spans the outage: its first try has been refused before the link comes back.
+    await proxy.refusedSinceCut();
     proxy.restore();
     started = await starting;
     expect(started.output.join('\n')).toMatch(/database is out of reach; trying again/);
