@@ -189,7 +189,7 @@ function assignments(store: Store) {
       )
       .catch((error: unknown) => console.error('putting orders back to waiting failed:', error));
   };
-  const spec: RequestSpec = {
+  const assignment: RequestSpec = {
     setupRequest: (request) => {
       if (nextId + IDS_PER_ASSIGNMENT - 1 > ORDERS) {
         nextId = 1;
@@ -213,7 +213,7 @@ function assignments(store: Store) {
     },
   };
   return {
-    spec,
+    target: assignment,
     counted: {
       reset: () => {
         answers = 0;
@@ -274,7 +274,7 @@ async function comparedRoutes(bench: Bench, tag: string): Promise<[Measured, Mea
         expectedStatus: 304,
       },
     ),
-    await measure(bench.url, 'AddOrdersToDriver', assign.spec, { counted: assign.counted }),
+    await measure(bench.url, 'AddOrdersToDriver', assign.target, { counted: assign.counted }),
   ];
 }
 
