@@ -261,11 +261,16 @@ export function createHttpClient({
     const request: HttpRequest =
       revalidation === 'http-cache'
         ? { method: 'GET', path, cache: 'no-cache' }
-        : { method: 'GET', path, ...(tag === undefined ? {} : { headers: { 'If-None-Match': tag } }) };
+        : {
+            method: 'GET',
+            path,
+            ...(tag === undefined ? {} : { headers: { 'If-None-Match': tag } }),
+          };
     const delivered = await sendText(request, shown, tag !== undefined);
     // The browser answers its own revalidation's 304 with the answer it kept, tag and all.
     const same = delivered.kind === 'ok' && tag !== undefined && delivered.tag === tag;
-    if (delivered.kind === 'unchanged' || same) return withTag({ kind: 'unchanged' }, delivered.tag);
+    if (delivered.kind === 'unchanged' || same)
+      return withTag({ kind: 'unchanged' }, delivered.tag);
     const parsed = parseAnswer(delivered, shown);
     if (parsed.kind === 'failed') return parsed;
     return withTag(
