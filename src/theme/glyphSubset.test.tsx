@@ -28,7 +28,7 @@ test('a glyph of the subset draws from the subset’s font; one outside it loads
   await screen.unmountAsync();
 
   // Any glyph of any family still draws by name.
-  const home = MaterialCommunityIcons.getRawGlyphMap().home!;
+  const home = Number(MaterialCommunityIcons.getRawGlyphMap().home);
   await renderAsync(<AppIcons type="MaterialCommunityIcons" name="home" size={20} />);
   expect(await screen.findByText(String.fromCodePoint(home))).toHaveStyle({
     fontFamily: MaterialCommunityIcons.getFontFamily(),
