@@ -5,21 +5,21 @@ import type React from 'react';
 import type * as ReactNative from 'react-native';
 import { Alert, Linking } from 'react-native';
 
-import type { Order } from '../../services';
+import type { Order } from '@/services';
 import {
   checkLocationPermission,
   readCurrentPosition,
   requestLocationPermission,
-} from '../../platform/location';
-import type { RouteMapViewProps } from '../../platform/map/RouteMapView';
-import type { FakeAnswer } from '../../../test/fakeFetch';
-import { renderApp, testBaseUrl } from '../../../test/renderApp';
-import { settle } from '../../../test/screenTest';
+} from '@/platform/location';
+import type { RouteMapViewProps } from '@/platform/map/RouteMapView';
+import type { FakeAnswer } from '@test/fakeFetch';
+import { renderApp, testBaseUrl } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 // A stand-in for the map: it keeps the props it was last given and shows each marker as a button.
-jest.mock('../../platform/map/RouteMapView', () => {
+jest.mock('@/platform/map/RouteMapView', () => {
   const { useImperativeHandle } = jest.requireActual<typeof React>('react');
   const { Pressable, View } = jest.requireActual<typeof ReactNative>('react-native');
   const fake = {
@@ -54,7 +54,7 @@ const { fakeMap } = jest.requireMock<{
     focusMarker: jest.Mock;
     renders: number;
   };
-}>('../../platform/map/RouteMapView');
+}>('@/platform/map/RouteMapView');
 
 const driver = { latitude: 31.95, longitude: 35.91 };
 
