@@ -1,11 +1,9 @@
 import { encode } from '@mapbox/polyline';
 
-import { A, B, C, fakeMap, openMap, positionArrives } from '../../../test/mapScreen';
+import { A, B, C, fakeMap, openMap, positionArrives } from '@test/mapScreen';
 
-jest.mock('../../platform/location');
-jest.mock('../../platform/map/RouteMapView', () =>
-  jest.requireActual('../../../test/recordingMap'),
-);
+jest.mock('@/platform/location');
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
 const near = (region: Record<string, number>) =>
   Object.fromEntries(Object.entries(region).map(([k, v]) => [k, expect.closeTo(v, 6)]));

@@ -15,12 +15,10 @@ import {
   route,
   timedRoute,
   tripHere,
-} from '../../../test/mapScreen';
+} from '@test/mapScreen';
 
-jest.mock('../../platform/location');
-jest.mock('../../platform/map/RouteMapView', () =>
-  jest.requireActual('../../../test/recordingMap'),
-);
+jest.mock('@/platform/location');
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
 const numbers = () => Object.fromEntries(fakeMap.props!.markers.map((m) => [m.label, m.number]));
 
