@@ -1,5 +1,5 @@
-import { failure, readRetryAfter, type ServiceFailure } from './results';
 import { platformRevalidation, type Revalidation } from './revalidation';
+import { failure, readRetryAfter, type ServiceFailure } from './wire/results';
 
 /** The standard fetch signature, injected so tests and the app choose the transport. */
 export type Fetch = typeof fetch;
