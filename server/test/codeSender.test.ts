@@ -89,9 +89,10 @@ describe('code sign-in without the demo data', () => {
     let gatewayUp = false;
     const service = await startService({
       demo: false,
-      sendCode: async (_phone, code) => {
-        if (!gatewayUp) throw new Error(`down, holding ${code}`);
+      sendCode: (_phone, code) => {
+        if (!gatewayUp) return Promise.reject(new Error(`down, holding ${code}`));
         sent.push(code);
+        return Promise.resolve();
       },
       signInLimits: { nameAtAddress: { max: 1, windowMs: 60_000 } },
     });

@@ -11,7 +11,10 @@ eachEngine('two services over one database', (engine) => {
     database = await engine.fresh();
     const codes = {
       demo: false,
-      sendCode: async (_phone: string, code: string) => void sent.push(code),
+      sendCode: (_phone: string, code: string) => {
+        sent.push(code);
+        return Promise.resolve();
+      },
       codeSecret: Buffer.from('one secret for both services'),
     };
     one = await startService({ location: database.location, ...codes });

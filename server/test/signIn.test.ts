@@ -73,7 +73,10 @@ describe('one-time codes without the demo data', () => {
     service = await startService({
       demo: false,
       log: { level: 'trace', stream: { write: (line) => void log.push(line) } },
-      sendCode: async (phone, code) => void sent.push({ phone, code }),
+      sendCode: (phone, code) => {
+        sent.push({ phone, code });
+        return Promise.resolve();
+      },
       // Room for the code's own five tries before the failure limit.
       signInLimits: {
         nameAtAddress: { max: 50, windowMs: 60_000 },

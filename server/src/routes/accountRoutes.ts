@@ -5,8 +5,8 @@ import { badRequest, busy, HttpError, tooManyAttempts } from '../http/httpError'
 import { asQuery, refuseControls, requiredId, requiredText } from '../http/query';
 import { userToWire } from '../records/toWire';
 import { clientOf } from '../security/clientAddress';
-import { changesData } from '../security/crossSite';
 import { CodeNotSent } from '../security/codeSender';
+import { changesData } from '../security/crossSite';
 import { freshCode } from '../security/oneTimeCodes';
 import type { RouteDeps } from './deps';
 import { normalisePhone } from './phone';
