@@ -246,11 +246,23 @@ describe('a flood from one neighbourhood of addresses', () => {
   ])('%s is served ahead of every waiting flood address', async (_name, failedFirst, typo) => {
     const gate = createHashingGate({ concurrent: 1, queued: 100 });
     const reserved: string[] = [];
+    /** Whose hash began, in order. */
+    const served: string[] = [];
     const others = {
       ...gate,
-      reserve: (client?: string, group?: string) => {
-        reserved.push(client ?? '');
-        return gate.reserve(client, group);
+      reserve: (client = '', group?: string) => {
+        reserved.push(client);
+        const slot = gate.reserve(client, group);
+        return (
+          slot && {
+            ...slot,
+            run: <T>(task: () => Promise<T>) =>
+              slot.run(() => {
+                served.push(client);
+                return task();
+              }),
+          }
+        );
       },
     };
     const service = await startService({ hashing: { others } });
@@ -261,16 +273,13 @@ describe('a flood from one neighbourhood of addresses', () => {
       if (typo) expect((await callFrom(service, DRIVER, TYPO)).json).toMatchObject({ Success: 0 });
 
       const holding = gate.reserve('10.0.0.1')!.run(held.task);
-      const served: string[] = [];
-      const send = (address: string, path: string) =>
-        callFrom(service, address, path).then((answer) => {
-          served.push(address);
-          return answer;
-        });
+      served.length = 0;
       const before = reserved.length;
-      const waiting = Array.from({ length: 20 }, (_, i) => send(flood(i + 1), wrong(i + 1)));
+      const waiting = Array.from({ length: 20 }, (_, i) =>
+        callFrom(service, flood(i + 1), wrong(i + 1)),
+      );
       await until(() => reserved.length === before + 20);
-      const driver = send(DRIVER, RIGHT);
+      const driver = callFrom(service, DRIVER, RIGHT);
       await until(() => reserved.length === before + 21);
       held.end();
       await holding;
