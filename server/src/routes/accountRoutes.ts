@@ -1,12 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { UserRow } from '../db/rows';
 import { DEMO_OTP } from '../db/seedData';
 import { badRequest, busy, HttpError, tooManyAttempts } from '../http/httpError';
 import { asQuery, refuseControls, requiredId, requiredText } from '../http/query';
 import { userToWire } from '../records/toWire';
-import { clientOf } from '../security/clientAddress';
+import { clientOf, neighbourhoodOf } from '../security/clientAddress';
 import { CodeNotSent } from '../security/codeSender';
 import { changesData } from '../security/crossSite';
+import {
+  deviceTokenHash,
+  newDeviceToken,
+  sentDeviceToken,
+  TOKEN_LIFETIME_MS,
+  TOKENS_PER_USER,
+} from '../security/deviceTokens';
 import { freshCode } from '../security/oneTimeCodes';
 import type { RouteDeps } from './deps';
 import { normalisePhone } from './phone';
@@ -17,7 +25,35 @@ const WRONG_CODE = { Status: 0, Message: 'Wrong code.' } as const;
 const SEND_AGAIN_SECONDS = 30;
 
 export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { users, now, demo, codeAttempts, codes, codeHash, sendCode } = deps;
+  const { users, now, demo, codeAttempts, tokenAttempts, codes, codeHash, sendCode } = deps;
+  const { deviceTokens, brake } = deps;
+
+  /** The token's hash when it is a live one of the driver with this phone: a known phone. */
+  const knownPhone = async (token: string | undefined, phone: string) => {
+    if (token === undefined) return undefined;
+    const hash = deviceTokenHash(token);
+    const owner = await deviceTokens.userOf(hash, now().getTime());
+    if (owner === undefined) return undefined;
+    return (await users.byId(owner))?.phone === phone ? { hash, token } : undefined;
+  };
+
+  /** A confirmed phone is known from now on, as after a password sign-in. */
+  const signedIn = async (user: UserRow, known: { hash: string; token: string } | undefined) => {
+    const at = now().getTime();
+    if (known) {
+      await deviceTokens.renew(known.hash, at + TOKEN_LIFETIME_MS);
+      return { Status: 1, User: userToWire(user), DeviceToken: known.token };
+    }
+    const token = newDeviceToken();
+    await deviceTokens.add(
+      user.id,
+      deviceTokenHash(token),
+      at + TOKEN_LIFETIME_MS,
+      TOKENS_PER_USER,
+      at,
+    );
+    return { Status: 1, User: userToWire(user), DeviceToken: token };
+  };
 
   // Code confirmation writes too (a new user, the failure counts); a page elsewhere could
   // otherwise spend a driver's failures through its visitors' browsers.
@@ -29,13 +65,25 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
     // Nowhere to send a code: say so before anything is counted or made.
     if (!demo && !sendCode)
       throw new HttpError(501, 'Sign-in by code is not available on this service.');
-    const attempt = await codeAttempts(clientOf(request.ip), phone);
+    const client = clientOf(request.ip);
+    const known = await knownPhone(sentDeviceToken(request.headers['x-device-token']), phone);
+    // Only drivers the shop knows get a code, so only their phones keep counts of their own.
+    const driver = demo ? undefined : await users.byPhone(phone);
+    const attempt = known
+      ? await tokenAttempts(known.hash)
+      : await codeAttempts(client, demo || driver ? phone : undefined);
     if (attempt.kind === 'refused') throw tooManyAttempts(attempt.retryAfterSeconds);
+    if (
+      attempt.slowed &&
+      !(await brake.turn(`code ${phone}`, client, neighbourhoodOf(request.ip)))
+    ) {
+      await attempt.succeeded();
+      throw tooManyAttempts(brake.retryAfterSeconds());
+    }
 
     if (!demo) {
-      // Only drivers the shop knows get a code; an unknown phone is refused like a wrong code.
-      const known = await users.byPhone(phone);
-      if (!known) return WRONG_CODE;
+      // An unknown phone is refused like a wrong code.
+      if (!driver) return WRONG_CODE;
       const at = now().getTime();
       const fresh = freshCode(codeHash, phone, at);
       const check = await codes.check(phone, codeHash(phone, otp), fresh.stored, at);
@@ -57,7 +105,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
       }
       if (check === 'wrong') return WRONG_CODE;
       await attempt.succeeded();
-      return { Status: 1, User: userToWire(known) };
+      return signedIn(driver, known);
     }
 
     if (otp !== DEMO_OTP) return WRONG_CODE;
@@ -72,7 +120,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
       email: null,
       createdAt: now().toISOString(),
     });
-    return { Status: 1, User: userToWire(user) };
+    return signedIn(user, known);
   });
 
   app.get('/Services/UserUpdateInfo', changesData, async (request) => {

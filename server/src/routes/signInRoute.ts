@@ -35,6 +35,7 @@ function placeIn(gate: HashingGate, client: string, group?: string): HashingSlot
  */
 export function registerSignInRoute(app: FastifyInstance, deps: RouteDeps): void {
   const { users, deviceTokens, now, passwordCost, hashing, loginAttempts, tokenAttempts } = deps;
+  const { brake } = deps;
 
   /** The user when `token` is a live one of the user called `username`. */
   const knownPhone = async (token: string | undefined, username: string) => {
@@ -89,10 +90,31 @@ export function registerSignInRoute(app: FastifyInstance, deps: RouteDeps): void
     }
 
     // A place for the hash comes first: a flood is turned away at once and counts against no one.
-    const slot = placeIn(hashing.others, client, neighbourhood);
+    let slot = placeIn(hashing.others, client, neighbourhood);
+    let attempt: Attempt;
     try {
-      const attempt: Attempt = await loginAttempts(client, username);
-      if (attempt.kind === 'refused') throw tooManyAttempts(attempt.retryAfterSeconds);
+      attempt = await loginAttempts(client, username);
+    } catch (error) {
+      slot.release();
+      throw error;
+    }
+    if (attempt.kind === 'refused') {
+      slot.release();
+      throw tooManyAttempts(attempt.retryAfterSeconds);
+    }
+    if (attempt.slowed) {
+      // Strangers have tried this name too often: wait its turn without holding a hash's place.
+      slot.release();
+      const turn = await brake.turn(`login ${username}`, client, neighbourhood);
+      try {
+        if (!turn) throw tooManyAttempts(brake.retryAfterSeconds());
+        slot = placeIn(hashing.others, client, neighbourhood);
+      } catch (error) {
+        await attempt.succeeded();
+        throw error;
+      }
+    }
+    try {
       const user = await users.byUsername(username);
       // Always verify, even without a user, so the answer time does not tell which names exist.
       const { valid, stronger } = await check(slot, password, user?.password_hash ?? null);
