@@ -1,4 +1,4 @@
-import { persistConfig } from '../../store/persistence';
+import { persistConfig } from '@/store/persistence';
 import { createMemoryStorage, type MemoryStorage } from '@test/memoryStorage';
 import { createNavigationApps } from '../handOff/navigationApps';
 import { createListStore, listKey } from '../orderLists/listStore';
