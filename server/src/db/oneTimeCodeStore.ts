@@ -43,7 +43,7 @@ export function createOneTimeCodeStore(db: Database): OneTimeCodeStore {
 
   return {
     // IMMEDIATE: two services checking one phone at once cannot both spend its last try.
-    check: settled((phone: string, typedHash: string, fresh: FreshCode, at: number) =>
+    check: settled(db, (phone: string, typedHash: string, fresh: FreshCode, at: number) =>
       check.immediate(phone, typedHash, fresh, at),
     ),
   };
