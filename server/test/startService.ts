@@ -28,6 +28,8 @@ export interface StartServiceOptions {
   connections?: AppOptions['connections'];
   hashing?: AppOptions['hashing'];
   trustedProxies?: AppOptions['trustedProxies'];
+  sendCode?: AppOptions['sendCode'];
+  codeSecret?: AppOptions['codeSecret'];
   /** A database file (created and seeded when new) instead of a fresh in-memory database. */
   file?: string;
   /** Any store location (a PostgreSQL database, say); wins over `file`. */
@@ -80,6 +82,8 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
     connections: options.connections,
     hashing: options.hashing,
     trustedProxies: options.trustedProxies,
+    sendCode: options.sendCode,
+    codeSecret: options.codeSecret,
   });
   const requests: string[] = [];
   app.addHook('onRequest', (request, _reply, done) => {
