@@ -50,7 +50,7 @@ export function createOneTimeCodeStore(db: Database): OneTimeCodeStore {
     check: settled(db, (phone: string, typedHash: string, fresh: FreshCode, at: number) =>
       check.immediate(phone, typedHash, fresh, at),
     ),
-    forget: settled((phone: string, codeHash: string) => {
+    forget: settled(db, (phone: string, codeHash: string) => {
       forget.run(phone, codeHash);
     }),
   };
