@@ -8,15 +8,10 @@ import { userToWire } from '../records/toWire';
 import { clientOf, neighbourhoodOf } from '../security/clientAddress';
 import { CodeNotSent } from '../security/codeSender';
 import { changesData } from '../security/crossSite';
-import {
-  deviceTokenHash,
-  newDeviceToken,
-  sentDeviceToken,
-  TOKEN_LIFETIME_MS,
-  TOKENS_PER_USER,
-} from '../security/deviceTokens';
+import { sentDeviceToken } from '../security/deviceTokens';
 import { freshCode } from '../security/oneTimeCodes';
 import type { RouteDeps } from './deps';
+import { type KnownPhone, knownPhones } from './knownPhones';
 import { normalisePhone } from './phone';
 
 const WRONG_CODE = { Status: 0, Message: 'Wrong code.' } as const;
@@ -26,34 +21,14 @@ const SEND_AGAIN_SECONDS = 30;
 
 export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { users, now, demo, codeAttempts, tokenAttempts, codes, codeHash, sendCode } = deps;
-  const { deviceTokens, brake } = deps;
+  const { brake } = deps;
 
-  /** The token's hash when it is a live one of the driver with this phone: a known phone. */
-  const knownPhone = async (token: string | undefined, phone: string) => {
-    if (token === undefined) return undefined;
-    const hash = deviceTokenHash(token);
-    const owner = await deviceTokens.userOf(hash, now().getTime());
-    if (owner === undefined) return undefined;
-    return (await users.byId(owner))?.phone === phone ? { hash, token } : undefined;
-  };
-
-  /** A confirmed phone is known from now on, as after a password sign-in. */
-  const signedIn = async (user: UserRow, known: { hash: string; token: string } | undefined) => {
-    const at = now().getTime();
-    if (known) {
-      await deviceTokens.renew(known.hash, at + TOKEN_LIFETIME_MS);
-      return { Status: 1, User: userToWire(user), DeviceToken: known.token };
-    }
-    const token = newDeviceToken();
-    await deviceTokens.add(
-      user.id,
-      deviceTokenHash(token),
-      at + TOKEN_LIFETIME_MS,
-      TOKENS_PER_USER,
-      at,
-    );
-    return { Status: 1, User: userToWire(user), DeviceToken: token };
-  };
+  const phones = knownPhones(deps);
+  const signedIn = async (user: UserRow, known: KnownPhone | undefined) => ({
+    Status: 1,
+    User: userToWire(user),
+    DeviceToken: await phones.tokenFor(user, known),
+  });
 
   // Code confirmation writes too (a new user, the failure counts); a page elsewhere could
   // otherwise spend a driver's failures through its visitors' browsers.
@@ -66,7 +41,13 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
     if (!demo && !sendCode)
       throw new HttpError(501, 'Sign-in by code is not available on this service.');
     const client = clientOf(request.ip);
-    const known = await knownPhone(sentDeviceToken(request.headers['x-device-token']), phone);
+    const known = await phones.of(
+      sentDeviceToken(request.headers['x-device-token']),
+      async (id) => {
+        const owner = await users.byId(id);
+        return owner?.phone === phone ? owner : undefined;
+      },
+    );
     // Only drivers the shop knows get a code, so only their phones keep counts of their own.
     const driver = demo ? undefined : await users.byPhone(phone);
     const attempt = known
