@@ -126,6 +126,13 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
         }
       : false,
   });
+  // A page's form-free POST may only send text/plain; such a text is read as the JSON it holds.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser(
+    'text/plain',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    app.getDefaultJsonParser('error', 'error'),
+  );
   shareConnections(app.server, limits.perAddress, options.trustedProxies);
   capConnections(app.server, limits.maxConnections);
   answerWhatNodeWould(app);

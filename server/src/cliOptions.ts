@@ -1,3 +1,5 @@
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+
 export const DEFAULT_PORT = 8089;
 export const DEFAULT_HOST = '127.0.0.1';
 
@@ -68,7 +70,30 @@ function databaseAt(text: string): CliOptions['database'] {
   return { url: text };
 }
 
-/** Reads `--name value` and `--name=value` forms; anything unknown is a usage error. */
+const OPTIONS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  db: { type: 'string' },
+  memory: { type: 'boolean' },
+  database: { type: 'string' },
+  orders: { type: 'string' },
+  demo: { type: 'boolean' },
+  'no-demo': { type: 'boolean' },
+  origin: { type: 'string' },
+  'trust-proxy': { type: 'string' },
+  'connections-per-address': { type: 'string' },
+  synchronous: { type: 'string' },
+  help: { type: 'boolean' },
+} as const satisfies ParseArgsConfig['options'];
+
+type OptionName = keyof typeof OPTIONS;
+
+const isOptionName = (name: string): name is OptionName => Object.hasOwn(OPTIONS, name);
+
+/**
+ * Reads `--name value` and `--name=value` forms; anything unknown is a usage error. The tokens
+ * are read in order so that a later `--demo` or `--no-demo` wins, as it always has.
+ */
 export function parseCliOptions(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
@@ -87,43 +112,53 @@ export function parseCliOptions(
   let file: string | undefined;
   let memory = false;
   let database: string | undefined;
-  const args = argv.flatMap((arg) =>
-    /^--\w+=/.test(arg) ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg],
-  );
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i];
+  // Not strict: the messages below name the option as this service always has.
+  const { tokens } = parseArgs({
+    args: [...argv],
+    options: OPTIONS,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    if (token.kind === 'positional') throw new UsageError(`unknown option "${token.value}"`);
+    if (token.kind === 'option-terminator') throw new UsageError('unknown option "--"');
+    const { name, rawName } = token;
+    if (!isOptionName(name) || rawName !== `--${name}`)
+      throw new UsageError(`unknown option "${rawName}"`);
     const value = () => {
-      const next = args[i + 1];
-      if (next === undefined || next.startsWith('--')) throw new UsageError(`${arg} needs a value`);
-      i += 1;
-      return next;
+      if (token.value === undefined || token.value.startsWith('--'))
+        throw new UsageError(`${rawName} needs a value`);
+      return token.value;
     };
-    switch (arg) {
-      case '--port':
+    if (OPTIONS[name].type === 'boolean' && token.value !== undefined)
+      throw new UsageError(`${rawName} takes no value`);
+    switch (name) {
+      case 'port':
         options.port = wholeNumber(value(), '--port', 65535);
         break;
-      case '--host':
+      case 'host':
         options.host = value();
         break;
-      case '--db':
+      case 'db':
         file = value();
         break;
-      case '--memory':
+      case 'memory':
         memory = true;
         break;
-      case '--database':
+      case 'database':
         database = value();
         break;
-      case '--orders':
+      case 'orders':
         options.orders = wholeNumber(value(), '--orders', 1_000_000);
         break;
-      case '--demo':
+      case 'demo':
         options.demo = true;
         break;
-      case '--no-demo':
+      case 'no-demo':
         options.demo = false;
         break;
-      case '--origin': {
+      case 'origin': {
         const origin = value();
         if (!/^https?:\/\/[^/?#\s]+$/.test(origin))
           throw new UsageError(
@@ -132,27 +167,25 @@ export function parseCliOptions(
         options.origins.push(origin);
         break;
       }
-      case '--trust-proxy':
+      case 'trust-proxy':
         options.trustedProxies.push(value());
         break;
-      case '--connections-per-address': {
+      case 'connections-per-address': {
         const count = wholeNumber(value(), '--connections-per-address', 1_000_000);
         if (count === 0) throw new UsageError('--connections-per-address needs at least 1');
         options.connectionsPerAddress = count;
         break;
       }
-      case '--synchronous': {
+      case 'synchronous': {
         const mode = value();
         if (mode !== 'normal' && mode !== 'full')
           throw new UsageError(`--synchronous is normal or full, not "${mode}"`);
         options.synchronous = mode;
         break;
       }
-      case '--help':
+      case 'help':
         options.help = true;
         break;
-      default:
-        throw new UsageError(`unknown option "${arg ?? ''}"`);
     }
   }
   if ([memory, file !== undefined, database !== undefined].filter(Boolean).length > 1)

@@ -34,6 +34,11 @@ test.each([
   [['--help'], {}, { help: true }],
   [['--connections-per-address', '200'], {}, { connectionsPerAddress: 200 }],
   [
+    ['--connections-per-address=7', '--demo', '--no-demo'],
+    {},
+    { connectionsPerAddress: 7, demo: false },
+  ],
+  [
     ['--database', 'postgres://orders:secret@db.internal:5432/shop'],
     {},
     { database: { url: 'postgres://orders:secret@db.internal:5432/shop' } },
@@ -58,22 +63,27 @@ test.each([
 });
 
 test.each([
-  [['--port', '70000'], {}],
-  [['--port'], {}],
-  [['--port', '--memory'], {}],
-  [['--orders', 'many'], {}],
-  [['--memory', '--db', 'a.db'], {}],
-  [['--db', 'a.db', '--database', 'postgres://db.internal/shop'], {}],
-  [['--database', 'postgres://[nope/shop'], {}],
-  [['--verbose'], {}],
-  [[], { PORT: 'http' }],
-  [['--origin', 'drivers.example'], {}],
-  [['--origin', 'https://drivers.example/app'], {}],
-  [['--synchronous', 'off'], {}],
-  [['--connections-per-address', '0'], {}],
-  [['--demo', '--host', '0.0.0.0'], {}],
-  [['--host', '192.168.1.20', '--demo'], {}],
-  [['--demo', '--host', '127.0.0.1.example'], {}],
-])('%j with %j is a usage error', (argv, env) => {
-  expect(() => parseCliOptions(argv, env, DEFAULT_FILE)).toThrow(UsageError);
+  [['--port', '70000'], {}, '--port needs a whole number from 0 to 65535, not "70000"'],
+  [['--port'], {}, '--port needs a value'],
+  [['--port', '--memory'], {}, '--port needs a value'],
+  [['--orders', 'many'], {}, '--orders needs a whole number'],
+  [['--memory', '--db', 'a.db'], {}, '--memory, --db and --database exclude each other'],
+  [['--db', 'a.db', '--database', 'postgres://db.internal/shop'], {}, 'exclude each other'],
+  [['--database', 'postgres://[nope/shop'], {}, 'the database URL is not a valid URL'],
+  [['--verbose'], {}, 'unknown option "--verbose"'],
+  [['-p', '80'], {}, 'unknown option "-p"'],
+  [['extra'], {}, 'unknown option "extra"'],
+  [['--demo=yes'], {}, '--demo takes no value'],
+  [[], { PORT: 'http' }, 'PORT needs a whole number'],
+  [['--origin', 'drivers.example'], {}, '--origin needs a scheme and host'],
+  [['--origin', 'https://drivers.example/app'], {}, '--origin needs a scheme and host'],
+  [['--synchronous', 'off'], {}, '--synchronous is normal or full, not "off"'],
+  [['--connections-per-address', '0'], {}, '--connections-per-address needs at least 1'],
+  [['--demo', '--host', '0.0.0.0'], {}, '--demo listens on this machine only'],
+  [['--host', '192.168.1.20', '--demo'], {}, '--demo listens on this machine only'],
+  [['--demo', '--host', '127.0.0.1.example'], {}, '--demo listens on this machine only'],
+])('%j with %j is a usage error', (argv, env, message) => {
+  expect(() => parseCliOptions(argv, env, DEFAULT_FILE)).toThrow(
+    expect.objectContaining({ constructor: UsageError, message: expect.stringContaining(message) }),
+  );
 });

@@ -12,6 +12,31 @@ function heldTask() {
   return { task: () => ended, end };
 }
 
+/**
+ * A service whose one hashing thread for strangers runs a task the test holds, with `queued`
+ * waiting places; `reserved` settles once a sign-in has asked for a place.
+ */
+async function serviceWithHeldThread(queued: number) {
+  const hashing = createHashingGate({ concurrent: 1, queued });
+  let noteReserved!: () => void;
+  const reserved = new Promise<void>((resolve) => (noteReserved = resolve));
+  const service = await startService({
+    hashing: {
+      others: {
+        ...hashing,
+        reserve: (client) => {
+          const slot = hashing.reserve(client);
+          noteReserved();
+          return slot;
+        },
+      },
+    },
+  });
+  const held = heldTask();
+  const running = hashing.reserve('10.9.9.9')!.run(held.task);
+  return { service, reserved, held, running };
+}
+
 describe('the hashing gate', () => {
   test('gives places to as many as run at once plus the queue, then none, at once', async () => {
     const gate = createHashingGate({ concurrent: 2, queued: 1 });
@@ -133,23 +158,7 @@ test('sign-ins past the hashing queue are answered 503 at once and count against
 });
 
 test('a request that arrives while the service stops is answered 503 with Retry-After', async () => {
-  const hashing = createHashingGate({ concurrent: 1, queued: 1 });
-  let queued!: () => void;
-  const signInQueued = new Promise<void>((resolve) => (queued = resolve));
-  const service = await startService({
-    hashing: {
-      others: {
-        ...hashing,
-        reserve: (client) => {
-          const slot = hashing.reserve(client);
-          queued();
-          return slot;
-        },
-      },
-    },
-  });
-  const held = heldTask();
-  const running = hashing.reserve('10.9.9.9')!.run(held.task);
+  const { service, reserved: signInQueued, held, running } = await serviceWithHeldThread(1);
   const { port } = new URL(service.baseUrl);
   const socket = connect(Number(port), '127.0.0.1');
   let text = '';
@@ -186,23 +195,7 @@ test('a request that arrives while the service stops is answered 503 with Retry-
 });
 
 test('an address whose waiting place is taken is answered 503 at once; another address still waits its turn', async () => {
-  const hashing = createHashingGate({ concurrent: 1, queued: 10 });
-  let reserved!: () => void;
-  const firstReserved = new Promise<void>((resolve) => (reserved = resolve));
-  const service = await startService({
-    hashing: {
-      others: {
-        ...hashing,
-        reserve: (client) => {
-          const slot = hashing.reserve(client);
-          reserved();
-          return slot;
-        },
-      },
-    },
-  });
-  const held = heldTask();
-  const running = hashing.reserve('10.9.9.9')!.run(held.task);
+  const { service, reserved: firstReserved, held, running } = await serviceWithHeldThread(10);
   try {
     const waiting = callFrom(
       service,

@@ -19,10 +19,10 @@ import { onForeground } from '../platform/foreground';
 import { debugLog } from '../platform/log';
 import { AppNavigator, documentTitle, type ScreenParamList } from '../navigation';
 import { type AppStore, signedInDriver } from '../store';
-import { deliveryTexts } from '../screens/delivery/texts';
+import { ServicesContext } from '../features/appServices/ServicesContext';
+import { deliveryTexts } from '../features/delivery/texts';
 import { appServices } from './appServices';
 import { screens } from './screens';
-import { ServicesContext } from './ServicesContext';
 import { SettingsProblem } from './SettingsProblem';
 import { startListUpkeep } from './startListUpkeep';
 

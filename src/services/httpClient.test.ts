@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { type LocalServer, startLocalServer } from '../../test/localServer';
+import { type LocalServer, startLocalServer } from '@test/localServer';
 import { createHttpClient, type Fetch } from './httpClient';
-import { readRetryAfter } from './results';
+import { readRetryAfter } from './wire/results';
 
 const signIn = [
   ['username', 'demo'],

@@ -1,4 +1,4 @@
-import { failure, readRetryAfter, type ServiceFailure } from './results';
+import { failure, readRetryAfter, type ServiceFailure } from './wire/results';
 
 /** The standard fetch signature, injected so tests and the app choose the transport. */
 export type Fetch = typeof fetch;

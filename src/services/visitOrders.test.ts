@@ -1,4 +1,4 @@
-import { createMemoryStorage } from '../../test/memoryStorage';
+import { createMemoryStorage } from '@test/memoryStorage';
 import { createVisitOrders, visitOrderKey } from './visitOrders';
 
 test('kept per driver, read back by the next run, and deleted for that driver alone', async () => {

@@ -1,5 +1,5 @@
-import { createKeptValues, driverKey, keptFor, type KeptStorage } from './keptValues';
-import type { DriverId } from './records';
+import { createKeptValues, driverKey, keptFor, type KeptStorage } from './storage/keptValues';
+import type { DriverId } from './wire/records';
 
 /** Order keys (`orderKey`) in the order the last route shown for them visits them. */
 export type VisitOrder = readonly string[];

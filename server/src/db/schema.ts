@@ -10,6 +10,10 @@ export const OrderStatus = {
   completed: 6,
 } as const;
 
+/** Whether the driver has the order with them now, as a first assignment left it. */
+export const holdsIt = (order: { status: number; driver_id: number | null }, driverId: number) =>
+  order.status === OrderStatus.ongoing && order.driver_id === driverId;
+
 const statements = [
   `CREATE TABLE users (
     id INTEGER PRIMARY KEY,

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import type { FakeAnswer } from '../../../test/fakeFetch';
-import { renderApp } from '../../../test/renderApp';
-import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
+import type { FakeAnswer } from '@test/fakeFetch';
+import { renderApp } from '@test/renderApp';
+import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
 jest.mock('expo-clipboard');
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;

@@ -1,6 +1,6 @@
-import { createKeptValues, driverKey, keptFor, type KeptStorage } from '../keptValues';
-import { orderKey } from '../orderRecords';
-import { type DriverId, idText } from '../records';
+import { createKeptValues, driverKey, keptFor, type KeptStorage } from '../storage/keptValues';
+import { orderKey } from '../wire/orderRecords';
+import { type DriverId, idText } from '../wire/records';
 import {
   confirmationText,
   type KnownList,

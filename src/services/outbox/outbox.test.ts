@@ -1,6 +1,6 @@
-import { createMemoryStorage, type MemoryStorage } from '../../../test/memoryStorage';
-import type { OrderId } from '../records';
-import { failure, type ServiceResult } from '../results';
+import { createMemoryStorage, type MemoryStorage } from '@test/memoryStorage';
+import type { OrderId } from '../wire/records';
+import { failure, type ServiceResult } from '../wire/results';
 import { createDeliveryOutbox } from './outbox';
 import { createOutboxScheduler } from './scheduler';
 import { readStoredEntries } from './store';

@@ -1,6 +1,6 @@
 import { type Clock, deviceClock } from '../clock';
-import { type DriverId, idText, type OrderId } from '../records';
-import { failure, type ServiceResult } from '../results';
+import { type DriverId, idText, type OrderId } from '../wire/records';
+import { failure, type ServiceResult } from '../wire/results';
 import { createEmitter } from './emitter';
 import { createEntryStore, entryKey, isDue, ownedBy } from './store';
 import type { Attempt, DeliveryOutbox, OutboxEntry, OutboxStorage } from './types';

@@ -6,7 +6,7 @@ import {
   isRecord,
   readJsonArray,
   sameDriver,
-} from '../records';
+} from '../wire/records';
 import { createEmitter } from './emitter';
 import type { OutboxEntry, OutboxStorage, Subscribe } from './types';
 

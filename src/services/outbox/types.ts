@@ -1,6 +1,6 @@
 import type { Clock } from '../clock';
-import type { DriverId, OrderId } from '../records';
-import type { ServiceResult } from '../results';
+import type { DriverId, OrderId } from '../wire/records';
+import type { ServiceResult } from '../wire/results';
 
 /** One delivery that has not reached the service yet: only what the call and its owner need. */
 export type OutboxEntry = {
