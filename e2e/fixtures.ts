@@ -48,9 +48,9 @@ function watchForErrors(context: BrowserContext, appOrigin: string | undefined):
  * without catching or prints a console error, on whichever screen it happens.
  */
 export const test = base.extend<{ service: Service }>({
-  context: async ({ context, baseURL }, use) => {
+  context: async ({ context, baseURL }, run) => {
     const errors = watchForErrors(context, baseURL && new URL(baseURL).origin);
-    await use(context);
+    await run(context);
     expect(errors, 'the page threw or printed an error').toEqual([]);
   },
   service: [

@@ -1,12 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
-import {
-  act,
-  fireEvent,
-  render,
-  type ReactTestInstance,
-  screen,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 const rowHeight = 100;
 const listHeight = 500;
@@ -38,6 +33,9 @@ function Rows({ data }: { data: readonly number[] }) {
   );
 }
 
+/** Lets the list's layout effects and the renders they ask for run. */
+const settled = () => act(() => Promise.resolve());
+
 const shownRows = () => screen.queryAllByText(/^row /).map((row) => String(row.props.children));
 
 /** The view around a row that reports its size to the list. */
@@ -60,7 +58,7 @@ test.each([
   { change: 'grows', data: range(0, 60) },
 ])('a size report that arrives after the list $change is no fault', async ({ data }) => {
   const view = render(<Rows data={range(0, 40)} />);
-  await act(async () => undefined);
+  await settled();
   const scroller = screen.UNSAFE_getByType(ScrollView);
   fireEvent.scroll(scroller, {
     nativeEvent: {
@@ -69,17 +67,17 @@ test.each([
       layoutMeasurement: { width: 400, height: listHeight },
     },
   });
-  await act(async () => undefined);
+  await settled();
   expect(shownRows()).toContain('row 39');
-  const lateReports = screen.queryAllByText(/^row /).map((row) => holderOf(row).props.onLayout);
+  const lateReports = screen
+    .queryAllByText(/^row /)
+    .map((row) => holderOf(row).props.onLayout as (event: object) => void);
 
   view.rerender(<Rows data={data} />);
-  await act(async () => undefined);
-  for (const report of lateReports)
-    act(() =>
-      report({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: rowHeight + 20 } } }),
-    );
-  await act(async () => undefined);
+  await settled();
+  const late = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: rowHeight + 20 } } };
+  for (const report of lateReports) act(() => report(late));
+  await settled();
 
   // Only the new orders are drawn, all of them when they fit.
   const rows = data.map((n) => `row ${n}`);
