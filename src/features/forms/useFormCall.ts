@@ -11,6 +11,8 @@ export type FormAnswerHandling<A> = {
   onOk: (answer: A) => void;
   /** The alert of this form's refusal. */
   refusedText: string;
+  /** The alert when the service does not offer this form's call at all (HTTP 501). */
+  unofferedText?: string;
 };
 
 /**
@@ -20,7 +22,7 @@ export type FormAnswerHandling<A> = {
  */
 function showFormResult<A>(
   result: ServiceResult<A>,
-  { name, onOk, refusedText }: FormAnswerHandling<A>,
+  { name, onOk, refusedText, unofferedText }: FormAnswerHandling<A>,
   log: (message: string, detail?: unknown) => void,
 ): void {
   if (result.kind === 'ok') {
@@ -30,10 +32,13 @@ function showFormResult<A>(
   } else {
     // The failure never carries the request address, which may hold a password.
     log(`${name} failed`, result.error);
+    const { error } = result;
     showAlert(
-      result.error.reason === 'wait'
-        ? sharedTexts.wait(result.error.retryAfterSeconds)
-        : sharedTexts.connectionFailed,
+      error.reason === 'wait'
+        ? sharedTexts.wait(error.retryAfterSeconds)
+        : error.reason === 'status' && error.status === 501 && unofferedText !== undefined
+          ? unofferedText
+          : sharedTexts.connectionFailed,
     );
   }
 }

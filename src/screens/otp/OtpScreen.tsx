@@ -41,6 +41,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
         }
       },
       refusedText: otpTexts.refused,
+      unofferedText: otpTexts.unoffered,
     });
   };
 

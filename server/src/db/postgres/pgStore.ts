@@ -16,6 +16,7 @@ import {
   totalOf,
   type UserStore,
 } from '../store';
+import { sameCodeHash } from '../../security/oneTimeCodes';
 import type { OrderRow, ProductRow, UserRow } from '../rows';
 import { holdsIt, OrderStatus } from '../schema';
 import { query, transaction } from './pgPool';
@@ -363,7 +364,7 @@ function oneTimeCodeStore(pool: Pool): OneTimeCodeStore {
           );
           return 'made';
         }
-        if (live.code_hash === typedHash) {
+        if (sameCodeHash(live.code_hash, typedHash)) {
           await client.query('DELETE FROM one_time_codes WHERE phone = $1', [phone]);
           return 'confirmed';
         }
@@ -375,6 +376,12 @@ function oneTimeCodeStore(pool: Pool): OneTimeCodeStore {
         );
         return 'wrong';
       }),
+    forget: async (phone, codeHash) => {
+      await query(pool, 'DELETE FROM one_time_codes WHERE phone = $1 AND code_hash = $2', [
+        phone,
+        codeHash,
+      ]);
+    },
   };
 }
 
