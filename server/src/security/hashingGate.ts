@@ -44,7 +44,7 @@ interface Waiting {
 export class Displaced extends Error {}
 
 /** Recent failures per key, each count for a fixed window from its first; the oldest forgotten first. */
-export function recentFailures(now: () => number = performance.now.bind(performance)) {
+function recentFailures(now: () => number = performance.now.bind(performance)) {
   const counts = new Map<string, { count: number; since: number }>();
   return {
     add(key: string) {
