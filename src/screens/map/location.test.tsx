@@ -98,8 +98,8 @@ test('a refused location keeps the map: pins, the notice, a route from the first
     expect(within(rows[i]!).getByText(String(i + 1))).toBeTruthy();
     expect(within(rows[i]!).getByText(name)).toBeTruthy();
   });
-  expect(within(rows[0]!).queryByText(/دقيقة/)).toBeNull();
-  expect(within(rows[1]!).getByText('5 دقيقة')).toBeTruthy();
+  expect(within(rows[0]!).queryByText(/دقيقة|دقائق|دقيقتان/)).toBeNull();
+  expect(within(rows[1]!).getByText('5 دقائق')).toBeTruthy();
 
   // Google Maps starts from the phone's own location, through every stop, the first included.
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
