@@ -286,6 +286,38 @@ test.each([
   },
 );
 
+test('back on Home while the assignment is out, its orders show "جارٍ التعيين…" and take no tick; they leave once it succeeds', async () => {
+  const app = await openHome(ABC, {
+    'GET services/AddOrdersToDriver': { pending: true },
+    'GET services/DriverOrders': { json: { Orders: [{ Order: A }, { Order: C }] } },
+  });
+  tick('البيت', 'سارة');
+  tick('المحل', 'مازن');
+  fireEvent.press(confirmButton()!);
+  await settle(app);
+  expect(app.pressBack()).toBe(true);
+  await settle(app);
+
+  expect(screen.getAllByText('جارٍ التعيين…')).toHaveLength(2);
+  for (const [label, owner] of [
+    ['البيت', 'سارة'],
+    ['المحل', 'مازن'],
+  ] as const) {
+    expect(card(label, owner)).toBeDisabled();
+    tick(label, owner);
+    expect(card(label, owner)).not.toBeChecked();
+  }
+  expect(confirmButton()).toBeNull();
+  expect(card('العمل', 'ليلى')).toBeEnabled();
+
+  act(() => app.service.release({ text: 'OK' }));
+  await settle(app);
+  expect(screen.queryByText('سارة')).toBeNull();
+  expect(screen.queryByText('مازن')).toBeNull();
+  expect(screen.queryByText('جارٍ التعيين…')).toBeNull();
+  expect(app.service.sent('services/AddOrdersToDriver')).toHaveLength(1);
+});
+
 /** Home with A and C ticked and confirmed; the service gives both to the driver. */
 async function assignAandC(shopOrders: AnswerTable[string]) {
   const app = await openHome(shopOrders, {
