@@ -23,6 +23,7 @@ export {
 } from './orderLists';
 export { OrderStatus } from './orderService';
 export { listLoaded, startOutbox } from './outbox';
+export { deviceStore, type KeyValueStorage, type StoreProblem } from './storage/deviceStore';
 export { type SecretStorage } from './storage/deviceTokens';
 export { type VisitOrders } from './visitOrders';
 export type { OrderList } from './wire/answers';
