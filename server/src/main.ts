@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   });
   await app.listen({ host: options.host, port: options.port });
 
-  // Before the lines that say it is up: a signal sent once they show must close it cleanly.
+  // Before the start lines: whoever reads them may stop the service at once.
   let closing = false;
   const shutdown = (signal: NodeJS.Signals) => {
     if (closing) return;
