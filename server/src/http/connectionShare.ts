@@ -25,7 +25,6 @@ function proxyList(proxies: readonly string[]): BlockList {
  */
 export function connectionClients(trustedProxies: readonly string[] = []) {
   const proxies = proxyList(trustedProxies);
-  let proxied = 0;
   const clients = new WeakMap<Socket, string | undefined>();
   return (socket: Socket): string | undefined => {
     if (clients.has(socket)) return clients.get(socket);
