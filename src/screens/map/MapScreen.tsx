@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors, ControlHeight, Palette, Spacing } from '../../theme';
-import { AppButton } from '../../components';
-import type { Order } from '../../services';
-import { onEscapeKey } from '../../platform/escapeKey';
-import { RouteMapView, type RouteMapViewHandle } from '../../platform/map/RouteMapView';
-import type { ScreenProps } from '../../navigation';
-import { useDeliverWithUndo } from '../delivery/useDeliverWithUndo';
-import { noOrders } from '../orderLists/useOrderKeys';
-import { useDriverId } from '../session/useDriverId';
-import { useNavigationApp } from '../session/useNavigationApp';
+import { Colors, ControlHeight, Palette, Spacing } from '@/theme';
+import { AppButton } from '@/components';
+import type { Order } from '@/services';
+import { onEscapeKey } from '@/platform/escapeKey';
+import { RouteMapView, type RouteMapViewHandle } from '@/platform/map/RouteMapView';
+import type { ScreenProps } from '@/navigation';
+import { useDeliverWithUndo } from '@/features/delivery/useDeliverWithUndo';
+import { noOrders } from '@/features/orderLists/useOrderKeys';
+import { useDriverId } from '@/features/session/useDriverId';
+import { useNavigationApp } from '@/features/session/useNavigationApp';
 import { around, cameraMs, regionAround } from './camera';
 import { fromFirstStop, type ListedStop, placeText, planRoute, visitingOrder } from './routePlan';
 import { RouteSummary } from './RouteSummary';
