@@ -1,3 +1,4 @@
+import { createEmitter } from './emitter';
 import { type OrderService, OrderStatus } from './orderService';
 import { orderKey } from './wire/orderRecords';
 import type { DriverId, Order } from './wire/records';
@@ -66,7 +67,7 @@ export function createAssignments(
 ): Assignments {
   const all = new Map<AssignmentTicket, Assignment>();
   const shown = new Set<AssignmentTicket>();
-  const listeners = new Set<(assignment: Assignment) => void>();
+  const moved = createEmitter<[assignment: Assignment]>();
   let assigned = noKeys;
   let last: AssignmentTicket | undefined;
   let count = 0;
@@ -79,7 +80,7 @@ export function createAssignments(
     if (fate.state === 'succeeded') {
       assigned = new Set([...assigned, ...now.orders.map((order) => orderKey(order.OrderID))]);
     }
-    for (const listener of [...listeners]) listener(now);
+    moved.emit(now);
   };
 
   // Which of the picks another driver took first: those missing from the driver's orders under way.
@@ -139,9 +140,6 @@ export function createAssignments(
       const fate = all.get(ticket)?.fate;
       if (fate?.state === 'failed' && !fate.picksBack) move(ticket, { ...fate, picksBack: true });
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: moved.on,
   };
 }
