@@ -1,3 +1,7 @@
+import { arabicCount } from '@/theme';
+
+const minuteWords = { one: 'دقيقة واحدة', two: 'دقيقتان', plural: 'دقائق', singular: 'دقيقة' };
+
 /** The texts of the map, its summary, stop list and stop card. */
 export const mapTexts = {
   assigning: 'جارٍ تعيين الطلبات…',
@@ -19,7 +23,7 @@ export const mapTexts = {
   /** A stop list row's name: its number, then what it shows (who, where, minutes, notes). */
   stopRow: (number: number | undefined, shown: readonly string[]) =>
     `${number === undefined ? 'المحطة' : `المحطة ${number}`}: ${shown.join('، ')}`,
-  minutes: (minutes: number) => `${minutes} دقيقة`,
+  minutes: (minutes: number) => arabicCount(minutes, minuteWords),
   pin: (key: string, done: boolean) => (done ? `طلب ${key}، تم التسليم` : `طلب ${key}`),
   distance: (km: number | string) => `كامل المسافة تقريبا: ${km} كيلو`,
   duration: (minutes: number | string) => `كامل الوقت اللازم للرحلة تقريبا: ${minutes} دقيقة`,
