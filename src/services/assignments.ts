@@ -140,7 +140,7 @@ export function createAssignments(
         all.delete(old);
         shown.delete(old);
       }
-      for (const listener of [...listeners]) listener(sent);
+      moved.emit(sent);
       void send(ticket, orders, driver).catch((error: unknown) =>
         log('an assignment broke', error),
       );
