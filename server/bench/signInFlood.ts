@@ -261,10 +261,10 @@ export async function signInUnderFlood(url: string): Promise<number> {
 
 /** The wide flood: as many addresses as a small botnet, one /24 of this machine. */
 const WIDE = 200;
-const WIDE_MS = 10_000;
+const WIDE_MS = 20_000;
 /** Code confirmations kept in flight, each from a /64 never seen before, through the proxy. */
 const CODE_FLOODERS = 100;
-const CODE_FLOOD_MS = 30_000;
+const CODE_FLOOD_MS = 45_000;
 /** Strangers guessing the driver's own password, each from an address of its own. */
 const GUESSERS = 40;
 const GUESSING_MS = 20_000;
