@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, MinTouch, Palette, ReadableColumn, RtlText, Spacing } from '../../theme';
 import { type StopActions, StopList, type StopRow } from './StopList';
@@ -26,6 +26,7 @@ export function RouteSummary({
   rows,
   actions,
   bottomClear,
+  span,
 }: {
   /** Whole kilometres and minutes; undefined while there is nothing to show. */
   totals?: { distance: number; duration: number };
@@ -40,14 +41,16 @@ export function RouteSummary({
   rows: readonly StopRow[];
   actions: StopActions;
   bottomClear: number;
+  /** The span it centres itself in. */
+  span: { left: number; width: number };
 }) {
-  const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const toggle = () => setOpen((was) => !was);
-  const room = window.width - 2 * Spacing.sm;
+  const across = span.width;
+  const room = across - 2 * Spacing.sm;
   const width = open
     ? Math.min(room, ReadableColumn)
-    : Math.min(room, Math.max(0.7 * window.width, summaryLeast));
+    : Math.min(room, Math.max(0.7 * across, summaryLeast));
   const lines = [
     ...(totals === undefined
       ? []
@@ -59,7 +62,7 @@ export function RouteSummary({
   ];
 
   return (
-    <View style={[styles.frame, { bottom: bottomClear }]}>
+    <View style={[styles.frame, { bottom: bottomClear, left: span.left, width: across }]}>
       <View style={[styles.box, open && styles.boxOpen, { width }]}>
         {lines.length === 0 ? null : (
           <Pressable role="button" aria-expanded={open} onPress={toggle} style={styles.target}>
@@ -102,8 +105,6 @@ const styles = StyleSheet.create({
   frame: {
     position: 'absolute',
     top,
-    left: 0,
-    right: 0,
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
