@@ -38,10 +38,11 @@ export function overMap(
   safeTop: number,
   card?: { height: number | undefined },
 ): OverMap {
+  // The whole route takes the height down to the buttons, as a map's pins go under its controls.
   const routeInsets: MapInsets = {
     top: summaryBottom,
     right: Spacing.md,
-    bottom: bottomClear + controlsRow,
+    bottom: bottomClear,
     left: Spacing.md,
   };
   const whole = { left: 0, width: window.width };
@@ -55,7 +56,12 @@ export function overMap(
     const side = Math.min(ReadableColumn, (window.width - 3 * Spacing.md) / 2);
     // The card covers the summary there: the map keeps its whole height beside it.
     return {
-      insets: { ...routeInsets, top, right: side + 2 * Spacing.md },
+      insets: {
+        top,
+        right: side + 2 * Spacing.md,
+        bottom: bottomClear + controlsRow,
+        left: Spacing.md,
+      },
       controlsBottom: bottomClear,
       card: { top, right: Spacing.md, width: side, maxHeight: window.height - bottomClear - top },
       summary: { left: window.width - side - Spacing.md, width: side + Spacing.md },
@@ -78,7 +84,11 @@ export function overMap(
   }
   const maxHeight = window.height - bottomClear - controlsRow - top - leastFree;
   return {
-    insets: { ...routeInsets, top: top + Math.min(height, maxHeight) + Spacing.sm },
+    insets: {
+      ...routeInsets,
+      top: top + Math.min(height, maxHeight) + Spacing.sm,
+      bottom: bottomClear + controlsRow,
+    },
     controlsBottom: bottomClear,
     card: { top, alignSelf: 'center', width, maxHeight },
     summary: whole,
