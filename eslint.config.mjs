@@ -25,25 +25,28 @@ const layers = [
   'platform',
   'navigation',
   'store',
+  'features',
   'screens',
   'root',
+  'assets',
 ];
 // The pattern spans the whole path (and the \u0000 that marks a type import), so that
 // simple-import-sort's longest-match rule keeps the layer order.
-const fromLayer = (folder) => `^(\\.\\./)+(src/)?${folder}(/.*)?\\u0000?$`;
+const fromLayer = (folder) => `^(@/|(\\.\\./)+(src/)?)${folder}(/.*)?\\u0000?$`;
 const importGroups = [
   ['^\\u0000'],
   ['^node:'],
   ['^@?\\w'],
   ['^'],
-  [...layers.map(fromLayer), fromLayer('test'), '^\\.'],
+  [...layers.map(fromLayer), '^@test(/.*)?\\u0000?$', fromLayer('test'), '^\\.'],
 ];
 
 const lowerLayers = {
   patterns: [
     {
-      regex: '(^|/)(screens|services)(/|$)',
-      message: 'components and theme sit below screens and services and never import them.',
+      regex: '(^|/)(features|screens|services)(/|$)',
+      message:
+        'components and theme sit below features, screens and services and never import them.',
     },
   ],
 };

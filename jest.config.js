@@ -8,8 +8,12 @@ const nodeTransform = {
 
 const virtualEnv = { '^expo/virtual/env$': '<rootDir>/test/virtualEnv.js' };
 
+// tsconfig's path aliases (the bundler reads them from there).
+const pathAliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+
 // The bundler's aliases, so tests run the very library files the app ships.
 const aliases = {
+  ...pathAliases,
   ...Object.fromEntries(Object.entries(moduleAliases).map(([name, file]) => [`^${name}$`, file])),
   [glyphMapPattern.source]: packedGlyphMap('$1'),
 };

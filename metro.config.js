@@ -4,10 +4,20 @@ const { glyphMapPattern, moduleAliases, packedGlyphMap } = require('./moduleAlia
 
 const config = getDefaultConfig(__dirname);
 
+// The benchmark's second Android export swaps in the reader over the library's public entries.
+const publicPhoneReader = process.env.BENCH_PUBLIC_PHONE_READER === '1';
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const file = moduleAliases[moduleName];
   if (file !== undefined) return { type: 'sourceFile', filePath: file };
+  if (
+    publicPhoneReader &&
+    moduleName === './mobileNumber' &&
+    context.originModulePath.includes('customerContact')
+  ) {
+    return { type: 'sourceFile', filePath: `${__dirname}/bench/phoneReader/mobileNumber.ts` };
+  }
   // Phones only: in the browser each family is a chunk fetched on demand and the shared unpacker
   // would land in the chunk loaded at start.
   const glyphMap = platform === 'web' ? null : glyphMapPattern.exec(moduleName);

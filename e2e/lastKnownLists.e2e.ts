@@ -88,9 +88,29 @@ test('a dead zone keeps the last-known lists on screen; back in reach, a new ord
   }
 });
 
-test('the browser build asks again with the tag it got, and an unchanged list comes back as a 304', async ({
+test('the browser build asks again with the tag it got: an unchanged list is a 304, with no preflight', async ({
   page,
 }) => {
+  // What went over the wire, which the page's own view of a renewed answer (a 200) does not show.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const wire: { method: string; ifNoneMatch?: string; status?: number }[] = [];
+  const byId = new Map<string, (typeof wire)[number]>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    if (!request.url.includes('/services/ShopOrders')) return;
+    const entry = { method: request.method };
+    byId.set(requestId, entry);
+    wire.push(entry);
+  });
+  cdp.on('Network.requestWillBeSentExtraInfo', ({ requestId, headers }) => {
+    const entry = byId.get(requestId);
+    if (entry) entry.ifNoneMatch = headers['If-None-Match'] ?? headers['if-none-match'];
+  });
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+    const entry = byId.get(requestId);
+    if (entry) entry.status = statusCode;
+  });
+
   await openApp(page);
   const first = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
   await signIn(page);
@@ -98,9 +118,15 @@ test('the browser build asks again with the tag it got, and an unchanged list co
   expect(tag).toBeTruthy();
   await expect(page.getByRole('checkbox').first()).toBeVisible();
 
-  const again = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
-  await page.clock.fastForward(30_000);
-  const answer = await again;
-  expect(answer.request().headers()['if-none-match']).toBe(tag);
-  expect(answer.status()).toBe(304);
+  for (let refresh = 0; refresh < 2; refresh += 1) {
+    const again = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
+    await page.clock.fastForward(30_000);
+    await again;
+  }
+  await expect.poll(() => wire.filter((entry) => entry.status !== undefined).length).toBe(3);
+  expect(wire).toEqual([
+    { method: 'GET', status: 200 },
+    { method: 'GET', ifNoneMatch: tag, status: 304 },
+    { method: 'GET', ifNoneMatch: tag, status: 304 },
+  ]);
 });

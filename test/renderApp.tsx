@@ -55,6 +55,7 @@ export async function renderApp({
   const secretStorage: SecretStorage = {
     getItem: (key) => Promise.resolve(secrets.get(key) ?? null),
     setItem: (key, value) => Promise.resolve(secrets.set(key, value)),
+    removeItem: (key) => Promise.resolve(secrets.delete(key)),
   };
   const phone = storage ?? createMemoryStorage(session ? storedSession(session) : {});
   const service = createFakeFetch(testBaseUrl, answers);

@@ -6,7 +6,7 @@ import { checkLocationPermission, requestLocationPermission } from '../src/platf
 
 /**
  * Starts a screen test: fake timers, location granted, alerts and the debug log caught. The test
- * file mocks '../../platform/location' itself, since a mock must be set before the app loads.
+ * file mocks '@/platform/location' itself, since a mock must be set before the app loads.
  */
 export function startScreenTest(): { alert: jest.SpyInstance; log: jest.SpyInstance } {
   jest.useFakeTimers();

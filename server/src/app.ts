@@ -25,8 +25,10 @@ import { registerOrderRoutes } from './routes/orderRoutes';
 import { registerPlaceOrderRoute } from './routes/placeOrderRoute';
 import { registerSignInRoute } from './routes/signInRoute';
 import { DEFAULT_ORIGINS } from './security/allowedOrigins';
+import type { CodeSender } from './security/codeSender';
 import { refuseCrossSiteWrites } from './security/crossSite';
 import { createHashingLanes, type HashingLanes } from './security/hashingGate';
+import { codeHasher, randomCodeSecret } from './security/oneTimeCodes';
 import { DEFAULT_COST, type ScryptCost } from './security/password';
 import {
   DEFAULT_SIGN_IN_LIMITS,
@@ -79,6 +81,16 @@ export interface AppOptions {
    * limits count phones rather than the proxy. None by default.
    */
   trustedProxies?: readonly string[];
+  /**
+   * Where one-time codes go outside demo mode (the shop's text message gateway); without one,
+   * code sign-in answers that it is not available.
+   */
+  sendCode?: CodeSender;
+  /**
+   * Key of the codes' keyed hash; services sharing a database need the same one to confirm each
+   * other's codes. A random one of this service's own when not given.
+   */
+  codeSecret?: Uint8Array;
 }
 
 interface LoggedRequest {
@@ -126,6 +138,13 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
         }
       : false,
   });
+  // A page's form-free POST may only send text/plain; such a text is read as the JSON it holds.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser(
+    'text/plain',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    app.getDefaultJsonParser('error', 'error'),
+  );
   shareConnections(app.server, limits.perAddress, options.trustedProxies);
   capConnections(app.server, limits.maxConnections);
   answerWhatNodeWould(app);
@@ -141,6 +160,8 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     orders: store.orders,
     deviceTokens: store.deviceTokens,
     codes: store.codes,
+    codeHash: codeHasher(options.codeSecret ?? randomCodeSecret()),
+    ...(options.sendCode ? { sendCode: options.sendCode } : {}),
     pictures: createPictureCache(products),
     now,
     demo,

@@ -16,8 +16,9 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --demo        with the demo data and conveniences: a new database is seeded with demo
                 drivers and orders, the fixed code 12345 confirms any phone, which becomes a
                 user, and pages from any port of this machine may call; loopback hosts only.
-                Without it a new database starts empty, a random one-time code per phone is
-                written to the log and browser pages come only from --origin
+                Without it a new database starts empty, a random one-time code per phone goes
+                to --code-sender (no sender: no code sign-in) and browser pages come only
+                from --origin
   --no-demo     without them (the default)
   --origin URL  a browser origin allowed to call the service (repeatable; default the app's
                 development server, http://localhost:8081 and http://127.0.0.1:8081)
@@ -26,6 +27,11 @@ export const USAGE = `Usage: tsx server/src/main.ts [options]
   --connections-per-address N
                 open connections one client address may hold (default 50; a trusted proxy
                 is not limited)
+  --code-sender URL|PROGRAM
+                where one-time codes go without --demo: an http(s) URL gets a POST of the
+                JSON {"phone", "code"}; a program is run (no shell) with CODE_PHONE and
+                ONE_TIME_CODE in its environment and must exit 0. Set CODE_SECRET (16
+                characters or more) to the same text on every service of one database
   --synchronous normal|full
                 how a database file commits (default full: survives power loss; normal is
                 faster and survives a crash of the service, not of the machine)
@@ -46,6 +52,10 @@ export interface CliOptions {
   /** None given means the service's default. */
   connectionsPerAddress?: number;
   synchronous: 'normal' | 'full';
+  /** Where one-time codes go: a URL to post to or a program to run. */
+  codeSender?: string;
+  /** Key of the codes' keyed hash, from `CODE_SECRET`. */
+  codeSecret?: string;
   help: boolean;
 }
 
@@ -83,6 +93,7 @@ const OPTIONS = {
   'trust-proxy': { type: 'string' },
   'connections-per-address': { type: 'string' },
   synchronous: { type: 'string' },
+  'code-sender': { type: 'string' },
   help: { type: 'boolean' },
 } as const satisfies ParseArgsConfig['options'];
 
@@ -183,6 +194,13 @@ export function parseCliOptions(
         options.synchronous = mode;
         break;
       }
+      case 'code-sender': {
+        const target = value();
+        if (/^https?:\/\//i.test(target) && !URL.canParse(target))
+          throw new UsageError('--code-sender needs a valid URL or a program');
+        options.codeSender = target;
+        break;
+      }
       case 'help':
         options.help = true;
         break;
@@ -196,6 +214,12 @@ export function parseCliOptions(
     throw new UsageError(
       `--demo listens on this machine only (127.0.0.1, ::1 or localhost), not on "${options.host}"`,
     );
+  if (env.CODE_SECRET !== undefined) {
+    // Never quote it: it is a secret.
+    if (env.CODE_SECRET.length < 16)
+      throw new UsageError('CODE_SECRET needs 16 characters or more');
+    options.codeSecret = env.CODE_SECRET;
+  }
   if (memory) options.database = { memory: true };
   else if (file !== undefined) options.database = { file };
   else if (named) options.database = databaseAt(named);

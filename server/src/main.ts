@@ -6,6 +6,7 @@ import { parseCliOptions, USAGE, UsageError } from './cliOptions';
 import { openStore } from './db/openStore';
 import { demoDrivers } from './db/seedData';
 import { StoreUnavailable } from './db/storeUnavailable';
+import { codeSenderFor } from './security/codeSender';
 
 const DEFAULT_DATABASE_FILE = resolve(__dirname, '../data/orders.db');
 
@@ -50,6 +51,10 @@ async function main(): Promise<void> {
     demo: options.demo,
     ...(options.origins.length > 0 ? { origins: options.origins } : {}),
     trustedProxies: options.trustedProxies,
+    ...(options.codeSender !== undefined ? { sendCode: codeSenderFor(options.codeSender) } : {}),
+    ...(options.codeSecret !== undefined
+      ? { codeSecret: Buffer.from(options.codeSecret, 'utf8') }
+      : {}),
     ...(options.connectionsPerAddress !== undefined
       ? { connections: { perAddress: options.connectionsPerAddress } }
       : {}),
@@ -64,10 +69,16 @@ async function main(): Promise<void> {
   if (options.demo) {
     console.log(`Demo sign-in: user "${demo.username}", password "${demo.password}"`);
   } else {
+    const codes =
+      options.codeSender === undefined
+        ? 'no --code-sender, so sign-in by code is not available.'
+        : options.codeSecret === undefined
+          ? 'one-time codes go to the code sender (no CODE_SECRET: only this service confirms them).'
+          : 'one-time codes go to the code sender.';
     console.log(
       seeded
-        ? 'Without demo data: a new, empty database; one-time codes are written to the log.'
-        : 'Without demo conveniences: one-time codes are written to the log.',
+        ? `Without demo data: a new, empty database; ${codes}`
+        : `Without demo conveniences: ${codes}`,
     );
   }
 

@@ -51,15 +51,15 @@ function raceTest(running: () => RunningService[]) {
   test('every order ends with at most one driver and is reported assigned exactly once', async () => {
     const services = running();
     const random = seededRandom(7);
-    const heldBefore = new Set<number>();
+    const heldBefore = new Map<number, number>();
     for (let driver = 1; driver <= DRIVERS; driver += 1) {
       const held = await getOk<DriverOrdersAnswer>(
         services[0]!,
         `services/DriverOrders?driverID=${driver}&status=5`,
       );
-      held.Orders.forEach((element) => heldBefore.add(element.OrderID));
+      held.Orders.forEach((element) => heldBefore.set(element.OrderID, driver));
     }
-    const alreadyHeld = [...heldBefore];
+    const alreadyHeld = [...heldBefore.keys()];
 
     // Overlapping selections; some also name an order someone already holds, or one that does not exist.
     const requests = Array.from({ length: REQUESTS }, (_, index) => {
@@ -93,10 +93,11 @@ function raceTest(running: () => RunningService[]) {
         [...ids].sort((a, b) => a - b),
       );
       expect(body.Unknown.every((id) => id === UNKNOWN_ID)).toBe(true);
+      // A driver asking again for what they already hold is answered as at first; no one else is.
       for (const id of body.Assigned) {
-        expect(winner.has(id)).toBe(false);
-        expect(heldBefore.has(id)).toBe(false);
-        winner.set(id, driver);
+        expect(winner.get(id) ?? driver).toBe(driver);
+        expect(heldBefore.get(id) ?? driver).toBe(driver);
+        if (!heldBefore.has(id)) winner.set(id, driver);
       }
     }
     const asked = new Set(requests.flatMap((request) => request.ids).filter((id) => id <= WAITING));
@@ -122,39 +123,55 @@ function raceTest(running: () => RunningService[]) {
   });
 }
 
-describe('one assignment answer', () => {
+eachEngine('one assignment answer', (engine) => {
+  let database: FreshDatabase | undefined;
   let service: RunningService;
   beforeAll(async () => {
-    service = await startService();
+    database = await engine.fresh();
+    service = await startService({ location: database.location });
+  }, STARTING_MS);
+  afterAll(async () => {
+    await service?.close();
+    await database?.drop();
   });
-  afterAll(() => service.close());
 
-  test('sorts the asked ids into assigned, taken and unknown, and a repeat takes nothing', async () => {
+  test('sorts the asked ids into assigned, taken and unknown; a repeat by the holder answers as the first did', async () => {
     const ongoing = await getOk<DriverOrdersAnswer>(
       service,
       'services/DriverOrders?driverID=1&status=5',
     );
     const heldByDemo = ongoing.Orders[0]!.OrderID;
+    const assign = (ids: string, driver: number) =>
+      getOk<AssignAnswer>(
+        service,
+        `services/AddOrdersToDriver?orderIDList=${ids}&driverID=${driver}`,
+      );
 
-    const first = await getOk<AssignAnswer>(
-      service,
-      `services/AddOrdersToDriver?orderIDList=12,7,7,${heldByDemo},5000&driverID=2`,
-    );
+    const first = await assign(`12,7,7,${heldByDemo},5000`, 2);
     expect(first).toEqual({ Success: 1, Assigned: [12, 7], Taken: [heldByDemo], Unknown: [5000] });
+    const afterFirst = await call(service, 'services/DriverOrders?driverID=2&status=5');
 
-    const repeat = await getOk<AssignAnswer>(
-      service,
-      'services/AddOrdersToDriver?orderIDList=12,7&driverID=3',
-    );
-    expect(repeat).toEqual({ Success: 1, Assigned: [], Taken: [12, 7], Unknown: [] });
+    // A retry after a lost answer: the same driver, the same orders.
+    expect(await assign(`12,7,${heldByDemo},5000`, 2)).toEqual(first);
+    const afterRetry = await call(service, 'services/DriverOrders?driverID=2&status=5');
+    // It wrote nothing: the list, its times and its tag are as the first left them.
+    expect(afterRetry.json).toEqual(afterFirst.json);
+    expect(afterRetry.headers.get('etag')).toBe(afterFirst.headers.get('etag'));
 
-    const driver2 = await getOk<DriverOrdersAnswer>(
-      service,
-      'services/DriverOrders?driverID=2&status=5',
-    );
+    expect(await assign('12,7', 3)).toEqual({
+      Success: 1,
+      Assigned: [],
+      Taken: [12, 7],
+      Unknown: [],
+    });
+    const driver2 = afterRetry.json as DriverOrdersAnswer;
     expect(driver2.Orders.map((element) => element.OrderID)).toEqual(
       expect.arrayContaining([12, 7]),
     );
     expect(driver2.Orders.find((element) => element.OrderID === 12)?.Order.Status).toBe(5);
+
+    // Once delivered it is no longer held: asking for it again is no success.
+    expect((await call(service, 'services/DriverOrderDelivered?orderID=12')).status).toBe(200);
+    expect(await assign('12', 2)).toEqual({ Success: 1, Assigned: [], Taken: [12], Unknown: [] });
   });
 });

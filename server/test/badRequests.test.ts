@@ -22,7 +22,22 @@ const goodOrder = {
   order: '[{"ID":1,"Qty":1}]',
 };
 
+const text = (body: string): RequestInit => ({
+  method: 'POST',
+  headers: { 'content-type': 'text/plain;charset=UTF-8' },
+  body,
+});
+
 const cases: [string, string, RequestInit | undefined, number][] = [
+  ['a plain text that is no JSON', 'services/PlaceOrder', text('userID=1&lat=31.95'), 400],
+  ['a plain text holding a JSON list', 'services/PlaceOrder', text('[1, 2]'), 400],
+  ['an empty plain text', 'services/PlaceOrder', text(''), 400],
+  [
+    'a plain text with a poisoned prototype',
+    'services/PlaceOrder',
+    text(JSON.stringify(goodOrder).replace('{', '{"__proto__":{"x":1},')),
+    400,
+  ],
   ['sign-in without a password', 'Services/DriverLogin?username=demo', undefined, 400],
   [
     'sign-in with the user name twice',
@@ -259,6 +274,8 @@ test.each([
     417,
   ],
   ['HTTP/1.1 without Host', 'GET /health HTTP/1.1\r\n\r\n', 400],
+  ['two Host headers', 'GET /health HTTP/1.1\r\nHost: a\r\nhost: b\r\n\r\n', 400],
+  ['two Host headers, HTTP/1.0', 'GET /health HTTP/1.0\r\nHost: a\r\nHost: a\r\n\r\n', 400],
   ['CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405],
 ])('%s answers its own JSON error with the security headers', async (_name, head, status) => {
   const { answer } = await rawExchange(head);

@@ -32,11 +32,23 @@ const calls: [string, (service: RunningService) => Promise<Answer>][] = [
   ['the products', (service) => call(service, 'services/Products')],
 ];
 
+const send503 = async (service: RunningService) =>
+  (await call(service, 'services/DriverOrders?driverID=1&status=5')).status;
+
 for (const how of ['dropped', 'silent'] as const satisfies readonly Cut[])
   onPostgres(`while the link to the database is ${how}`, (postgres) => {
     let database: FreshDatabase | undefined;
     let proxy: CuttableProxy | undefined;
     let service: RunningService;
+    const logged: string[] = [];
+    let onLine: (() => void)[] = [];
+    const nextLine = () => new Promise<void>((done) => onLine.push(done));
+    const outageLines = () =>
+      logged
+        .map((line) => JSON.parse(line) as Record<string, unknown>)
+        .filter((line) => line.msg === 'database out of reach');
+    const answered503 = () =>
+      outageLines().reduce((sum, line) => sum + Number(line.answered503), 0);
 
     beforeAll(async () => {
       database = await postgres.fresh();
@@ -44,7 +56,18 @@ for (const how of ['dropped', 'silent'] as const satisfies readonly Cut[])
       proxy = await startCuttableProxy(Number(direct.port));
       const linked = new URL(direct);
       linked.port = String(proxy.port);
-      service = await startService({ location: { url: linked.href } });
+      service = await startService({
+        location: { url: linked.href },
+        log: {
+          stream: {
+            write: (line) => {
+              logged.push(line);
+              for (const done of onLine) done();
+              onLine = [];
+            },
+          },
+        },
+      });
     }, 60_000);
 
     afterAll(async () => {
@@ -66,6 +89,21 @@ for (const how of ['dropped', 'silent'] as const satisfies readonly Cut[])
 
       // A balancer's health check still reaches the service itself.
       expect((await call(service, 'health')).status).toBe(200);
+
+      // Logged as a count, one short line a second at most, however many calls fail.
+      const more = await Promise.all(Array.from({ length: 40 }, () => send503(service)));
+      expect(more.every((status) => status === 503)).toBe(true);
+      while (answered503() < calls.length + more.length) await nextLine();
+      expect(answered503()).toBe(calls.length + more.length);
+      const lines = outageLines();
+      expect(lines.length).toBeLessThan((calls.length + more.length) / 5);
+      lines.slice(1).forEach((line, index) => {
+        expect(Number(line.time) - Number(lines[index]!.time)).toBeGreaterThanOrEqual(1000);
+      });
+      for (const line of lines) {
+        expect(line).toEqual(expect.objectContaining({ level: 40, cause: expect.any(String) }));
+        expect(JSON.stringify(line)).not.toMatch(/\n\s+at |stack/);
+      }
 
       proxy!.restore();
       // Connections the outage broke are noticed and replaced by the first calls after it.
@@ -115,9 +153,10 @@ onPostgres('a link lost in the middle of a transaction', (postgres) => {
     try {
       const lost = transaction(pool, async (client) => {
         await client.query('SELECT 1');
+        const ended = new Promise((done) => client.once('end', done));
         proxy.cut('dropped');
         // The connection's end arrives while no statement runs.
-        await new Promise((done) => setTimeout(done, 200));
+        await ended;
         await client.query('SELECT 1');
       });
       await expect(lost).rejects.toBeInstanceOf(StoreUnavailable);

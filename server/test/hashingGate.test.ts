@@ -12,6 +12,31 @@ function heldTask() {
   return { task: () => ended, end };
 }
 
+/**
+ * A service whose one hashing thread for strangers runs a task the test holds, with `queued`
+ * waiting places; `reserved` settles once a sign-in has asked for a place.
+ */
+async function serviceWithHeldThread(queued: number) {
+  const hashing = createHashingGate({ concurrent: 1, queued });
+  let noteReserved!: () => void;
+  const reserved = new Promise<void>((resolve) => (noteReserved = resolve));
+  const service = await startService({
+    hashing: {
+      others: {
+        ...hashing,
+        reserve: (client) => {
+          const slot = hashing.reserve(client);
+          noteReserved();
+          return slot;
+        },
+      },
+    },
+  });
+  const held = heldTask();
+  const running = hashing.reserve('10.9.9.9')!.run(held.task);
+  return { service, reserved, held, running };
+}
+
 describe('the hashing gate', () => {
   test('gives places to as many as run at once plus the queue, then none, at once', async () => {
     const gate = createHashingGate({ concurrent: 2, queued: 1 });
@@ -133,23 +158,7 @@ test('sign-ins past the hashing queue are answered 503 at once and count against
 });
 
 test('a request that arrives while the service stops is answered 503 with Retry-After', async () => {
-  const hashing = createHashingGate({ concurrent: 1, queued: 1 });
-  let queued!: () => void;
-  const signInQueued = new Promise<void>((resolve) => (queued = resolve));
-  const service = await startService({
-    hashing: {
-      others: {
-        ...hashing,
-        reserve: (client) => {
-          const slot = hashing.reserve(client);
-          queued();
-          return slot;
-        },
-      },
-    },
-  });
-  const held = heldTask();
-  const running = hashing.reserve('10.9.9.9')!.run(held.task);
+  const { service, reserved: signInQueued, held, running } = await serviceWithHeldThread(1);
   const { port } = new URL(service.baseUrl);
   const socket = connect(Number(port), '127.0.0.1');
   let text = '';
@@ -186,23 +195,7 @@ test('a request that arrives while the service stops is answered 503 with Retry-
 });
 
 test('an address whose waiting place is taken is answered 503 at once; another address still waits its turn', async () => {
-  const hashing = createHashingGate({ concurrent: 1, queued: 10 });
-  let reserved!: () => void;
-  const firstReserved = new Promise<void>((resolve) => (reserved = resolve));
-  const service = await startService({
-    hashing: {
-      others: {
-        ...hashing,
-        reserve: (client) => {
-          const slot = hashing.reserve(client);
-          reserved();
-          return slot;
-        },
-      },
-    },
-  });
-  const held = heldTask();
-  const running = hashing.reserve('10.9.9.9')!.run(held.task);
+  const { service, reserved: firstReserved, held, running } = await serviceWithHeldThread(10);
   try {
     const waiting = callFrom(
       service,
@@ -230,4 +223,72 @@ test('an address whose waiting place is taken is answered 503 at once; another a
     await running;
     await service.close();
   }
+});
+
+/** Resolves once `done` holds, looking again after each turn of the event loop (a bounded number). */
+async function until(done: () => boolean) {
+  for (let turn = 0; !done(); turn += 1) {
+    if (turn > 10_000) throw new Error('never happened');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+describe('a flood from one neighbourhood of addresses', () => {
+  const flood = (index: number) => `127.0.5.${index}`;
+  const DRIVER = '127.0.9.1';
+  const wrong = (index: number) => `Services/DriverLogin?username=flood${index}&password=guess`;
+  const RIGHT = 'Services/DriverLogin?username=demo&password=demo1234';
+  const TYPO = 'Services/DriverLogin?username=demo&password=demo12345';
+
+  test.each([
+    ["a phone's first try", [1, 2, 3], false],
+    ['a phone after one typo', Array.from({ length: 20 }, (_, i) => i + 1), true],
+  ])('%s is served ahead of every waiting flood address', async (_name, failedFirst, typo) => {
+    const gate = createHashingGate({ concurrent: 1, queued: 100 });
+    const reserved: string[] = [];
+    /** Whose hash began, in order. */
+    const served: string[] = [];
+    const others = {
+      ...gate,
+      reserve: (client = '', group?: string) => {
+        reserved.push(client);
+        const slot = gate.reserve(client, group);
+        return (
+          slot && {
+            ...slot,
+            run: <T>(task: () => Promise<T>) =>
+              slot.run(() => {
+                served.push(client);
+                return task();
+              }),
+          }
+        );
+      },
+    };
+    const service = await startService({ hashing: { others } });
+    const held = heldTask();
+    try {
+      // Some of the flood has been turned down already, and the driver may have mistyped once.
+      for (const index of failedFirst) await callFrom(service, flood(index), wrong(index));
+      if (typo) expect((await callFrom(service, DRIVER, TYPO)).json).toMatchObject({ Success: 0 });
+
+      const holding = gate.reserve('10.0.0.1')!.run(held.task);
+      served.length = 0;
+      const before = reserved.length;
+      const waiting = Array.from({ length: 20 }, (_, i) =>
+        callFrom(service, flood(i + 1), wrong(i + 1)),
+      );
+      await until(() => reserved.length === before + 20);
+      const driver = callFrom(service, DRIVER, RIGHT);
+      await until(() => reserved.length === before + 21);
+      held.end();
+      await holding;
+      expect((await driver).json).toMatchObject({ Success: 1 });
+      await Promise.all(waiting);
+      expect(served[0]).toBe(DRIVER);
+    } finally {
+      held.end();
+      await service.close();
+    }
+  });
 });

@@ -17,7 +17,7 @@ interface Acknowledged {
 
 /**
  * Writers place orders and assign waiting ones through two services until both die under them
- * (one a moment after the other, as its writes go on); only answers
+ * (one a few acknowledged writes after the other, as its writes go on); only answers
  * that arrived count. The kill comes while other writes are still in flight.
  */
 async function writeUntilKilled(
@@ -25,7 +25,8 @@ async function writeUntilKilled(
   round: number,
 ): Promise<Acknowledged> {
   const acknowledged: Acknowledged = { placed: new Map(), assigned: new Map() };
-  let killed = false;
+  let firstKilledAt: number | undefined;
+  let secondKilled = false;
   const count = () => acknowledged.placed.size + acknowledged.assigned.size;
   const writer = async (index: number) => {
     const service = services[index % services.length]!;
@@ -57,10 +58,13 @@ async function writeUntilKilled(
         // The service is gone: what was in flight was never acknowledged.
         return;
       }
-      if (!killed && count() >= ACKNOWLEDGED_BEFORE_KILL) {
-        killed = true;
+      if (firstKilledAt === undefined && count() >= ACKNOWLEDGED_BEFORE_KILL) {
+        firstKilledAt = count();
         services[0]!.child.kill('SIGKILL');
-        setTimeout(() => services[1]?.child.kill('SIGKILL'), 50);
+      } else if (!secondKilled && firstKilledAt !== undefined && count() >= firstKilledAt + 10) {
+        // The other goes on writing alone for a few writes, then dies as well.
+        secondKilled = true;
+        services[1]!.child.kill('SIGKILL');
       }
     }
   };

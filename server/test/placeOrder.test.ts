@@ -1,4 +1,4 @@
-import { getOk, postJson } from './http';
+import { call, getOk, postJson } from './http';
 import { type RunningService, startService } from './startService';
 import type { OrdersAnswer, StatusAnswer } from './wire';
 
@@ -52,6 +52,25 @@ test('a placed order is stored with its lines and waits for a driver', async () 
     { qty: 2, name: oil!.name },
     { qty: 3, name: bread!.name },
   ]);
+});
+
+test('an order sent as plain text holding its JSON is placed as one sent as JSON', async () => {
+  const answer = await call(service, 'services/PlaceOrder', {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    body: JSON.stringify({
+      userID: 1,
+      lat: 31.95,
+      lon: 35.91,
+      address: 'عبدون',
+      order: '[{"ID":1,"Qty":2}]',
+    }),
+  });
+  expect(answer.status).toBe(200);
+  const { OrderID } = answer.json as StatusAnswer;
+  expect((await waitingOrders()).find((order) => order.OrderID === OrderID)).toMatchObject({
+    OrderAddress: { Address2: 'عبدون' },
+  });
 });
 
 test.each([

@@ -4,14 +4,21 @@ import { type RunningService, startService } from './startService';
 
 eachEngine('two services over one database', (engine) => {
   let database: FreshDatabase;
-  const logged: string[] = [];
+  const sent: string[] = [];
   let one: RunningService;
   let other: RunningService;
   beforeAll(async () => {
     database = await engine.fresh();
-    const log = { stream: { write: (line: string) => void logged.push(line) } };
-    one = await startService({ location: database.location, demo: false, log });
-    other = await startService({ location: database.location, demo: false, log });
+    const codes = {
+      demo: false,
+      sendCode: (_phone: string, code: string) => {
+        sent.push(code);
+        return Promise.resolve();
+      },
+      codeSecret: Buffer.from('one secret for both services'),
+    };
+    one = await startService({ location: database.location, ...codes });
+    other = await startService({ location: database.location, ...codes });
   });
   afterAll(async () => {
     await one.close();
@@ -23,13 +30,11 @@ eachEngine('two services over one database', (engine) => {
     const confirm = (service: RunningService, otp: string) =>
       call(service, `Services/OTPConfirm?phone=0791000002&otp=${otp}`).then((a) => a.json);
     expect(await confirm(one, '00000')).toMatchObject({ Status: 0 });
-    const made = logged
-      .map((line) => JSON.parse(line) as { msg?: string; code?: string })
-      .find((entry) => entry.msg === 'one-time code made');
-    expect(made?.code).toMatch(/^\d{5}$/);
-    expect(await confirm(other, made!.code!)).toMatchObject({ Status: 1, User: { ID: 2 } });
+    const [made] = sent;
+    expect(made).toMatch(/^\d{5}$/);
+    expect(await confirm(other, made!)).toMatchObject({ Status: 1, User: { ID: 2 } });
     // Used up: the next try makes a new code instead.
-    expect(await confirm(one, made!.code!)).toMatchObject({ Status: 0 });
+    expect(await confirm(one, made!)).toMatchObject({ Status: 0 });
   });
 
   test.each([

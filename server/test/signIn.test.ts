@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { connect } from 'node:net';
 
 import { DEFAULT_COST, hashPassword, verifyPassword } from '../src/security/password';
@@ -62,18 +63,20 @@ describe('password hashes', () => {
 describe('one-time codes without the demo data', () => {
   let service: RunningService;
   const log: string[] = [];
+  const sent: { phone: string; code: string }[] = [];
   const codesFor = (phone: string) =>
-    log
-      .map((line) => JSON.parse(line) as { msg?: string; phone?: string; code?: string })
-      .filter((entry) => entry.msg === 'one-time code made' && entry.phone === phone)
-      .map((entry) => entry.code);
+    sent.filter((entry) => entry.phone === phone).map((entry) => entry.code);
   const confirm = async (phone: string, otp: string) =>
     (await call(service, `Services/OTPConfirm?phone=${phone}&otp=${otp}`)).json as StatusAnswer;
 
   beforeAll(async () => {
     service = await startService({
       demo: false,
-      log: { stream: { write: (line) => void log.push(line) } },
+      log: { level: 'trace', stream: { write: (line) => void log.push(line) } },
+      sendCode: (phone, code) => {
+        sent.push({ phone, code });
+        return Promise.resolve();
+      },
       // Room for the code's own five tries before the failure limit.
       signInLimits: {
         nameAtAddress: { max: 50, windowMs: 60_000 },
@@ -84,7 +87,22 @@ describe('one-time codes without the demo data', () => {
   });
   afterAll(() => service.close());
 
-  test('the demo code is refused; the logged code confirms once', async () => {
+  test('no code that was made ever reaches the log, nor the table in a form that gives it away', async () => {
+    await confirm('0791000003', '00000');
+    const [code] = codesFor('0791000003');
+    const stored = (await scalar(
+      service,
+      'SELECT code_hash FROM one_time_codes WHERE phone = ?',
+      '0791000003',
+    )) as string;
+    // A plain hash of the phone and code would be found by trying all 100,000 codes.
+    expect(stored).not.toBe(createHash('sha256').update(`0791000003:${code!}`).digest('hex'));
+    expect(await confirm('0791000003', code!)).toMatchObject({ Status: 1 });
+    expect(log.length).toBeGreaterThan(0);
+    expect(log.filter((line) => line.includes(code!))).toEqual([]);
+  });
+
+  test('the demo code is refused; the sent code confirms once', async () => {
     expect(await confirm('0791000001', '12345')).toEqual({
       Status: 0,
       Message: expect.any(String),

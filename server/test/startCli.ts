@@ -11,14 +11,17 @@ export interface Started {
 }
 
 /** Starts the command-line service and waits for its two start-up lines. */
-export function startCli(args: string[]): Promise<Started> {
+export function startCli(
+  args: string[],
+  env: Record<string, string> = { LOG_LEVEL: 'silent' },
+): Promise<Started> {
   // Node itself runs the service (tsx as its loader, not its parent), so a signal reaches it.
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/src/main.ts', '--port', '0', ...args],
     {
       cwd: root,
-      env: { ...process.env, LOG_LEVEL: 'silent' },
+      env: { ...process.env, ...env },
     },
   );
   const output: string[] = [];

@@ -28,10 +28,14 @@ export interface StartServiceOptions {
   connections?: AppOptions['connections'];
   hashing?: AppOptions['hashing'];
   trustedProxies?: AppOptions['trustedProxies'];
+  sendCode?: AppOptions['sendCode'];
+  codeSecret?: AppOptions['codeSecret'];
   /** A database file (created and seeded when new) instead of a fresh in-memory database. */
   file?: string;
   /** Any store location (a PostgreSQL database, say); wins over `file`. */
   location?: StoreLocation;
+  /** How long a SQLite call waits for a lock another connection holds; 5 s by default. */
+  busyWaitMs?: number;
 }
 
 export interface RunningService {
@@ -65,6 +69,8 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
       drivers: options.drivers,
       passwordCost: options.seedPasswordCost ?? TEST_PASSWORD_COST,
     },
+    'full',
+    options.busyWaitMs,
   );
   const app = buildApp(store, {
     log: options.log,
@@ -76,6 +82,8 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
     connections: options.connections,
     hashing: options.hashing,
     trustedProxies: options.trustedProxies,
+    sendCode: options.sendCode,
+    codeSecret: options.codeSecret,
   });
   const requests: string[] = [];
   app.addHook('onRequest', (request, _reply, done) => {

@@ -113,3 +113,28 @@ test.each([
     /default-src 'none'.*frame-ancestors 'none'/,
   );
 });
+
+describe.each(['services/ShopOrders', 'services/DriverOrders?driverID=1&status=5'])(
+  '%s asked by a browser page',
+  (path) => {
+    const page = { origin: 'http://localhost:8081' };
+
+    test('may be kept by the browser, asked again each time; phones’ answers stay out of caches', async () => {
+      const fromPage = await raw(path, page);
+      expect(fromPage.headers['cache-control']).toBe('private, no-cache');
+      expect((await raw(path)).headers['cache-control']).toBe('no-store');
+    });
+
+    test('an unchanged one is a bare 304 that renews the kept answer', async () => {
+      const tag = String((await raw(path, page)).headers.etag);
+      const renewed = await raw(path, { ...page, 'if-none-match': tag });
+      expect(renewed.status).toBe(304);
+      expect(renewed.headers).toMatchObject({
+        etag: tag,
+        'cache-control': 'private, no-cache',
+        'access-control-allow-origin': page.origin,
+      });
+      expect(renewed.headers['content-security-policy']).toBeUndefined();
+    });
+  },
+);

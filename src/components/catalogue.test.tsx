@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Strings } from '../theme';
-import { renderApp } from '../../test/renderApp';
 import samplePhoto from '../assets/Images/sample-store.png';
+import { renderApp } from '@test/renderApp';
 import { MenuItem, NormalHeader, ProductView, ProfileContent, SearchHeader } from './index';
 
 // The app's splash runs on timers; the whole file keeps them fake so the app root unmounts cleanly.

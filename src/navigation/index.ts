@@ -1,4 +1,4 @@
-export { AppNavigator } from './AppNavigator';
+export { branchSwitch } from './branchSwitch';
 export {
   type AppRouteName,
   appRoutes,
@@ -7,7 +7,7 @@ export {
   type BranchName,
   branchRoutes,
 } from './routes';
-export type { ScreenComponents } from './ScreensContext';
+export { branchStackOptions, switchOptions } from './stackOptions';
 export { appTitle, documentTitle, screenTitles } from './titles';
 export type {
   AppParamList,

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/renderApp';
-import { settle } from '../../test/screenTest';
+import { renderApp } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

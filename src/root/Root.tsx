@@ -17,12 +17,12 @@ import { showAlert } from '../platform/alert';
 import { onBackOnline } from '../platform/connectivity';
 import { onForeground } from '../platform/foreground';
 import { debugLog } from '../platform/log';
-import { AppNavigator, documentTitle, type ScreenParamList } from '../navigation';
+import { documentTitle, type ScreenParamList } from '../navigation';
 import { type AppStore, signedInDriver } from '../store';
-import { deliveryTexts } from '../screens/delivery/texts';
+import { ServicesContext } from '../features/appServices/ServicesContext';
+import { deliveryTexts } from '../features/delivery/texts';
+import { AppNavigator } from './AppNavigator';
 import { appServices } from './appServices';
-import { screens } from './screens';
-import { ServicesContext } from './ServicesContext';
 import { SettingsProblem } from './SettingsProblem';
 import { startListUpkeep } from './startListUpkeep';
 
@@ -95,7 +95,7 @@ export function Root({
                   debugLog('navigation: no branch registers this route', action.payload)
                 }
               >
-                <AppNavigator screens={screens} />
+                <AppNavigator />
               </NavigationContainer>
               <StatusBar
                 barStyle="dark-content"

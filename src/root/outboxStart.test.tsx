@@ -1,9 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { actions } from '../store';
-import { createMemoryStorage, storedSession } from '../../test/memoryStorage';
-import { renderApp } from '../../test/renderApp';
-import { settle } from '../../test/screenTest';
+import { createMemoryStorage, storedSession } from '@test/memoryStorage';
+import { renderApp } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
 jest.mock('../platform/location');
 

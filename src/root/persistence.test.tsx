@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { actions } from '../store';
-import { createMemoryStorage, storedSession } from '../../test/memoryStorage';
-import { renderApp } from '../../test/renderApp';
-import { settle } from '../../test/screenTest';
+import { createMemoryStorage, storedSession } from '@test/memoryStorage';
+import { renderApp } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

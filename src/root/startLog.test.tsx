@@ -1,6 +1,6 @@
 import type { SettingsResult } from '../config';
-import { renderApp, testBaseUrl } from '../../test/renderApp';
-import { settle } from '../../test/screenTest';
+import { renderApp, testBaseUrl } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

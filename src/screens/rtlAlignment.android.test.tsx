@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
-import { renderApp } from '../../test/renderApp';
-import { endScreenTest, settle, startScreenTest } from '../../test/screenTest';
+import { renderApp } from '@test/renderApp';
+import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
 jest.mock('../platform/location');
 

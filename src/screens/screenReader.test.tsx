@@ -3,13 +3,13 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { Order } from '../services';
 import { readCurrentPosition } from '../platform/location';
-import { pinOf } from '../../test/pinsOnlyMap';
-import { renderApp } from '../../test/renderApp';
-import { screenReaderView } from '../../test/screenReader';
-import { endScreenTest, settle, startScreenTest } from '../../test/screenTest';
+import { pinOf } from '@test/pinsOnlyMap';
+import { renderApp } from '@test/renderApp';
+import { screenReaderView } from '@test/screenReader';
+import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
 jest.mock('../platform/location');
-jest.mock('../platform/map/RouteMapView', () => jest.requireActual('../../test/pinsOnlyMap'));
+jest.mock('../platform/map/RouteMapView', () => jest.requireActual('@test/pinsOnlyMap'));
 
 beforeEach(() => {
   startScreenTest();

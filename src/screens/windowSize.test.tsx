@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { checkLocationPermission, readCurrentPosition } from '../platform/location';
-import { renderApp } from '../../test/renderApp';
-import { settle } from '../../test/screenTest';
+import { renderApp } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
 jest.mock('../platform/location');
 

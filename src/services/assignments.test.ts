@@ -1,7 +1,7 @@
-import { listedOrder } from '../../test/listedOrder';
+import { listedOrder } from '@test/listedOrder';
 import { createAssignments } from './assignments';
 import type { OrderService } from './orderService';
-import { failure, type ServiceResult } from './results';
+import { failure, type ServiceResult } from './wire/results';
 
 const A = listedOrder(1, 'البيت', 'سارة');
 const B = listedOrder(2, 'العمل', 'ليلى');

@@ -1,7 +1,7 @@
-import { orderKey } from './orderRecords';
 import { type OrderService, OrderStatus } from './orderService';
-import type { DriverId, Order } from './records';
-import { failure, type ServiceFailure } from './results';
+import { orderKey } from './wire/orderRecords';
+import type { DriverId, Order } from './wire/records';
+import { failure, type ServiceFailure } from './wire/results';
 
 /** Names one assignment, so a screen opened after it can learn how it went. */
 export type AssignmentTicket = string;

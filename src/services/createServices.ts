@@ -1,15 +1,15 @@
 import type { Settings } from '../config';
 import { type Assignments, createAssignments } from './assignments';
 import { createMobileNumbers, type MobileNumbers } from './customerContact';
-import { createDeviceTokens, type SecretStorage } from './deviceTokens';
 import { createDirectionsClient, type DirectionsClient } from './directions';
+import { createNavigationApps, type NavigationApps } from './handOff/navigationApps';
 import type { Fetch } from './httpClient';
-import { createNavigationApps, type NavigationApps } from './navigationApps';
 import { createListStore, createOrderLists, type ListStorage, type OrderLists } from './orderLists';
-import { orderKey } from './orderRecords';
 import { createOrderService, type OrderService } from './orderService';
 import { createDeliveryOutbox, type DeliveryOutbox } from './outbox';
+import { createDeviceTokens, type SecretStorage } from './storage/deviceTokens';
 import { createVisitOrders, type VisitOrders } from './visitOrders';
+import { orderKey } from './wire/orderRecords';
 
 /** What the screens talk to; the root builds them from its settings. */
 export type Services = {
@@ -72,8 +72,6 @@ export function createServices(
         log(orderService.addresses.driverOrderDelivered(orderId));
         return orderService.driverOrderDelivered(orderId);
       },
-      // The kept lists are copies; a delivery is not.
-      makeRoom: listStore.makeRoom,
       onProblem: log,
     }),
     visits: createVisitOrders({ storage, onProblem: log }),

@@ -1,5 +1,5 @@
 import { createDriverWatch } from './driverWatch';
-import type { DriverId } from './records';
+import type { DriverId } from './wire/records';
 
 test('one subscription for every listener, told of each change of driver with the one before', () => {
   let driver: DriverId | undefined = 7;

@@ -1,4 +1,4 @@
-import { type DriverId, sameDriver } from './records';
+import { type DriverId, sameDriver } from './wire/records';
 
 /** The signed-in driver, and the one place that notices when another one is. */
 export type DriverWatch = {

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { type LocalServer, startLocalServer } from '../../test/localServer';
+import { type LocalServer, startLocalServer } from '@test/localServer';
 import { createHttpClient, type Fetch } from './httpClient';
-import { readRetryAfter } from './results';
+import { readRetryAfter } from './wire/results';
 
 const signIn = [
   ['username', 'demo'],
@@ -254,4 +254,41 @@ test('a 304 is read to its end, so the browser never counts it a cancelled reque
     kind: 'unchanged',
   });
   expect(read).toHaveBeenCalledTimes(1);
+});
+
+describe('a list asked again with the tag of the kept copy', () => {
+  const listAnswer = (tag: string) =>
+    new Response('{"Orders":[]}', { status: 200, headers: { ETag: tag } });
+
+  test.each([
+    ['phones', 'header', { 'If-None-Match': '"v1"' }, undefined],
+    ['the browser', 'http-cache', {}, 'no-cache'],
+  ] as const)('on %s names it %s', async (_platform, revalidation, extraHeaders, cache) => {
+    const fetch = jest.fn<Promise<Response>, Parameters<Fetch>>(() =>
+      Promise.resolve(listAnswer('"v2"')),
+    );
+    const client = createHttpClient({ baseUrl: 'https://orders.test/', fetch, revalidation });
+    await client.getIfChanged('services/ShopOrders', '"v1"');
+    const init = fetch.mock.calls[0]![1]!;
+    // In the browser only headers a page may send across origins without a preflight.
+    expect(init.headers).toEqual({ Accept: 'application/json', ...extraHeaders });
+    expect(init.cache).toBe(cache);
+  });
+
+  test.each([
+    ['the kept tag', '"v1"', { kind: 'unchanged', tag: '"v1"' }],
+    ['another tag', '"v2"', { kind: 'ok', answer: { Orders: [] }, tag: '"v2"' }],
+  ] as const)(
+    'a 200 (the browser renewing its own copy) with %s reads as such',
+    async (_name, tag, result) => {
+      for (const revalidation of ['header', 'http-cache'] as const) {
+        const client = createHttpClient({
+          baseUrl: 'https://orders.test/',
+          fetch: () => Promise.resolve(listAnswer(tag)),
+          revalidation,
+        });
+        await expect(client.getIfChanged('services/ShopOrders', '"v1"')).resolves.toEqual(result);
+      }
+    },
+  );
 });

@@ -1,4 +1,5 @@
-import { failure, readRetryAfter, type ServiceFailure } from './results';
+import { platformRevalidation, type Revalidation } from './revalidation';
+import { failure, readRetryAfter, type ServiceFailure } from './wire/results';
 
 /** The standard fetch signature, injected so tests and the app choose the transport. */
 export type Fetch = typeof fetch;
@@ -31,6 +32,8 @@ type HttpRequest = {
   jsonBody?: unknown;
   /** Extra headers; never shown in a failure message, so they may carry a key. */
   headers?: Readonly<Record<string, string>>;
+  /** The browser's HTTP cache mode; the platform's default when absent. */
+  cache?: RequestCache;
   signal?: AbortSignal;
   /** What failure messages call the request; the path without its query when absent. */
   name?: string;
@@ -159,10 +162,12 @@ export function createHttpClient({
   baseUrl,
   fetch,
   timeoutMs = requestTimeoutMs,
+  revalidation = platformRevalidation,
 }: {
   baseUrl: string;
   fetch: Fetch;
   timeoutMs?: number;
+  revalidation?: Revalidation;
 }): HttpClient {
   async function deliver(
     shown: string,
@@ -218,7 +223,7 @@ export function createHttpClient({
   }
 
   function sendText(
-    { method, path, query, jsonBody, headers, signal }: HttpRequest,
+    { method, path, query, jsonBody, headers, signal, cache }: HttpRequest,
     shown: string,
     conditional = false,
   ): Promise<Delivered> {
@@ -229,6 +234,7 @@ export function createHttpClient({
       referrerPolicy: 'no-referrer',
     };
     if (signal) init.signal = signal;
+    if (cache) init.cache = cache;
     if (method === 'POST') {
       let body: string | undefined;
       try {
@@ -252,9 +258,19 @@ export function createHttpClient({
 
   async function getIfChanged(path: string, tag: string | undefined): Promise<ConditionalResult> {
     const shown = shownPath(path);
-    const headers = tag === undefined ? undefined : { 'If-None-Match': tag };
-    const delivered = await sendText({ method: 'GET', path, headers }, shown, tag !== undefined);
-    if (delivered.kind === 'unchanged') return withTag({ kind: 'unchanged' }, delivered.tag);
+    const request: HttpRequest =
+      revalidation === 'http-cache'
+        ? { method: 'GET', path, cache: 'no-cache' }
+        : {
+            method: 'GET',
+            path,
+            ...(tag === undefined ? {} : { headers: { 'If-None-Match': tag } }),
+          };
+    const delivered = await sendText(request, shown, tag !== undefined);
+    // The browser answers its own revalidation's 304 with the answer it kept, tag and all.
+    const same = delivered.kind === 'ok' && tag !== undefined && delivered.tag === tag;
+    if (delivered.kind === 'unchanged' || same)
+      return withTag({ kind: 'unchanged' }, delivered.tag);
     const parsed = parseAnswer(delivered, shown);
     if (parsed.kind === 'failed') return parsed;
     return withTag(

@@ -1,24 +1,19 @@
 // The services' one front door: other layers import from here, never from a file inside.
-export type { OrderList } from './answers';
 export type { Assignment, AssignmentTicket } from './assignments';
-export type { CartEntry, CartProduct } from './cart';
-export { cartLines, cartProducts, cartTotal, orderText, totalText } from './cartTotal';
-export { readCoordinate } from './coordinates';
 export { createServices, type Services } from './createServices';
 export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './customerContact';
-export { type SecretStorage } from './deviceTokens';
 export type { LatLon, RawWaypoint, RouteReport, Waypoint } from './directions';
 export { createDriverWatch, type DriverWatch } from './driverWatch';
-export { type Fetch } from './httpClient';
-export type { MapRegion } from './mapRegion';
-export { defaultNavigationApp, type NavigationApp } from './navigationApps';
+export { defaultNavigationApp, type NavigationApp } from './handOff/navigationApps';
 export {
   type HandOffLeg,
   handOffLegs,
   inVisitingOrder,
   navigationHandOffUrl,
-} from './navigationHandOff';
-export { quantityText, readNoteItems } from './noteItems';
+} from './handOff/navigationHandOff';
+export { wazeHandOffUrl } from './handOff/wazeHandOff';
+export { type Fetch } from './httpClient';
+export type { MapRegion } from './mapRegion';
 export {
   type KnownList,
   type ListLoad,
@@ -26,9 +21,17 @@ export {
   type OrderListName,
   type OrderLists,
 } from './orderLists';
-export { orderKey } from './orderRecords';
 export { OrderStatus } from './orderService';
 export { listLoaded, startOutbox } from './outbox';
+export { deviceStore, type KeyValueStorage, type StoreProblem } from './storage/deviceStore';
+export { type SecretStorage } from './storage/deviceTokens';
+export { type VisitOrders } from './visitOrders';
+export type { OrderList } from './wire/answers';
+export type { CartEntry, CartProduct } from './wire/cart';
+export { cartLines, cartProducts, cartTotal, orderText, totalText } from './wire/cartTotal';
+export { readCoordinate } from './wire/coordinates';
+export { quantityText, readNoteItems } from './wire/noteItems';
+export { orderKey } from './wire/orderRecords';
 export {
   type DriverId,
   isRecord,
@@ -37,7 +40,5 @@ export {
   type OrderId,
   sameDriver,
   type User,
-} from './records';
-export type { ServiceResult } from './results';
-export { type VisitOrders } from './visitOrders';
-export { wazeHandOffUrl } from './wazeHandOff';
+} from './wire/records';
+export type { ServiceResult } from './wire/results';

@@ -1,8 +1,8 @@
 import { type RunningService, startService } from '../../server/test/startService';
-import type { OrderList } from './answers';
 import { createOrderService, type OrderService } from './orderService';
-import type { Order } from './records';
-import type { ServiceResult } from './results';
+import type { OrderList } from './wire/answers';
+import type { Order } from './wire/records';
+import type { ServiceResult } from './wire/results';
 
 let running: RunningService;
 let service: OrderService;

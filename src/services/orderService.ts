@@ -1,15 +1,4 @@
 import {
-  classifyDriverLogin,
-  classifyDriverOrders,
-  classifyPlaceOrder,
-  classifyShopOrders,
-  classifyStatusSignIn,
-  type OrderList,
-  type PlaceOrderAnswer,
-  type SignInAnswer,
-} from './answers';
-import type { DeviceTokens } from './deviceTokens';
-import {
   type ConditionalResult,
   createHttpClient,
   encodeComponent,
@@ -18,8 +7,19 @@ import {
   joinAddress,
   type QueryPairs,
 } from './httpClient';
-import { type DriverId, idText, type OrderId } from './records';
-import type { ServiceFailure, ServiceResult } from './results';
+import type { DeviceTokens } from './storage/deviceTokens';
+import {
+  classifyDriverLogin,
+  classifyDriverOrders,
+  classifyPlaceOrder,
+  classifyShopOrders,
+  classifyStatusSignIn,
+  type OrderList,
+  type PlaceOrderAnswer,
+  type SignInAnswer,
+} from './wire/answers';
+import { type DriverId, idText, type OrderId } from './wire/records';
+import type { ServiceFailure, ServiceResult } from './wire/results';
 
 /** The order statuses that `DriverOrders` lists. */
 export const OrderStatus = { ongoing: 5, completed: 6 } as const;

@@ -1,5 +1,5 @@
-import { type LocalServer, startLocalServer } from '../../test/localServer';
-import { recordingFetch } from '../../test/recordingFetch';
+import { type LocalServer, startLocalServer } from '@test/localServer';
+import { recordingFetch } from '@test/recordingFetch';
 import { createOrderService, type OrderService } from './orderService';
 
 let server: LocalServer;

@@ -1,6 +1,8 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { type StyleProp, type TextStyle, View } from 'react-native';
 
+import { glyphSubsets } from './glyphSubset';
+
 type GlyphProps = {
   name: string;
   color?: string;
@@ -38,23 +40,44 @@ function isFamily(type: string | undefined): type is string {
   return type !== undefined && Object.hasOwn(loaders, type);
 }
 
-/** One load per family however many glyphs ask; after a failed load, the next glyph tries again. */
-function loadFamily(type: string): Promise<Family> {
-  let pending = loading.get(type);
+/**
+ * Where a glyph is drawn from: the font of the family's glyphs the screens draw, when it is one of
+ * them (the browser's), else the family's full font. A subset is an icon set of its own, under a
+ * font name of its own, so the full font never stands in for it nor it for the full font.
+ */
+function sourceOf(type: string, name: string): string {
+  return Object.hasOwn(glyphSubsets, type) && Object.hasOwn(glyphSubsets[type]!.glyphs, name)
+    ? `${type} subset`
+    : type;
+}
+
+function loaderOf(source: string): () => Promise<FamilyModule> {
+  const type = source.replace(/ subset$/, '');
+  const subset = source === type ? undefined : glyphSubsets[type];
+  if (!subset) return loaders[type]!;
+  return () =>
+    import('@expo/vector-icons/createIconSet').then((module) => ({
+      default: module.default(subset.glyphs, `${type}-subset`, subset.font),
+    }));
+}
+
+/** One load per source however many glyphs ask; after a failed load, the next glyph tries again. */
+function loadFamily(source: string): Promise<Family> {
+  let pending = loading.get(source);
   if (!pending) {
-    pending = loaders[type]!()
+    pending = loaderOf(source)()
       .then(async (module) => {
         const family = module.default as Family & { loadFont?: () => Promise<void> };
         // Until its font is in, a family draws an empty text: the square stays until then.
         await family.loadFont?.();
-        loaded.set(type, family);
+        loaded.set(source, family);
         return family;
       })
       .catch((error: unknown) => {
-        loading.delete(type);
+        loading.delete(source);
         throw error;
       });
-    loading.set(type, pending);
+    loading.set(source, pending);
   }
   return pending;
 }
@@ -71,27 +94,28 @@ export type AppIconsProps = GlyphProps & { type?: string };
  * Until its family has loaded, the glyph's square stays empty, so nothing moves when it appears.
  */
 export function AppIcons({ type, name, color, size = 12, style }: AppIconsProps) {
-  const known = isFamily(type);
-  const [arrived, setArrived] = useState<{ type: string; family: Family } | undefined>(undefined);
-  const Family = known
-    ? (loaded.get(type) ?? (arrived?.type === type ? arrived.family : undefined))
-    : undefined;
+  const source = isFamily(type) ? sourceOf(type, name) : undefined;
+  const [arrived, setArrived] = useState<{ source: string; family: Family } | undefined>(undefined);
+  const Family =
+    source === undefined
+      ? undefined
+      : (loaded.get(source) ?? (arrived?.source === source ? arrived.family : undefined));
 
   useEffect(() => {
-    if (!known || Family) return;
+    if (source === undefined || Family) return;
     let live = true;
-    loadFamily(type).then(
+    loadFamily(source).then(
       (family) => {
-        if (live) setArrived({ type, family });
+        if (live) setArrived({ source, family });
       },
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [Family, known, type]);
+  }, [Family, source]);
 
-  if (!known) return null;
+  if (source === undefined) return null;
   if (!Family) return <View style={[style, { width: size, height: size }]} />;
   // A family is one module-wide component, looked up, never made here.
   return createElement(Family, { name, color, size, style });

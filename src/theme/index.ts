@@ -4,6 +4,7 @@ export { Constants } from './constants';
 export { ReadableColumn, WideWindow } from './readable';
 export { ControlHeight, FontSize, Radius, Spacing } from './scale';
 export { H, W } from './screen';
+export { sharedTexts } from './sharedTexts';
 export { Sizes } from './sizes';
 export { Strings } from './strings';
 export { AppStyles, OffLook, Raised, RtlText } from './styles';

@@ -3,8 +3,8 @@ import { Dimensions } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type * as Components from '../components';
-import type * as RenderApp from '../../test/renderApp';
 import samplePhoto from '../assets/Images/sample-store.png';
+import type * as RenderApp from '@test/renderApp';
 import type * as Theme from './index';
 
 // The theme reads the display once, when it first loads: here that is on a 400 × 800 display.
@@ -13,7 +13,7 @@ Dimensions.set({ window: upright, screen: upright });
 const { AppButton, NormalHeader, ProductView } =
   jest.requireActual<typeof Components>('../components');
 const { Sizes } = jest.requireActual<typeof Theme>('./index');
-const { renderApp } = jest.requireActual<typeof RenderApp>('../../test/renderApp');
+const { renderApp } = jest.requireActual<typeof RenderApp>('@test/renderApp');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { sameCodeHash } from '../security/oneTimeCodes';
 import { settled } from './settled';
 import type { CodeCheck, FreshCode, OneTimeCodeStore } from './store';
 
@@ -21,6 +22,9 @@ export function createOneTimeCodeStore(db: Database): OneTimeCodeStore {
   const spend = db.prepare<[string]>(
     'UPDATE one_time_codes SET tries_left = tries_left - 1 WHERE phone = ?',
   );
+  const forget = db.prepare<[string, string]>(
+    'DELETE FROM one_time_codes WHERE phone = ? AND code_hash = ?',
+  );
   const sweep = db.prepare<[number]>('DELETE FROM one_time_codes WHERE expires_at <= ?');
 
   const check = db.transaction(
@@ -31,7 +35,7 @@ export function createOneTimeCodeStore(db: Database): OneTimeCodeStore {
         keep.run(phone, fresh.codeHash, fresh.expiresAt, fresh.tries);
         return 'made';
       }
-      if (live.code_hash === typedHash) {
+      if (sameCodeHash(live.code_hash, typedHash)) {
         remove.run(phone);
         return 'confirmed';
       }
@@ -43,8 +47,11 @@ export function createOneTimeCodeStore(db: Database): OneTimeCodeStore {
 
   return {
     // IMMEDIATE: two services checking one phone at once cannot both spend its last try.
-    check: settled((phone: string, typedHash: string, fresh: FreshCode, at: number) =>
+    check: settled(db, (phone: string, typedHash: string, fresh: FreshCode, at: number) =>
       check.immediate(phone, typedHash, fresh, at),
     ),
+    forget: settled(db, (phone: string, codeHash: string) => {
+      forget.run(phone, codeHash);
+    }),
   };
 }

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { CommitCounter } from './commitCounter';
 import { commitTogether } from './commitTogether';
 import type { OrderRow } from './rows';
-import { OrderStatus } from './schema';
+import { holdsIt, OrderStatus } from './schema';
 import { settled } from './settled';
 import { type Assignment, type Delivery, type NewOrder, type OrderStore, totalOf } from './store';
 
@@ -29,6 +29,9 @@ export function createOrderStore(
      ORDER BY COALESCE(delivered_at, assigned_at) DESC, id DESC`,
   );
   const statusOf = db.prepare<[number], number>('SELECT status FROM orders WHERE id = ?').pluck();
+  const holderOf = db.prepare<[number], { status: number; driver_id: number | null }>(
+    'SELECT status, driver_id FROM orders WHERE id = ?',
+  );
   const take = db.prepare<[number, number, string, number, number]>(
     'UPDATE orders SET status = ?, driver_id = ?, assigned_at = ? WHERE id = ? AND status = ?',
   );
@@ -65,13 +68,21 @@ export function createOrderStore(
     return id;
   });
 
-  /** The conditional update is the guard: an order leaves the waiting state exactly once. */
+  /**
+   * The conditional update is the guard: an order leaves the waiting state exactly once. An order
+   * this driver already holds (a retry after a lost answer) answers as the first success did.
+   */
   const assignAll = (driverId: number, orderIds: readonly number[], at: string) => {
     const result: Assignment = { assigned: [], taken: [], unknown: [] };
     for (const id of orderIds) {
       const { changes } = take.run(OrderStatus.ongoing, driverId, at, id, OrderStatus.waiting);
-      if (changes === 1) result.assigned.push(id);
-      else if (statusOf.get(id) === undefined) result.unknown.push(id);
+      if (changes === 1) {
+        result.assigned.push(id);
+        continue;
+      }
+      const holder = holderOf.get(id);
+      if (holder === undefined) result.unknown.push(id);
+      else if (holdsIt(holder, driverId)) result.assigned.push(id);
       else result.taken.push(id);
     }
     return result;
@@ -112,10 +123,10 @@ export function createOrderStore(
   return {
     insertNow: (order) => insertWithLines(order),
     insert: commitTogether(db, (order: NewOrder) => insertWithLines(order)),
-    byId: settled((id: number) => byId.get(id)),
-    changeMark: settled(currentMark),
-    waiting: settled((known: ReadonlySet<number>) => waiting(known)),
-    forDriver: settled((driverId: number, status: number) => byDriver.all(driverId, status)),
+    byId: settled(db, (id: number) => byId.get(id)),
+    changeMark: settled(db, currentMark),
+    waiting: settled(db, (known: ReadonlySet<number>) => waiting(known)),
+    forDriver: settled(db, (driverId: number, status: number) => byDriver.all(driverId, status)),
     // Each batch takes the write lock up front (IMMEDIATE), so other connections to the file wait.
     assign: commitTogether(db, assignAll),
     deliver: commitTogether(db, deliverOne),

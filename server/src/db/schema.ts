@@ -10,6 +10,10 @@ export const OrderStatus = {
   completed: 6,
 } as const;
 
+/** Whether the driver has the order with them now, as a first assignment left it. */
+export const holdsIt = (order: { status: number; driver_id: number | null }, driverId: number) =>
+  order.status === OrderStatus.ongoing && order.driver_id === driverId;
+
 const statements = [
   `CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -138,6 +142,7 @@ export function migrateSchema(db: Database): void {
     const version = versionOf(db);
     if (version > SCHEMA_VERSION)
       throw new Error(`the database is of version ${version}, newer than this service's`);
+    if (version === SCHEMA_VERSION) return;
     if (version < 2) for (const sql of version2) db.prepare(sql).run();
     if (version < 3) for (const sql of version3) db.prepare(sql).run();
     db.pragma(`user_version = ${SCHEMA_VERSION}`);

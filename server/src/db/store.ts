@@ -168,6 +168,8 @@ export interface OneTimeCodeStore {
    * and gone at none).
    */
   check(phone: string, typedHash: string, fresh: FreshCode, at: number): Promise<CodeCheck>;
+  /** Drops the phone's code while it is still the one with this hash (one that never went out). */
+  forget(phone: string, codeHash: string): Promise<void>;
 }
 
 /** The order total in fils, the dinar's thousandths, summed as whole numbers so it stays exact. */

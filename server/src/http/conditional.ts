@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * A weak tag: the same record may travel in several encodings. It holds nothing of the process,
@@ -28,4 +28,14 @@ export function varyOn(reply: FastifyReply, field: string): void {
     .filter(Boolean);
   if (fields.some((name) => name === '*' || name.toLowerCase() === field.toLowerCase())) return;
   void reply.header('vary', [...fields, field].join(', '));
+}
+
+/**
+ * A tagged list answer to a browser page may be kept by the browser, to be asked again each time
+ * with its tag: a page sending `If-None-Match` itself pays a CORS preflight on every request, as
+ * the browser does not reuse one for a request carrying its own conditional header. Phones and
+ * tools send no `Origin`, and their answers stay out of every cache.
+ */
+export function revalidatedByBrowsers(request: FastifyRequest, reply: FastifyReply): void {
+  if (request.headers.origin !== undefined) void reply.header('cache-control', 'private, no-cache');
 }

@@ -9,14 +9,57 @@ const DEFAULT_RETRY_AFTER_SECONDS = 1;
 /** A database out of reach is usually back within seconds (a restart, a standby taking over). */
 export const DATABASE_RETRY_AFTER_SECONDS = 2;
 
+/** At most one line a second while the database is out: each call would log thousands. */
+export const OUTAGE_LOG_INTERVAL_MS = 1000;
+
+/**
+ * Notes each call answered 503 for the database: the first of a quiet spell logs at once, the rest
+ * are counted and logged together, one line a second at most, with why the last one failed.
+ */
+function outageLog(app: FastifyInstance) {
+  let answered = 0;
+  let cause = '';
+  let lastLine = -Infinity;
+  let timer: NodeJS.Timeout | undefined;
+  const flush = () => {
+    timer = undefined;
+    if (answered === 0) return;
+    // A timer may fire a millisecond before the clock says it is due.
+    const wait = lastLine + OUTAGE_LOG_INTERVAL_MS - Date.now();
+    if (wait > 0) {
+      timer = setTimeout(flush, wait).unref();
+      return;
+    }
+    write();
+  };
+  const write = () => {
+    app.log.warn({ answered503: answered, cause }, 'database out of reach');
+    answered = 0;
+    // Read after the line took its time, so the next one comes a whole interval later.
+    lastLine = Date.now();
+  };
+  app.addHook('onClose', (_instance, done) => {
+    clearTimeout(timer);
+    if (answered > 0) write();
+    done();
+  });
+  return (error: StoreUnavailable) => {
+    answered += 1;
+    const { cause: why } = error;
+    cause = why instanceof Error ? why.message : error.message;
+    if (timer === undefined) flush();
+  };
+}
+
 /**
  * Every failure answers `{ error }` in JSON: a 4xx, or a refusal of ours, says what was wrong, any
  * other 5xx says nothing more. Every 429 and 503 says how long to wait, in whole seconds.
  */
 export function registerErrorHandling(app: FastifyInstance): void {
+  const noteOutage = outageLog(app);
   app.setErrorHandler((error: FastifyError | HttpError | StoreUnavailable, request, reply) => {
     if (error instanceof StoreUnavailable) {
-      request.log.warn({ err: error.cause }, 'database out of reach');
+      noteOutage(error);
       return reply
         .status(503)
         .header('retry-after', String(DATABASE_RETRY_AFTER_SECONDS))

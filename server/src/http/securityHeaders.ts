@@ -10,7 +10,9 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 const DEFAULT_CACHE_CONTROL = 'no-store';
 
 export function setSecurityHeaders(reply: FastifyReply): void {
-  void reply.headers(SECURITY_HEADERS);
+  // A 304 has no body for them to guard, and the kept answer it renews has them already: left
+  // out, they keep an unchanged list's refresh small.
+  if (reply.statusCode !== 304) void reply.headers(SECURITY_HEADERS);
   if (!reply.hasHeader('cache-control')) void reply.header('cache-control', DEFAULT_CACHE_CONTROL);
 }
 

@@ -1,19 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_OTP } from '../db/seedData';
-import { badRequest, tooManyAttempts } from '../http/httpError';
+import { badRequest, busy, HttpError, tooManyAttempts } from '../http/httpError';
 import { asQuery, refuseControls, requiredId, requiredText } from '../http/query';
 import { userToWire } from '../records/toWire';
 import { clientOf } from '../security/clientAddress';
+import { CodeNotSent } from '../security/codeSender';
 import { changesData } from '../security/crossSite';
-import { codeHash, freshCode } from '../security/oneTimeCodes';
+import { freshCode } from '../security/oneTimeCodes';
 import type { RouteDeps } from './deps';
 import { normalisePhone } from './phone';
 
 const WRONG_CODE = { Status: 0, Message: 'Wrong code.' } as const;
 
+/** How long a driver is asked to wait when the gateway failed to take a code. */
+const SEND_AGAIN_SECONDS = 30;
+
 export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { users, now, demo, codeAttempts, codes } = deps;
+  const { users, now, demo, codeAttempts, codes, codeHash, sendCode } = deps;
 
   // Code confirmation writes too (a new user, the failure counts); a page elsewhere could
   // otherwise spend a driver's failures through its visitors' browsers.
@@ -22,6 +26,9 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
     const phone = normalisePhone(requiredText(query, 'phone', 32));
     if (!phone) throw badRequest('parameter "phone" must be a phone number');
     const otp = requiredText(query, 'otp', 16);
+    // Nowhere to send a code: say so before anything is counted or made.
+    if (!demo && !sendCode)
+      throw new HttpError(501, 'Sign-in by code is not available on this service.');
     const attempt = await codeAttempts(clientOf(request.ip), phone);
     if (attempt.kind === 'refused') throw tooManyAttempts(attempt.retryAfterSeconds);
 
@@ -30,11 +37,22 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
       const known = await users.byPhone(phone);
       if (!known) return WRONG_CODE;
       const at = now().getTime();
-      const fresh = freshCode(phone, at);
+      const fresh = freshCode(codeHash, phone, at);
       const check = await codes.check(phone, codeHash(phone, otp), fresh.stored, at);
       if (check === 'made') {
-        // Stands in for the text message gateway.
-        request.log.info({ phone, code: fresh.code }, 'one-time code made');
+        // Making a code costs the phone one try, as a wrong one does. The code itself goes only
+        // to the gateway, never to the log.
+        try {
+          await sendCode!(phone, fresh.code);
+        } catch (error) {
+          await codes.forget(phone, fresh.stored.codeHash);
+          await attempt.succeeded();
+          // Only the sender's own reasons, which never hold the code.
+          const reason = error instanceof CodeNotSent ? error.message : 'the code sender failed';
+          request.log.warn({ phone, reason }, 'one-time code not sent');
+          throw busy('The code could not be sent; try again shortly.', SEND_AGAIN_SECONDS);
+        }
+        request.log.info({ phone }, 'one-time code sent');
         return WRONG_CODE;
       }
       if (check === 'wrong') return WRONG_CODE;

@@ -6,7 +6,9 @@ import type {
   UserStore,
 } from '../db/store';
 import type { PictureCache } from '../images/pictureCache';
+import type { CodeSender } from '../security/codeSender';
 import type { HashingLanes } from '../security/hashingGate';
+import type { CodeHasher } from '../security/oneTimeCodes';
 import type { ScryptCost } from '../security/password';
 import type { SignInCounter, TokenCounter } from '../security/signInLimits';
 
@@ -17,6 +19,10 @@ export interface RouteDeps {
   products: ProductStore;
   deviceTokens: DeviceTokenStore;
   codes: OneTimeCodeStore;
+  /** The keyed hash one-time codes are kept and checked as. */
+  codeHash: CodeHasher;
+  /** Where a new one-time code goes; without one (and without demo) code sign-in is not offered. */
+  sendCode?: CodeSender;
   pictures: PictureCache;
   now: () => Date;
   /** The service runs with its demo data: the demo code confirms any phone, which becomes a user. */

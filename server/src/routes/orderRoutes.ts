@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { OrderStatus } from '../db/schema';
-import { entityTag, notModified, varyOn } from '../http/conditional';
+import { entityTag, notModified, revalidatedByBrowsers, varyOn } from '../http/conditional';
 import { chooseEncoding } from '../http/contentEncoding';
 import { badRequest, conflict, notFound } from '../http/httpError';
 import { asQuery, requiredId, requiredIdList, requiredText } from '../http/query';
@@ -24,6 +24,7 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
   // Compressed here once per change of the orders, so the compression plugin leaves it alone.
   app.get('/services/ShopOrders', { compress: false }, async (request, reply) => {
     varyOn(reply, 'Accept-Encoding');
+    revalidatedByBrowsers(request, reply);
     const answer = await waiting.current();
     const tag = entityTag('waiting', answer.mark);
     if (notModified(request.headers['if-none-match'], tag)) {
@@ -58,6 +59,7 @@ export function registerOrderRoutes(app: FastifyInstance, { users, orders, now }
       throw badRequest('parameter "status" must be 5 (ongoing) or 6 (completed)');
     // Taken before the read: a write in between only makes the next request fetch again.
     const tag = entityTag('driver', driverId, status, await orders.changeMark());
+    revalidatedByBrowsers(request, reply);
     // First, so `If-None-Match: *` cannot make an unknown driver look like one with no change.
     await requireDriver(driverId);
     if (notModified(request.headers['if-none-match'], tag)) {

@@ -74,7 +74,8 @@ function orderLines(value: unknown): PlaceOrderLine[] {
 }
 
 export function parsePlaceOrderBody(body: unknown): PlaceOrderRequest {
-  if (!isRecord(body)) throw badRequest('the body must be a JSON object, sent as application/json');
+  if (!isRecord(body))
+    throw badRequest('the body must be a JSON object, sent as application/json or text/plain');
   const { address } = body;
   if (typeof address !== 'string') throw badRequest('"address" must be a text');
   if (address.length > MAX_ADDRESS_LENGTH)

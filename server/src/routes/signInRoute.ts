@@ -4,7 +4,7 @@ import type { UserRow } from '../db/rows';
 import { busy, tooManyAttempts } from '../http/httpError';
 import { asQuery, requiredText } from '../http/query';
 import { userToWire } from '../records/toWire';
-import { clientOf } from '../security/clientAddress';
+import { clientOf, neighbourhoodOf } from '../security/clientAddress';
 import { changesData } from '../security/crossSite';
 import {
   deviceTokenHash,
@@ -20,8 +20,8 @@ import type { RouteDeps } from './deps';
 
 const WRONG_LOGIN = { Success: 0, Message: 'Wrong user name or password.' } as const;
 
-function placeIn(gate: HashingGate, client: string): HashingSlot {
-  const slot = gate.reserve(client);
+function placeIn(gate: HashingGate, client: string, group?: string): HashingSlot {
+  const slot = gate.reserve(client, group);
   if (slot) return slot;
   const seconds = gate.retryAfterSeconds();
   throw busy(`Too many sign-ins at once; try again in ${seconds} s.`, seconds);
@@ -69,6 +69,7 @@ export function registerSignInRoute(app: FastifyInstance, deps: RouteDeps): void
     const username = requiredText(query, 'username');
     const password = requiredText(query, 'password');
     const client = clientOf(request.ip);
+    const neighbourhood = neighbourhoodOf(request.ip);
     const known = await knownPhone(sentDeviceToken(request.headers['x-device-token']), username);
 
     if (known) {
@@ -88,14 +89,17 @@ export function registerSignInRoute(app: FastifyInstance, deps: RouteDeps): void
     }
 
     // A place for the hash comes first: a flood is turned away at once and counts against no one.
-    const slot = placeIn(hashing.others, client);
+    const slot = placeIn(hashing.others, client, neighbourhood);
     try {
       const attempt: Attempt = await loginAttempts(client, username);
       if (attempt.kind === 'refused') throw tooManyAttempts(attempt.retryAfterSeconds);
       const user = await users.byUsername(username);
       // Always verify, even without a user, so the answer time does not tell which names exist.
       const { valid, stronger } = await check(slot, password, user?.password_hash ?? null);
-      if (!user || !valid) return WRONG_LOGIN;
+      if (!user || !valid) {
+        hashing.others.failed(client, neighbourhood);
+        return WRONG_LOGIN;
+      }
       await attempt.succeeded();
       const token = newDeviceToken();
       const at = now().getTime();

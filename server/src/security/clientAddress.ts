@@ -32,3 +32,14 @@ export function clientOf(address: string | undefined): string {
   const groups = ipv6Groups(plain);
   return groups ? `${groups.slice(0, 4).join(':')}::/64` : plain;
 }
+
+/**
+ * The neighbourhood of an address, where one party's many addresses usually sit: an IPv4
+ * address's /24, an IPv6 address's /48.
+ */
+export function neighbourhoodOf(address: string | undefined): string {
+  const client = clientOf(address);
+  if (isIPv4(client)) return `${client.split('.').slice(0, 3).join('.')}.0/24`;
+  const groups = /^([0-9a-f]+):([0-9a-f]+):([0-9a-f]+):[0-9a-f]+::\/64$/.exec(client);
+  return groups ? `${groups.slice(1).join(':')}::/48` : client;
+}

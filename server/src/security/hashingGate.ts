@@ -24,18 +24,41 @@ export interface HashingSlot {
 const FIRST_ESTIMATE_MS = 500;
 /** Clients whose last turn is remembered; one forgotten only loses its place in the rotation. */
 const REMEMBERED_CLIENTS = 10_000;
+/** How long a failed sign-in puts its address (and its neighbours) further back in the queue. */
+export const FAILURES_REMEMBERED_MS = 10 * 60_000;
 
 interface Waiting {
   client: string;
+  group: string;
   start(): void;
+}
+
+/** Recent failures per key, each count for a fixed window from its first; the oldest forgotten first. */
+function recentFailures(now: () => number) {
+  const counts = new Map<string, { count: number; since: number }>();
+  return {
+    add(key: string) {
+      const at = now();
+      const entry = counts.get(key);
+      const fresh = !entry || at - entry.since > FAILURES_REMEMBERED_MS;
+      counts.delete(key);
+      counts.set(key, fresh ? { count: 1, since: at } : { ...entry, count: entry.count + 1 });
+      if (counts.size > REMEMBERED_CLIENTS) counts.delete(counts.keys().next().value!);
+    },
+    of(key: string): number {
+      const entry = counts.get(key);
+      return entry && now() - entry.since <= FAILURES_REMEMBERED_MS ? entry.count : 0;
+    },
+  };
 }
 
 /**
  * Password hashes through a short queue: a place is given at once or not at all, so a flood is
  * refused at the door instead of making everyone wait behind it. Each client (an address) holds at
- * most one waiting place, and a freed thread goes to the waiting client served longest ago (one
- * never served first), so a flood from many addresses takes its turns with everyone else instead
- * of ahead of them.
+ * most one waiting place. A freed thread goes to the waiting client with the fewest recent
+ * failures, then the fewest of its neighbourhood (`group`: the /24 or /48 around it), then the one
+ * served longest ago (one never served first): a phone's first try goes ahead of an address that
+ * has failed, and a fresh address ahead of a flood's, however many addresses the flood has.
  */
 export function createHashingGate(
   { concurrent, queued }: HashingCapacity,
@@ -47,6 +70,7 @@ export function createHashingGate(
   const lastTurn = new Map<string, number>();
   let turns = 0;
   let averageMs = FIRST_ESTIMATE_MS;
+  const failures = recentFailures(now);
 
   const tookTurn = (client: string) => {
     turns += 1;
@@ -55,21 +79,26 @@ export function createHashingGate(
     if (lastTurn.size > REMEMBERED_CLIENTS) lastTurn.delete(lastTurn.keys().next().value!);
   };
 
-  /** The waiting client whose last turn is oldest; the earlier arrival among equals. */
+  /** The waiting client that goes first, as above; the earlier arrival among equals. */
   const nextInTurn = (): number => {
     let best = 0;
-    let bestTurn = Infinity;
+    let bestKey: readonly number[] = [Infinity];
     waiting.forEach((entry, index) => {
-      const turn = lastTurn.get(entry.client) ?? -1;
-      if (turn < bestTurn) {
+      const key = [
+        failures.of(entry.client),
+        failures.of(entry.group),
+        lastTurn.get(entry.client) ?? -1,
+      ];
+      const before = key.findIndex((value, at) => value !== bestKey[at]);
+      if (before >= 0 && key[before]! < bestKey[before]!) {
         best = index;
-        bestTurn = turn;
+        bestKey = key;
       }
     });
     return best;
   };
 
-  const reserve = (client = ''): HashingSlot | undefined => {
+  const reserve = (client = '', group = client): HashingSlot | undefined => {
     let state: 'waiting' | 'running' | 'done';
     let turn: Promise<void>;
     let entry: Waiting | undefined;
@@ -83,6 +112,7 @@ export function createHashingGate(
       turn = new Promise<void>((resolve) => {
         entry = {
           client,
+          group,
           start: () => {
             state = 'running';
             tookTurn(client);
@@ -122,6 +152,11 @@ export function createHashingGate(
   return {
     /** A place for `client`, or none when the queue is full or `client` already waits in it. */
     reserve,
+    /** A sign-in from `client` failed: its next ones, and its group's, wait behind others'. */
+    failed(client: string, group = client): void {
+      failures.add(client);
+      if (group !== client) failures.add(group);
+    },
     /** About how long until a place frees up, in whole seconds, at least one. */
     retryAfterSeconds: (): number =>
       Math.max(1, Math.ceil((((waiting.length + running) / concurrent) * averageMs) / 1000)),

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FontSize, Palette } from '../../theme';
+import { FontSize, Palette } from '@/theme';
 import { ltrLayout } from './ltrLayout';
 
 const clipboardPollMs = 500;

@@ -2,7 +2,7 @@ import { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { FontSize } from '../../theme';
+import { FontSize } from '@/theme';
 import { createPinTapGuard } from './pinTapGuard';
 import {
   pinColours,

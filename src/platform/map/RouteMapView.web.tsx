@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
-import { FontSize, Palette, touchPadding } from '../../theme';
-import type { LatLon, MapRegion } from '../../services';
+import { FontSize, Palette, touchPadding } from '@/theme';
+import type { LatLon, MapRegion } from '@/services';
 import { giveFocus } from '../focus';
 import { createPinTapGuard } from './pinTapGuard';
 import { type Offset, spreadPins } from './spreadPins';

@@ -1,4 +1,4 @@
-import { MinTouch } from '../../theme';
+import { MinTouch } from '@/theme';
 
 /** A tap on the map this soon after a pin's, and this near it, is the same finger again. */
 export const pinDoubleTapMs = 500;

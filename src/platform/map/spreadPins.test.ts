@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { MinTouch } from '../../theme';
+import { MinTouch } from '@/theme';
 import { spreadPins } from './spreadPins';
 
 const overlap = (a: { x: number; y: number }, b: { x: number; y: number }) =>

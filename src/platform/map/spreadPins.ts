@@ -1,4 +1,4 @@
-import { MinTouch } from '../../theme';
+import { MinTouch } from '@/theme';
 
 export type Offset = { dx: number; dy: number };
 type Point = { x: number; y: number };

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 
-import { Palette } from '../../theme';
-import type { LatLon, MapRegion } from '../../services';
+import { Palette } from '@/theme';
+import type { LatLon, MapRegion } from '@/services';
 
 export type RouteMapMarker = {
   key: string;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { FakeAnswer } from '../../../test/fakeFetch';
-import { renderApp } from '../../../test/renderApp';
-import { settle } from '../../../test/screenTest';
+import type { FakeAnswer } from '@test/fakeFetch';
+import { renderApp } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Palette, Spacing } from '../../theme';
-import type { Order } from '../../services';
-import type { ScreenProps } from '../../navigation';
-import { OrderCard } from '../orderCard/OrderCard';
-import { BarButton } from '../orderLists/BarButton';
-import { OrderListBody } from '../orderLists/OrderListBody';
-import { useKnownListCall } from '../orderLists/useKnownListCall';
-import { useOrderList } from '../orderLists/useOrderList';
-import { topBarFloor, useTopBarMargin } from '../orderLists/useTopBarMargin';
-import { sharedTexts } from '../shared/texts';
+import { Palette, sharedTexts, Spacing } from '@/theme';
+import type { Order } from '@/services';
+import type { ScreenProps } from '@/navigation';
+import { OrderCard } from '@/features/orderCard/OrderCard';
+import { BarButton } from '@/features/orderLists/BarButton';
+import { OrderListBody } from '@/features/orderLists/OrderListBody';
+import { useKnownListCall } from '@/features/orderLists/useKnownListCall';
+import { useOrderList } from '@/features/orderLists/useOrderList';
+import { topBarFloor, useTopBarMargin } from '@/features/orderLists/useTopBarMargin';
 import { completedOrdersTexts } from './texts';
 
 const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} variant="completed" />;

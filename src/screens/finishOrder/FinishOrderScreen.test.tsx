@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CartEntry, CartProduct } from '../../services';
-import type { FakeAnswer } from '../../../test/fakeFetch';
-import { renderApp, testBaseUrl } from '../../../test/renderApp';
-import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
+import type { CartEntry, CartProduct } from '@/services';
+import type { FakeAnswer } from '@test/fakeFetch';
+import { renderApp, testBaseUrl } from '@test/renderApp';
+import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;

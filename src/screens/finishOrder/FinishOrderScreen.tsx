@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppStyles, FontSize, Palette, RtlText, Spacing } from '../../theme';
-import { AppInput } from '../../components';
+import { AppStyles, FontSize, Palette, RtlText, Spacing } from '@/theme';
+import { AppInput } from '@/components';
 import {
   cartLines,
   type CartProduct,
@@ -10,16 +10,16 @@ import {
   cartTotal,
   orderText,
   totalText,
-} from '../../services';
-import { showAlert } from '../../platform/alert';
-import type { ScreenProps } from '../../navigation';
-import { useServices } from '../../root/ServicesContext';
-import { useDriverId } from '../session/useDriverId';
-import { FormButton } from '../shared/FormButton';
-import { FormCard } from '../shared/FormCard';
-import { formStyles } from '../shared/formStyles';
-import { FullScreenSpinner } from '../shared/FullScreenSpinner';
-import { useFormCall } from '../shared/useFormCall';
+} from '@/services';
+import { showAlert } from '@/platform/alert';
+import type { ScreenProps } from '@/navigation';
+import { useServices } from '@/features/appServices/ServicesContext';
+import { FormButton } from '@/features/forms/FormButton';
+import { FormCard } from '@/features/forms/FormCard';
+import { formStyles } from '@/features/forms/formStyles';
+import { useFormCall } from '@/features/forms/useFormCall';
+import { FullScreenSpinner } from '@/features/loading/FullScreenSpinner';
+import { useDriverId } from '@/features/session/useDriverId';
 import { finishOrderTexts } from './texts';
 
 function hasPosition(region: unknown): region is { latitude: number; longitude: number } {

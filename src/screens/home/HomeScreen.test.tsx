@@ -2,28 +2,28 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { Alert, AppState, type AppStateStatus, Platform } from 'react-native';
 
-import type { AppIconsProps } from '../../theme';
-import type * as IconsModule from '../../theme/AppIcons';
-import { AppIcons } from '../../theme/AppIcons';
-import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
-import { fadedOpacity } from '../../../test/drawer';
-import type { AnswerTable, FakeAnswer, RecordedRequest } from '../../../test/fakeFetch';
-import { listedOrder } from '../../../test/listedOrder';
-import { renderApp } from '../../../test/renderApp';
-import { settle } from '../../../test/screenTest';
-import type * as ListBodyModule from '../orderLists/OrderListBody';
-import { OrderListBody } from '../orderLists/OrderListBody';
+import type { AppIconsProps } from '@/theme';
+import type * as IconsModule from '@/theme/AppIcons';
+import { AppIcons } from '@/theme/AppIcons';
+import { checkLocationPermission, requestLocationPermission } from '@/platform/location';
+import type * as ListBodyModule from '@/features/orderLists/OrderListBody';
+import { OrderListBody } from '@/features/orderLists/OrderListBody';
+import { fadedOpacity } from '@test/drawer';
+import type { AnswerTable, FakeAnswer, RecordedRequest } from '@test/fakeFetch';
+import { listedOrder } from '@test/listedOrder';
+import { renderApp } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 import type * as SideMenuModule from './SideMenu';
 import { SideMenu, type SideMenuProps } from './SideMenu';
 
-jest.mock('../../platform/location');
-jest.mock('../../theme/AppIcons', () => {
-  const actual = jest.requireActual<typeof IconsModule>('../../theme/AppIcons');
+jest.mock('@/platform/location');
+jest.mock('@/theme/AppIcons', () => {
+  const actual = jest.requireActual<typeof IconsModule>('@/theme/AppIcons');
   return { ...actual, AppIcons: jest.fn(actual.AppIcons) };
 });
 // Counted: the list body renders whenever the screen does, the panel whenever the drawer asks.
-jest.mock('../orderLists/OrderListBody', () => {
-  const actual = jest.requireActual<typeof ListBodyModule>('../orderLists/OrderListBody');
+jest.mock('@/features/orderLists/OrderListBody', () => {
+  const actual = jest.requireActual<typeof ListBodyModule>('@/features/orderLists/OrderListBody');
   return { ...actual, OrderListBody: jest.fn(actual.OrderListBody) };
 });
 jest.mock('./SideMenu', () => {
@@ -35,7 +35,7 @@ jest.mock('./SideMenu', () => {
   };
 });
 
-const actualIcons = jest.requireActual<typeof IconsModule>('../../theme/AppIcons');
+const actualIcons = jest.requireActual<typeof IconsModule>('@/theme/AppIcons');
 
 beforeEach(() => {
   jest.useFakeTimers();

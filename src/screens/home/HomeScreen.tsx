@@ -12,24 +12,24 @@ import {
   RtlText,
   Spacing,
   WideWindow,
-} from '../../theme';
-import type { Order } from '../../services';
-import { Drawer } from '../../platform/drawer/Drawer';
-import { FadeUnderDrawer } from '../../platform/drawer/FadeUnderDrawer';
-import { type ScreenProps, useReloadOnReturn } from '../../navigation';
-import logo from '../../assets/Images/logo.png';
-import { OrderCard } from '../orderCard/OrderCard';
-import { BarButton } from '../orderLists/BarButton';
-import { listStyles } from '../orderLists/listStyles';
-import { OrderListBody } from '../orderLists/OrderListBody';
-import { useKnownListCall } from '../orderLists/useKnownListCall';
-import { useNewOrderMarks } from '../orderLists/useNewOrderMarks';
-import { noOrders, useOrderKeyExtractor } from '../orderLists/useOrderKeys';
-import { useOrderList } from '../orderLists/useOrderList';
-import { useOrderSelection } from '../orderLists/useOrderSelection';
-import { useRefreshWhileShown } from '../orderLists/useRefreshWhileShown';
-import { useTopBarMargin } from '../orderLists/useTopBarMargin';
-import { WhileTicked } from '../orderLists/WhileTicked';
+} from '@/theme';
+import type { Order } from '@/services';
+import { Drawer } from '@/platform/drawer/Drawer';
+import { FadeUnderDrawer } from '@/platform/drawer/FadeUnderDrawer';
+import { type ScreenProps, useReloadOnReturn } from '@/navigation';
+import { OrderCard } from '@/features/orderCard/OrderCard';
+import { BarButton } from '@/features/orderLists/BarButton';
+import { listStyles } from '@/features/orderLists/listStyles';
+import { OrderListBody } from '@/features/orderLists/OrderListBody';
+import { useKnownListCall } from '@/features/orderLists/useKnownListCall';
+import { useNewOrderMarks } from '@/features/orderLists/useNewOrderMarks';
+import { noOrders, useOrderKeyExtractor } from '@/features/orderLists/useOrderKeys';
+import { useOrderList } from '@/features/orderLists/useOrderList';
+import { useOrderSelection } from '@/features/orderLists/useOrderSelection';
+import { useRefreshWhileShown } from '@/features/orderLists/useRefreshWhileShown';
+import { useTopBarMargin } from '@/features/orderLists/useTopBarMargin';
+import { WhileTicked } from '@/features/orderLists/WhileTicked';
+import logo from '@/assets/Images/logo.png';
 import { SideMenu } from './SideMenu';
 import { homeTexts } from './texts';
 import { useAskLocationOnAndroid } from './useAskLocationOnAndroid';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { drawerShown, fadedOpacity } from '../../../test/drawer';
-import { renderApp } from '../../../test/renderApp';
-import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
+import { drawerShown, fadedOpacity } from '@test/drawer';
+import { renderApp } from '@test/renderApp';
+import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 beforeEach(startScreenTest);
 afterEach(endScreenTest);

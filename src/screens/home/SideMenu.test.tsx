@@ -2,13 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { actions } from '../../store';
-import { drawerShown, fadedOpacity, swipe } from '../../../test/drawer';
-import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
-import { renderApp } from '../../../test/renderApp';
-import { settle } from '../../../test/screenTest';
+import { actions } from '@/store';
+import { drawerShown, fadedOpacity, swipe } from '@test/drawer';
+import { createMemoryStorage, storedSession } from '@test/memoryStorage';
+import { renderApp } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

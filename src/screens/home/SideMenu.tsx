@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
-import { DrawerPanel } from '../../platform/drawer/DrawerPanel';
-import type { ScreenNavigation } from '../../navigation';
-import { sharedTexts } from '../shared/texts';
+import { Colors, FontSize, MinTouch, Palette, RtlText, sharedTexts, Spacing } from '@/theme';
+import { DrawerPanel } from '@/platform/drawer/DrawerPanel';
+import type { ScreenNavigation } from '@/navigation';
 import { homeTexts } from './texts';
 import { useSignOut } from './useSignOut';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { checkLocationPermission, requestLocationPermission } from '../../platform/location';
+import { checkLocationPermission, requestLocationPermission } from '@/platform/location';
 
 /** Asks Android for the location permission once, when the list first shows. */
 export function useAskLocationOnAndroid() {

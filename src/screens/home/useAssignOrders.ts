@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useSyncExternalStore } from 'react';
 
-import { type AssignmentTicket, type Order, orderKey, type OrderList } from '../../services';
-import { showAlert } from '../../platform/alert';
-import type { ScreenNavigation } from '../../navigation';
-import { useServices } from '../../root/ServicesContext';
-import { useDriverId } from '../session/useDriverId';
-import { sharedTexts } from '../shared/texts';
+import { sharedTexts } from '@/theme';
+import { type AssignmentTicket, type Order, orderKey, type OrderList } from '@/services';
+import { showAlert } from '@/platform/alert';
+import type { ScreenNavigation } from '@/navigation';
+import { useServices } from '@/features/appServices/ServicesContext';
+import { useDriverId } from '@/features/session/useDriverId';
 
 type Retick = (choose: (ticked: readonly Order[]) => readonly Order[]) => void;
 

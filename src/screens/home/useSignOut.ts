@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import { sameDriver } from '../../services';
-import { askToConfirm } from '../../platform/alert';
-import type { ScreenNavigation } from '../../navigation';
-import { actions, signedInDriver, useAppDispatch, useAppStore } from '../../store';
-import { useServices } from '../../root/ServicesContext';
+import { sameDriver } from '@/services';
+import { askToConfirm } from '@/platform/alert';
+import type { ScreenNavigation } from '@/navigation';
+import { actions, signedInDriver, useAppDispatch, useAppStore } from '@/store';
+import { useServices } from '@/features/appServices/ServicesContext';
 import { homeTexts } from './texts';
 
 /**

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { showAlert } from '../../platform/alert';
-import { actions } from '../../store';
-import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
-import { renderApp } from '../../../test/renderApp';
-import { settle } from '../../../test/screenTest';
+import { showAlert } from '@/platform/alert';
+import { actions } from '@/store';
+import type { AnswerTable, FakeAnswer } from '@test/fakeFetch';
+import { renderApp } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/alert');
+jest.mock('@/platform/alert');
 
 const alerts = jest.mocked(showAlert);
 const driver = { ID: 7, Name: 'سامي', Phone: '0790000000' };

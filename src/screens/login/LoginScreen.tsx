@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppStyles, RtlText, Spacing } from '../../theme';
-import { AppInput } from '../../components';
-import { showAlert } from '../../platform/alert';
-import type { ScreenProps } from '../../navigation';
-import { actions, useAppDispatch } from '../../store';
-import { useServices } from '../../root/ServicesContext';
-import { FormButton } from '../shared/FormButton';
-import { FormCard } from '../shared/FormCard';
-import { FullScreenSpinner } from '../shared/FullScreenSpinner';
-import { sharedTexts } from '../shared/texts';
-import { useFormCall } from '../shared/useFormCall';
+import { AppStyles, RtlText, sharedTexts, Spacing } from '@/theme';
+import { AppInput } from '@/components';
+import { showAlert } from '@/platform/alert';
+import type { ScreenProps } from '@/navigation';
+import { actions, useAppDispatch } from '@/store';
+import { useServices } from '@/features/appServices/ServicesContext';
+import { FormButton } from '@/features/forms/FormButton';
+import { FormCard } from '@/features/forms/FormCard';
+import { useFormCall } from '@/features/forms/useFormCall';
+import { FullScreenSpinner } from '@/features/loading/FullScreenSpinner';
 import { loginTexts } from './texts';
 
 /** Counted in UTF-16 code units, so two spaces pass. */

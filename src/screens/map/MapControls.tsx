@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, MinTouch, Palette, Spacing } from '../../theme';
+import { FontSize, MinTouch, Palette, Spacing } from '@/theme';
 import { mapTexts } from './texts';
 
 /** The map's own controls, on the lower left of its free part: the whole route again, and zoom. */

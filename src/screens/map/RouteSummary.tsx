@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, MinTouch, Palette, ReadableColumn, RtlText, Spacing } from '../../theme';
+import { FontSize, MinTouch, Palette, ReadableColumn, RtlText, Spacing } from '@/theme';
 import { type StopActions, StopList, type StopRow } from './StopList';
 import { mapTexts } from './texts';
 import type { LegsLeft } from './useHandOff';

@@ -16,13 +16,13 @@ import {
   Radius,
   Raised,
   RtlText,
+  sharedTexts,
   Spacing,
-} from '../../theme';
-import { AppButton } from '../../components';
-import { CustomerContact } from '../orderCard/CustomerContact';
-import { addressLine, orderNumberText } from '../orderCard/orderTexts';
-import { BarButton } from '../orderLists/BarButton';
-import { sharedTexts } from '../shared/texts';
+} from '@/theme';
+import { AppButton } from '@/components';
+import { CustomerContact } from '@/features/orderCard/CustomerContact';
+import { addressLine, orderNumberText } from '@/features/orderCard/orderTexts';
+import { BarButton } from '@/features/orderLists/BarButton';
 import type { Stop } from './routePlan';
 import { mapTexts } from './texts';
 

@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, MinTouch, OffLook, Palette, RtlText, Spacing } from '../../theme';
-import type { OrderId } from '../../services';
-import { DeliveryControl } from '../delivery/DeliveryControl';
-import type { DeliveryState } from '../delivery/useDeliverWithUndo';
-import { MessageLinks } from '../orderCard/CustomerContact';
-import { addressLine } from '../orderCard/orderTexts';
-import { PhoneLink } from '../orderCard/PhoneLink';
+import { FontSize, MinTouch, OffLook, Palette, RtlText, Spacing } from '@/theme';
+import type { OrderId } from '@/services';
+import { DeliveryControl } from '@/features/delivery/DeliveryControl';
+import type { DeliveryState } from '@/features/delivery/useDeliverWithUndo';
+import { MessageLinks } from '@/features/orderCard/CustomerContact';
+import { addressLine } from '@/features/orderCard/orderTexts';
+import { PhoneLink } from '@/features/orderCard/PhoneLink';
 import type { ListedStop, Stop } from './routePlan';
 import { mapTexts } from './texts';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import type { Order } from '../../services';
-import type { FakeAnswer } from '../../../test/fakeFetch';
+import type { Order } from '@/services';
+import type { FakeAnswer } from '@test/fakeFetch';
 import {
   A,
   B,
@@ -15,15 +15,13 @@ import {
   positionArrives,
   route,
   tripHere,
-} from '../../../test/mapScreen';
-import { pinOf } from '../../../test/pinsOnlyMap';
-import { renderApp } from '../../../test/renderApp';
-import { settle } from '../../../test/screenTest';
+} from '@test/mapScreen';
+import { pinOf } from '@test/pinsOnlyMap';
+import { renderApp } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
-jest.mock('../../platform/map/RouteMapView', () =>
-  jest.requireActual('../../../test/recordingMap'),
-);
+jest.mock('@/platform/location');
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
 describe('after a confirmation, only the orders that became the driver’s', () => {
   const listed = [A, B, C].map((o) => ({

@@ -1,4 +1,4 @@
-import type { LatLon, MapRegion } from '../../services';
+import type { LatLon, MapRegion } from '@/services';
 
 export const cameraMs = 2000;
 

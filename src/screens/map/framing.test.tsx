@@ -1,16 +1,16 @@
 import { encode } from '@mapbox/polyline';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { onEscapeKey } from '../../platform/escapeKey';
-import { A, B, C, fakeMap, openMap, positionArrives, route } from '../../../test/mapScreen';
-import { pinOf } from '../../../test/pinsOnlyMap';
-import { settle } from '../../../test/screenTest';
+import { onEscapeKey } from '@/platform/escapeKey';
+import { A, B, C, fakeMap, openMap, positionArrives, route } from '@test/mapScreen';
+import { pinOf } from '@test/pinsOnlyMap';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 // The browser's Escape key, pressed by the test.
-jest.mock('../../platform/escapeKey', () => ({ onEscapeKey: jest.fn(() => () => undefined) }));
-jest.mock('../../platform/map/RouteMapView', () =>
-  jest.requireActual('../../../test/recordingMap'),
+jest.mock('@/platform/escapeKey', () => ({ onEscapeKey: jest.fn(() => () => undefined) }));
+jest.mock('@/platform/map/RouteMapView', () =>
+  jest.requireActual('@test/recordingMap'),
 );
 
 const near = (region: Record<string, number>) =>

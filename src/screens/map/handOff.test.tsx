@@ -1,12 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { handedOff, openMap, order, positionArrives, route } from '../../../test/mapScreen';
+import { handedOff, openMap, order, positionArrives, route } from '@test/mapScreen';
 
-jest.mock('../../platform/location');
-jest.mock('../../platform/map/RouteMapView', () =>
-  jest.requireActual('../../../test/recordingMap'),
-);
+jest.mock('@/platform/location');
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
 test('twelve stops: one leg per tap, the button off for 2 s after each, later legs without an origin', async () => {
   const twelve = Array.from({ length: 12 }, (_, i) =>

@@ -5,7 +5,7 @@ import {
   checkLocationPermission,
   readCurrentPosition,
   requestLocationPermission,
-} from '../../platform/location';
+} from '@/platform/location';
 import {
   A,
   B,
@@ -16,14 +16,12 @@ import {
   openedUrl,
   openMap,
   timedRoute,
-} from '../../../test/mapScreen';
-import { pinOf, stopRow } from '../../../test/pinsOnlyMap';
-import { settle } from '../../../test/screenTest';
+} from '@test/mapScreen';
+import { pinOf, stopRow } from '@test/pinsOnlyMap';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
-jest.mock('../../platform/map/RouteMapView', () =>
-  jest.requireActual('../../../test/recordingMap'),
-);
+jest.mock('@/platform/location');
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
 test.each<[string, () => void, 'read' | 'stays', number]>([
   ['granted at check', () => {}, 'read', 1],

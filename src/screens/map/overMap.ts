@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-import { ControlHeight, MinTouch, ReadableColumn, Spacing } from '../../theme';
-import type { MapInsets } from '../../platform/map/types';
+import { ControlHeight, MinTouch, ReadableColumn, Spacing } from '@/theme';
+import type { MapInsets } from '@/platform/map/types';
 
 type Size = { width: number; height: number };
 

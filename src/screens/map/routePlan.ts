@@ -5,8 +5,8 @@ import {
   orderKey,
   type RawWaypoint,
   readCoordinate,
-} from '../../services';
-import { addressText } from '../orderCard/orderTexts';
+} from '@/services';
+import { addressText } from '@/features/orderCard/orderTexts';
 
 /** One order on the route. */
 export type Stop = {

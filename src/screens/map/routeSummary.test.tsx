@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeAnswer } from '../../../test/fakeFetch';
+import type { FakeAnswer } from '@test/fakeFetch';
 import {
   A,
   B,
@@ -12,14 +12,12 @@ import {
   openMap,
   positionArrives,
   route,
-} from '../../../test/mapScreen';
-import { stopRow } from '../../../test/pinsOnlyMap';
-import { settle } from '../../../test/screenTest';
+} from '@test/mapScreen';
+import { stopRow } from '@test/pinsOnlyMap';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
-jest.mock('../../platform/map/RouteMapView', () =>
-  jest.requireActual('../../../test/recordingMap'),
-);
+jest.mock('@/platform/location');
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
 test.each<[string, number, number, [number, number] | null]>([
   ['0.4 km rounds to 0: no box', 400, 600, null],

@@ -15,13 +15,11 @@ import {
   route,
   timedRoute,
   tripHere,
-} from '../../../test/mapScreen';
-import { anyPin, pinOf, stopRow } from '../../../test/pinsOnlyMap';
+} from '@test/mapScreen';
+import { anyPin, pinOf, stopRow } from '@test/pinsOnlyMap';
 
-jest.mock('../../platform/location');
-jest.mock('../../platform/map/RouteMapView', () =>
-  jest.requireActual('../../../test/recordingMap'),
-);
+jest.mock('@/platform/location');
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
 const numbers = () => Object.fromEntries(fakeMap.props!.markers.map((m) => [m.key, m.number]));
 

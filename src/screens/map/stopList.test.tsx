@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { Order } from '../../services';
+import type { Order } from '@/services';
 import {
   A,
   B,
@@ -17,14 +17,12 @@ import {
   route,
   timedRoute,
   tripHere,
-} from '../../../test/mapScreen';
-import { pinOf, stopRow } from '../../../test/pinsOnlyMap';
-import { settle } from '../../../test/screenTest';
+} from '@test/mapScreen';
+import { pinOf, stopRow } from '@test/pinsOnlyMap';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
-jest.mock('../../platform/map/RouteMapView', () =>
-  jest.requireActual('../../../test/recordingMap'),
-);
+jest.mock('@/platform/location');
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
 test('the stop list: closed at first, opened by the summary, in visiting order with the time to each stop', async () => {
   const app = await openMap([A, B, C], timedRoute([300, 90, 600], [1, 0]));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { Order } from '../../services';
+import type { Order } from '@/services';
 import {
   A,
   B,
@@ -16,15 +16,13 @@ import {
   positionArrives,
   route,
   tripHere,
-} from '../../../test/mapScreen';
-import { pinOf, stopRow } from '../../../test/pinsOnlyMap';
-import { renderApp, testBaseUrl } from '../../../test/renderApp';
-import { settle } from '../../../test/screenTest';
+} from '@test/mapScreen';
+import { pinOf, stopRow } from '@test/pinsOnlyMap';
+import { renderApp, testBaseUrl } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
-jest.mock('../../platform/map/RouteMapView', () =>
-  jest.requireActual('../../../test/recordingMap'),
-);
+jest.mock('@/platform/location');
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
 describe('no stop vanishes without a word', () => {
   // No position, but an address text; and neither.

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { type Assignment, type AssignmentTicket, type Order, orderKey } from '../../services';
-import { showAlert } from '../../platform/alert';
-import type { ScreenNavigation } from '../../navigation';
-import { useServices } from '../../root/ServicesContext';
-import { orderNamedText } from '../orderCard/orderTexts';
-import { sharedTexts } from '../shared/texts';
+import { sharedTexts } from '@/theme';
+import { type Assignment, type AssignmentTicket, type Order, orderKey } from '@/services';
+import { showAlert } from '@/platform/alert';
+import type { ScreenNavigation } from '@/navigation';
+import { useServices } from '@/features/appServices/ServicesContext';
+import { orderNamedText } from '@/features/orderCard/orderTexts';
 import { mapTexts } from './texts';
 
 /** Where the assignment of the map's orders stands, for what the map offers. */

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import type { LatLon, MapRegion } from '../../services';
+import type { LatLon, MapRegion } from '@/services';
 import {
   checkLocationPermission,
   readCurrentPosition,
   requestLocationPermission,
-} from '../../platform/location';
-import { useServices } from '../../root/ServicesContext';
+} from '@/platform/location';
+import { useServices } from '@/features/appServices/ServicesContext';
 import { around } from './camera';
 
 const defaultRegion: MapRegion = {

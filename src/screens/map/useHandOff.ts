@@ -7,9 +7,9 @@ import {
   type NavigationApp,
   navigationHandOffUrl,
   wazeHandOffUrl,
-} from '../../services';
-import { openExternalUrl } from '../../platform/openUrl';
-import { useServices } from '../../root/ServicesContext';
+} from '@/services';
+import { openExternalUrl } from '@/platform/openUrl';
+import { useServices } from '@/features/appServices/ServicesContext';
 import { type RoutePlan, type Stop, tripUpTo } from './routePlan';
 
 /** Which leg comes next, counted from 1, of how many. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useServices } from '../../root/ServicesContext';
-import { useDriverId } from '../session/useDriverId';
+import { useServices } from '@/features/appServices/ServicesContext';
+import { useDriverId } from '@/features/session/useDriverId';
 import type { Stop } from './routePlan';
 
 /**

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
-import type { LatLon, RouteReport, Waypoint } from '../../services';
-import { onBackOnline } from '../../platform/connectivity';
-import { useServices } from '../../root/ServicesContext';
+import type { LatLon, RouteReport, Waypoint } from '@/services';
+import { onBackOnline } from '@/platform/connectivity';
+import { useServices } from '@/features/appServices/ServicesContext';
 
 type ShownRoute = {
   /** Whole kilometres, halves up. */

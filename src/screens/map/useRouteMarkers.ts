@@ -1,6 +1,6 @@
 import { type RefObject, useMemo } from 'react';
 
-import type { RouteMapMarker, RouteMapViewHandle } from '../../platform/map/RouteMapView';
+import type { RouteMapMarker, RouteMapViewHandle } from '@/platform/map/RouteMapView';
 import { around, cameraMs } from './camera';
 import type { Stop } from './routePlan';
 import { mapTexts } from './texts';

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { Order } from '../../services';
-import { readCurrentPosition } from '../../platform/location';
-import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
-import { pinOf } from '../../../test/pinsOnlyMap';
-import { renderApp } from '../../../test/renderApp';
-import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
+import type { Order } from '@/services';
+import { readCurrentPosition } from '@/platform/location';
+import { createMemoryStorage, storedSession } from '@test/memoryStorage';
+import { pinOf } from '@test/pinsOnlyMap';
+import { renderApp } from '@test/renderApp';
+import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
-jest.mock('../../platform/map/RouteMapView', () => jest.requireActual('../../../test/pinsOnlyMap'));
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/pinsOnlyMap'));
 
 const order = (OrderID: number, Country: string, City: string, Address2?: string): Order => ({
   OrderID,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { createMemoryStorage, storedSession } from '../../../test/memoryStorage';
-import { renderApp } from '../../../test/renderApp';
-import { settle } from '../../../test/screenTest';
+import { createMemoryStorage, storedSession } from '@test/memoryStorage';
+import { renderApp } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,14 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons, FontSize, MinTouch, Palette, RtlText, Spacing } from '../../theme';
-import type { NavigationApp } from '../../services';
-import { checkboxKeys } from '../../platform/checkboxKeys';
-import type { ScreenProps } from '../../navigation';
-import { BarButton } from '../orderLists/BarButton';
-import { listStyles } from '../orderLists/listStyles';
-import { useTopBarMargin } from '../orderLists/useTopBarMargin';
-import { useNavigationApp } from '../session/useNavigationApp';
-import { sharedTexts } from '../shared/texts';
+import { AppIcons, FontSize, MinTouch, Palette, RtlText, sharedTexts, Spacing } from '@/theme';
+import type { NavigationApp } from '@/services';
+import { checkboxKeys } from '@/platform/checkboxKeys';
+import type { ScreenProps } from '@/navigation';
+import { BarButton } from '@/features/orderLists/BarButton';
+import { listStyles } from '@/features/orderLists/listStyles';
+import { useTopBarMargin } from '@/features/orderLists/useTopBarMargin';
+import { useNavigationApp } from '@/features/session/useNavigationApp';
 import { navigationAppTexts } from './texts';
 
 const apps: readonly NavigationApp[] = ['google-maps', 'waze'];

@@ -1,4 +1,4 @@
-import type { NavigationApp } from '../../services';
+import type { NavigationApp } from '@/services';
 
 /** The texts of the navigation app's choice. */
 export const navigationAppTexts = {

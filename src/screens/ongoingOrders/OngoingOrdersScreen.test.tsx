@@ -1,19 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
-import { checkLocationPermission, readCurrentPosition } from '../../platform/location';
-import { actions } from '../../store';
-import type { AnswerTable, FakeAnswer } from '../../../test/fakeFetch';
-import { listedOrder as order } from '../../../test/listedOrder';
-import {
-  createMemoryStorage,
-  type MemoryStorage,
-  storedSession,
-} from '../../../test/memoryStorage';
-import { renderApp, testBaseUrl } from '../../../test/renderApp';
-import { settle } from '../../../test/screenTest';
+import { checkLocationPermission, readCurrentPosition } from '@/platform/location';
+import { actions } from '@/store';
+import type { AnswerTable, FakeAnswer } from '@test/fakeFetch';
+import { listedOrder as order } from '@test/listedOrder';
+import { createMemoryStorage, type MemoryStorage, storedSession } from '@test/memoryStorage';
+import { renderApp, testBaseUrl } from '@test/renderApp';
+import { settle } from '@test/screenTest';
 
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 // The map opened from this list finds the driver, as on a phone that allowed location.
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { type DriverId, type Order, orderKey } from '../../services';
-import { useServices } from '../../root/ServicesContext';
+import { type DriverId, type Order, orderKey } from '@/services';
+import { useServices } from '@/features/appServices/ServicesContext';
 
 export type VisitedList = {
   /** The orders of the last route shown first, in its visiting order; the others after them. */

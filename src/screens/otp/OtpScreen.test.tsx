@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import type { FakeAnswer } from '../../../test/fakeFetch';
-import { renderApp } from '../../../test/renderApp';
-import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
+import type { FakeAnswer } from '@test/fakeFetch';
+import { renderApp } from '@test/renderApp';
+import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
 jest.mock('expo-clipboard');
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;
@@ -108,14 +108,22 @@ test('a transport failure is logged, shows the connection alert and brings the f
   expect(screen.getByRole('button', { name: 'تأكيد' })).toBeTruthy();
 });
 
-test('a code check the service asks to hold off says how long to wait', async () => {
-  const app = await openOtp(
+test.each([
+  [
+    'asks to hold off says how long to wait',
     { json: {}, status: 429, headers: { 'Retry-After': '36' } },
-    { phone: '0791', otpConfirmed: true },
-  );
+    'محاولات كثيرة، حاول مرة أخرى بعد 36 ثانية',
+  ],
+  [
+    'does not offer says so and points to the password form',
+    { json: { error: 'Sign-in by code is not available on this service.' }, status: 501 },
+    'الدخول بالرمز غير متاح، سجّل الدخول باسم المستخدم وكلمة المرور',
+  ],
+])('a code check the service %s', async (_name, answer, shown) => {
+  const app = await openOtp(answer, { phone: '0791', otpConfirmed: true });
   fireEvent.changeText(cell(1), '12345');
   fireEvent.press(confirm());
   await settle(app);
-  expect(alert.mock.calls).toEqual([['', 'محاولات كثيرة، حاول مرة أخرى بعد 36 ثانية']]);
+  expect(alert.mock.calls).toEqual([['', shown]]);
   expect(app.where().stack.at(-1)).toBe('OTP');
 });

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { AppStyles, Colors, FontSize, MinTouch, RtlText, Spacing } from '../../theme';
-import { CodeEntry } from '../../components';
-import type { ScreenProps } from '../../navigation';
-import { actions, useAppDispatch } from '../../store';
-import { useServices } from '../../root/ServicesContext';
-import { FormButton } from '../shared/FormButton';
-import { FormCard } from '../shared/FormCard';
-import { formStyles } from '../shared/formStyles';
-import { FullScreenSpinner } from '../shared/FullScreenSpinner';
-import { useFormCall } from '../shared/useFormCall';
+import { AppStyles, Colors, FontSize, MinTouch, RtlText, Spacing } from '@/theme';
+import { CodeEntry } from '@/components';
+import type { ScreenProps } from '@/navigation';
+import { actions, useAppDispatch } from '@/store';
+import { useServices } from '@/features/appServices/ServicesContext';
+import { FormButton } from '@/features/forms/FormButton';
+import { FormCard } from '@/features/forms/FormCard';
+import { formStyles } from '@/features/forms/formStyles';
+import { useFormCall } from '@/features/forms/useFormCall';
+import { FullScreenSpinner } from '@/features/loading/FullScreenSpinner';
 import { otpTexts } from './texts';
 
 const codeLength = 5;
@@ -41,6 +41,7 @@ export function OtpScreen({ navigation, route }: ScreenProps<'OTP'>) {
         }
       },
       refusedText: otpTexts.refused,
+      unofferedText: otpTexts.unoffered,
     });
   };
 

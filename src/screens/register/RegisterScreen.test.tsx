@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeAnswer } from '../../../test/fakeFetch';
-import { renderApp } from '../../../test/renderApp';
-import { endScreenTest, settle, startScreenTest } from '../../../test/screenTest';
+import type { FakeAnswer } from '@test/fakeFetch';
+import { renderApp } from '@test/renderApp';
+import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
-jest.mock('../../platform/location');
+jest.mock('@/platform/location');
 
 let alert: jest.SpyInstance;
 let log: jest.SpyInstance;

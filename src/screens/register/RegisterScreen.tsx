@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { AppStyles, RtlText } from '../../theme';
-import { AppInput } from '../../components';
-import { showAlert } from '../../platform/alert';
-import type { ScreenProps } from '../../navigation';
-import { actions, useAppDispatch } from '../../store';
-import { useServices } from '../../root/ServicesContext';
-import { FormButton } from '../shared/FormButton';
-import { FormCard } from '../shared/FormCard';
-import { formStyles } from '../shared/formStyles';
-import { sharedTexts } from '../shared/texts';
-import { useFormCall } from '../shared/useFormCall';
+import { AppStyles, RtlText, sharedTexts } from '@/theme';
+import { AppInput } from '@/components';
+import { showAlert } from '@/platform/alert';
+import type { ScreenProps } from '@/navigation';
+import { actions, useAppDispatch } from '@/store';
+import { useServices } from '@/features/appServices/ServicesContext';
+import { FormButton } from '@/features/forms/FormButton';
+import { FormCard } from '@/features/forms/FormCard';
+import { formStyles } from '@/features/forms/formStyles';
+import { useFormCall } from '@/features/forms/useFormCall';
 import { registerTexts } from './texts';
 
 /** Stores the driver's name after a confirmed code, then signs the driver in. */

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppStyles, Palette } from '../../theme';
-import type { ScreenProps } from '../../navigation';
-import { useAppStore } from '../../store';
-import logo from '../../assets/Images/logo.png';
+import { AppStyles, Palette } from '@/theme';
+import type { ScreenProps } from '@/navigation';
+import { useAppStore } from '@/store';
+import logo from '@/assets/Images/logo.png';
 
 const splashDelayMs = 4500;
 

@@ -1,5 +1,5 @@
 import type { QueryPairs } from '../httpClient';
-import { isRecord, type JsonRecord } from '../records';
+import { isRecord, type JsonRecord } from '../wire/records';
 import { amount, appendPath, decodeLine, indexList } from './routeLine';
 import { listedWaypointText, waypointText } from './stopPoints';
 import type { DirectionsBackend, LatLon, PartReport, RoutePart, Waypoint } from './types';

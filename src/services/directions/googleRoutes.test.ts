@@ -1,10 +1,6 @@
 import { encode } from '@mapbox/polyline';
 
-import {
-  directionsFetch,
-  type DirectionsReply,
-  routeWithProblems,
-} from '../../../test/directionsFetch';
+import { directionsFetch, type DirectionsReply, routeWithProblems } from '@test/directionsFetch';
 import { createDirectionsClient } from './directionsClient';
 import type { RawWaypoint, RouteQuery } from './types';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../records';
+import { isRecord } from '../wire/records';
 import { amount, decodeLine, indexList } from './routeLine';
 import { placeOf } from './stopPoints';
 import type {

@@ -1,4 +1,4 @@
-import { isRecord } from '../records';
+import { isRecord } from '../wire/records';
 import { amount, decodeLine } from './routeLine';
 import { destinationOf, pointOf } from './stopPoints';
 import type {

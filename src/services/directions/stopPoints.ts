@@ -1,4 +1,4 @@
-import { readCoordinate } from '../coordinates';
+import { readCoordinate } from '../wire/coordinates';
 import type { LatLon, RawWaypoint, Waypoint } from './types';
 
 /** Values exactly as received: "31.95 " stays "31.95 ". */

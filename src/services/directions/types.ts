@@ -1,4 +1,4 @@
-import type { DirectionsProvider } from '../../config';
+import type { DirectionsProvider } from '@/config';
 import type { QueryPairs } from '../httpClient';
 
 export type { DirectionsProvider };

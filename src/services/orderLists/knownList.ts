@@ -1,6 +1,6 @@
-import type { OrderList } from '../answers';
-import { readOrder } from '../orderRecords';
-import { isRecord, type Order } from '../records';
+import type { OrderList } from '../wire/answers';
+import { readOrder } from '../wire/orderRecords';
+import { isRecord, type Order } from '../wire/records';
 
 /** A list as the device knows it: the last answer that arrived, when, and the tag it came with. */
 export type KnownList = {

@@ -1,5 +1,5 @@
-import { createMemoryStorage, type MemoryStorage } from '../../../test/memoryStorage';
-import type { Order } from '../records';
+import { createMemoryStorage, type MemoryStorage } from '@test/memoryStorage';
+import type { Order } from '../wire/records';
 import type { KnownList } from './knownList';
 import { utf8Length } from './listBounds';
 import { createListStore, keptListBytes, listKey, type OrderListName } from './listStore';

@@ -1,9 +1,9 @@
-import { startLocalServer } from '../../../test/localServer';
-import { createMemoryStorage, type MemoryStorage } from '../../../test/memoryStorage';
+import { startLocalServer } from '@test/localServer';
+import { createMemoryStorage, type MemoryStorage } from '@test/memoryStorage';
 import { type RunningService, startService } from '../../../server/test/startService';
 import type { Fetch } from '../httpClient';
 import { createOrderService } from '../orderService';
-import type { Order } from '../records';
+import type { Order } from '../wire/records';
 import { createListStore, listKey } from './listStore';
 import { createOrderLists, type ListLoad } from './orderLists';
 

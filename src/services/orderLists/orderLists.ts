@@ -1,6 +1,6 @@
 import { type ListResult, type OrderService, OrderStatus } from '../orderService';
-import type { DriverId } from '../records';
-import type { ServiceFailure } from '../results';
+import type { DriverId } from '../wire/records';
+import type { ServiceFailure } from '../wire/results';
 import type { KnownList } from './knownList';
 import type { ListStore, OrderListName } from './listStore';
 import { keepUnchanged } from './sameOrders';

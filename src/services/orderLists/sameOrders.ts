@@ -1,6 +1,6 @@
-import type { OrderList } from '../answers';
-import { orderKey } from '../orderRecords';
-import type { Order, OrderAddress } from '../records';
+import type { OrderList } from '../wire/answers';
+import { orderKey } from '../wire/orderRecords';
+import type { Order, OrderAddress } from '../wire/records';
 
 function sameAddress(a: OrderAddress | undefined, b: OrderAddress | undefined): boolean {
   if (a === b) return true;

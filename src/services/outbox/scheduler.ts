@@ -1,4 +1,4 @@
-import { type DriverId, sameDriver } from '../records';
+import { type DriverId, sameDriver } from '../wire/records';
 import { ownedBy } from './store';
 import type { DeliveryOutbox, OutboxEntry, OutboxTimers } from './types';
 

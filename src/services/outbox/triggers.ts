@@ -1,7 +1,7 @@
 // What moves the outbox besides a tap, and the one rule for what a loaded list does to it.
-import type { OrderList } from '../answers';
 import type { DriverWatch } from '../driverWatch';
-import type { DriverId } from '../records';
+import type { OrderList } from '../wire/answers';
+import type { DriverId } from '../wire/records';
 import { createOutboxScheduler } from './scheduler';
 import type { DeliveryOutbox, Subscribe } from './types';
 

@@ -1,6 +1,6 @@
 import type { Clock } from '../clock';
-import type { DriverId, OrderId } from '../records';
-import type { ServiceResult } from '../results';
+import type { DriverId, OrderId } from '../wire/records';
+import type { ServiceResult } from '../wire/results';
 
 /** One delivery that has not reached the service yet: only what the call and its owner need. */
 export type OutboxEntry = {
@@ -17,12 +17,6 @@ export type OutboxEntry = {
    * out), at once. While it is set, the delivery can still be taken back.
    */
   readonly dueAt?: number;
-};
-
-/** The part of the device's key-value storage the outbox uses. */
-export type OutboxStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<unknown>;
 };
 
 /** What one send of an entry came to. */

@@ -16,8 +16,9 @@ import {
   totalOf,
   type UserStore,
 } from '../store';
+import { sameCodeHash } from '../../security/oneTimeCodes';
 import type { OrderRow, ProductRow, UserRow } from '../rows';
-import { OrderStatus } from '../schema';
+import { holdsIt, OrderStatus } from '../schema';
 import { query, transaction } from './pgPool';
 
 /** PostgreSQL's texts cannot hold U+0000, so no stored name or phone has one. */
@@ -171,12 +172,16 @@ function orderStore(pool: Pool): OrderStore {
     // in a circle, and each order's state is read under its lock: it leaves waiting exactly once.
     assign: (driverId, orderIds, at) =>
       transaction(pool, async (client) => {
-        const { rows: found } = await client.query<{ id: number; status: number }>(
-          'SELECT id, status FROM orders WHERE id = ANY($1::bigint[]) ORDER BY id FOR UPDATE',
+        const { rows: found } = await client.query<{
+          id: number;
+          status: number;
+          driver_id: number | null;
+        }>(
+          'SELECT id, status, driver_id FROM orders WHERE id = ANY($1::bigint[]) ORDER BY id FOR UPDATE',
           [orderIds],
         );
-        const statusOf = new Map(found.map((row) => [row.id, row.status]));
-        const free = orderIds.filter((id) => statusOf.get(id) === OrderStatus.waiting);
+        const byId = new Map(found.map((row) => [row.id, row]));
+        const free = orderIds.filter((id) => byId.get(id)?.status === OrderStatus.waiting);
         if (free.length > 0) {
           await client.query(
             `UPDATE orders SET status = $1, driver_id = $2, assigned_at = $3
@@ -184,11 +189,13 @@ function orderStore(pool: Pool): OrderStore {
             [OrderStatus.ongoing, driverId, at, free, OrderStatus.waiting],
           );
         }
+        // One this driver already holds (a retry after a lost answer) answers as the first did.
         const assigned = new Set(free);
+        for (const row of found) if (holdsIt(row, driverId)) assigned.add(row.id);
         return {
-          assigned: free,
-          taken: orderIds.filter((id) => statusOf.has(id) && !assigned.has(id)),
-          unknown: orderIds.filter((id) => !statusOf.has(id)),
+          assigned: orderIds.filter((id) => assigned.has(id)),
+          taken: orderIds.filter((id) => byId.has(id) && !assigned.has(id)),
+          unknown: orderIds.filter((id) => !byId.has(id)),
         };
       }),
     deliver: async (orderId, at): Promise<Delivery> => {
@@ -357,7 +364,7 @@ function oneTimeCodeStore(pool: Pool): OneTimeCodeStore {
           );
           return 'made';
         }
-        if (live.code_hash === typedHash) {
+        if (sameCodeHash(live.code_hash, typedHash)) {
           await client.query('DELETE FROM one_time_codes WHERE phone = $1', [phone]);
           return 'confirmed';
         }
@@ -369,6 +376,12 @@ function oneTimeCodeStore(pool: Pool): OneTimeCodeStore {
         );
         return 'wrong';
       }),
+    forget: async (phone, codeHash) => {
+      await query(pool, 'DELETE FROM one_time_codes WHERE phone = $1 AND code_hash = $2', [
+        phone,
+        codeHash,
+      ]);
+    },
   };
 }
 

@@ -1,0 +1,3 @@
+import type { Revalidation } from './revalidation';
+
+export const platformRevalidation: Revalidation = 'http-cache';
