@@ -9,9 +9,7 @@ import { settle } from '@test/screenTest';
 jest.mock('@/platform/location');
 // The browser's Escape key, pressed by the test.
 jest.mock('@/platform/escapeKey', () => ({ onEscapeKey: jest.fn(() => () => undefined) }));
-jest.mock('@/platform/map/RouteMapView', () =>
-  jest.requireActual('@test/recordingMap'),
-);
+jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
 const near = (region: Record<string, number>) =>
   Object.fromEntries(Object.entries(region).map(([k, v]) => [k, expect.closeTo(v, 6)]));
