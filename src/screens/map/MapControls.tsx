@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontSize, MinTouch, Palette, Spacing } from '@/theme';
+import { FontSize, Spacing } from '@/theme';
+import { mapButton } from './mapButton';
 import { mapTexts } from './texts';
 
 /** The map's own controls, on the lower left of its free part: the whole route again, and zoom. */
@@ -26,9 +27,9 @@ export function MapControls({
           role="button"
           aria-label={label}
           onPress={onPress}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={({ pressed }) => [mapButton.button, styles.button, pressed && mapButton.pressed]}
         >
-          <Text style={[styles.text, shown !== label && styles.sign]}>{shown}</Text>
+          <Text style={[mapButton.text, shown !== label && styles.sign]}>{shown}</Text>
         </Pressable>
       ))}
     </View>
@@ -37,18 +38,6 @@ export function MapControls({
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: Spacing.md, flexDirection: 'row', gap: Spacing.sm },
-  button: {
-    minHeight: MinTouch,
-    minWidth: MinTouch,
-    paddingHorizontal: Spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: Palette.heading,
-    backgroundColor: Palette.white,
-  },
-  pressed: { opacity: 0.5 },
-  text: { fontSize: FontSize.xs, color: Palette.heading, fontWeight: 'bold' },
+  button: { paddingHorizontal: Spacing.sm, alignItems: 'center' },
   sign: { fontSize: FontSize.xxl },
 });

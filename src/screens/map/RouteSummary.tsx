@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, MinTouch, Palette, ReadableColumn, RtlText, Spacing } from '@/theme';
+import { mapButton } from './mapButton';
 import { type StopActions, StopList, type StopRow } from './StopList';
 import { mapTexts } from './texts';
 import type { LegsLeft } from './useHandOff';
@@ -79,18 +80,18 @@ export function RouteSummary({
             aria-label={mapTexts.stopList}
             aria-expanded={open}
             onPress={toggle}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={({ pressed }) => [mapButton.button, pressed && mapButton.pressed]}
           >
-            <Text style={styles.buttonText}>{mapTexts.stopList}</Text>
+            <Text style={mapButton.text}>{mapTexts.stopList}</Text>
           </Pressable>
           {failed ? (
             <Pressable
               role="button"
               aria-label={mapTexts.retry}
               onPress={onRetry}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={({ pressed }) => [mapButton.button, pressed && mapButton.pressed]}
             >
-              <Text style={styles.buttonText}>{mapTexts.retry}</Text>
+              <Text style={mapButton.text}>{mapTexts.retry}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -125,16 +126,4 @@ const styles = StyleSheet.create({
   target: { minHeight: MinTouch, justifyContent: 'center' },
   // Right to left: the list's button stands at the right, the retry beside it.
   buttons: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: Spacing.sm },
-  button: {
-    minHeight: MinTouch,
-    minWidth: MinTouch,
-    paddingHorizontal: Spacing.md,
-    justifyContent: 'center',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: Palette.heading,
-    backgroundColor: Palette.white,
-  },
-  pressed: { opacity: 0.5 },
-  buttonText: { fontSize: FontSize.xs, color: Palette.heading, fontWeight: 'bold' },
 });
