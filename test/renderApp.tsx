@@ -8,6 +8,7 @@ import { createRef } from 'react';
 
 import { developmentServiceBaseUrl, type Settings, type SettingsResult } from '../src/config';
 import type { SecretStorage } from '../src/services';
+import { logLine } from '../src/platform/log';
 import type { ScreenParamList } from '../src/navigation';
 import { makeStore } from '../src/store';
 import { Root } from '../src/root/Root';
@@ -59,8 +60,10 @@ export async function renderApp({
   };
   const phone = storage ?? createMemoryStorage(session ? storedSession(session) : {});
   const service = createFakeFetch(testBaseUrl, answers);
-  const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(service.fetch);
-  const store = makeStore({ storage: phone });
+  // What the app logged, a line a call, as the debug log would print it.
+  const log = jest.fn<void, [line: string]>();
+  const appLog = (message: string, detail?: unknown) => log(logLine(message, detail));
+  const store = makeStore({ storage: phone, log: appLog });
   const navigation = createRef<NavigationContainerRef<ScreenParamList>>();
   const resolvedSettings: SettingsResult = settings ?? { kind: 'ok', settings: testSettings };
   const view = await renderAsync(
@@ -69,6 +72,8 @@ export async function renderApp({
       settings={resolvedSettings}
       storage={phone}
       secrets={secretStorage}
+      fetch={service.fetch}
+      log={appLog}
       navigationRef={navigation}
     />,
   );
@@ -79,7 +84,7 @@ export async function renderApp({
     storage: phone,
     secrets,
     service,
-    fetchSpy,
+    log,
     navigation,
     /** The active branch and its stack. */
     where: () => activeStack(navigation.current?.getRootState()),

@@ -83,10 +83,11 @@ export function useHandOff(
               destination: leg.destination.place,
               waypoints: leg.waypoints.map((stop) => stop.waypoint),
             }),
+        log,
       );
       rest();
     },
-    [rest, waze],
+    [log, rest, waze],
   );
 
   /**
