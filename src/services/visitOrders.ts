@@ -3,7 +3,7 @@ import { createKeptValues, driverKey, keptFor } from './storage/keptValues';
 import type { DriverId } from './wire/records';
 
 /** Order keys (`orderKey`) in the order the last route shown for them visits them. */
-export type VisitOrder = readonly string[];
+type VisitOrder = readonly string[];
 
 /**
  * Per driver, the visiting order of the last route shown for orders already theirs, kept on the

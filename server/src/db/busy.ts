@@ -10,7 +10,7 @@ import { StoreUnavailable } from './storeUnavailable';
 export const BUSY_TIMEOUT_MS = 20;
 
 /** How long a request waits in all for a lock before it answers 503. */
-export const BUSY_WAIT_MS = 5000;
+const BUSY_WAIT_MS = 5000;
 
 /** Between tries: short at first, as most locks are held for a commit, then longer. */
 const RETRY_MS = [1, 2, 5, 10, 20, 40];

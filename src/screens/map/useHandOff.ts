@@ -39,7 +39,7 @@ const nothingLeft = (visiting: readonly Stop[]) =>
     : 'map: every stop is delivered, nothing to hand over';
 
 /** How long the hand-off stays off after each one, so a double tap opens one leg. */
-export const handOffRestMs = 2000;
+const handOffRestMs = 2000;
 
 /**
  * Hands the trip, or one stop of it, to Google Maps' navigation, in legs when it has more stops

@@ -5,7 +5,7 @@ import type { DriverId } from '../wire/records';
 /** The app a driver's hand-offs open. */
 export type NavigationApp = 'google-maps' | 'waze';
 
-export const defaultNavigationApp: NavigationApp = 'google-maps';
+const defaultNavigationApp: NavigationApp = 'google-maps';
 
 /**
  * Per driver, the navigation app they drive with, kept on the device across restarts and
@@ -21,7 +21,7 @@ export type NavigationApps = {
   subscribe: (listener: () => void) => () => void;
 };
 
-export const navigationAppKey = (driver: DriverId): string => driverKey('navigationApp.', driver);
+const navigationAppKey = (driver: DriverId): string => driverKey('navigationApp.', driver);
 
 const readNavigationApp = (raw: string | null): NavigationApp | undefined =>
   raw === 'google-maps' || raw === 'waze' ? raw : undefined;

@@ -83,7 +83,7 @@ type Unwritten = {
  * How long a new list waits before it is written: a long one takes a while to write out, and
  * drawing it comes first. `flush` writes it at once when the app goes behind.
  */
-export const listWriteDelayMs = 300;
+const listWriteDelayMs = 300;
 
 export function createListStore({
   storage,
