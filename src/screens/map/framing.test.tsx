@@ -86,7 +86,7 @@ describe('closing a stop card frames the whole route again', () => {
 
     closeIt();
     await settle(app);
-    expect(card()).toBeNull();
+    expect(card()).not.toBeOnTheScreen();
     expect(fakeMap.animateToRegion).toHaveBeenLastCalledWith(whole, 2000);
     expect(fakeMap.props!.insets).toEqual(routeInsets);
   });

@@ -80,7 +80,7 @@ test('a refused location keeps the map: pins, the notice, a route from the first
   expect(Alert.alert).not.toHaveBeenCalled();
   expect(readCurrentPosition).not.toHaveBeenCalled();
   const notice = 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار';
-  expect(screen.getByText(notice)).toBeTruthy();
+  expect(screen.getByText(notice)).toBeOnTheScreen();
   expect(fakeMap.props?.markers.map((m) => m.key)).toEqual(['1', '2', '3']);
   // The map shows the stops, not the far-away default region, and makes no zoom to a driver.
   expect(fakeMap.props?.region).toMatchObject({ latitude: 31.91, longitude: 35.83 });
@@ -96,11 +96,11 @@ test('a refused location keeps the map: pins, the notice, a route from the first
   fireEvent.press(screen.getByText(notice));
   const rows = screen.getAllByRole('button', { name: stopRow });
   ['زبون 1', 'زبون 2', 'زبون 3'].forEach((name, i) => {
-    expect(within(rows[i]!).getByText(String(i + 1))).toBeTruthy();
-    expect(within(rows[i]!).getByText(name)).toBeTruthy();
+    expect(within(rows[i]!).getByText(String(i + 1))).toBeOnTheScreen();
+    expect(within(rows[i]!).getByText(name)).toBeOnTheScreen();
   });
-  expect(within(rows[0]!).queryByText(/دقيقة/)).toBeNull();
-  expect(within(rows[1]!).getByText('5 دقيقة')).toBeTruthy();
+  expect(within(rows[0]!).queryByText(/دقيقة/)).not.toBeOnTheScreen();
+  expect(within(rows[1]!).getByText('5 دقيقة')).toBeOnTheScreen();
 
   // Google Maps starts from the phone's own location, through every stop, the first included.
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));

@@ -79,7 +79,7 @@ describe('a pin opens its stop card', () => {
     // B is visited first.
     expect(card()).toHaveTextContent('المحطة 1');
     for (const text of ['#2', 'زبون 2', 'البيت', 'الطابق 3، شقة 7'])
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('link', { name: '0790000000' }));
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:0790000000']]);
 
@@ -87,7 +87,7 @@ describe('a pin opens its stop card', () => {
     fireEvent.press(screen.getByRole('button', { name: pinOf(3) }));
     expect(card()).toHaveTextContent('المحطة 3');
     fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
-    expect(card()).toBeNull();
+    expect(card()).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: pinOf(1) }));
     expect(card()).toHaveTextContent('المحطة 2');
     // The focus goes back to the pin the card was opened from.
@@ -95,7 +95,7 @@ describe('a pin opens its stop card', () => {
     expect(fakeMap.focusMarker).toHaveBeenLastCalledWith('1');
     fireEvent.press(screen.getByRole('button', { name: pinOf(1) }));
     act(() => fakeMap.props?.onMapPress?.());
-    expect(card()).toBeNull();
+    expect(card()).not.toBeOnTheScreen();
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });
 
@@ -124,7 +124,7 @@ describe('a pin opens its stop card', () => {
     await positionArrives(app);
     fireEvent.press(screen.getByText(distanceLine(3)));
     const rows = screen.getAllByRole('button', { name: stopRow });
-    expect(within(rows[0]!).getByText('الطابق 3، شقة 7')).toBeTruthy();
+    expect(within(rows[0]!).getByText('الطابق 3، شقة 7')).toBeOnTheScreen();
     expect(screen.getAllByRole('link', { name: '0790000000' })).toHaveLength(3);
 
     const goTo = screen.getAllByRole('button', { name: 'التوجه' });

@@ -27,7 +27,7 @@ jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordi
 test('the stop list: closed at first, opened by the summary, in visiting order with the time to each stop', async () => {
   const app = await openMap([A, B, C], timedRoute([300, 90, 600], [1, 0]));
   await positionArrives(app);
-  expect(screen.queryByRole('button', { name: stopRow })).toBeNull();
+  expect(screen.queryByRole('button', { name: stopRow })).not.toBeOnTheScreen();
 
   const renders = fakeMap.renders;
   fireEvent.press(screen.getByText(distanceLine(3)));
@@ -41,10 +41,10 @@ test('the stop list: closed at first, opened by the summary, in visiting order w
   expect(rows).toHaveLength(3);
   visits.forEach(([customer, minutes], i) => {
     const row = within(rows[i]!);
-    expect(row.getByText(String(i + 1))).toBeTruthy();
-    expect(row.getByText(customer)).toBeTruthy();
-    expect(row.getByText('البيت')).toBeTruthy();
-    expect(row.getByText(minutes)).toBeTruthy();
+    expect(row.getByText(String(i + 1))).toBeOnTheScreen();
+    expect(row.getByText(customer)).toBeOnTheScreen();
+    expect(row.getByText('البيت')).toBeOnTheScreen();
+    expect(row.getByText(minutes)).toBeOnTheScreen();
   });
 
   // A stop in the list moves the camera there and hands nothing off.
@@ -56,7 +56,7 @@ test('the stop list: closed at first, opened by the summary, in visiting order w
   expect(Linking.openURL).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByText(distanceLine(3)));
-  expect(screen.queryByRole('button', { name: stopRow })).toBeNull();
+  expect(screen.queryByRole('button', { name: stopRow })).not.toBeOnTheScreen();
   // Opening and closing the list leaves the map and its markers alone.
   expect(fakeMap.renders).toBe(renders);
 });
@@ -115,13 +115,13 @@ describe('delivering from the stop list', () => {
       'زبون 2',
       'زبون 3',
     ]);
-    expect(screen.getByText('تم التسليم')).toBeTruthy();
+    expect(screen.getByText('تم التسليم')).toBeOnTheScreen();
     expect(finishButtons()).toHaveLength(2);
     expect(pins()).toEqual(['1', '2✓', '3']);
-    expect(screen.getByText('المتبقي: 2 من 3')).toBeTruthy();
+    expect(screen.getByText('المتبقي: 2 من 3')).toBeOnTheScreen();
     expect(
       screen.getByRole('button', { name: 'المحطة 2، طلب 2، زبون 2، تم التسليم' }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
 
     await app.advance(1500);
     if (undo) fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
@@ -134,7 +134,7 @@ describe('delivering from the stop list', () => {
     expect(deliveredIds(app)).toEqual(sent);
 
     expect(screen.queryByText('تم التسليم') === null).toBe(undo);
-    expect(screen.queryByRole('button', { name: 'تراجع' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تراجع' })).not.toBeOnTheScreen();
     expect(pins()).toEqual(undo ? ['1', '2', '3'] : ['1', '2✓', '3']);
     expect(screen.queryByText('المتبقي: 2 من 3') === null).toBe(undo);
     // No new route for a delivery.
@@ -154,7 +154,7 @@ describe('delivering from the stop list', () => {
     await settle(app);
     fireEvent.press(finishButtons()[0]!);
     await settle(app);
-    expect(screen.getByText('المتبقي: 0 من 3')).toBeTruthy();
+    expect(screen.getByText('المتبقي: 0 من 3')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });
@@ -195,9 +195,9 @@ describe('delivering from the stop list', () => {
       await settle(app);
     }
     fireEvent.press(screen.getByRole('button', { name: pinOf(pin) }));
-    expect(screen.getByRole('button', { name: goHere })).toBeTruthy();
+    expect(screen.getByRole('button', { name: goHere })).toBeOnTheScreen();
     if (expected === null) {
-      expect(screen.queryByRole('button', { name: tripHere })).toBeNull();
+      expect(screen.queryByRole('button', { name: tripHere })).not.toBeOnTheScreen();
       return;
     }
     fireEvent.press(screen.getByRole('button', { name: tripHere }));
@@ -216,7 +216,7 @@ describe('delivering from the stop list', () => {
       destination: '31.19,35.19',
       waypoints: [0, 1, 2, 3, 4, 5, 6, 7, 8].map(stop),
     });
-    expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+    expect(screen.getByText('المرحلة 2 من 2')).toBeOnTheScreen();
     await app.advance(2000);
     fireEvent.press(screen.getByRole('button', { name: 'المرحلة التالية' }));
     expect(handedOff()).toEqual(
@@ -230,7 +230,7 @@ describe('delivering from the stop list', () => {
     );
     const app = await openList(twelve, route(5000, 3600));
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-    expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+    expect(screen.getByText('المرحلة 2 من 2')).toBeOnTheScreen();
     // The second leg goes through stop 11 to stop 12; stop 12 is delivered meanwhile.
     await scrollListDown(app);
     fireEvent.press(finishOf('زبون 12'));

@@ -138,7 +138,7 @@ test('a single order: no waypoints, and its marker and "بدأ" hand over the sa
 
   // The only stop is the first to visit: its card offers that stop alone.
   fireEvent.press(screen.getByRole('button', { name: pinOf(2) }));
-  expect(screen.queryByRole('button', { name: tripHere })).toBeNull();
+  expect(screen.queryByRole('button', { name: tripHere })).not.toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: goHere }));
   const fromMarker = jest.mocked(Linking.openURL).mock.calls.at(-1)![0];
   await app.advance(2000);
