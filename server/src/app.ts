@@ -28,6 +28,7 @@ import { DEFAULT_ORIGINS } from './security/allowedOrigins';
 import type { CodeSender } from './security/codeSender';
 import { refuseCrossSiteWrites } from './security/crossSite';
 import { createHashingLanes, type HashingLanes } from './security/hashingGate';
+import { createNameBrake } from './security/nameBrake';
 import { codeHasher, randomCodeSecret } from './security/oneTimeCodes';
 import { DEFAULT_COST, type ScryptCost } from './security/password';
 import {
@@ -154,6 +155,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   const { users, products, attempts } = store;
   const now = options.now ?? (() => new Date());
   const signInLimits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits };
+  const hashing = { ...createHashingLanes(), ...options.hashing };
   const deps: RouteDeps = {
     users,
     products,
@@ -166,7 +168,8 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     now,
     demo,
     passwordCost: options.passwordCost ?? DEFAULT_COST,
-    hashing: { ...createHashingLanes(), ...options.hashing },
+    hashing,
+    brake: createNameBrake(signInLimits.slowdown, hashing.others.failures),
     loginAttempts: signInCounter(attempts, now, signInLimits, 'login'),
     codeAttempts: signInCounter(attempts, now, signInLimits, 'code'),
     tokenAttempts: tokenCounter(attempts, now, signInLimits),

@@ -93,6 +93,7 @@ const cases: Record<string, AbuseCase> = {
     },
   },
   'a 31st try for one name, spread over seven addresses': {
+    options: { signInLimits: { slowdown: { spacingMs: 20, queued: 20 } } },
     send: async (service) => {
       const answers: Answer[] = [];
       for (let address = 11; address <= 16; address += 1)
@@ -102,13 +103,11 @@ const cases: Record<string, AbuseCase> = {
       answers.push(await signIn(service, '127.0.0.17', 'demo', 'demo1234'));
       return answers;
     },
-    status: 429,
-    body: refusedJson,
+    // Slowed down, not refused: strangers never lock the driver's right password out.
+    status: 200,
+    body: expect.objectContaining({ Success: 1 }),
     after: async (service, answers) => {
       expect(answers.slice(0, 30).every((answer) => answer.status === 200)).toBe(true);
-      const wait = Number(answers[30]?.headers.get('retry-after'));
-      expect(wait).toBeGreaterThan(60);
-      expect(wait).toBeLessThanOrEqual(3600);
       expect((await signIn(service, '127.0.0.17', 'driver2', 'driver2pass')).json).toMatchObject({
         Success: 1,
       });
@@ -232,7 +231,11 @@ const cases: Record<string, AbuseCase> = {
         [1, 2].map(() => call(service, 'Services/OTPConfirm?phone=0795551111&otp=12345')),
       ),
     status: 200,
-    body: { Status: 1, User: expect.objectContaining({ Phone: '0795551111' }) },
+    body: {
+      Status: 1,
+      User: expect.objectContaining({ Phone: '0795551111' }),
+      DeviceToken: expect.any(String),
+    },
     after: async (service, answers) => {
       const [one, other] = answers.map((answer) => (answer.json as StatusAnswer).User);
       expect(one).toEqual(other);

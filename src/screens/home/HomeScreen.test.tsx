@@ -239,6 +239,16 @@ test.each<[string, FakeAnswer, boolean]>([
   }
 });
 
+/** Ticks A and C, confirms, and goes back from the map to Home. */
+async function confirmAandCThenBack(app: Awaited<ReturnType<typeof openHome>>) {
+  tick('البيت', 'سارة');
+  tick('المحل', 'مازن');
+  fireEvent.press(confirmButton()!);
+  await settle(app);
+  expect(app.pressBack()).toBe(true);
+  await settle(app);
+}
+
 test.each([
   ['after the list reloaded', false],
   ['while the list reloads', true],
@@ -251,12 +261,7 @@ test.each([
     const app = await openHome(inTurn(ABC, reloadHeld ? { pending: true } : AB), {
       'GET services/AddOrdersToDriver': { pending: true },
     });
-    tick('البيت', 'سارة');
-    tick('المحل', 'مازن');
-    fireEvent.press(confirmButton()!);
-    await settle(app);
-    expect(app.pressBack()).toBe(true);
-    await settle(app);
+    await confirmAandCThenBack(app);
     expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
 
     // Held answers go oldest first: the assignment, then the reload when it is held.
@@ -280,6 +285,33 @@ test.each([
     await settle(app);
   },
 );
+
+test('back on Home while the assignment is out, its orders show "جارٍ التعيين…" and take no tick; they leave once it succeeds', async () => {
+  const app = await openHome(ABC, {
+    'GET services/AddOrdersToDriver': { pending: true },
+    'GET services/DriverOrders': { json: { Orders: [{ Order: A }, { Order: C }] } },
+  });
+  await confirmAandCThenBack(app);
+
+  expect(screen.getAllByText('جارٍ التعيين…')).toHaveLength(2);
+  for (const [label, owner] of [
+    ['البيت', 'سارة'],
+    ['المحل', 'مازن'],
+  ] as const) {
+    expect(card(label, owner)).toBeDisabled();
+    tick(label, owner);
+    expect(card(label, owner)).not.toBeChecked();
+  }
+  expect(confirmButton()).toBeNull();
+  expect(card('العمل', 'ليلى')).toBeEnabled();
+
+  act(() => app.service.release({ text: 'OK' }));
+  await settle(app);
+  expect(screen.queryByText('سارة')).toBeNull();
+  expect(screen.queryByText('مازن')).toBeNull();
+  expect(screen.queryByText('جارٍ التعيين…')).toBeNull();
+  expect(app.service.sent('services/AddOrdersToDriver')).toHaveLength(1);
+});
 
 /** Home with A and C ticked and confirmed; the service gives both to the driver. */
 async function assignAandC(shopOrders: AnswerTable[string]) {

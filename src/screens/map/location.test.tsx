@@ -99,8 +99,8 @@ test('a refused location keeps the map: pins, the notice, a route from the first
     expect(within(rows[i]!).getByText(String(i + 1))).toBeOnTheScreen();
     expect(within(rows[i]!).getByText(name)).toBeOnTheScreen();
   });
-  expect(within(rows[0]!).queryByText(/دقيقة/)).not.toBeOnTheScreen();
-  expect(within(rows[1]!).getByText('5 دقيقة')).toBeOnTheScreen();
+  expect(within(rows[0]!).queryByText(/دقيقة|دقائق|دقيقتان/)).not.toBeOnTheScreen();
+  expect(within(rows[1]!).getByText('5 دقائق')).toBeOnTheScreen();
 
   // Google Maps starts from the phone's own location, through every stop, the first included.
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));

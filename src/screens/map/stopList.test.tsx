@@ -34,9 +34,9 @@ test('the stop list: closed at first, opened by the summary, in visiting order w
   const rows = screen.getAllByRole('button', { name: stopRow });
   // Number, customer, address label and the minutes from the stop before, as the route visits them.
   const visits: [string, string][] = [
-    ['زبون 2', '5 دقيقة'],
-    ['زبون 1', '2 دقيقة'],
-    ['زبون 3', '10 دقيقة'],
+    ['زبون 2', '5 دقائق'],
+    ['زبون 1', 'دقيقتان'],
+    ['زبون 3', '10 دقائق'],
   ];
   expect(rows).toHaveLength(3);
   visits.forEach(([customer, minutes], i) => {
