@@ -1,3 +1,4 @@
+import { createEmitter } from '../emitter';
 import { loadMobileReader, type MobileReader } from './loadMobileReader';
 
 /** Customers' phone texts read as mobile numbers in the shop's country. */
@@ -24,7 +25,7 @@ export function createMobileNumbers(
 ): MobileNumbers {
   let reader: MobileReader | undefined;
   let pending = false;
-  const listeners = new Set<() => void>();
+  const readerArrived = createEmitter();
 
   const load = () => {
     if (reader !== undefined || pending) return;
@@ -38,7 +39,7 @@ export function createMobileNumbers(
       (arrived) => {
         pending = false;
         reader = arrived;
-        for (const listener of [...listeners]) listener();
+        readerArrived.emit();
       },
       (error: unknown) => {
         pending = false;
@@ -52,9 +53,9 @@ export function createMobileNumbers(
     read: (phone) => reader?.(phone, region),
     ready: () => reader !== undefined,
     subscribe: (listener) => {
-      listeners.add(listener);
+      const off = readerArrived.on(listener);
       load();
-      return () => listeners.delete(listener);
+      return off;
     },
   };
 }
