@@ -10,7 +10,7 @@ import type { Store } from './db/store';
 import { registerDirectionsStandIns } from './directions/standIns';
 import { answerClientError } from './http/clientErrors';
 import { capConnections } from './http/connectionCap';
-import { shareConnections } from './http/connectionShare';
+import { connectionClients, eachProxied, shareConnections } from './http/connectionShare';
 import { registerCors } from './http/cors';
 import { answerWhileClosing, registerErrorHandling } from './http/errorHandling';
 import { loggableUrl } from './http/loggableUrl';
@@ -146,8 +146,11 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     { parseAs: 'string', bodyLimit: BODY_LIMIT },
     app.getDefaultJsonParser('error', 'error'),
   );
-  shareConnections(app.server, limits.perAddress, options.trustedProxies);
-  capConnections(app.server, limits.maxConnections);
+  const clientOfSocket = connectionClients(options.trustedProxies);
+  shareConnections(app.server, limits.perAddress, clientOfSocket);
+  capConnections(app.server, limits.maxConnections, (socket) =>
+    eachProxied(clientOfSocket(socket), socket),
+  );
   answerWhatNodeWould(app);
 
   const demo = options.demo ?? false;

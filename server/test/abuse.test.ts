@@ -465,6 +465,51 @@ describe('one client holding connections', () => {
     }
   });
 
+  test('a phone at an address of its own keeps its connection while many addresses churn past the cap', async () => {
+    const service = await startService({ connections: { maxConnections: 20, perAddress: 5 } });
+    const port = Number(new URL(service.baseUrl).port);
+    let seen = 0;
+    service.app.server.on('connection', () => (seen += 1));
+    const seenAll = async (count: number) => {
+      for (let turn = 0; seen < count; turn += 1) {
+        if (turn > 5000) throw new Error(`the service saw ${seen} of ${count} connections`);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+    };
+    const connection = (localAddress: string, write?: string) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress }, () => {
+        if (write) socket.write(write);
+      });
+      socket.on('error', () => undefined);
+      return socket;
+    };
+    let answered = 0;
+    try {
+      for (let round = 0; round < 50; round += 1) {
+        // The phone has connected; before its request is read, thirty more connections come from
+        // ten addresses, half of them trickling a request they never finish.
+        const phone = connection('127.0.9.9');
+        let text = '';
+        phone.setEncoding('utf8');
+        phone.on('data', (chunk: string) => (text += chunk));
+        const closed = new Promise((resolve) => phone.once('close', resolve));
+        await seenAll(seen + 1);
+        const before = seen;
+        const flood = Array.from({ length: 30 }, (_, i) =>
+          connection(`127.0.6.${1 + (i % 10)}`, i % 2 ? 'GET /health HTTP/1.1\r\nHo' : undefined),
+        );
+        await seenAll(before + 30);
+        phone.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+        await closed;
+        if (text.startsWith('HTTP/1.1 200')) answered += 1;
+        flood.forEach((socket) => socket.destroy());
+      }
+      expect(answered).toBeGreaterThanOrEqual(49);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('a trusted proxy, carrying everyone’s connections, is not held to one share', async () => {
     const service = await startService({
       connections: { perAddress: 1 },
