@@ -17,6 +17,7 @@ import { showAlert } from '../platform/alert';
 import { onBackOnline } from '../platform/connectivity';
 import { onForeground } from '../platform/foreground';
 import { debugLog } from '../platform/log';
+import { prefetchOnceListShown } from '../platform/prefetch';
 import { documentTitle, type ScreenParamList } from '../navigation';
 import { type AppStore, signedInDriver } from '../store';
 import { ServicesContext } from '../features/appServices/ServicesContext';
@@ -78,6 +79,10 @@ export function Root({
     () => (services ? startListUpkeep(services.orderLists, drivers, services.visits) : undefined),
     [drivers, services],
   );
+  // In the browser the phone-number reader comes with the other screens' code.
+  useEffect(() => {
+    if (services) prefetchOnceListShown(services.mobileNumbers.prefetch);
+  }, [services]);
 
   if (settings.kind === 'invalid') return <SettingsProblem problems={settings.problems} />;
 
