@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors, ControlHeight, Palette, Spacing } from '@/theme';
-import { AppButton } from '@/components';
+import { AppButton } from '@/components/AppButton';
 import type { Order } from '@/services';
 import { onEscapeKey } from '@/platform/escapeKey';
 import { RouteMapView, type RouteMapViewHandle } from '@/platform/map/RouteMapView';
