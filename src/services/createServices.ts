@@ -1,7 +1,8 @@
 import type { Settings } from '../config';
 import { type Assignments, createAssignments } from './assignments';
 import { createMobileNumbers, type MobileNumbers } from './customerContact';
-import { createDirectionsClient, type DirectionsClient } from './directions';
+import type { DirectionsClient } from './directions';
+import { directionsClient } from './directions/loadDirectionsClient';
 import { createNavigationApps, type NavigationApps } from './handOff/navigationApps';
 import type { Fetch } from './httpClient';
 import { createListStore, createOrderLists, type ListStorage, type OrderLists } from './orderLists';
@@ -65,7 +66,7 @@ export function createServices(
     log,
     orderLists: createOrderLists({ orderService, store: listStore }),
     assignments,
-    directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
+    directions: directionsClient({ settings, fetch, onProblem: (message) => log(message) }),
     outbox: createDeliveryOutbox({
       storage,
       send: (orderId) => {
