@@ -30,10 +30,3 @@ jest.mock('react-native-maps', () => {
   const Polyline = () => null;
   return { __esModule: true, default: MapView, Marker, Polyline, PROVIDER_GOOGLE: 'google' };
 });
-
-// The app's debug log is expected noise in screen tests; tests that check it spy on console.log.
-const printLine = console.log;
-console.log = (...args) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('[quveladelivery]')) return;
-  printLine(...args);
-};

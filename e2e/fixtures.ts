@@ -1,4 +1,11 @@
-import { expect, type Locator, type Page, test as base } from '@playwright/test';
+import {
+  type BrowserContext,
+  type ConsoleMessage,
+  expect,
+  type Locator,
+  type Page,
+  test as base,
+} from '@playwright/test';
 
 import { startService } from '../server/test/startService';
 
@@ -7,10 +14,45 @@ type Service = Awaited<ReturnType<typeof startService>>;
 export const demoDriver = { username: 'demo', password: 'demo1234' } as const;
 
 /**
+ * The browser's own line for a request that got no answer or an error status from another origin
+ * (the service down, offline, a refused call): the tests cause these on purpose, and a page cannot
+ * keep them out of its console. Anything else the page prints as an error is a fault.
+ */
+function isRefusedRequest(message: ConsoleMessage, appOrigin: string | undefined) {
+  if (!message.text().startsWith('Failed to load resource:')) return false;
+  const { url } = message.location();
+  return appOrigin === undefined || !url.startsWith(appOrigin);
+}
+
+/**
+ * What every page of the context throws without catching or prints as a console error, with
+ * where it came from; refused requests left out.
+ */
+function watchForErrors(context: BrowserContext, appOrigin: string | undefined): string[] {
+  const seen: string[] = [];
+  context.on('weberror', (error) => {
+    const thrown = error.error();
+    seen.push(`uncaught: ${thrown.stack ?? thrown.message}`);
+  });
+  context.on('console', (message) => {
+    if (message.type() !== 'error' || isRefusedRequest(message, appOrigin)) return;
+    const { url, lineNumber } = message.location();
+    seen.push(`console error: ${message.text()} (${url}:${lineNumber})`);
+  });
+  return seen;
+}
+
+/**
  * Every test gets a freshly seeded reference service on the port the web build points at, and a
- * page whose clock the test can move past the splash delay.
+ * page whose clock the test can move past the splash delay. A test fails when a page throws
+ * without catching or prints a console error, on whichever screen it happens.
  */
 export const test = base.extend<{ service: Service }>({
+  context: async ({ context, baseURL }, run) => {
+    const errors = watchForErrors(context, baseURL && new URL(baseURL).origin);
+    await run(context);
+    expect(errors, 'the page threw or printed an error').toEqual([]);
+  },
   service: [
     // Playwright reads a fixture's dependencies from this pattern; this one has none.
     // eslint-disable-next-line no-empty-pattern

@@ -10,7 +10,7 @@ export type DirectionsReply =
   /** No answer: the request stays out until its signal aborts. */
   | { pending: true };
 
-export type SentRequest = {
+type SentRequest = {
   url: string;
   method: string;
   headers: Record<string, string>;

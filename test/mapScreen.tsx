@@ -18,7 +18,7 @@ import { settle } from './screenTest';
  */
 export { fakeMap };
 
-export const driver = { latitude: 31.95, longitude: 35.91 };
+const driver = { latitude: 31.95, longitude: 35.91 };
 
 export const order = (
   OrderID: number,

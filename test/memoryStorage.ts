@@ -6,7 +6,7 @@ const megabyte = 1024 * 1024;
  * Android's storage keeps its values in one SQLite file: a value read back goes through a cursor
  * window of 2 MB, and the file holds 6 MB in all unless the app's build raises it.
  */
-export const androidLimits = { readableValueBytes: 2 * megabyte, totalBytes: 6 * megabyte };
+const androidLimits = { readableValueBytes: 2 * megabyte, totalBytes: 6 * megabyte };
 
 /** Which keys a told failure hits: every key, or those the test picks. */
 type Which = boolean | ((key: string) => boolean);

@@ -8,6 +8,7 @@ import { createRef } from 'react';
 
 import { developmentServiceBaseUrl, type Settings, type SettingsResult } from '../src/config';
 import type { SecretStorage } from '../src/services';
+import { logLine } from '../src/platform/log';
 import type { ScreenParamList } from '../src/navigation';
 import { makeStore } from '../src/store';
 import { Root } from '../src/root/Root';
@@ -55,11 +56,14 @@ export async function renderApp({
   const secretStorage: SecretStorage = {
     getItem: (key) => Promise.resolve(secrets.get(key) ?? null),
     setItem: (key, value) => Promise.resolve(secrets.set(key, value)),
+    removeItem: (key) => Promise.resolve(secrets.delete(key)),
   };
   const phone = storage ?? createMemoryStorage(session ? storedSession(session) : {});
   const service = createFakeFetch(testBaseUrl, answers);
-  const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(service.fetch);
-  const store = makeStore({ storage: phone });
+  // What the app logged, a line a call, as the debug log would print it.
+  const log = jest.fn<void, [line: string]>();
+  const appLog = (message: string, detail?: unknown) => log(logLine(message, detail));
+  const store = makeStore({ storage: phone, log: appLog });
   const navigation = createRef<NavigationContainerRef<ScreenParamList>>();
   const resolvedSettings: SettingsResult = settings ?? { kind: 'ok', settings: testSettings };
   const view = await renderAsync(
@@ -68,6 +72,8 @@ export async function renderApp({
       settings={resolvedSettings}
       storage={phone}
       secrets={secretStorage}
+      fetch={service.fetch}
+      log={appLog}
       navigationRef={navigation}
     />,
   );
@@ -78,7 +84,7 @@ export async function renderApp({
     storage: phone,
     secrets,
     service,
-    fetchSpy,
+    log,
     navigation,
     /** The active branch and its stack. */
     where: () => activeStack(navigation.current?.getRootState()),

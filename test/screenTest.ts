@@ -5,17 +5,17 @@ import type { ReactTestRendererJSON, ReactTestRendererNode } from 'react-test-re
 import { checkLocationPermission, requestLocationPermission } from '../src/platform/location';
 
 /**
- * Starts a screen test: fake timers, location granted, alerts and the debug log caught. The test
- * file mocks '@/platform/location' itself, since a mock must be set before the app loads.
+ * Starts a screen test: fake timers, location granted, alerts caught (the rendered app keeps what
+ * it logged). The test file mocks '@/platform/location' itself, since a mock must be set before
+ * the app loads.
  */
-export function startScreenTest(): { alert: jest.SpyInstance; log: jest.SpyInstance } {
+export function startScreenTest(): { alert: jest.SpyInstance } {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.mocked(checkLocationPermission).mockResolvedValue('granted');
   jest.mocked(requestLocationPermission).mockResolvedValue('granted');
   return {
     alert: jest.spyOn(Alert, 'alert').mockImplementation(() => undefined),
-    log: jest.spyOn(console, 'log').mockImplementation(() => undefined),
   };
 }
 

@@ -38,10 +38,10 @@ import {
 } from './security/signInLimits';
 
 /** Request bodies are small JSON objects; anything larger is refused with 413. */
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 
 /** How long a client may take, and how many may be connected at once. */
-export interface ConnectionLimits {
+interface ConnectionLimits {
   /** A request (headers and body) not received in full by then is answered 408 and dropped. */
   requestTimeoutMs: number;
   /** A connection that sends nothing for this long is closed, also between requests. */
@@ -52,7 +52,7 @@ export interface ConnectionLimits {
   perAddress: number;
 }
 
-export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
   maxConnections: 1000,

@@ -1,7 +1,7 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
-export const DEFAULT_PORT = 8089;
-export const DEFAULT_HOST = '127.0.0.1';
+const DEFAULT_PORT = 8089;
+const DEFAULT_HOST = '127.0.0.1';
 
 export const USAGE = `Usage: tsx server/src/main.ts [options]
   --port N      port to listen on (default ${DEFAULT_PORT}, or the PORT variable)

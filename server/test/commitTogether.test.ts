@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
+import { setBusyWait } from '../src/db/busy';
 import { commitTogether } from '../src/db/commitTogether';
 
 let folder = '';
@@ -14,6 +15,7 @@ beforeEach(() => {
   const file = join(folder, 'together.db');
   db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 0');
   db.exec('CREATE TABLE lines (batch TEXT NOT NULL, qty INTEGER NOT NULL CHECK (qty > 0))');
   other = new BetterSqlite3(file);
 });
@@ -53,14 +55,14 @@ test('writes of one turn commit together, each whole or not at all, and settle a
   ]);
 });
 
-test('a batch that cannot take the write lock refuses every write in it, and the next one runs', async () => {
+test('a batch that cannot take the write lock in its wait refuses every write in it as busy, and the next one runs', async () => {
   const { write } = writer();
-  db.pragma('busy_timeout = 0');
+  setBusyWait(db, 50);
   other.exec('BEGIN IMMEDIATE');
   const refused = await Promise.allSettled([write('a', 1), write('b', 1)]);
   expect(refused).toMatchObject([
-    { status: 'rejected', reason: { code: 'SQLITE_BUSY' } },
-    { status: 'rejected', reason: { code: 'SQLITE_BUSY' } },
+    { status: 'rejected', reason: { name: 'StoreBusy', cause: { code: 'SQLITE_BUSY' } } },
+    { status: 'rejected', reason: { name: 'StoreBusy', cause: { code: 'SQLITE_BUSY' } } },
   ]);
   other.exec('COMMIT');
   await expect(write('c', 1)).resolves.toBe('c');
@@ -68,6 +70,23 @@ test('a batch that cannot take the write lock refuses every write in it, and the
     { batch: 'c', qty: 1 },
     { batch: 'c', qty: 1 },
   ]);
+});
+
+test('a batch waits for the lock without holding the event loop, takes in later writes, and commits once it is free', async () => {
+  const { write, transactions } = writer();
+  other.exec('BEGIN IMMEDIATE');
+  const first = write('a', 1);
+  // Timers run while the batch waits; the second write joins it.
+  let turns = 0;
+  await new Promise<void>((done) => {
+    const tick = () => (++turns === 5 ? done() : setTimeout(tick, 1));
+    tick();
+  });
+  const second = write('b', 1);
+  other.exec('COMMIT');
+  await expect(Promise.all([first, second])).resolves.toEqual(['a', 'b']);
+  expect(transactions).toEqual([0, 2]);
+  expect(rows()).toHaveLength(4);
 });
 
 test('writes of later turns see the earlier ones committed', async () => {

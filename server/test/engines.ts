@@ -67,7 +67,7 @@ const postgres: Engine = {
   },
 };
 
-export const engines: readonly Engine[] = [sqlite, postgres];
+const engines: readonly Engine[] = [sqlite, postgres];
 
 /** `body`'s tests on PostgreSQL alone, for what SQLite has no counterpart of. */
 export const onPostgres = (title: string, body: (engine: Engine) => void) =>

@@ -34,6 +34,8 @@ export interface StartServiceOptions {
   file?: string;
   /** Any store location (a PostgreSQL database, say); wins over `file`. */
   location?: StoreLocation;
+  /** How long a SQLite call waits for a lock another connection holds; 5 s by default. */
+  busyWaitMs?: number;
 }
 
 export interface RunningService {
@@ -67,6 +69,8 @@ export async function startService(options: StartServiceOptions = {}): Promise<R
       drivers: options.drivers,
       passwordCost: options.seedPasswordCost ?? TEST_PASSWORD_COST,
     },
+    'full',
+    options.busyWaitMs,
   );
   const app = buildApp(store, {
     log: options.log,

@@ -1,7 +1,7 @@
 /** The answer shapes the tests read, as the service sends them. */
 import type { DriverOrderElement, OrderRecord, UserRecord } from '../src/records/wireRecords';
 
-export type { DriverOrderElement, OrderRecord, UserRecord };
+export type { OrderRecord, UserRecord };
 
 export interface OrdersAnswer {
   Orders: OrderRecord[];

@@ -51,7 +51,7 @@ function isProvider(value: string): value is DirectionsProvider {
   return (directionsProviders as readonly string[]).includes(value);
 }
 
-export const defaultPhoneRegion = 'JO';
+const defaultPhoneRegion = 'JO';
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 

@@ -101,11 +101,9 @@ test('back on the first screen of the working branch leaves the app', async () =
 });
 
 test('a route that no branch registers changes nothing and goes to the debug log', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await renderApp({ session: driver });
   await app.advance(4500);
   navigate('StoreDetails')(app);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('StoreDetails'));
-  log.mockRestore();
+  expect(app.log).toHaveBeenCalledWith(expect.stringContaining('StoreDetails'));
 });

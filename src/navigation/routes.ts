@@ -1,14 +1,6 @@
 /** Route names in registration order; the first of each branch is its initial route. */
-export const authRoutes = [
-  'Splash',
-  'Intro',
-  'OTP',
-  'Register',
-  'Home',
-  'Map',
-  'FinishOrder',
-] as const;
-export const appRoutes = [
+const authRoutes = ['Splash', 'Intro', 'OTP', 'Register', 'Home', 'Map', 'FinishOrder'] as const;
+const appRoutes = [
   'Home',
   'Map',
   'FinishOrder',

@@ -3,7 +3,7 @@ import type { DocumentTitleOptions } from '@react-navigation/native';
 import type { AppRouteName, AuthRouteName } from './routes';
 
 /** The app's name, the title wherever no screen gives its own. */
-export const appTitle = 'quveladelivery';
+const appTitle = 'quveladelivery';
 
 /**
  * Each screen's Arabic heading, the title the browser shows for it (route names are internal).

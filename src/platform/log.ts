@@ -15,8 +15,15 @@ function describe(detail: unknown): string {
   }
 }
 
-/** The app's one debug log. Never hand it a password; URLs are redacted all the same. */
-export function debugLog(message: string, detail?: unknown): void {
-  const line = detail === undefined ? message : `${message}: ${describe(detail)}`;
-  console.log(`[quveladelivery] ${redact(line)}`);
+/** Where the app writes what went wrong; the root hands it down with the services. */
+export type Log = (message: string, detail?: unknown) => void;
+
+/** A log line: the message and what it is about, with secret query values hidden. */
+export function logLine(message: string, detail?: unknown): string {
+  return redact(detail === undefined ? message : `${message}: ${describe(detail)}`);
 }
+
+/** The app's one debug log. Never hand it a password; URLs are redacted all the same. */
+export const debugLog: Log = (message, detail) => {
+  console.log(`[quveladelivery] ${logLine(message, detail)}`);
+};

@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
 
-import { debugLog } from './log';
+import type { Log } from './log';
 
 /** Opens an address in the app that handles it (the dialer, the maps app); a failure only goes to the log. */
-export function openExternalUrl(url: string): void {
+export function openExternalUrl(url: string, log: Log): void {
   Linking.openURL(url).catch((error: unknown) =>
-    debugLog(`could not open ${url.split(':')[0]} address`, error),
+    log(`could not open ${url.split(':')[0]} address`, error),
   );
 }

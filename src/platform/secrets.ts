@@ -6,4 +6,5 @@ import type { SecretStorage } from '../services';
 export const phoneSecrets: SecretStorage = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  removeItem: (key) => SecureStore.deleteItemAsync(key),
 };

@@ -7,4 +7,8 @@ export const phoneSecrets: SecretStorage = {
     globalThis.localStorage.setItem(key, value);
     return Promise.resolve();
   },
+  removeItem: (key) => {
+    globalThis.localStorage.removeItem(key);
+    return Promise.resolve();
+  },
 };

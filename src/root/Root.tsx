@@ -12,11 +12,17 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { Palette } from '../theme';
 import type { SettingsResult } from '../config';
-import { createDriverWatch, type ListStorage, type SecretStorage, startOutbox } from '../services';
+import {
+  createDriverWatch,
+  type Fetch,
+  type ListStorage,
+  type SecretStorage,
+  startOutbox,
+} from '../services';
 import { showAlert } from '../platform/alert';
 import { onBackOnline } from '../platform/connectivity';
 import { onForeground } from '../platform/foreground';
-import { debugLog } from '../platform/log';
+import { debugLog, type Log } from '../platform/log';
 import { prefetchOnceListShown } from '../platform/prefetch';
 import { documentTitle, type ScreenParamList } from '../navigation';
 import { type AppStore, signedInDriver } from '../store';
@@ -37,6 +43,10 @@ type RootProps = {
   storage?: ListStorage;
   /** Where the phone keeps its secrets; the phone's own by default. */
   secrets?: SecretStorage;
+  /** How the app reaches the order service and the directions; the platform's fetch by default. */
+  fetch?: Fetch;
+  /** Where the app writes what went wrong; the debug log by default. */
+  log?: Log;
   navigationRef?: Ref<NavigationContainerRef<ScreenParamList>>;
   onNavigationStateChange?: (state: NavigationState | undefined) => void;
 };
@@ -47,6 +57,8 @@ export function Root({
   settings,
   storage,
   secrets,
+  fetch,
+  log = debugLog,
   navigationRef,
   onNavigationStateChange,
 }: RootProps) {
@@ -66,8 +78,11 @@ export function Root({
     [store],
   );
   const services = useMemo(
-    () => (settings.kind === 'ok' ? appServices(settings.settings, storage, secrets) : undefined),
-    [settings, storage, secrets],
+    () =>
+      settings.kind === 'ok'
+        ? appServices(settings.settings, { storage, secrets, fetch, log })
+        : undefined,
+    [settings, storage, secrets, fetch, log],
   );
   useEffect(() => {
     if (!services) return undefined;
@@ -97,7 +112,7 @@ export function Root({
                 documentTitle={documentTitle}
                 onStateChange={onNavigationStateChange}
                 onUnhandledAction={(action) =>
-                  debugLog('navigation: no branch registers this route', action.payload)
+                  log('navigation: no branch registers this route', action.payload)
                 }
               >
                 <AppNavigator />

@@ -8,20 +8,31 @@ import {
   type SecretStorage,
   type Services,
 } from '../services';
-import { debugLog } from '../platform/log';
+import { debugLog, type Log } from '../platform/log';
 import { phoneSecrets } from '../platform/secrets';
 
-// Looked up at each call, so a replaced global fetch is used.
-const globalFetch: Fetch = (input, init) => fetch(input, init);
+// The platform's fetch, called on the global object as the browser requires.
+const platformFetch: Fetch = (input, init) => fetch(input, init);
+
+export type AppDevices = {
+  fetch?: Fetch;
+  storage?: ListStorage;
+  secrets?: SecretStorage;
+  log?: Log;
+};
 
 /**
- * The app's services: over the global fetch, the phone's storage and secrets (unless given) and
- * the debug log.
+ * The app's services: over the platform's fetch, the phone's storage and secrets and the debug
+ * log, unless the root is handed others.
  */
 export function appServices(
   settings: Settings,
-  storage: ListStorage = AsyncStorage,
-  secrets: SecretStorage = phoneSecrets,
+  {
+    fetch = platformFetch,
+    storage = AsyncStorage,
+    secrets = phoneSecrets,
+    log = debugLog,
+  }: AppDevices = {},
 ): Services {
-  return createServices(settings, { fetch: globalFetch, storage, log: debugLog, secrets });
+  return createServices(settings, { fetch, storage, log, secrets });
 }

@@ -21,7 +21,6 @@ const delivered = (app: Awaited<ReturnType<typeof renderApp>>) =>
   app.service.sent('services/DriverOrderDelivered').map((r) => r.path.split('=')[1]);
 
 test('a start sends the stored driver’s waiting deliveries only; the next driver gets theirs at sign-in', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const storage = createMemoryStorage({ ...storedSession({ ID: 7 }), deliveryOutbox: outbox });
   const app = await renderApp({
     storage,
@@ -39,7 +38,6 @@ test('a start sends the stored driver’s waiting deliveries only; the next driv
 });
 
 test('the device coming back online sends at once, without waiting for the timer', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   let network: (state: NetInfoState) => void = () => undefined;
   jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
     network = listener;

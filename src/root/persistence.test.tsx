@@ -118,8 +118,7 @@ test('a logout is stored as signed out with an empty record, and the next start 
   expect(restarted.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Intro'] });
 });
 
-test('a failed write never holds back or undoes a sign-in', async () => {
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+test('a failed write never holds back or undoes a sign-in, and goes to the log', async () => {
   const phone = createMemoryStorage();
   const full = { ...phone, setItem: () => Promise.reject(new Error('storage full')) };
   const app = await renderApp({ storage: full });
@@ -127,5 +126,7 @@ test('a failed write never holds back or undoes a sign-in', async () => {
   await app.advance(4500);
   expect(app.store.getState().UserReducer).toStrictEqual({ isLoggedIn: true, user: driver });
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
-  errors.mockRestore();
+  expect(app.log).toHaveBeenCalledWith(
+    expect.stringContaining('the session could not be stored: Error: storage full'),
+  );
 });

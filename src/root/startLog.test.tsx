@@ -16,7 +16,6 @@ test.each<[string, string | undefined, number]>([
   ],
   ['a Google provider with a key says nothing of it', 'test-key', 0],
 ])('%s', async (_name, directionsApiKey, lines) => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const settings: SettingsResult = {
     kind: 'ok',
     settings: {
@@ -31,7 +30,7 @@ test.each<[string, string | undefined, number]>([
   await app.advance(4500);
   await settle(app);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
-  const said = log.mock.calls.filter(([line]) =>
+  const said = app.log.mock.calls.filter(([line]) =>
     String(line).includes('no route will be asked for'),
   );
   expect(said).toHaveLength(lines);

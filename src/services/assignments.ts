@@ -7,13 +7,13 @@ import { failure, type ServiceFailure } from './wire/results';
 export type AssignmentTicket = string;
 
 /** Which screen tells the driver of a failed assignment: the map that shows it, or Home. */
-export type FailureTeller = 'map' | 'home';
+type FailureTeller = 'map' | 'home';
 
 /**
  * Where an assignment stands, from "تآكيد" to its answer. Once it has succeeded, the driver's
  * orders under way are asked for: the picked ones missing there were taken by another driver.
  */
-export type AssignmentFate =
+type AssignmentFate =
   | { readonly state: 'sent' }
   | { readonly state: 'succeeded' }
   | { readonly state: 'someTaken'; readonly taken: readonly Order[] }

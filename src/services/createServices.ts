@@ -73,8 +73,6 @@ export function createServices(
         log(orderService.addresses.driverOrderDelivered(orderId));
         return orderService.driverOrderDelivered(orderId);
       },
-      // The kept lists are copies; a delivery is not.
-      makeRoom: listStore.makeRoom,
       onProblem: log,
     }),
     visits: createVisitOrders({ storage, onProblem: log }),

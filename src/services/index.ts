@@ -4,7 +4,7 @@ export { createServices, type Services } from './createServices';
 export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './customerContact';
 export type { LatLon, RawWaypoint, RouteReport, Waypoint } from './directions';
 export { createDriverWatch, type DriverWatch } from './driverWatch';
-export { defaultNavigationApp, type NavigationApp } from './handOff/navigationApps';
+export { type NavigationApp } from './handOff/navigationApps';
 export {
   type HandOffLeg,
   handOffLegs,
@@ -23,6 +23,7 @@ export {
 } from './orderLists';
 export { OrderStatus } from './orderService';
 export { listLoaded, startOutbox } from './outbox';
+export { deviceStore, type KeyValueStorage, type StoreProblem } from './storage/deviceStore';
 export { type SecretStorage } from './storage/deviceTokens';
 export { type VisitOrders } from './visitOrders';
 export type { OrderList } from './wire/answers';

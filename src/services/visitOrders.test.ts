@@ -62,5 +62,10 @@ test('a storage that fails: a read counts as none kept, a write that fails keeps
   await new Promise((written) => setImmediate(written));
   expect(visits.peek(9)).toEqual(['3', '1']);
   expect(storage.items.has(visitOrderKey(9))).toBe(false);
-  expect(problems).toHaveLength(2);
+  // The write is tried once more after room is made, as every store of the device does.
+  expect(problems).toEqual([
+    'a stored visiting order could not be read',
+    'a visiting order could not be stored',
+    'a visiting order could not be stored, even after making room',
+  ]);
 });

@@ -1,8 +1,9 @@
-import { createKeptValues, driverKey, keptFor, type KeptStorage } from './storage/keptValues';
+import type { KeyValueStorage } from './storage/deviceStore';
+import { createKeptValues, driverKey, keptFor } from './storage/keptValues';
 import type { DriverId } from './wire/records';
 
 /** Order keys (`orderKey`) in the order the last route shown for them visits them. */
-export type VisitOrder = readonly string[];
+type VisitOrder = readonly string[];
 
 /**
  * Per driver, the visiting order of the last route shown for orders already theirs, kept on the
@@ -46,7 +47,7 @@ export function createVisitOrders({
   storage,
   onProblem = () => undefined,
 }: {
-  storage: KeptStorage;
+  storage: KeyValueStorage;
   onProblem?: (message: string, detail?: unknown) => void;
 }): VisitOrders {
   const kept = createKeptValues<VisitOrder>({
@@ -71,9 +72,10 @@ export function createVisitOrders({
       const value = [...order];
       const since = kept.since();
       kept.hold(key, value, since);
-      kept.write('a visiting order could not be stored', since, () =>
-        storage.setItem(key, JSON.stringify({ stops: value })),
-      );
+      kept.store(key, JSON.stringify({ stops: value }), {
+        problem: 'a visiting order could not be stored',
+        since,
+      });
     },
 
     forget: (driver) =>

@@ -1,5 +1,6 @@
 import { createTransform, type PersistConfig, type Storage } from 'redux-persist';
 
+import { deviceStore, type KeyValueStorage, type StoreProblem } from '../services';
 import type { RootState } from './rootReducer';
 import { readStoredSession, type Session } from './session';
 import { withoutPasswords } from './withoutPasswords';
@@ -23,11 +24,29 @@ function reconcile(inbound: unknown, _original: RootState, reduced: RootState): 
   return stored ? { ...reduced, UserReducer: stored } : reduced;
 }
 
-export function persistConfig(storage: Storage): PersistConfig<RootState> {
+/**
+ * The session goes to the device through the same layer as everything kept there: in its queue,
+ * and a full storage gives it the kept copies' room.
+ */
+function sessionStorage(storage: KeyValueStorage, onProblem: StoreProblem): Storage {
+  const device = deviceStore(storage);
+  const problem = 'the session could not be stored';
+  return {
+    getItem: (key: string) => storage.getItem(key),
+    setItem: (key: string, value: string) => device.write(key, value, { problem, onProblem }),
+    removeItem: (key: string) =>
+      device.queue('the session could not be deleted', onProblem, () => storage.removeItem(key)),
+  };
+}
+
+export function persistConfig(
+  storage: KeyValueStorage,
+  onProblem: StoreProblem,
+): PersistConfig<RootState> {
   return {
     key: 'root',
     keyPrefix: '',
-    storage,
+    storage: sessionStorage(storage, onProblem),
     // A slow read must never be replaced by the initial session.
     timeout: 0,
     transforms: [sessionOnDevice],

@@ -68,7 +68,7 @@ export function createAttemptStore(db: Database): AttemptStore {
       return {
         kind: 'taken',
         // Only within the same window: a count that has since reset owes nothing.
-        giveBack: settled(() => {
+        giveBack: settled(db, () => {
           if (given) return;
           given = true;
           db.transaction(() => {
@@ -81,7 +81,7 @@ export function createAttemptStore(db: Database): AttemptStore {
 
   return {
     // IMMEDIATE, so two services on one file cannot both take the last one.
-    take: settled((counted: readonly Counted[], at: number, maxRows?: number) =>
+    take: settled(db, (counted: readonly Counted[], at: number, maxRows?: number) =>
       takeAll.immediate(counted, at, maxRows),
     ),
   };

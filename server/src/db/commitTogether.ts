@@ -1,5 +1,10 @@
 import type { Database } from 'better-sqlite3';
 
+import { busyWaitOf, isBusy, StoreBusy } from './busy';
+
+/** Between tries of a batch refused for a lock held elsewhere. */
+const RETRY_MS = 5;
+
 type Outcome<R> = { ok: true; value: R } | { ok: false; error: Error };
 
 // Kept as thrown, code and all (`instanceof Error` fails for an error from another realm).
@@ -17,7 +22,8 @@ interface Pending<A extends unknown[], R> {
  * Writes that arrive in one turn of the event loop share one IMMEDIATE transaction, each in a
  * savepoint of its own: a file that syncs its log on every commit syncs once for all of them, and
  * one write that throws leaves the others as they were. Each promise settles only after the
- * commit, so nothing is answered before it is durable.
+ * commit, so nothing is answered before it is durable. While another connection holds the lock,
+ * the batch is tried again from a timer (taking in later writes) until its wait runs out.
  */
 export function commitTogether<A extends unknown[], R>(
   db: Database,
@@ -38,17 +44,36 @@ export function commitTogether<A extends unknown[], R>(
   );
 
   let pending: Pending<A, R>[] = [];
-  const flush = () => {
-    const batch = pending;
-    pending = [];
+  // A batch waiting for another connection's lock takes in what arrives meanwhile.
+  let waiting: { batch: Pending<A, R>[]; deadline: number } | undefined;
+  const commit = (batch: Pending<A, R>[], deadline: number) => {
     let outcomes: Outcome<R>[];
     try {
       outcomes = all.immediate(batch);
     } catch (error) {
-      for (const entry of batch) entry.settle({ ok: false, error: asError(error) });
+      if (isBusy(error) && Date.now() < deadline) {
+        waiting = { batch, deadline };
+        setTimeout(retry, RETRY_MS);
+        return;
+      }
+      const failure = asError(isBusy(error) ? new StoreBusy(error) : error);
+      for (const entry of batch) entry.settle({ ok: false, error: failure });
       return;
     }
     batch.forEach((entry, index) => entry.settle(outcomes[index]!));
+  };
+  const retry = () => {
+    const { batch, deadline } = waiting!;
+    waiting = undefined;
+    batch.push(...pending);
+    pending = [];
+    commit(batch, deadline);
+  };
+  const flush = () => {
+    if (waiting) return;
+    const batch = pending;
+    pending = [];
+    commit(batch, Date.now() + busyWaitOf(db));
   };
 
   return (...args) =>
@@ -58,6 +83,6 @@ export function commitTogether<A extends unknown[], R>(
         settle: (outcome) => (outcome.ok ? resolve(outcome.value) : reject(outcome.error)),
       });
       // After the requests this turn has read, so those that came in together commit together.
-      if (pending.length === 1) setImmediate(flush);
+      if (pending.length === 1 && !waiting) setImmediate(flush);
     });
 }

@@ -28,11 +28,13 @@ export function createDeviceTokenStore(db: Database): DeviceTokenStore {
   );
 
   return {
-    add: settled((userId: number, tokenHash: string, expiresAt: number, keep: number, at: number) =>
-      add.immediate(userId, tokenHash, expiresAt, keep, at),
+    add: settled(
+      db,
+      (userId: number, tokenHash: string, expiresAt: number, keep: number, at: number) =>
+        add.immediate(userId, tokenHash, expiresAt, keep, at),
     ),
-    userOf: settled((tokenHash: string, at: number) => userOf.get(tokenHash, at)),
-    renew: settled((tokenHash: string, expiresAt: number) => {
+    userOf: settled(db, (tokenHash: string, at: number) => userOf.get(tokenHash, at)),
+    renew: settled(db, (tokenHash: string, expiresAt: number) => {
       renew.run(expiresAt, tokenHash);
     }),
   };

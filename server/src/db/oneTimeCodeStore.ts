@@ -47,10 +47,10 @@ export function createOneTimeCodeStore(db: Database): OneTimeCodeStore {
 
   return {
     // IMMEDIATE: two services checking one phone at once cannot both spend its last try.
-    check: settled((phone: string, typedHash: string, fresh: FreshCode, at: number) =>
+    check: settled(db, (phone: string, typedHash: string, fresh: FreshCode, at: number) =>
       check.immediate(phone, typedHash, fresh, at),
     ),
-    forget: settled((phone: string, codeHash: string) => {
+    forget: settled(db, (phone: string, codeHash: string) => {
       forget.run(phone, codeHash);
     }),
   };

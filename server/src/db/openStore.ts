@@ -18,8 +18,10 @@ export async function openStore(
   location: StoreLocation,
   seed: SeedOptions | false = {},
   synchronous: Synchronous = 'full',
+  /** How long a SQLite call waits for a lock held elsewhere before it fails as busy. */
+  busyWaitMs?: number,
 ): Promise<OpenedStore> {
   if ('url' in location) return openPostgres(location.url, seed);
-  const { db, seeded } = await openDatabase(location, seed, synchronous);
+  const { db, seeded } = await openDatabase(location, seed, synchronous, busyWaitMs);
   return { store: sqliteStore(db), seeded };
 }

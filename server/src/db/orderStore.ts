@@ -123,10 +123,10 @@ export function createOrderStore(
   return {
     insertNow: (order) => insertWithLines(order),
     insert: commitTogether(db, (order: NewOrder) => insertWithLines(order)),
-    byId: settled((id: number) => byId.get(id)),
-    changeMark: settled(currentMark),
-    waiting: settled((known: ReadonlySet<number>) => waiting(known)),
-    forDriver: settled((driverId: number, status: number) => byDriver.all(driverId, status)),
+    byId: settled(db, (id: number) => byId.get(id)),
+    changeMark: settled(db, currentMark),
+    waiting: settled(db, (known: ReadonlySet<number>) => waiting(known)),
+    forDriver: settled(db, (driverId: number, status: number) => byDriver.all(driverId, status)),
     // Each batch takes the write lock up front (IMMEDIATE), so other connections to the file wait.
     assign: commitTogether(db, assignAll),
     deliver: commitTogether(db, deliverOne),

@@ -17,9 +17,9 @@ export function createProductStore(
     Number(insertProduct.run(name, img, price).lastInsertRowid);
   return {
     insertNow,
-    all: settled(() => all.all()),
-    byId: settled((id: number) => byId.get(id)),
-    byImg: settled((img: string) => byImg.get(img)),
-    insert: settled(insertNow),
+    all: settled(db, () => all.all()),
+    byId: settled(db, (id: number) => byId.get(id)),
+    byImg: settled(db, (img: string) => byImg.get(img)),
+    insert: settled(db, insertNow),
   };
 }

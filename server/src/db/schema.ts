@@ -142,6 +142,7 @@ export function migrateSchema(db: Database): void {
     const version = versionOf(db);
     if (version > SCHEMA_VERSION)
       throw new Error(`the database is of version ${version}, newer than this service's`);
+    if (version === SCHEMA_VERSION) return;
     if (version < 2) for (const sql of version2) db.prepare(sql).run();
     if (version < 3) for (const sql of version3) db.prepare(sql).run();
     db.pragma(`user_version = ${SCHEMA_VERSION}`);

@@ -21,7 +21,7 @@ export interface SeedOptions {
   passwordCost?: ScryptCost;
 }
 
-export const DEFAULT_WAITING_ORDERS = 30;
+const DEFAULT_WAITING_ORDERS = 30;
 const DEFAULT_DRIVERS = demoDrivers.length;
 
 /** Fixed clock for seeded rows, so the demo data is the same on every start. */
@@ -34,7 +34,7 @@ const heldOrders = [
   { ongoing: 1, completed: 2 },
 ];
 
-export function driverSeed(index: number) {
+function driverSeed(index: number) {
   const named = demoDrivers[index];
   if (named) return named;
   const n = index + 1;

@@ -1,15 +1,27 @@
+import type { Database } from 'better-sqlite3';
+
+import { busyWaitOf, isBusy, whenFree } from './busy';
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
 /**
  * A synchronous SQLite call behind the store's async interface: its result, or what it threw, as
- * a promise, so callers handle both engines' failures the same way.
+ * a promise, so callers handle both engines' failures the same way. A call refused for a lock
+ * held elsewhere is tried again from a timer (`whenFree`), never by holding the event loop.
  */
 export function settled<A extends unknown[], R>(
+  db: Database,
   run: (...args: A) => R,
 ): (...args: A) => Promise<R> {
   return (...args) => {
     try {
       return Promise.resolve(run(...args));
     } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      if (isBusy(error))
+        return whenFree(() => run(...args), busyWaitOf(db), error).catch((later: unknown) => {
+          throw asError(later);
+        });
+      return Promise.reject(asError(error));
     }
   };
 }

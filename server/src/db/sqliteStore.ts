@@ -20,13 +20,13 @@ export function sqliteStore(db: Database): Store {
     attempts: createAttemptStore(db),
     deviceTokens: createDeviceTokenStore(db),
     codes: createOneTimeCodeStore(db),
-    inspect: settled((sql: string, ...params: readonly unknown[]) => {
+    inspect: settled(db, (sql: string, ...params: readonly unknown[]) => {
       const statement = db.prepare<unknown[], Record<string, unknown>>(sql);
       if (statement.reader) return statement.all(...params);
       statement.run(...params);
       return [];
     }),
-    close: settled(() => {
+    close: settled(db, () => {
       commits.close();
       db.close();
     }),

@@ -82,7 +82,7 @@ export interface Assignment {
 export type Delivery = 'delivered' | 'already-delivered' | 'not-ongoing' | 'unknown';
 
 /** The waiting orders as one read saw them. */
-export interface WaitingSnapshot {
+interface WaitingSnapshot {
   /** The change mark of the same read. */
   mark: string;
   /** Every waiting order's id, by id. */

@@ -26,21 +26,22 @@ export function createUserStore(db: Database): UserStore & { insertNow(user: New
 
   return {
     insertNow,
-    byId: settled((id: number) => byId.get(id)),
-    byUsername: settled((username: string) => byUsername.get(username)),
-    byPhone: settled((phone: string) => byPhone.get(phone)),
-    insert: settled(insertNow),
-    byPhoneOrInsert: settled((user: NewUser) => {
+    byId: settled(db, (id: number) => byId.get(id)),
+    byUsername: settled(db, (username: string) => byUsername.get(username)),
+    byPhone: settled(db, (phone: string) => byPhone.get(phone)),
+    insert: settled(db, insertNow),
+    byPhoneOrInsert: settled(db, (user: NewUser) => {
       insertIfNewPhone.run(user);
       const row = byPhone.get(user.phone);
       if (!row) throw new Error(`no user with phone ${user.phone} after insert`);
       return row;
     }),
     replacePasswordHash: settled(
+      db,
       (id: number, previous: string, next: string) =>
         replaceHash.run(next, id, previous).changes === 1,
     ),
-    rename: settled((id: number, name: string) =>
+    rename: settled(db, (id: number, name: string) =>
       rename.run(name, id).changes === 1 ? byId.get(id) : undefined,
     ),
   };

@@ -5,18 +5,18 @@ import { haversineMetres, type LatLng } from './geo';
 import { optimiseWaypointOrder } from './waypointOrder';
 
 /** Roads are longer than the straight line between two points. */
-export const ROAD_FACTOR = 1.3;
+const ROAD_FACTOR = 1.3;
 /** Typical speeds in town, in km/h. */
-export const SPEED_KMH: Record<TravelMode, number> = {
+const SPEED_KMH: Record<TravelMode, number> = {
   driving: 30,
   walking: 5,
   bicycling: 15,
   transit: 20,
 };
 /** Busy-hour slowdown reported when the caller gives a departure time. */
-export const TRAFFIC_FACTOR = 1.25;
+const TRAFFIC_FACTOR = 1.25;
 /** Legs longer than this in a straight line cross seas or continents: no road. */
-export const MAX_LEG_METRES = 2_000_000;
+const MAX_LEG_METRES = 2_000_000;
 
 interface Quantity {
   value: number;

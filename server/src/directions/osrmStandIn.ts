@@ -5,7 +5,7 @@ import type { LatLng } from './geo';
 import { type ModelRoute, straightLineRoute } from './straightLineRoute';
 
 /** osrm-routed's default limit of points in one trip. */
-export const MAX_TRIP_POINTS = 100;
+const MAX_TRIP_POINTS = 100;
 
 class OsrmError extends Error {
   constructor(

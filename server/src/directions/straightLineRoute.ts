@@ -5,7 +5,7 @@ import type { DirectionsRequest } from './directionsRequest';
 import type { LatLng } from './geo';
 
 /** One leg in metres and seconds; `inTraffic` is the busy-hour time. */
-export interface ModelLeg {
+interface ModelLeg {
   metres: number;
   seconds: number;
   inTraffic: number;

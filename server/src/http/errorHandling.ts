@@ -7,10 +7,10 @@ import { busy, HttpError } from './httpError';
 const DEFAULT_RETRY_AFTER_SECONDS = 1;
 
 /** A database out of reach is usually back within seconds (a restart, a standby taking over). */
-export const DATABASE_RETRY_AFTER_SECONDS = 2;
+const DATABASE_RETRY_AFTER_SECONDS = 2;
 
 /** At most one line a second while the database is out: each call would log thousands. */
-export const OUTAGE_LOG_INTERVAL_MS = 1000;
+const OUTAGE_LOG_INTERVAL_MS = 1000;
 
 /**
  * Notes each call answered 503 for the database: the first of a quiet spell logs at once, the rest

@@ -8,18 +8,18 @@ export function asQuery(value: unknown): Query {
 }
 
 /** Largest accepted list of ids in one request; a driver's selection is far smaller. */
-export const MAX_IDS = 1000;
+const MAX_IDS = 1000;
 
 /** Half of a UTF-16 pair without its other half: no UTF-8 text can hold it. */
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 /** A text that could not be stored or sent on as UTF-8 is refused, not mangled. */
-export function refuseLoneSurrogates(value: string, name: string): string {
+function refuseLoneSurrogates(value: string, name: string): string {
   if (LONE_SURROGATE.test(value)) throw badRequest(`${name} is not valid Unicode text`);
   return value;
 }
 
-export function optionalText(query: Query, name: string, maxLength = 200): string | undefined {
+function optionalText(query: Query, name: string, maxLength = 200): string | undefined {
   const value = query[name];
   if (value === undefined) return undefined;
   if (Array.isArray(value)) throw badRequest(`parameter "${name}" is given more than once`);

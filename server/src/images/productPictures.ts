@@ -1,6 +1,6 @@
 import { encodeBlockJpeg, type Rgb } from './blockJpeg';
 
-export const PICTURE_SIZE = 400;
+const PICTURE_SIZE = 400;
 export const PICTURE_SUFFIX = `_${PICTURE_SIZE}x${PICTURE_SIZE}.jpg`;
 
 type Shape = 'bottle' | 'jar' | 'round' | 'bag' | 'box' | 'cup';

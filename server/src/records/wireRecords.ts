@@ -1,6 +1,6 @@
 /** The records as they travel on the wire; field names are the shop's, not ours. */
 
-export interface OrderAddressRecord {
+interface OrderAddressRecord {
   Label: string;
   Phone1: string;
   /** Latitude in decimal degrees, as text. */

@@ -1,11 +1,11 @@
 import { badRequest } from '../http/httpError';
 import { parseId, refuseControls } from '../http/query';
 
-export const MAX_ORDER_LINES = 100;
-export const MAX_QUANTITY = 1000;
-export const MAX_ADDRESS_LENGTH = 500;
+const MAX_ORDER_LINES = 100;
+const MAX_QUANTITY = 1000;
+const MAX_ADDRESS_LENGTH = 500;
 
-export interface PlaceOrderLine {
+interface PlaceOrderLine {
   productId: number;
   qty: number;
 }

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 export type CodeSender = (phone: string, code: string) => Promise<void>;
 
 /** A gateway that has not answered by then counts as failed, so no sign-in hangs on it. */
-export const SEND_TIMEOUT_MS = 10_000;
+const SEND_TIMEOUT_MS = 10_000;
 
 /** Why sending failed, never naming the code. */
 export class CodeNotSent extends Error {}

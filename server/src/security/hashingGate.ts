@@ -11,7 +11,7 @@ export function hashingThreads(env: Readonly<Record<string, string | undefined>>
 }
 
 /** Sign-ins that may wait at once, one per client address; far more than a shop's drivers. */
-export const MAX_WAITING = 1000;
+const MAX_WAITING = 1000;
 
 /** A place in the gate: its task runs when its turn comes. */
 export interface HashingSlot {
@@ -25,7 +25,7 @@ const FIRST_ESTIMATE_MS = 500;
 /** Clients whose last turn is remembered; one forgotten only loses its place in the rotation. */
 const REMEMBERED_CLIENTS = 10_000;
 /** How long a failed sign-in puts its address (and its neighbours) further back in the queue. */
-export const FAILURES_REMEMBERED_MS = 10 * 60_000;
+const FAILURES_REMEMBERED_MS = 10 * 60_000;
 
 interface Waiting {
   client: string;

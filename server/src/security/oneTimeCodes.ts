@@ -2,8 +2,8 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { FreshCode } from '../db/store';
 
-export const CODE_LIFETIME_MS = 5 * 60_000;
-export const CODE_TRIES = 5;
+const CODE_LIFETIME_MS = 5 * 60_000;
+const CODE_TRIES = 5;
 
 /** A key for the codes' hashes when the shop sets none: good for this service's own codes only. */
 export const randomCodeSecret = (): Buffer => randomBytes(32);

@@ -4,15 +4,15 @@ import { type DriverId, type OrderId, orderKey, sameDriver } from '@/services';
 import { useServices } from '../appServices/ServicesContext';
 
 /** How long a tapped delivery can be taken back; it is sent once this has passed. */
-export const undoWindowMs = 5000;
+const undoWindowMs = 5000;
 /**
  * A tap this soon after "انهاء الطلب" is that tap again (a double tap), never an undo; and this
  * soon after "تراجع", never a new "انهاء الطلب": each appears where the finger is.
  */
-export const repeatTapMs = 1000;
+const repeatTapMs = 1000;
 
 /** Tapped and still to be taken back, until its send goes out (`undoUntil`: when it is due). */
-export type Undoable = { readonly undoUntil: number };
+type Undoable = { readonly undoUntil: number };
 
 /**
  * Where one order's delivery stands: not tapped (`open`); tapped and still to be taken back

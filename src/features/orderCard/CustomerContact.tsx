@@ -20,11 +20,12 @@ function messageText(order: Order): string {
 }
 
 function MessageLink({ label, url, fontSize }: { label: string; url: string; fontSize: number }) {
+  const { log } = useServices();
   return (
     <Text
       role="link"
       aria-label={label}
-      onPress={() => openExternalUrl(url)}
+      onPress={() => openExternalUrl(url, log)}
       style={[RtlText, styles.message, { fontSize }, textTouchPadding(fontSize)]}
     >
       {label}

@@ -30,7 +30,8 @@ const order = (OrderID: number | string, Label: string, OwnerName = 'سارة'):
   ]),
 });
 
-const services = appServices(testSettings, createMemoryStorage());
+const log = jest.fn();
+const services = appServices(testSettings, { storage: createMemoryStorage(), log });
 const withServices = ({ children }: { children: ReactNode }) => (
   <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
 );
@@ -165,11 +166,10 @@ test('phone and finish taps leave the selection as it was', async () => {
 
 test('a phone number no dialer can open goes to the log, nothing breaks', async () => {
   jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await render(<Host variant="completed" orders={[A]} />);
   fireEvent.press(screen.getByRole('link', { name: '+962 (79) 111-22 33' }));
   await Promise.resolve();
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('could not open tel address'));
+  expect(log).toHaveBeenCalledWith('could not open tel address', new Error('no dialer'));
   expect(screen.getByText('البيت')).toBeTruthy();
 });
 

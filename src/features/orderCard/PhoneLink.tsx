@@ -2,6 +2,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { FontSize, textTouchPadding } from '@/theme';
 import { openExternalUrl } from '@/platform/openUrl';
+import { useServices } from '../appServices/ServicesContext';
 
 /**
  * A customer's phone number that dials on a tap, handed to the dialer exactly as it comes. Its own
@@ -16,12 +17,13 @@ export function PhoneLink({
   fontSize?: number;
   style?: StyleProp<TextStyle>;
 }) {
+  const { log } = useServices();
   if (phone === undefined || phone === '') return null;
   return (
     <Text
       role="link"
       aria-label={phone}
-      onPress={() => openExternalUrl(`tel:${phone}`)}
+      onPress={() => openExternalUrl(`tel:${phone}`, log)}
       style={[styles.phone, { fontSize }, textTouchPadding(fontSize), style]}
     >
       {phone}

@@ -86,7 +86,6 @@ test.each<[string, Route, string, Date, string]>([
 ])(
   'with the service out of reach, %s shows the last-known orders under the notice with their time',
   async (_name, route, owner, restartAt, line) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const storage = await firstRun(new Date(2025, 2, 10, 9, 7));
     expect([...storage.items.values()].join()).not.toContain('Total');
 
@@ -101,7 +100,6 @@ test.each<[string, Route, string, Date, string]>([
 );
 
 test('a notice drawn before midnight names the day once midnight has passed under it', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const storage = await firstRun(new Date(2025, 2, 10, 23, 50));
   jest.useFakeTimers({ now: new Date(2025, 2, 10, 23, 58) });
   const app = await renderApp({ storage, answers: down });
@@ -114,7 +112,6 @@ test('a notice drawn before midnight names the day once midnight has passed unde
 });
 
 test('the kept list shows at once while the fresh one loads; a 304 moves its time on', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const storage = await firstRun(new Date(2025, 2, 10, 9, 7));
   jest.useFakeTimers({ now: new Date(2025, 2, 10, 12, 30) });
   let answer: FakeAnswer = { pending: true };
@@ -138,7 +135,6 @@ test('the kept list shows at once while the fresh one loads; a 304 moves its tim
 });
 
 test('a sign-out deletes the driver’s kept lists and leaves the outbox; the next driver sees none', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const storage = await firstRun(new Date(2025, 2, 10, 9, 7));
   storage.items.set('deliveryOutbox', JSON.stringify([{ OrderID: 2, driverID: 12, tappedAt: 1 }]));
   jest.useFakeTimers();

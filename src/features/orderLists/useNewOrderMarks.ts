@@ -33,7 +33,7 @@ export const seenAfterMs = 2000;
 
 const none: readonly string[] = [];
 
-export function createNewOrderMarks(): NewOrderMarks {
+function createNewOrderMarks(): NewOrderMarks {
   let marked = new Set<string>();
   // The list shown until now, once one has been.
   let before: { orders: OrderList } | undefined;

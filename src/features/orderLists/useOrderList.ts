@@ -30,7 +30,7 @@ export type OrderListCall = {
 };
 
 /** What a list does with the driver's ticks when a list arrives. */
-export type ListSelection = {
+type ListSelection = {
   /** Runs on each list the driver asked for, with that list. */
   readonly clear: (listed: OrderList) => void;
   readonly keepListed: (listed: readonly Order[]) => void;

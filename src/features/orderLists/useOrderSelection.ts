@@ -51,7 +51,7 @@ export type SelectionStore = {
 };
 
 /** The records in this order as a selection; a repeated order counts once. */
-export function selectionOf(orders: readonly Order[]): OrderSelection {
+function selectionOf(orders: readonly Order[]): OrderSelection {
   return orders.reduce(
     (selection, order) =>
       selection.keys.has(orderKey(order.OrderID)) ? selection : toggleOrder(selection, order),
@@ -59,7 +59,7 @@ export function selectionOf(orders: readonly Order[]): OrderSelection {
   );
 }
 
-export function createSelectionStore(initial: OrderSelection = emptySelection): SelectionStore {
+function createSelectionStore(initial: OrderSelection = emptySelection): SelectionStore {
   let selection = initial;
   const everyChange = new Set<Listener>();
   const byKey = createKeyedListeners();

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { onBackOnline } from '@/platform/connectivity';
 
 /** How soon a failed list asks again, so it is back this soon after the service is in reach. */
-export const failedRetryMs = 3000;
+const failedRetryMs = 3000;
 
 /**
  * While the list is shown: `refresh` at once when the device's connection comes back, and every

@@ -1,7 +1,7 @@
 import { MinTouch } from '@/theme';
 
 /** A tap on the map this soon after a pin's, and this near it, is the same finger again. */
-export const pinDoubleTapMs = 500;
+const pinDoubleTapMs = 500;
 
 type Tap = { x: number; y: number };
 

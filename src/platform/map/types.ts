@@ -45,7 +45,7 @@ export type RouteMapViewProps = {
 export const routeLine = { width: 4, color: Palette.route } as const;
 
 /** What a delivered stop's pin shows in place of its number. */
-export const doneMark = '✓';
+const doneMark = '✓';
 
 /** What a pin shows: its number, or the check mark once delivered. */
 export const pinMark = (marker: RouteMapMarker): string =>

@@ -39,7 +39,6 @@ test.each<[string, FakeAnswer]>([
   ['a failed load', { networkError: true }],
   ['an answer without a list', { json: {} }],
 ])('with %s the header stands above the empty text', async (_name, answer) => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openCompleted(answer);
   expect(screen.getByText('الطلبات المكملة')).toBeTruthy();
   expect(screen.getByText('لا يوجد طلبات مغلقة')).toBeTruthy();

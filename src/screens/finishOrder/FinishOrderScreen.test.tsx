@@ -8,10 +8,9 @@ import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 jest.mock('@/platform/location');
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
 
 beforeEach(() => {
-  ({ alert, log } = startScreenTest());
+  ({ alert } = startScreenTest());
 });
 afterEach(endScreenTest);
 
@@ -148,7 +147,7 @@ test('a transport failure brings the form back, and the next tap sends the same 
   fireEvent.changeText(addressField(), 'جبل عمان');
   order();
   await settle(app);
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('PlaceOrder failed'));
+  expect(app.log).toHaveBeenCalledWith(expect.stringContaining('PlaceOrder failed'));
   expect(alert).not.toHaveBeenCalled();
   expect(app.where().stack.at(-1)).toBe('FinishOrder');
   expect(addressField().props.value).toBeUndefined();

@@ -118,7 +118,6 @@ test.each<[string, FakeAnswer, string | null, boolean]>([
     false,
   ],
 ])('%s', async (_name, answer, header, failed) => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await openHome(answer);
   expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();
   expect(screen.queryByText('اختر الطلبات') !== null).toBe(header !== null);
@@ -127,7 +126,6 @@ test.each<[string, FakeAnswer, string | null, boolean]>([
 });
 
 test('a first load with no answer within 30 s ends in the notice; its retry loads the list', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openHome(inTurn({ pending: true }, ABC));
   expect(screen.getByLabelText('جار التحميل')).toBeTruthy();
 
@@ -145,7 +143,6 @@ test('a first load with no answer within 30 s ends in the notice; its retry load
 });
 
 test('a pull reloads at once under the spinner; a failed reload keeps the list and its ticks', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openHome(inTurn(ABC, { pending: true }));
   tick('المحل', 'مازن');
 
@@ -163,7 +160,7 @@ test('a pull reloads at once under the spinner; a failed reload keeps the list a
   expect(card('المحل', 'مازن')).toBeChecked();
   expect(card('البيت', 'سارة')).not.toBeChecked();
   expect(confirmButton()).toBeTruthy();
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('ShopOrders failed'));
+  expect(app.log).toHaveBeenCalledWith(expect.stringContaining('ShopOrders failed'));
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
 });
 
@@ -227,7 +224,6 @@ test.each<[string, FakeAnswer, boolean]>([
   ['an empty 2xx answer', { text: '' }, false],
   ['a plain "OK"', { text: 'OK' }, false],
 ])('an assignment with %s: alert %p, once, while the map shows', async (_name, answer, alerted) => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const app = await openHome(ABC, { 'GET services/AddOrdersToDriver': answer });
   tick('البيت', 'سارة');
@@ -237,7 +233,7 @@ test.each<[string, FakeAnswer, boolean]>([
   expect(app.navigation.current?.getCurrentRoute()?.name).toBe('Map');
   if (alerted) {
     expect(alert.mock.calls.map((call) => call[1])).toEqual(['تعذر تعيين الطلبات، حاول مرة أخرى']);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('AddOrdersToDriver failed'));
+    expect(app.log).toHaveBeenCalledWith(expect.stringContaining('AddOrdersToDriver failed'));
   } else {
     expect(alert).not.toHaveBeenCalled();
   }
@@ -249,7 +245,6 @@ test.each([
 ] as const)(
   'back on Home before the assignment fails %s: Home tells, and the picks still listed are ticked again',
   async (_name, reloadHeld) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     // The return's reload no longer lists C.
     const AB: FakeAnswer = { json: { Orders: [A, B] } };
@@ -305,7 +300,6 @@ test.each<[string, FakeAnswer]>([
 ])(
   'orders just assigned never wait on Home again, ticks and all: %s',
   async (_name, afterAssign) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await assignAandC(inTurn(ABC, afterAssign));
     expect(app.pressBack()).toBe(true);
     await settle(app);
@@ -326,7 +320,6 @@ test.each<[string, FakeAnswer]>([
 );
 
 test('orders just assigned are not in the copy a restart with no connection shows', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await assignAandC({ ...ABC, headers: { ETag: 'W/"abc"' } });
   // The map is left open for a while; the copy is written meanwhile.
   await app.advance(1000);

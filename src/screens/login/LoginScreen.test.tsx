@@ -159,7 +159,6 @@ test.each<[string, FakeAnswer, number]>([
   ['an HTTP error status', { text: 'down', status: 500 }, 0],
   ['no answer within 30 s', { pending: true }, 30_000],
 ])('%s shows the connection alert and logs without the password', async (_name, answer, waitMs) => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openLogin(answer);
   type(userField, 'demo');
   type(passwordField, 'pa55-word');
@@ -170,12 +169,11 @@ test.each<[string, FakeAnswer, number]>([
   expect(alerts.mock.calls).toEqual([['تعذر الاتصال بالخادم، حاول مرة أخرى']]);
   expect(screen.getByPlaceholderText(userField)).toBeTruthy();
   expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
-  const lines = log.mock.calls
+  const lines = app.log.mock.calls
     .map((call) => call.join(' '))
     .filter((l) => l.includes('DriverLogin'));
   expect(lines).toHaveLength(1);
   expect(lines[0]).not.toMatch(/pa55-word|password=|http/);
-  log.mockRestore();
 });
 
 test.each<[string, FakeAnswer, number]>([
@@ -192,7 +190,6 @@ test.each<[string, FakeAnswer, number]>([
     60,
   ],
 ])('%s says how long to wait, not that the connection failed', async (_name, answer, seconds) => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openLogin(answer);
   type(userField, 'demo');
   type(passwordField, 'demo1234');
@@ -228,7 +225,6 @@ test.each<[string, FakeAnswer]>([
   ['a failure', { networkError: true }],
   ['a wait', { json: {}, status: 429, headers: { 'Retry-After': '36' } }],
 ])('after %s the next tap sends what the fields show', async (_name, answer) => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openLogin(answer);
   type(userField, 'demo');
   type(passwordField, 'wrong1');

@@ -24,7 +24,7 @@ export type StopRow = {
 };
 
 /** "انهاء الطلب" with its undo, as `useDeliverWithUndo` gives it. */
-export type StopDelivery = {
+type StopDelivery = {
   stateOf: (orderId: OrderId) => DeliveryState;
   finish: (orderId: OrderId) => void;
   undo: (orderId: OrderId) => void;

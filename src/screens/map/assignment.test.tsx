@@ -143,7 +143,6 @@ describe('after a confirmation, only the orders that became the driver’s', () 
   });
 
   test('a failed assignment: the alert, and once it is closed Home with the picks still listed ticked', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     let assigned = 0;
     const app = await confirmFromHome(
       {

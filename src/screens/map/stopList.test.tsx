@@ -139,7 +139,6 @@ describe('delivering from the stop list', () => {
   });
 
   test('"بدأ" leaves a delivered stop out; with every stop delivered nothing goes', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = await openList([A, B, C]);
     fireEvent.press(finishButtons()[1]!);
     await settle(app);

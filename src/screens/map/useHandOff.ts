@@ -39,7 +39,7 @@ const nothingLeft = (visiting: readonly Stop[]) =>
     : 'map: every stop is delivered, nothing to hand over';
 
 /** How long the hand-off stays off after each one, so a double tap opens one leg. */
-export const handOffRestMs = 2000;
+const handOffRestMs = 2000;
 
 /**
  * Hands the trip, or one stop of it, to Google Maps' navigation, in legs when it has more stops
@@ -83,10 +83,11 @@ export function useHandOff(
               destination: leg.destination.place,
               waypoints: leg.waypoints.map((stop) => stop.waypoint),
             }),
+        log,
       );
       rest();
     },
-    [rest, waze],
+    [log, rest, waze],
   );
 
   /**

@@ -61,7 +61,6 @@ test.each<[string, FakeAnswer, boolean]>([
   ['a failed first load', { networkError: true }, true],
   ['an error status', { json: { Orders: [] }, status: 503 }, true],
 ])('with %s the header stands above the empty text', async (_name, answer, failed) => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await openOngoing({ 'GET services/DriverOrders': answer });
   expect(screen.getByText('تابع طلباتك')).toBeTruthy();
   expect(screen.getByText('لا يوجد طلبات قيد التنفيذ')).toBeTruthy();
@@ -70,7 +69,6 @@ test.each<[string, FakeAnswer, boolean]>([
 });
 
 test('after a failed load, "إعادة المحاولة" loads again with the spinner and the notice goes once it succeeds', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openOngoing({
     'GET services/DriverOrders': inTurn({ networkError: true }, { pending: true }),
   });
@@ -87,10 +85,9 @@ test('after a failed load, "إعادة المحاولة" loads again with the sp
 });
 
 test('"متابعة" opens the map with the ticks in order; back finds them as they were, without a reload', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openOngoing({ 'GET services/DriverOrders': ongoing(A, B) });
-  expect(log).toHaveBeenCalledWith(
-    `[quveladelivery] ${testBaseUrl}services/DriverOrders?driverID=12&status=5`,
+  expect(app.log).toHaveBeenCalledWith(
+    `${testBaseUrl}services/DriverOrders?driverID=12&status=5`,
   );
   expect(proceed()).toBeNull();
 
@@ -232,7 +229,6 @@ test.each<[string, Tap[], string[]]>([
     [],
   ],
 ])('"انهاء الطلب": %s', async (_name, taps, sent) => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { delivered, answers } = deliveringService();
   let app = await openOngoing(answers);
   fireEvent.press(card('العمل', 'ليلى'));
@@ -299,7 +295,6 @@ test.each<[string, 'lists' | 'refusing', { alert: boolean; sentAt: number }]>([
 ])(
   'a storage %s: a tapped delivery is never left unstored without a word',
   async (_name, full, outcome) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { delivered, answers } = deliveringService();
     const storage = createMemoryStorage(storedSession(driver), { totalBytes: 4000 });
@@ -326,7 +321,6 @@ test.each<[string, 'lists' | 'refusing', { alert: boolean; sentAt: number }]>([
 );
 
 test('on a cold start with a slow storage, the tap is answered at once and keeps its whole 5 s', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { delivered, answers } = deliveringService();
   const storage = createMemoryStorage(storedSession(driver));
   let release = () => undefined as unknown;
@@ -357,7 +351,6 @@ test('on a cold start with a slow storage, the tap is answered at once and keeps
 });
 
 test('the card says "تم التسليم" until the list that no longer holds it arrives, with no spinner', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openOngoing({
     'GET services/DriverOrders': inTurn(ongoing(A, B), { pending: true }),
     'GET services/DriverOrderDelivered': { text: 'OK' },
@@ -365,8 +358,8 @@ test('the card says "تم التسليم" until the list that no longer holds it
   fireEvent.press(finishButtons()[0]!);
   await app.advance(5000);
   await settle(app);
-  expect(log).toHaveBeenCalledWith(
-    `[quveladelivery] ${testBaseUrl}services/DriverOrderDelivered?orderID=1`,
+  expect(app.log).toHaveBeenCalledWith(
+    `${testBaseUrl}services/DriverOrderDelivered?orderID=1`,
   );
   expect(app.service.sent('services/DriverOrders')).toHaveLength(2);
   expect(spinner()).toBeNull();
@@ -391,7 +384,6 @@ function deliveredOnTry(success: number) {
 }
 
 test('a failed finish keeps the order and its tick, marked as waiting, until a later send gets through', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openOngoing(deliveredOnTry(2));
   fireEvent.press(card('البيت', 'سارة'));
   fireEvent.press(finishButtons()[0]!);
@@ -402,7 +394,7 @@ test('a failed finish keeps the order and its tick, marked as waiting, until a l
   expect(card('البيت', 'سارة')).toBeChecked();
   expect(notice()).toBeTruthy();
   expect(app.service.sent('services/DriverOrders')).toHaveLength(1);
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('DriverOrderDelivered failed'));
+  expect(app.log).toHaveBeenCalledWith(expect.stringContaining('DriverOrderDelivered failed'));
   expect(screen.getByText('تم التسليم')).toBeTruthy();
   expect(screen.getAllByText('بانتظار الإرسال')).toHaveLength(1);
   // Too late to take back; only the other card offers a finish.
@@ -427,7 +419,6 @@ test('a failed finish keeps the order and its tick, marked as waiting, until a l
 });
 
 test('a list that loads sends the waiting delivery at once', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openOngoing(deliveredOnTry(2));
   fireEvent.press(finishButtons()[0]!);
   await app.advance(5000);
@@ -445,7 +436,6 @@ test('a list that loads sends the waiting delivery at once', async () => {
 });
 
 test('a waiting delivery whose order left the ongoing list is dropped, not sent', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const app = await openOngoing({
     // Home's loads fail, so only the ongoing list reaches the service.
     'GET services/ShopOrders': { networkError: true },

@@ -9,10 +9,9 @@ jest.mock('expo-clipboard');
 jest.mock('@/platform/location');
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
 
 beforeEach(() => {
-  ({ alert, log } = startScreenTest());
+  ({ alert } = startScreenTest());
   jest.mocked(Clipboard.getStringAsync).mockResolvedValue('');
 });
 afterEach(endScreenTest);
@@ -103,7 +102,7 @@ test('a transport failure is logged, shows the connection alert and brings the f
   fireEvent.press(confirm());
   await settle(app);
   expect(alert.mock.calls).toEqual([['', 'تعذر الاتصال بالخادم، حاول مرة أخرى']]);
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('OTPConfirm failed'));
+  expect(app.log).toHaveBeenCalledWith(expect.stringContaining('OTPConfirm failed'));
   expect(app.where().stack.at(-1)).toBe('OTP');
   expect(screen.getByRole('button', { name: 'تأكيد' })).toBeTruthy();
 });

@@ -7,10 +7,9 @@ import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 jest.mock('@/platform/location');
 
 let alert: jest.SpyInstance;
-let log: jest.SpyInstance;
 
 beforeEach(() => {
-  ({ alert, log } = startScreenTest());
+  ({ alert } = startScreenTest());
 });
 afterEach(endScreenTest);
 
@@ -95,7 +94,7 @@ test('a transport failure is logged and shows the connection alert; each tap sen
     ['', 'تعذر الاتصال بالخادم، حاول مرة أخرى'],
     ['', 'تعذر الاتصال بالخادم، حاول مرة أخرى'],
   ]);
-  expect(log).toHaveBeenCalledWith(expect.stringContaining('UserUpdateInfo failed'));
+  expect(app.log).toHaveBeenCalledWith(expect.stringContaining('UserUpdateInfo failed'));
   expect(app.where().stack.at(-1)).toBe('Register');
 });
 

@@ -1,7 +1,6 @@
 export { createDirectionsClient, type DirectionsClient } from './directionsClient';
-export { listedWaypointText, waypointText } from './stopPoints';
+export { listedWaypointText } from './stopPoints';
 export type {
-  DirectionsProvider,
   DirectionsSettings,
   LatLon,
   RawWaypoint,

@@ -11,7 +11,7 @@ function inRange({ latitude, longitude }: LatLon): boolean {
 }
 
 /** A waypoint's values as numbers, for the services that take numbers; undefined when they do not read. */
-export function waypointPoint({ latitude, longitude }: RawWaypoint): LatLon | undefined {
+function waypointPoint({ latitude, longitude }: RawWaypoint): LatLon | undefined {
   const point = { latitude: readCoordinate(latitude), longitude: readCoordinate(longitude) };
   return point.latitude !== undefined && point.longitude !== undefined && inRange(point as LatLon)
     ? (point as LatLon)

@@ -1,10 +1,11 @@
-import { createKeptValues, driverKey, keptFor, type KeptStorage } from '../storage/keptValues';
+import type { KeyValueStorage } from '../storage/deviceStore';
+import { createKeptValues, driverKey, keptFor } from '../storage/keptValues';
 import type { DriverId } from '../wire/records';
 
 /** The app a driver's hand-offs open. */
 export type NavigationApp = 'google-maps' | 'waze';
 
-export const defaultNavigationApp: NavigationApp = 'google-maps';
+const defaultNavigationApp: NavigationApp = 'google-maps';
 
 /**
  * Per driver, the navigation app they drive with, kept on the device across restarts and
@@ -20,7 +21,7 @@ export type NavigationApps = {
   subscribe: (listener: () => void) => () => void;
 };
 
-export const navigationAppKey = (driver: DriverId): string => driverKey('navigationApp.', driver);
+const navigationAppKey = (driver: DriverId): string => driverKey('navigationApp.', driver);
 
 const readNavigationApp = (raw: string | null): NavigationApp | undefined =>
   raw === 'google-maps' || raw === 'waze' ? raw : undefined;
@@ -29,7 +30,7 @@ export function createNavigationApps({
   storage,
   onProblem = () => undefined,
 }: {
-  storage: KeptStorage;
+  storage: KeyValueStorage;
   onProblem?: (message: string, detail?: unknown) => void;
 }): NavigationApps {
   // Never forgotten: no sign-out moves it on.
@@ -61,7 +62,7 @@ export function createNavigationApps({
       if (kept.peek(key) === app) return;
       const since = kept.since();
       kept.hold(key, app, since);
-      kept.write('a navigation app could not be stored', since, () => storage.setItem(key, app));
+      kept.store(key, app, { problem: 'a navigation app could not be stored', since });
     },
 
     subscribe: kept.subscribe,

@@ -3,7 +3,7 @@ import { listedWaypointText } from '../directions/stopPoints';
 import { encodeComponent } from '../httpClient';
 
 /** Google Maps reads at most this many waypoints from a directions link. */
-export const maxHandOffWaypoints = 9;
+const maxHandOffWaypoints = 9;
 
 export type HandOff = {
   /** Omitted until the driver's position is known: Google Maps then starts where the phone is. */

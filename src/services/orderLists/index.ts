@@ -1,10 +1,3 @@
 export type { KnownList } from './knownList';
-export {
-  createListStore,
-  listKey,
-  type ListStorage,
-  type ListStore,
-  type OrderListName,
-} from './listStore';
+export { createListStore, type ListStorage, type OrderListName } from './listStore';
 export { createOrderLists, type ListLoad, type OrderLists } from './orderLists';
-export { keepUnchanged } from './sameOrders';

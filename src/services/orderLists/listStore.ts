@@ -1,4 +1,5 @@
-import { createKeptValues, driverKey, keptFor, type KeptStorage } from '../storage/keptValues';
+import { deviceStore, type KeyValueStorage } from '../storage/deviceStore';
+import { createKeptValues, driverKey, keptFor } from '../storage/keptValues';
 import { orderKey } from '../wire/orderRecords';
 import { type DriverId, idText } from '../wire/records';
 import {
@@ -10,8 +11,8 @@ import {
 } from './knownList';
 import { boundedListText } from './listBounds';
 
-/** The part of the device's key-value storage the lists use. */
-export type ListStorage = KeptStorage;
+/** The device's key-value storage, where the lists are kept beside the session. */
+export type ListStorage = KeyValueStorage;
 
 /** The three lists the app shows: `ShopOrders`, and `DriverOrders` with status 5 and 6. */
 export type OrderListName = 'waiting' | 'ongoing' | 'completed';
@@ -82,7 +83,7 @@ type Unwritten = {
  * How long a new list waits before it is written: a long one takes a while to write out, and
  * drawing it comes first. `flush` writes it at once when the app goes behind.
  */
-export const listWriteDelayMs = 300;
+const listWriteDelayMs = 300;
 
 export function createListStore({
   storage,
@@ -93,6 +94,7 @@ export function createListStore({
   onProblem?: (message: string, detail?: unknown) => void;
   writeDelayMs?: number;
 }): ListStore {
+  const device = deviceStore(storage);
   const kept = createKeptValues<KnownList>({
     storage,
     onProblem,
@@ -107,17 +109,17 @@ export function createListStore({
     clearTimeout(entry.timer);
     unwritten.delete(key);
     const text = boundedListText(entry.list, keptListBytes[entry.name]);
-    kept.write('an order list could not be stored', entry.since, async () => {
-      try {
-        await storage.setItem(key, text);
-      } catch (error) {
-        if (entry.name === 'waiting') throw error;
-        // The driver's own orders are kept before the shop's: its copy makes room for them.
-        onProblem('an order list could not be stored; the waiting orders make room', error);
-        await removeCopy(listKey(entry.driver, 'waiting'));
-        await storage.setItem(key, text);
-      }
-      await storage.removeItem(confirmedKey(key));
+    const problem = 'an order list could not be stored';
+    kept.write(problem, entry.since, async () => {
+      const stored = await device.writeNow(key, text, {
+        problem,
+        onProblem,
+        // The driver's own orders are kept before the shop's: its copy makes room for them. The
+        // shop's list is a copy that gives room itself, so it takes none from anyone.
+        makeRoom:
+          entry.name === 'waiting' ? null : () => removeCopy(listKey(entry.driver, 'waiting')),
+      });
+      if (stored) await storage.removeItem(confirmedKey(key));
     });
   };
 
@@ -127,6 +129,20 @@ export function createListStore({
   const seen = (driver: DriverId) => drivers.set(idText(driver), driver);
   const removeCopy = (key: string) =>
     Promise.all([storage.removeItem(key), storage.removeItem(confirmedKey(key))]);
+  const makeRoom = async () => {
+    const keys = [...drivers.values()].flatMap((driver) =>
+      listNames.map((name) => listKey(driver, name)),
+    );
+    await Promise.all(
+      keys.map((key) =>
+        removeCopy(key).catch((error: unknown) =>
+          onProblem('a kept order list could not be deleted to make room', error),
+        ),
+      ),
+    );
+  };
+  // The kept lists are copies: what must be stored more (a delivery, the session) takes their room.
+  device.spareRoomWith(makeRoom);
 
   const keep: ListStore['keep'] = (driver, name, list, since) => {
     if (!keptFor(driver)) return;
@@ -191,9 +207,12 @@ export function createListStore({
         waiting.list = list;
         return;
       }
-      kept.write('an order list check could not be stored', since, () =>
-        storage.setItem(confirmedKey(key), confirmationText(tag, list.at)),
-      );
+      kept.store(confirmedKey(key), confirmationText(tag, list.at), {
+        problem: 'an order list check could not be stored',
+        since,
+        // A check of a copy takes no room from anyone.
+        makeRoom: null,
+      });
     },
 
     flush() {
@@ -213,17 +232,6 @@ export function createListStore({
       );
     },
 
-    async makeRoom() {
-      const keys = [...drivers.values()].flatMap((driver) =>
-        listNames.map((name) => listKey(driver, name)),
-      );
-      await Promise.all(
-        keys.map((key) =>
-          removeCopy(key).catch((error: unknown) =>
-            onProblem('a kept order list could not be deleted to make room', error),
-          ),
-        ),
-      );
-    },
+    makeRoom,
   };
 }

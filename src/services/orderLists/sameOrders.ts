@@ -15,7 +15,7 @@ function sameAddress(a: OrderAddress | undefined, b: OrderAddress | undefined): 
 }
 
 /** Equal in every field the app reads; the number 12 and the text "12" differ here, as sent. */
-export function sameRecord(a: Order, b: Order): boolean {
+function sameRecord(a: Order, b: Order): boolean {
   return (
     a === b ||
     (a.OrderID === b.OrderID &&

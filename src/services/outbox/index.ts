@@ -1,3 +1,3 @@
 export { createDeliveryOutbox } from './outbox';
 export { listLoaded, startOutbox } from './triggers';
-export type { DeliveryOutbox, OutboxStorage } from './types';
+export type { DeliveryOutbox } from './types';

@@ -1,11 +1,12 @@
 import { createMemoryStorage, type MemoryStorage } from '@test/memoryStorage';
+import type { KeyValueStorage } from '../storage/deviceStore';
 import type { OrderId } from '../wire/records';
 import { failure, type ServiceResult } from '../wire/results';
 import { createDeliveryOutbox } from './outbox';
 import { createOutboxScheduler } from './scheduler';
 import { readStoredEntries } from './store';
 import { listLoaded } from './triggers';
-import type { DeliveryOutbox, OutboxEntry, OutboxStorage } from './types';
+import type { DeliveryOutbox, OutboxEntry } from './types';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -369,9 +370,10 @@ test('stored entries of the wrong shape or repeated are left out', () => {
 
 test('a storage that cannot be read or written leaves a working outbox in memory', async () => {
   const problems: string[] = [];
-  const broken: OutboxStorage = {
+  const broken: KeyValueStorage = {
     getItem: () => Promise.reject(new Error('no storage')),
     setItem: () => Promise.reject(new Error('full')),
+    removeItem: () => Promise.reject(new Error('full')),
   };
   const line = wire('network', 'ok');
   const outbox = createDeliveryOutbox({
@@ -482,12 +484,13 @@ test('a tap made while the stored entries are still being read is kept at once a
     ]),
   });
   let release = () => undefined as unknown;
-  const slow: OutboxStorage = {
+  const slow: KeyValueStorage = {
     getItem: (key) =>
       new Promise((resolve) => {
         release = () => resolve(storage.getItem(key));
       }),
     setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
   };
   const outbox = createDeliveryOutbox({ storage: slow, send: wire('ok').send });
   void outbox.deliverAt(7, 2, 5000);

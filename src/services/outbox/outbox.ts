@@ -1,16 +1,17 @@
 import { type Clock, deviceClock } from '../clock';
+import type { KeyValueStorage } from '../storage/deviceStore';
 import { type DriverId, idText, type OrderId } from '../wire/records';
 import { failure, type ServiceResult } from '../wire/results';
 import { createEmitter } from './emitter';
 import { createEntryStore, entryKey, isDue, ownedBy } from './store';
-import type { Attempt, DeliveryOutbox, OutboxEntry, OutboxStorage } from './types';
+import type { Attempt, DeliveryOutbox, OutboxEntry } from './types';
 
 type DeliveryOutboxOptions = {
-  storage: OutboxStorage;
+  storage: KeyValueStorage;
   /** `DriverOrderDelivered`: any `ok` means the service took it. */
   send: (orderId: OrderId) => Promise<ServiceResult<unknown>>;
   clock?: Clock;
-  /** Frees room on the device (drops kept copies of lists) when the outbox's write fails. */
+  /** Frees room on the device when the outbox's write fails; by default the kept copies' room. */
   makeRoom?: () => Promise<unknown>;
   onProblem?: (message: string, detail?: unknown) => void;
 };
@@ -28,7 +29,7 @@ export function createDeliveryOutbox({
   storage,
   send,
   clock = deviceClock,
-  makeRoom = () => Promise.resolve(),
+  makeRoom,
   onProblem = () => undefined,
 }: DeliveryOutboxOptions): DeliveryOutbox {
   const now = clock.elapsed;

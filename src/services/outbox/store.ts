@@ -1,4 +1,5 @@
 import type { Clock } from '../clock';
+import { deviceStore, type KeyValueStorage } from '../storage/deviceStore';
 import {
   type DriverId,
   idText,
@@ -8,7 +9,7 @@ import {
   sameDriver,
 } from '../wire/records';
 import { createEmitter } from './emitter';
-import type { OutboxEntry, OutboxStorage, Subscribe } from './types';
+import type { OutboxEntry, Subscribe } from './types';
 
 /** Beside the session's "root", under its own key. */
 const storageKey = 'deliveryOutbox';
@@ -104,10 +105,10 @@ type EntryStore = {
 };
 
 type EntryStoreOptions = {
-  storage: OutboxStorage;
+  storage: KeyValueStorage;
   clock: Clock;
-  /** Frees room on the device (drops copies kept elsewhere) before a failed write is tried again. */
-  makeRoom: () => Promise<unknown>;
+  /** Frees room on the device before a failed write is tried again; by default the kept copies'. */
+  makeRoom: (() => Promise<unknown>) | undefined;
   onProblem: (message: string, detail?: unknown) => void;
 };
 
@@ -124,22 +125,13 @@ export function createEntryStore({
   const earlyRemovals: ((entry: OutboxEntry) => boolean)[] = [];
   let writes: Promise<boolean> = Promise.resolve(true);
 
-  const setItem = async (text: string) => {
-    try {
-      await storage.setItem(storageKey, text);
-      return true;
-    } catch (error) {
-      onProblem('the delivery outbox could not be written', error);
-    }
-    try {
-      await makeRoom();
-      await storage.setItem(storageKey, text);
-      return true;
-    } catch (error) {
-      onProblem('the delivery outbox could not be written, even after making room', error);
-      return false;
-    }
-  };
+  const device = deviceStore(storage);
+  const setItem = (text: string) =>
+    device.write(storageKey, text, {
+      problem: 'the delivery outbox could not be written',
+      onProblem,
+      makeRoom,
+    });
 
   // Written in order, so the last write holds the last state; a failed write keeps the memory copy.
   const queueWrite = () => {
@@ -148,7 +140,7 @@ export function createEntryStore({
     return writes;
   };
 
-  const ready = storage
+  const ready = device.storage
     .getItem(storageKey)
     .then(
       (raw) => {

@@ -19,12 +19,6 @@ export type OutboxEntry = {
   readonly dueAt?: number;
 };
 
-/** The part of the device's key-value storage the outbox uses. */
-export type OutboxStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<unknown>;
-};
-
 /** What one send of an entry came to. */
 export type Attempt = 'sent' | 'failed';
 

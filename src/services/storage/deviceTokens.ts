@@ -1,8 +1,7 @@
+import { deviceStore, type KeyValueStorage, type StoreProblem } from './deviceStore';
+
 /** Where the phone keeps small secrets apart from its ordinary storage. */
-export type SecretStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<unknown>;
-};
+export type SecretStorage = KeyValueStorage;
 
 /**
  * The token a shop service gives a phone with each sign-in, kept per user name (also across
@@ -29,25 +28,20 @@ export function readDeviceToken(value: unknown): string | undefined {
 }
 
 /** A storage that fails only costs the known-phone mark: it goes to the log, never to the sign-in. */
-export function createDeviceTokens(
-  secrets: SecretStorage,
-  onProblem: (message: string, detail?: unknown) => void,
-): DeviceTokens {
+export function createDeviceTokens(secrets: SecretStorage, onProblem: StoreProblem): DeviceTokens {
+  const store = deviceStore(secrets);
   return {
-    tokenFor: async (username) => {
-      try {
-        return readDeviceToken(await secrets.getItem(keyOf(username)));
-      } catch (error) {
-        onProblem('Could not read the device token', error);
-        return undefined;
-      }
-    },
+    tokenFor: async (username) =>
+      readDeviceToken(
+        await store.read(keyOf(username), 'Could not read the device token', onProblem),
+      ),
     keep: async (username, token) => {
-      try {
-        await secrets.setItem(keyOf(username), token);
-      } catch (error) {
-        onProblem('Could not keep the device token', error);
-      }
+      // The secret storage keeps nothing that could give room.
+      await store.write(keyOf(username), token, {
+        problem: 'Could not keep the device token',
+        onProblem,
+        makeRoom: null,
+      });
     },
   };
 }

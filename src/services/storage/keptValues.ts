@@ -1,14 +1,10 @@
 import { type DriverId, idText, isUsableId } from '../wire/records';
-import { createWriteQueue } from './writeQueue';
-
-/** The part of the device's key-value storage the kept values use. */
-export type KeptStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<unknown>;
-  removeItem(key: string): Promise<unknown>;
-};
-
-type Problem = (message: string, detail?: unknown) => void;
+import {
+  deviceStore,
+  type KeyValueStorage,
+  type StoreProblem,
+  type WriteOptions,
+} from './deviceStore';
 
 /**
  * Values this run holds in memory and keeps on the device under a key each, for one signed-in
@@ -32,6 +28,12 @@ export type KeptValues<T> = {
   hold: (key: string, value: T, since: number) => boolean;
   /** Queues `work` after every write before it; skipped when a sign-out came after `since`. */
   write: (problem: string, since: number, work: () => Promise<unknown>) => void;
+  /** Queues writing `text` under `key` as `write` does, a full store met as every store meets it. */
+  store: (
+    key: string,
+    text: string,
+    options: Pick<WriteOptions, 'problem' | 'makeRoom'> & { since: number },
+  ) => void;
   /** Settles once every write queued so far is done. */
   settled: () => Promise<void>;
   /** A sign-out: drops `keys` from memory and deletes them from the device after the writes before. */
@@ -53,8 +55,8 @@ export function createKeptValues<T>({
   onProblem,
   readProblem,
 }: {
-  storage: KeptStorage;
-  onProblem: Problem;
+  storage: KeyValueStorage;
+  onProblem: StoreProblem;
   /** Told to `onProblem` when a `load` throws. */
   readProblem: string;
 }): KeptValues<T> {
@@ -63,8 +65,9 @@ export function createKeptValues<T>({
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((listener) => listener());
   let signOuts = 0;
-  // One queue, so the writes land in order and a sign-out's deletions after every write before it.
-  const writes = createWriteQueue(onProblem);
+  // The device's one queue, so the writes land in order and a sign-out's deletions after every
+  // write before it.
+  const device = deviceStore(storage);
 
   return {
     peek: (key) => memory.get(key) ?? undefined,
@@ -98,26 +101,30 @@ export function createKeptValues<T>({
     },
 
     write(problem, since, work) {
-      void writes.add(problem, async () => {
+      void device.queue(problem, onProblem, async () => {
         if (since === signOuts) await work();
       });
     },
 
-    settled: () => writes.settled(),
+    store(key, text, { since, ...options }) {
+      void device.queue(options.problem, onProblem, async () => {
+        if (since === signOuts) await device.writeNow(key, text, { ...options, onProblem });
+      });
+    },
+
+    settled: () => device.settled(),
 
     forget(keys, problem) {
       signOuts += 1;
       const had = keys.some((key) => memory.get(key));
       for (const key of keys) memory.delete(key);
       if (had) changed();
-      return writes
-        .add(problem, async () => {
-          const removals = keys.map((key) =>
-            storage.removeItem(key).catch((error: unknown) => onProblem(problem, error)),
-          );
-          await Promise.all(removals);
-        })
-        .then(() => undefined);
+      return device.queue(problem, onProblem, async () => {
+        const removals = keys.map((key) =>
+          storage.removeItem(key).catch((error: unknown) => onProblem(problem, error)),
+        );
+        await Promise.all(removals);
+      });
     },
 
     subscribe(listener) {

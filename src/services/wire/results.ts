@@ -37,7 +37,7 @@ export function failure(
 }
 
 /** The wait assumed when a 429 or 503 gives no `Retry-After` that reads. */
-export const defaultRetryAfterSeconds = 60;
+const defaultRetryAfterSeconds = 60;
 
 /**
  * `Retry-After` in whole seconds from `now`: a count of seconds or an HTTP date. Anything else,

@@ -3,8 +3,8 @@ import { Pool, type PoolClient, type QueryResultRow, types } from 'pg';
 import { StoreUnavailable } from '../storeUnavailable';
 
 /** How long a request waits for a connection, or for one statement, before it answers 503. */
-export const CONNECT_TIMEOUT_MS = 3000;
-export const STATEMENT_TIMEOUT_MS = 5000;
+const CONNECT_TIMEOUT_MS = 3000;
+const STATEMENT_TIMEOUT_MS = 5000;
 
 /** Conflicts between concurrent transactions that a fresh try resolves. */
 const RETRYABLE = new Set(['40001', '40P01']);
@@ -47,7 +47,7 @@ interface CodedError {
 }
 
 /** Whether `error` means the database is out of reach, rather than a fault in what was asked. */
-export function isUnreachable(error: unknown): boolean {
+function isUnreachable(error: unknown): boolean {
   if (error instanceof StoreUnavailable) return true;
   if (typeof error !== 'object' || error === null) return false;
   const { code, message } = error as CodedError;

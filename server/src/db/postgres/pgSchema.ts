@@ -117,8 +117,13 @@ const PG_SCHEMA_VERSION = migrations.length;
 
 /** The schema's version, 0 for a database without the service's tables. */
 export async function schemaVersion(client: PoolClient): Promise<number> {
+  // Read from the catalog as a table, under this statement's snapshot: a name lookup
+  // (`to_regclass`) may answer from this connection's cache, which still says "none" when another
+  // service made the tables while this one waited for the schema lock.
   const { rows } = await client.query<{ present: boolean }>(
-    "SELECT to_regclass('schema_version') IS NOT NULL AS present",
+    `SELECT EXISTS (SELECT 1 FROM pg_catalog.pg_class
+       WHERE relname = 'schema_version' AND relnamespace = current_schema()::regnamespace
+     ) AS present`,
   );
   if (!rows[0]?.present) return 0;
   const version = await client.query<{ version: number }>('SELECT version FROM schema_version');
