@@ -8,26 +8,33 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 0);
 }
 
-/** One load per idle period, so nothing the driver does waits behind them. */
+/**
+ * Starts every waiting load in one idle period, while online: a chunk asked for offline fails
+ * (and the browser logs it), so with no connection they wait for it to come back.
+ */
 function drain(): void {
-  const load = waiting.shift();
-  if (!load) return;
   whenIdle(() => {
-    // A failed fetch is the screen's to tell when it opens; here it only waits for that.
-    Promise.resolve()
-      .then(load)
-      .catch(() => undefined);
-    drain();
+    if (waiting.length === 0) return;
+    if (!navigator.onLine) {
+      window.addEventListener('online', drain, { once: true });
+      return;
+    }
+    for (const load of waiting.splice(0)) {
+      // A failed fetch is the screen's to tell when it opens; here it only waits for that.
+      Promise.resolve()
+        .then(load)
+        .catch(() => undefined);
+    }
   });
 }
 
 /**
  * Fetches `load`'s code in idle time once the first orders list has shown, so every screen opens
- * in a dead zone once the app has been online; at once in idle time when that has happened.
+ * in a dead zone once the app has been online; in the next idle time when that has happened.
  */
 export function prefetchOnceListShown(load: Load): void {
   waiting.push(load);
-  if (shown && waiting.length === 1) drain();
+  if (shown) drain();
 }
 
 /** Said by a list once it shows its orders: the prefetch starts. */

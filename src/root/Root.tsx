@@ -94,9 +94,9 @@ export function Root({
     () => (services ? startListUpkeep(services.orderLists, drivers, services.visits) : undefined),
     [drivers, services],
   );
-  // In the browser the phone-number reader comes with the other screens' code.
+  // In the browser the phone-number reader and the directions come with the other screens' code.
   useEffect(() => {
-    if (services) prefetchOnceListShown(services.mobileNumbers.prefetch);
+    if (services) prefetchOnceListShown(services.prefetchCode);
   }, [services]);
 
   if (settings.kind === 'invalid') return <SettingsProblem problems={settings.problems} />;

@@ -30,6 +30,8 @@ export type Services = {
   mobileNumbers: MobileNumbers;
   /** The debug log the services write to, for the screens too; never handed a key or a password. */
   log: (message: string, detail?: unknown) => void;
+  /** Fetches ahead the code the browser build leaves out of its start (the reader, directions). */
+  prefetchCode: () => void;
 };
 
 type ServicesDevices = {
@@ -61,12 +63,14 @@ export function createServices(
     if (fate.state === 'succeeded')
       listStore.leaveOut('waiting', new Set(orders.map((order) => orderKey(order.OrderID))));
   });
+  const directions = directionsClient({ settings, fetch, onProblem: (message) => log(message) });
+  const mobileNumbers = createMobileNumbers(settings.phoneRegion, log);
   return {
     orderService,
     log,
     orderLists: createOrderLists({ orderService, store: listStore }),
     assignments,
-    directions: directionsClient({ settings, fetch, onProblem: (message) => log(message) }),
+    directions: directions.client,
     outbox: createDeliveryOutbox({
       storage,
       send: (orderId) => {
@@ -77,6 +81,10 @@ export function createServices(
     }),
     visits: createVisitOrders({ storage, onProblem: log }),
     navigationApps: createNavigationApps({ storage, onProblem: log }),
-    mobileNumbers: createMobileNumbers(settings.phoneRegion, log),
+    mobileNumbers,
+    prefetchCode: () => {
+      directions.prefetch();
+      mobileNumbers.prefetch();
+    },
   };
 }

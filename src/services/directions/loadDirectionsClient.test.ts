@@ -8,13 +8,14 @@ jest.mock('./directionsClient', () => {
   return { createDirectionsClient: () => ({ route: () => Promise.resolve(mockReport) }) };
 });
 
-test('a directions chunk that does not come is no route, told once; the next route fetches it again', async () => {
+test('a directions chunk that does not come (prefetched or not) is no route; the next route fetches it again', async () => {
   const onProblem = jest.fn();
-  const client = directionsClient({
+  const { client, prefetch } = directionsClient({
     settings: {} as never,
     fetch: jest.fn(),
     onProblem,
   });
+  prefetch();
   const query = { origin: { latitude: 1, longitude: 2 }, destination: 'x', waypoints: [] };
   await expect(client.route(query)).resolves.toBeUndefined();
   expect(onProblem).toHaveBeenCalledWith('The directions code did not load');
