@@ -31,4 +31,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The app's console (browser or phone) is mirrored into the development server's terminal only on
+// request; otherwise every request the app logs would repeat the service's request line there.
+config.server.forwardClientLogs = process.env.APP_LOG === 'terminal';
+
 module.exports = config;

@@ -66,3 +66,40 @@ test('a refresh that drops most of a list scrolled to its end, while the cards r
   await expect(cards).toHaveCount(3);
   await expect(orderCards(page).first()).toBeInViewport();
 });
+
+test('back from the map while the assignment is out, its orders stay marked "جارٍ التعيين…" and take no tick; they leave once it succeeds', async ({
+  page,
+  service,
+}) => {
+  // Four waiting orders, so the picked ones are the end of the list; another driver holds the rest.
+  const { ids } = await service.store.orders.waiting(new Set());
+  const other = (await service.store.users.byUsername('driver2'))!.id;
+  await service.store.orders.assign(other, ids.slice(4), new Date().toISOString());
+  const cards = await openHome(page);
+  await expect(cards).toHaveCount(4);
+  const picked = (await cards.evaluateAll((boxes) => boxes.map((box) => box.ariaLabel))).slice(1);
+  for (const name of picked) await page.getByRole('checkbox', { name: name! }).click();
+
+  const assignment = holdNext(page, '**/services/AddOrdersToDriver?*');
+  await page.getByRole('button', { name: 'تآكيد' }).click();
+  const answer = await assignment;
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByText('اختر الطلبات')).toBeVisible();
+
+  await expect(page.getByText('جارٍ التعيين…')).toHaveCount(3);
+  for (const name of picked) {
+    const box = page.getByRole('checkbox', { name: name! });
+    await expect(box).toHaveAttribute('aria-disabled', 'true');
+    await box.click({ force: true });
+    await expect(box).not.toBeChecked();
+  }
+  await expect(page.getByRole('button', { name: 'تآكيد' })).toHaveCount(0);
+
+  const answered = page.waitForResponse((response) => response.url().includes('AddOrdersToDriver'));
+  await answer();
+  await answered;
+  await expect(cards).toHaveCount(1);
+  await expect(page.getByText('جارٍ التعيين…')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(cards).toHaveCount(1);
+});

@@ -44,11 +44,11 @@ afterEach(() => jest.useRealTimers());
 test('waits out a chain of any length, one step a round, and runs no timer that is not yet due', async () => {
   const app = await renderCounter(<Counter last={12} lateMs={1000} />);
   await settle(app);
-  expect(screen.getByText('count 12')).toBeTruthy();
+  expect(screen.getByText('count 12')).toBeOnTheScreen();
 
   await app.advance(1000);
   await settle(app);
-  expect(screen.getByText('count 12, late')).toBeTruthy();
+  expect(screen.getByText('count 12, late')).toBeOnTheScreen();
 });
 
 test('a screen that never stops changing ends in an error, not a hang', async () => {

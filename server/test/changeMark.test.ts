@@ -64,3 +64,26 @@ test.each<[string, string[], boolean]>([
   expect(after !== before).toBe(moves);
   expect(await store.orders.changeMark()).toBe(after);
 });
+
+// This connection's own commits leave `PRAGMA data_version` as it is; the mark moves all the same.
+test.each<[string, boolean, (store: Store) => Promise<unknown>]>([
+  ['an assignment', true, (own) => own.orders.assign(2, [4], '2025-03-01T09:00:00.000Z')],
+  ['a delivery', true, (own) => own.orders.deliver(4, '2025-03-01T09:30:00.000Z')],
+  [
+    'a write of another table',
+    false,
+    (own) => own.inspect("DELETE FROM attempt_counts WHERE key = 'k'"),
+  ],
+  ['a plain update', true, (own) => own.inspect('UPDATE orders SET label = label WHERE id = 5')],
+  [
+    'an assignment that takes nothing',
+    false,
+    (own) => own.orders.assign(2, [4], '2025-03-01T10:00:00.000Z'),
+  ],
+])('after %s through the store itself the mark moves: %s', async (_name, moves, write) => {
+  const before = await store.orders.changeMark();
+  await write(store);
+  const after = await store.orders.changeMark();
+  expect(after !== before).toBe(moves);
+  expect(await store.orders.changeMark()).toBe(after);
+});

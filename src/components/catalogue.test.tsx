@@ -88,7 +88,7 @@ test('ProfileContent asks renderIcon on every draw and calls onPress on a tap an
     <ProfileContent Title="Language" renderIcon={renderIcon} onPress={onPress} />,
   );
   expect(renderIcon).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('⚙')).toBeTruthy();
+  expect(screen.getByText('⚙')).toBeOnTheScreen();
 
   await view.rerenderAsync(
     <ProfileContent Title="Language" renderIcon={renderIcon} onPress={onPress} />,
@@ -119,7 +119,7 @@ test('the card texts stay the same in Arabic', async () => {
   Strings.locale = 'ar';
   await renderAsync(<ProductView img={samplePhoto} />);
   for (const text of ['Cedar Women Wear', '856 7th Circle', '4.8', 'Explore']) {
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   }
 });
 
@@ -138,6 +138,6 @@ describe('asking for the unregistered store-details route', () => {
     expect(app.log.mock.calls.flat().join('\n')).toMatch(/StoreDetails/);
     expect(error).not.toHaveBeenCalled();
     expect(app.where()).toEqual(before);
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 });

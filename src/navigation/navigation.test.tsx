@@ -89,7 +89,7 @@ test.each<[string, Move[]]>([
     back(app);
     await app.advance(20_000);
     expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash'] });
-    expect(app.getByLabelText('quveladelivery')).toBeTruthy();
+    expect(app.getByLabelText('quveladelivery')).toBeOnTheScreen();
     expect(app.pressBack()).toBe(false);
   },
 );

@@ -47,7 +47,7 @@ test.each(corrupt)('%s gives a signed-out start on the login route', async (_nam
   const storage = createMemoryStorage(items);
   const app = await renderApp({ storage });
   expect(app.store.getState().UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });
-  expect(screen.getByLabelText('quveladelivery')).toBeTruthy();
+  expect(screen.getByLabelText('quveladelivery')).toBeOnTheScreen();
   await app.advance(4500);
   expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Intro'] });
   // The bad value is replaced by the next write.

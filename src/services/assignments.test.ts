@@ -50,14 +50,16 @@ test.each<[string, ServiceResult<unknown>, ServiceResult<unknown> | 'throws', bo
     ),
   );
 
-  const ticket = assignments.assign([A, B], 7);
+  const ticket = assignments.assign([A, B], 7)!;
   expect(assignments.get(ticket)?.fate).toEqual({ state: 'sent' });
+  expect([...assignments.outKeys()]).toEqual(['1', '2']);
   expect(assignments.latest()?.ticket).toBe(ticket);
   // The map shows it from the start; leaving hands the telling to Home.
   if (!shown) assignments.show(ticket)();
   await settled();
 
-  expect(moves).toEqual(fates);
+  expect(moves).toEqual(['sent', ...fates]);
+  expect(assignments.outKeys().size).toBe(0);
   const succeeded = fates[0] === 'succeeded';
   expect(asked).toEqual(['assign 1,2 to 7', ...(succeeded ? ['orders of 7 with status 5'] : [])]);
   // Whatever the check says, an assigned order is no longer waiting; a failed one still is.
@@ -68,7 +70,7 @@ test.each<[string, ServiceResult<unknown>, ServiceResult<unknown> | 'throws', bo
 test('a failed assignment gives its picks back once', async () => {
   const { orderService } = service(down, ok([]));
   const assignments = createAssignments(orderService);
-  const ticket = assignments.assign([A], 7);
+  const ticket = assignments.assign([A], 7)!;
   await settled();
   const moved = jest.fn();
   assignments.subscribe(moved);
@@ -76,4 +78,40 @@ test('a failed assignment gives its picks back once', async () => {
   assignments.picksBack(ticket);
   expect(moved).toHaveBeenCalledTimes(1);
   expect(assignments.get(ticket)?.fate).toMatchObject({ state: 'failed', picksBack: true });
+});
+
+/** An order service whose assignment answers wait until the test lets each go. */
+function heldService() {
+  const asked: string[] = [];
+  const answers: ((result: ServiceResult<unknown>) => void)[] = [];
+  const orderService = {
+    addOrdersToDriver: (ids: readonly unknown[]) => {
+      asked.push(ids.join(','));
+      return new Promise<ServiceResult<unknown>>((answer) => answers.push(answer));
+    },
+    driverOrders: () => Promise.resolve(ok([A, B])),
+  } as unknown as OrderService;
+  return { orderService, asked, answers };
+}
+
+test('picks whose assignment is out or done are never sent again; a failed one may go again', async () => {
+  const { orderService, asked, answers } = heldService();
+  const assignments = createAssignments(orderService);
+  const C = listedOrder(3, 'المدرسة', 'منى');
+
+  assignments.assign([A, B], 7);
+  // Out: A and B are left out, and with nothing else picked nothing goes.
+  expect(assignments.assign([B, A], 7)).toBeUndefined();
+  const withC = assignments.assign([A, C], 7)!;
+  expect(assignments.get(withC)?.orders).toEqual([C]);
+  expect([...assignments.outKeys()].sort()).toEqual(['1', '2', '3']);
+  expect(asked).toEqual(['1,2', '3']);
+
+  answers[0]!(ok('OK'));
+  answers[1]!(down);
+  await settled();
+  expect([...assignments.outKeys()]).toEqual([]);
+  // A and B are the driver's now; C failed and may be tried again.
+  expect(assignments.assign([A, B, C], 7)).toBeDefined();
+  expect(asked).toEqual(['1,2', '3', '3']);
 });

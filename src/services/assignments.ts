@@ -1,3 +1,4 @@
+import { createEmitter } from './emitter';
 import { type OrderService, OrderStatus } from './orderService';
 import { orderKey } from './wire/orderRecords';
 import type { DriverId, Order } from './wire/records';
@@ -33,8 +34,12 @@ export type Assignment = {
 };
 
 export type Assignments = {
-  /** Sends `AddOrdersToDriver` for the picked orders; the fate starts as sent. */
-  assign: (orders: readonly Order[], driver: DriverId) => AssignmentTicket;
+  /**
+   * Sends `AddOrdersToDriver` for the picked orders; the fate starts as sent. Picks whose
+   * assignment is still out or has succeeded are left out, so nothing asks for them twice;
+   * undefined when none is left.
+   */
+  assign: (orders: readonly Order[], driver: DriverId) => AssignmentTicket | undefined;
   /** The assignment under this ticket; undefined when none such was sent in this run. */
   get: (ticket: AssignmentTicket) => Assignment | undefined;
   /** The last assignment sent, which is the one Home's ticks are about. */
@@ -44,6 +49,8 @@ export type Assignments = {
    * a list says. The same set until one more succeeds.
    */
   assignedKeys: () => ReadonlySet<string>;
+  /** The keys of the orders whose assignment is still out. The same set until that changes. */
+  outKeys: () => ReadonlySet<string>;
   /**
    * Marks a screen as showing this assignment, so a failure is told there; the returned function
    * lets go, after which Home tells instead.
@@ -66,8 +73,9 @@ export function createAssignments(
 ): Assignments {
   const all = new Map<AssignmentTicket, Assignment>();
   const shown = new Set<AssignmentTicket>();
-  const listeners = new Set<(assignment: Assignment) => void>();
+  const moved = createEmitter<[assignment: Assignment]>();
   let assigned = noKeys;
+  let out = noKeys;
   let last: AssignmentTicket | undefined;
   let count = 0;
 
@@ -76,10 +84,12 @@ export function createAssignments(
     if (before === undefined) return;
     const now = { ...before, fate };
     all.set(ticket, now);
-    if (fate.state === 'succeeded') {
-      assigned = new Set([...assigned, ...now.orders.map((order) => orderKey(order.OrderID))]);
+    const keys = now.orders.map((order) => orderKey(order.OrderID));
+    if (before.fate.state === 'sent' && fate.state !== 'sent') {
+      out = new Set([...out].filter((key) => !keys.includes(key)));
     }
-    for (const listener of [...listeners]) listener(now);
+    if (fate.state === 'succeeded') assigned = new Set([...assigned, ...keys]);
+    moved.emit(now);
   };
 
   // Which of the picks another driver took first: those missing from the driver's orders under way.
@@ -111,10 +121,17 @@ export function createAssignments(
   };
 
   return {
-    assign(orders, driver) {
+    assign(picked, driver) {
+      const orders = picked.filter((order) => {
+        const key = orderKey(order.OrderID);
+        return !out.has(key) && !assigned.has(key);
+      });
+      if (orders.length === 0) return undefined;
+      out = new Set([...out, ...orders.map((order) => orderKey(order.OrderID))]);
       count += 1;
       const ticket = `assignment-${count}`;
-      all.set(ticket, { ticket, orders: [...orders], fate: { state: 'sent' } });
+      const sent: Assignment = { ticket, orders, fate: { state: 'sent' } };
+      all.set(ticket, sent);
       last = ticket;
       // It goes straight to the map, which shows it from here on.
       shown.add(ticket);
@@ -123,6 +140,7 @@ export function createAssignments(
         all.delete(old);
         shown.delete(old);
       }
+      moved.emit(sent);
       void send(ticket, orders, driver).catch((error: unknown) =>
         log('an assignment broke', error),
       );
@@ -131,6 +149,7 @@ export function createAssignments(
     get: (ticket) => all.get(ticket),
     latest: () => (last === undefined ? undefined : all.get(last)),
     assignedKeys: () => assigned,
+    outKeys: () => out,
     show(ticket) {
       if (all.has(ticket)) shown.add(ticket);
       return () => void shown.delete(ticket);
@@ -139,9 +158,6 @@ export function createAssignments(
       const fate = all.get(ticket)?.fate;
       if (fate?.state === 'failed' && !fate.picksBack) move(ticket, { ...fate, picksBack: true });
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: moved.on,
   };
 }

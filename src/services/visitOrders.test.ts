@@ -1,4 +1,5 @@
 import { createMemoryStorage } from '@test/memoryStorage';
+import { deviceStore } from './storage/deviceStore';
 import { createVisitOrders, visitOrderKey } from './visitOrders';
 
 test('kept per driver, read back by the next run, and deleted for that driver alone', async () => {
@@ -6,7 +7,7 @@ test('kept per driver, read back by the next run, and deleted for that driver al
   const first = createVisitOrders({ storage });
   first.keep(7, ['18', '16']);
   first.keep('a/7', ['3']);
-  await new Promise((written) => setImmediate(written));
+  await deviceStore(storage).settled();
   expect(visitOrderKey('a/7')).toBe('visitOrder.a%2F7');
 
   const next = createVisitOrders({ storage });
@@ -59,7 +60,7 @@ test('a storage that fails: a read counts as none kept, a write that fails keeps
   const visits = createVisitOrders({ storage, onProblem: (message) => problems.push(message) });
   expect(await visits.read(7)).toBeUndefined();
   visits.keep(9, ['3', '1']);
-  await new Promise((written) => setImmediate(written));
+  await deviceStore(storage).settled();
   expect(visits.peek(9)).toEqual(['3', '1']);
   expect(storage.items.has(visitOrderKey(9))).toBe(false);
   // The write is tried once more after room is made, as every store of the device does.

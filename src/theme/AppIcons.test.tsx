@@ -29,13 +29,13 @@ function glyphText(family: Family, glyph: string): string {
 test('a glyph keeps its square empty until its family loads, and later glyphs of it draw at once', async () => {
   const glyph = glyphText(Octicons, 'home');
   render(<AppIcons type="Octicons" name="home" size={24} style={{ margin: 4 }} />);
-  expect(screen.queryByText(glyph)).toBeNull();
+  expect(screen.queryByText(glyph)).not.toBeOnTheScreen();
   expect(screen.toJSON()).toHaveStyle({ width: 24, height: 24, margin: 4 });
   expect(await screen.findByText(glyph)).toHaveStyle({ fontSize: 24 });
 
   screen.unmount();
   render(<AppIcons type="Octicons" name="home" size={24} />);
-  expect(screen.getByText(glyph)).toBeTruthy();
+  expect(screen.getByText(glyph)).toBeOnTheScreen();
 });
 
 // Also before the table below, so Fontisto is loaded here first.
@@ -45,12 +45,12 @@ test('a family whose font fails to load keeps the square, and the next glyph tri
     .mockRejectedValueOnce(new Error('offline'));
   const glyph = glyphText(Fontisto, 'home');
   await renderAsync(<AppIcons type="Fontisto" name="home" size={18} />);
-  expect(screen.queryByText(glyph)).toBeNull();
+  expect(screen.queryByText(glyph)).not.toBeOnTheScreen();
   expect(screen.toJSON()).toHaveStyle({ width: 18, height: 18 });
 
   await screen.unmountAsync();
   await renderAsync(<AppIcons type="Fontisto" name="home" size={18} />);
-  expect(await screen.findByText(glyph)).toBeTruthy();
+  expect(await screen.findByText(glyph)).toBeOnTheScreen();
   expect(loadFont).toHaveBeenCalledTimes(2);
 });
 

@@ -1,4 +1,5 @@
 export { AppIcons, type AppIconsProps, iconFamilyNames } from './AppIcons';
+export { arabicCount, type CountedWord } from './arabicCount';
 export { Colors, Palette, withAlpha } from './colors';
 export { Constants } from './constants';
 export { ReadableColumn, WideWindow } from './readable';

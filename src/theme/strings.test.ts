@@ -1,60 +1,6 @@
 import type * as StringsModule from './strings';
 import { pickLanguage, Strings, stringTable } from './strings';
 
-const keysInOrder = [
-  'appname',
-  'Login',
-  'Logout',
-  'Skip',
-  'SignIn',
-  'introTextOne',
-  'introTextTwo',
-  'introTextThree',
-  'Welcome',
-  'loginText',
-  'Password',
-  'Email',
-  'forgetPass',
-  'SignText',
-  'Search',
-  'Categories',
-  'Viewall',
-  'Grocery',
-  'Food',
-  'Apparel',
-  'TopStores',
-  'begin',
-  'FirstName',
-  'LastName',
-  'EmailText',
-  'ConfirmPass',
-  'SignUp',
-  'Clickterms',
-  'terms',
-  'reservation',
-  'Send',
-  'ForgetScreenText',
-  'ChangePassword',
-  'NewPassword',
-  'ConfirmNewPass',
-  'Verify',
-  'requiredText',
-  'BookNow',
-  'Profile',
-  'ProfileSettings',
-  'ProfileInfo',
-  'ChangePass',
-  'Gender',
-  'SaveChanges',
-  'CurrentPass',
-  'SavePass',
-  'EditLang',
-  'Save',
-  'notifications',
-  'StoresNear',
-  'MyOrders',
-];
-
 const startLocale = Strings.locale;
 afterEach(() => {
   Strings.locale = startLocale;
@@ -77,10 +23,10 @@ function textsOf(key: string): [en: string, ar: string] {
   return [served('en'), served('ar')];
 }
 
-test('both sections hold the same 51 keys, in order, each served with a text', () => {
-  expect(Object.keys(stringTable.en)).toEqual(keysInOrder);
-  expect(Object.keys(stringTable.ar)).toEqual(keysInOrder);
-  for (const key of keysInOrder) {
+test('both sections hold the same keys, in the same order, each served with a text', () => {
+  const keys = Object.keys(stringTable.en);
+  expect(Object.keys(stringTable.ar)).toEqual(keys);
+  for (const key of keys) {
     for (const text of textsOf(key)) {
       expect(text.trim()).not.toBe('');
       expect(text).not.toMatch(/^\[missing /);

@@ -7,13 +7,16 @@ import { StoreUnavailable } from './storeUnavailable';
  * thread, so it is kept short; past it the call is tried again from a timer, which leaves the
  * event loop free to serve meanwhile.
  */
-export const BUSY_TIMEOUT_MS = 20;
+export const BUSY_TIMEOUT_MS = 5;
 
 /** How long a request waits in all for a lock before it answers 503. */
 const BUSY_WAIT_MS = 5000;
 
 /** Between tries: short at first, as most locks are held for a commit, then longer. */
-const RETRY_MS = [1, 2, 5, 10, 20, 40];
+const RETRY_MS = [1, 2, 5, 10, 20];
+
+/** The wait before try `attempt` + 1 (counted from 0). */
+export const retryDelay = (attempt: number) => RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]!;
 
 /** Another connection holds the lock for longer than a request may wait. */
 export class StoreBusy extends StoreUnavailable {
@@ -54,7 +57,7 @@ export async function whenFree<R>(run: () => R, waitMs: number, first?: unknown)
     if (last !== undefined) {
       const left = deadline - Date.now();
       if (left <= 0) throw new StoreBusy(last);
-      await sleep(Math.min(left, RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]!));
+      await sleep(Math.min(left, retryDelay(attempt)));
     }
     try {
       return run();

@@ -1,42 +1,33 @@
-import { closeSync, openSync, readSync } from 'node:fs';
-
 import type { Database } from 'better-sqlite3';
 
 /**
- * SQLite's write-ahead log keeps an index in the `-shm` file beside the database, shared by every
- * connection to it; its header (the first 48 bytes) changes with every commit, whichever
- * connection or process makes it, and is written last, once the commit is whole. Reading it takes
- * one read of a page the kernel holds, where a query takes the file's locks. Only a file in WAL
- * mode has one; anywhere else `read` gives nothing and callers ask the database.
+ * Whether anything was committed to the database since an earlier look, without reading a table:
+ * `PRAGMA data_version` moves with every commit another connection makes (another service on the
+ * file, a tool), and this connection's own writes are counted here as they are made, as the
+ * pragma leaves them out.
  */
-const HEADER_BYTES = 48;
-
 export interface CommitCounter {
-  /** The header as it stands now: equal to an earlier one means no commit in between. */
-  read(): Buffer | undefined;
-  close(): void;
+  /** Equal stamps (both parts) mean no commit in between, by any connection. */
+  read(): CommitStamp;
+  /** This connection writes (or may write) the database now. */
+  wrote(): void;
 }
 
+export interface CommitStamp {
+  dataVersion: number;
+  own: number;
+}
+
+export const sameStamp = (a: CommitStamp | undefined, b: CommitStamp) =>
+  a !== undefined && a.dataVersion === b.dataVersion && a.own === b.own;
+
 export function commitCounter(db: Database): CommitCounter {
-  let fd: number | undefined;
-  let usable = !db.memory && db.pragma('journal_mode', { simple: true }) === 'wal';
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let own = 0;
   return {
-    read() {
-      if (!usable) return undefined;
-      try {
-        fd ??= openSync(`${db.name}-shm`, 'r');
-        const header = Buffer.allocUnsafe(HEADER_BYTES);
-        if (readSync(fd, header, 0, HEADER_BYTES, 0) === HEADER_BYTES) return header;
-      } catch {
-        // No index to read: ask the database from now on.
-      }
-      usable = false;
-      return undefined;
-    },
-    close() {
-      if (fd !== undefined) closeSync(fd);
-      fd = undefined;
-      usable = false;
+    read: () => ({ dataVersion: dataVersion.get()!, own }),
+    wrote: () => {
+      own += 1;
     },
   };
 }

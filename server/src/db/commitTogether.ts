@@ -1,9 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { busyWaitOf, isBusy, StoreBusy } from './busy';
-
-/** Between tries of a batch refused for a lock held elsewhere. */
-const RETRY_MS = 5;
+import { busyWaitOf, isBusy, retryDelay, StoreBusy } from './busy';
 
 type Outcome<R> = { ok: true; value: R } | { ok: false; error: Error };
 
@@ -45,15 +42,15 @@ export function commitTogether<A extends unknown[], R>(
 
   let pending: Pending<A, R>[] = [];
   // A batch waiting for another connection's lock takes in what arrives meanwhile.
-  let waiting: { batch: Pending<A, R>[]; deadline: number } | undefined;
-  const commit = (batch: Pending<A, R>[], deadline: number) => {
+  let waiting: { batch: Pending<A, R>[]; deadline: number; attempt: number } | undefined;
+  const commit = (batch: Pending<A, R>[], deadline: number, attempt = 0) => {
     let outcomes: Outcome<R>[];
     try {
       outcomes = all.immediate(batch);
     } catch (error) {
       if (isBusy(error) && Date.now() < deadline) {
-        waiting = { batch, deadline };
-        setTimeout(retry, RETRY_MS);
+        waiting = { batch, deadline, attempt };
+        setTimeout(retry, retryDelay(attempt));
         return;
       }
       const failure = asError(isBusy(error) ? new StoreBusy(error) : error);
@@ -63,11 +60,11 @@ export function commitTogether<A extends unknown[], R>(
     batch.forEach((entry, index) => entry.settle(outcomes[index]!));
   };
   const retry = () => {
-    const { batch, deadline } = waiting!;
+    const { batch, deadline, attempt } = waiting!;
     waiting = undefined;
     batch.push(...pending);
     pending = [];
-    commit(batch, deadline);
+    commit(batch, deadline, attempt + 1);
   };
   const flush = () => {
     if (waiting) return;

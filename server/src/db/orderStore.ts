@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import type { CommitCounter } from './commitCounter';
+import { type CommitCounter, commitCounter, type CommitStamp, sameStamp } from './commitCounter';
 import { commitTogether } from './commitTogether';
 import type { OrderRow } from './rows';
 import { holdsIt, OrderStatus } from './schema';
@@ -9,7 +9,7 @@ import { type Assignment, type Delivery, type NewOrder, type OrderStore, totalOf
 
 export function createOrderStore(
   db: Database,
-  commits?: CommitCounter,
+  commits: CommitCounter = commitCounter(db),
 ): OrderStore & { insertNow(order: NewOrder): number } {
   const insertOrder = db.prepare<[Omit<OrderRow, 'id'>]>(
     `INSERT INTO orders (owner_name, user_id, status, driver_id, label, phone1, lat, lon, address2,
@@ -109,26 +109,36 @@ export function createOrderStore(
     return { mark, ids, rows };
   });
 
-  // The last mark read and the log's header just before it: while the header stands, no commit
-  // came in between, by any connection, so the mark is still the database's.
-  let known: { header: Buffer; mark: string } | undefined;
+  // The last mark read and the stamp just before it: while the stamp stands, no commit came in
+  // between, by any connection, so the mark is still the database's.
+  let known: { stamp: CommitStamp; mark: string } | undefined;
   const currentMark = () => {
-    const header = commits?.read();
-    if (header && known?.header.equals(header)) return known.mark;
+    const stamp = commits.read();
+    if (sameStamp(known?.stamp, stamp)) return known!.mark;
     const mark = String(changeMark.get());
-    known = header && { header, mark };
+    known = { stamp, mark };
     return mark;
   };
+  // Every write to the orders through this connection is counted before it runs.
+  const counted =
+    <A extends unknown[], R>(write: (...args: A) => R) =>
+    (...args: A) => {
+      commits.wrote();
+      return write(...args);
+    };
 
   return {
-    insertNow: (order) => insertWithLines(order),
-    insert: commitTogether(db, (order: NewOrder) => insertWithLines(order)),
+    insertNow: counted((order: NewOrder) => insertWithLines(order)),
+    insert: commitTogether(
+      db,
+      counted((order: NewOrder) => insertWithLines(order)),
+    ),
     byId: settled(db, (id: number) => byId.get(id)),
     changeMark: settled(db, currentMark),
     waiting: settled(db, (known: ReadonlySet<number>) => waiting(known)),
     forDriver: settled(db, (driverId: number, status: number) => byDriver.all(driverId, status)),
     // Each batch takes the write lock up front (IMMEDIATE), so other connections to the file wait.
-    assign: commitTogether(db, assignAll),
-    deliver: commitTogether(db, deliverOne),
+    assign: commitTogether(db, counted(assignAll)),
+    deliver: commitTogether(db, counted(deliverOne)),
   };
 }

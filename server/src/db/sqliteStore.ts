@@ -23,11 +23,11 @@ export function sqliteStore(db: Database): Store {
     inspect: settled(db, (sql: string, ...params: readonly unknown[]) => {
       const statement = db.prepare<unknown[], Record<string, unknown>>(sql);
       if (statement.reader) return statement.all(...params);
+      commits.wrote();
       statement.run(...params);
       return [];
     }),
     close: settled(db, () => {
-      commits.close();
       db.close();
     }),
   };

@@ -37,16 +37,27 @@ export interface WaitingAnswer {
   encoded(encoding: Encoding): Buffer;
 }
 
+/** A change mark is the database's name, a dot, and the count of its order writes. */
+const databaseOf = (mark: string) => mark.slice(0, mark.lastIndexOf('.'));
+
 export function createWaitingOrdersAnswer(orders: OrderStore) {
   let fragments = new Map<number, Buffer>();
   let answer: WaitingAnswer | undefined;
   // Requests that find the same new mark share one rebuild.
   let building: { mark: string; done: Promise<WaitingAnswer> } | undefined;
 
+  // The part of the mark that names the database: a restored one may hold other orders under
+  // the same ids, so none of the kept fragments is known there.
+  let database: string | undefined;
   const build = async (): Promise<WaitingAnswer> => {
     // The kept fragments as this build started; another build may replace them meanwhile.
-    const known = fragments;
-    const snapshot = await orders.waiting(new Set(known.keys()));
+    let known = fragments;
+    let snapshot = await orders.waiting(new Set(known.keys()));
+    if (databaseOf(snapshot.mark) !== database) {
+      known = new Map();
+      if (snapshot.rows.length < snapshot.ids.length) snapshot = await orders.waiting(new Set());
+      database = databaseOf(snapshot.mark);
+    }
     const fresh = new Map(
       snapshot.rows.map((row) => [row.id, Buffer.from(JSON.stringify(orderToWire(row)))]),
     );

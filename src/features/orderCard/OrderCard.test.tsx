@@ -81,24 +81,24 @@ test.each(variants)('%s card', async (variant, { checkMark, toggles, finish }) =
   const onFinish = jest.fn();
   await render(<Host variant={variant} orders={[A]} onFinish={onFinish} />);
 
-  expect(screen.getByText('البيت')).toBeTruthy();
-  expect(screen.getByText('سارة')).toBeTruthy();
-  expect(screen.getByRole('link', { name: '+962 (79) 111-22 33' })).toBeTruthy();
-  expect(screen.getByText('طلبات المستخدم:')).toBeTruthy();
-  expect(screen.getByText(' عدد: 2')).toBeTruthy();
-  expect(screen.getByText(' عدد: 1')).toBeTruthy();
-  expect(screen.getByText('حليب')).toBeTruthy();
+  expect(screen.getByText('البيت')).toBeOnTheScreen();
+  expect(screen.getByText('سارة')).toBeOnTheScreen();
+  expect(screen.getByRole('link', { name: '+962 (79) 111-22 33' })).toBeOnTheScreen();
+  expect(screen.getByText('طلبات المستخدم:')).toBeOnTheScreen();
+  expect(screen.getByText(' عدد: 2')).toBeOnTheScreen();
+  expect(screen.getByText(' عدد: 1')).toBeOnTheScreen();
+  expect(screen.getByText('حليب')).toBeOnTheScreen();
   expect(screen.queryByText(glyph('checkbox-blank-outline')) !== null).toBe(checkMark);
   expect(screen.queryByText('انهاء الطلب') !== null).toBe(finish);
 
   if (toggles) fireEvent.press(screen.getByRole('checkbox', { name: 'البيت سارة' }));
   else fireEvent.press(screen.getByText('البيت'));
-  expect(screen.getByText(toggles ? 'selection: 1' : 'selection: ')).toBeTruthy();
+  expect(screen.getByText(toggles ? 'selection: 1' : 'selection: ')).toBeOnTheScreen();
   if (toggles) {
     expect(screen.getByRole('checkbox', { name: 'البيت سارة' })).toBeChecked();
-    expect(screen.getByText(glyph('checkbox-marked'))).toBeTruthy();
+    expect(screen.getByText(glyph('checkbox-marked'))).toBeOnTheScreen();
   } else {
-    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByRole('checkbox')).not.toBeOnTheScreen();
   }
 });
 
@@ -146,7 +146,7 @@ test('12 and "12" on one list tick and untick together', async () => {
   fireEvent.press(screen.getByRole('checkbox', { name: 'ب سارة' }));
   expect(screen.getByRole('checkbox', { name: 'أ سارة' })).not.toBeChecked();
   expect(screen.getByRole('checkbox', { name: 'ب سارة' })).not.toBeChecked();
-  expect(screen.getByText('selection: ')).toBeTruthy();
+  expect(screen.getByText('selection: ')).toBeOnTheScreen();
 });
 
 test('phone and finish taps leave the selection as it was', async () => {
@@ -160,7 +160,7 @@ test('phone and finish taps leave the selection as it was', async () => {
   fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
   expect(onFinish).toHaveBeenCalledWith(A);
 
-  expect(screen.getByText('selection: 1')).toBeTruthy();
+  expect(screen.getByText('selection: 1')).toBeOnTheScreen();
   expect(screen.getByRole('checkbox', { name: 'البيت سارة' })).toBeChecked();
 });
 
@@ -170,7 +170,7 @@ test('a phone number no dialer can open goes to the log, nothing breaks', async 
   fireEvent.press(screen.getByRole('link', { name: '+962 (79) 111-22 33' }));
   await Promise.resolve();
   expect(log).toHaveBeenCalledWith('could not open tel address', new Error('no dialer'));
-  expect(screen.getByText('البيت')).toBeTruthy();
+  expect(screen.getByText('البيت')).toBeOnTheScreen();
 });
 
 test.each<[string, Partial<Order>, string[]]>([
@@ -182,6 +182,6 @@ test.each<[string, Partial<Order>, string[]]>([
   ['elements that are not records', { Notes: '[1, null, "x", {"qty": 3}]' }, [' عدد: 3']],
 ])('a card with %s still draws', async (_name, fields, lines) => {
   await render(<OrderCard order={{ ...A, ...fields }} variant="available" />);
-  expect(screen.getByText('طلبات المستخدم:')).toBeTruthy();
+  expect(screen.getByText('طلبات المستخدم:')).toBeOnTheScreen();
   expect(screen.queryAllByText(/عدد:/).map((t) => t.props.children as string)).toEqual(lines);
 });

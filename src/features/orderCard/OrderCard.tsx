@@ -1,7 +1,17 @@
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcons, AppStyles, Colors, FontSize, Palette, Radius, RtlText, Spacing } from '@/theme';
+import {
+  AppIcons,
+  AppStyles,
+  Colors,
+  FontSize,
+  OffLook,
+  Palette,
+  Radius,
+  RtlText,
+  Spacing,
+} from '@/theme';
 import { type Order, orderKey, quantityText, readNoteItems } from '@/services';
 import { checkboxKeys } from '@/platform/checkboxKeys';
 import { DeliveryControl } from '../delivery/DeliveryControl';
@@ -30,6 +40,8 @@ type OrderCardProps = {
   marks?: NewOrderMarks;
   /** Its place in the visit of the last route shown for it, when there is one. */
   stopNumber?: number;
+  /** Its assignment to this driver is out (available variant): marked so, and it takes no tick. */
+  assigning?: boolean;
 };
 
 function OrderCardView({
@@ -41,6 +53,7 @@ function OrderCardView({
   delivery = 'open',
   marks,
   stopNumber,
+  assigning = false,
 }: OrderCardProps) {
   const key = orderKey(order.OrderID);
   const checked = useIsSelected(selection, key);
@@ -63,6 +76,7 @@ function OrderCardView({
               checked,
               label: `${label} ${owner}`.trim() || String(order.OrderID),
               onToggle: toggle,
+              disabled: assigning,
             }
           : undefined
       }
@@ -74,10 +88,13 @@ function OrderCardView({
             name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
             color={checked ? Palette.accent : Palette.ink}
             size={20}
-            style={styles.checkMark}
+            style={[styles.checkMark, assigning && OffLook]}
           />
         ) : null}
         {isNew ? <Text style={[RtlText, styles.newMark]}>{orderCardTexts.newMark}</Text> : null}
+        {assigning ? (
+          <Text style={[RtlText, styles.assigningMark]}>{orderCardTexts.assigningMark}</Text>
+        ) : null}
         <View style={styles.half}>
           <Text style={[AppStyles.MainText, RtlText, variant === 'available' && styles.leftText]}>
             {label}
@@ -124,7 +141,7 @@ function OrderCardView({
   );
 }
 
-type Tick = { checked: boolean; label: string; onToggle: () => void };
+type Tick = { checked: boolean; label: string; onToggle: () => void; disabled: boolean };
 
 /**
  * The card's box, its group and its tick. The press dims the box from here, so a tap draws this
@@ -140,6 +157,9 @@ function CardFrame({
   children: ReactNode;
 }) {
   const [pressed, setPressed] = useState(false);
+  const toggle = () => {
+    if (!tick?.disabled) tick?.onToggle();
+  };
   // The tick lies under the card's texts, which let a tap through to it; the phone, message and
   // delivery controls lie beside it, never inside it, so a screen reader reaches each of them.
   return (
@@ -149,10 +169,12 @@ function CardFrame({
           role="checkbox"
           aria-checked={tick.checked}
           aria-label={tick.label}
-          onPress={tick.onToggle}
+          aria-disabled={tick.disabled}
+          disabled={tick.disabled}
+          onPress={toggle}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
-          {...checkboxKeys(tick.onToggle)}
+          {...checkboxKeys(toggle)}
           style={styles.tick}
         />
       ) : null}
@@ -185,6 +207,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.primaryTwo,
     color: Palette.ink,
     fontSize: FontSize.xxs,
+  },
+  assigningMark: {
+    marginRight: Spacing.sm,
+    fontSize: FontSize.xxs,
+    fontWeight: 'bold',
+    color: Palette.heading,
   },
   half: { flex: 1 },
   leftText: { textAlign: 'left' },

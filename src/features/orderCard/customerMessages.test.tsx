@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import type { Order } from '@/services';
 import { readCurrentPosition } from '@/platform/location';
+import { pinOf } from '@test/pinsOnlyMap';
 import { renderApp } from '@test/renderApp';
 import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
@@ -67,10 +68,10 @@ test.each<[string, string, string | undefined]>([
 ])('%s (%s) on an ongoing card', async (_, phone, number) => {
   await ongoing(order(16, phone));
   // The call is there whatever the number.
-  expect(screen.getByRole('link', { name: phone })).toBeTruthy();
+  expect(screen.getByRole('link', { name: phone })).toBeOnTheScreen();
   if (number === undefined) {
-    expect(screen.queryByRole('link', { name: 'واتساب' })).toBeNull();
-    expect(screen.queryByRole('link', { name: 'رسالة' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'واتساب' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'رسالة' })).not.toBeOnTheScreen();
     return;
   }
   expect(opened('واتساب')).toBe(`https://wa.me/${number}?text=${text('سارة', '16')}`);
@@ -100,12 +101,12 @@ test('neither the waiting list nor the completed orders offer a message', async 
   const app = await ongoing(order(16, '0791234567'));
   act(() => app.navigation.current?.navigate('Home'));
   await settle(app);
-  expect(screen.getByRole('checkbox', { name: 'البيت سارة' })).toBeTruthy();
-  expect(screen.queryByRole('link', { name: 'واتساب' })).toBeNull();
+  expect(screen.getByRole('checkbox', { name: 'البيت سارة' })).toBeOnTheScreen();
+  expect(screen.queryByRole('link', { name: 'واتساب' })).not.toBeOnTheScreen();
   act(() => app.navigation.current?.navigate('completeOrdersScreen'));
   await settle(app);
-  expect(screen.getByRole('link', { name: '0791234567' })).toBeTruthy();
-  expect(screen.queryByRole('link', { name: 'واتساب' })).toBeNull();
+  expect(screen.getByRole('link', { name: '0791234567' })).toBeOnTheScreen();
+  expect(screen.queryByRole('link', { name: 'واتساب' })).not.toBeOnTheScreen();
 });
 
 test('the stop card and the stop list rows offer both', async () => {
@@ -120,13 +121,13 @@ test('the stop card and the stop list rows offer both', async () => {
   fireEvent.press(screen.getByText('كامل المسافة تقريبا: 3 كيلو'));
   expect(screen.getAllByRole('link', { name: 'واتساب' })).toHaveLength(1);
   expect(screen.getAllByRole('link', { name: 'رسالة' })).toHaveLength(1);
-  expect(screen.getByRole('link', { name: '065551234' })).toBeTruthy();
+  expect(screen.getByRole('link', { name: '065551234' })).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: /^طلب 16،/ }));
+  fireEvent.press(screen.getByRole('button', { name: pinOf(16) }));
   expect(screen.getAllByRole('link', { name: 'واتساب' })).toHaveLength(2);
   // The card's, drawn over the list.
   fireEvent.press(screen.getAllByRole('link', { name: 'رسالة' })[1]!);
   expect(Linking.openURL).toHaveBeenLastCalledWith(`sms:+962791234567&body=${text('سارة', '16')}`);
-  fireEvent.press(screen.getByRole('button', { name: /^طلب 17،/ }));
+  fireEvent.press(screen.getByRole('button', { name: pinOf(17) }));
   expect(screen.getAllByRole('link', { name: 'واتساب' })).toHaveLength(1);
 });

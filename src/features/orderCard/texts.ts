@@ -1,6 +1,8 @@
 /** The texts of an order card. */
 export const orderCardTexts = {
   newMark: 'جديد',
+  /** On a waiting order whose assignment to this driver is still out. */
+  assigningMark: 'جارٍ التعيين…',
   stopNumber: (stop: number) => `المحطة ${stop}`,
   itemsHeading: 'طلبات المستخدم:',
   quantity: (quantity: string) => ` عدد: ${quantity}`,

@@ -92,10 +92,10 @@ test.each<[string, Route, string, Date, string]>([
     jest.useFakeTimers({ now: restartAt });
     const app = await renderApp({ storage, answers: down });
     await openAt(app, route);
-    expect(screen.getByText(owner)).toBeTruthy();
-    expect(screen.getByText('تعذر الاتصال بالخادم')).toBeTruthy();
-    expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.queryByText(/^لا يوجد طلبات/)).toBeNull();
+    expect(screen.getByText(owner)).toBeOnTheScreen();
+    expect(screen.getByText('تعذر الاتصال بالخادم')).toBeOnTheScreen();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(/^لا يوجد طلبات/)).not.toBeOnTheScreen();
   },
 );
 
@@ -104,11 +104,11 @@ test('a notice drawn before midnight names the day once midnight has passed unde
   jest.useFakeTimers({ now: new Date(2025, 2, 10, 23, 58) });
   const app = await renderApp({ storage, answers: down });
   await openAt(app, 'completeOrdersScreen');
-  expect(screen.getByText('آخر تحديث: 23:50')).toBeTruthy();
+  expect(screen.getByText('آخر تحديث: 23:50')).toBeOnTheScreen();
   // Nothing else draws this list again: no load goes out by itself here.
   await app.advance(3 * 60_000);
   await settle(app);
-  expect(screen.getByText('آخر تحديث: 10/03 23:50')).toBeTruthy();
+  expect(screen.getByText('آخر تحديث: 10/03 23:50')).toBeOnTheScreen();
 });
 
 test('the kept list shows at once while the fresh one loads; a 304 moves its time on', async () => {
@@ -120,9 +120,9 @@ test('the kept list shows at once while the fresh one loads; a 304 moves its tim
     answers: { ...down, 'GET services/ShopOrders': () => answer },
   });
   await openAt(app, 'Home');
-  expect(screen.getByText('سارة')).toBeTruthy();
-  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
-  expect(screen.queryByText('لا يوجد طلبات حاليا')).toBeNull();
+  expect(screen.getByText('سارة')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('جار التحميل')).not.toBeOnTheScreen();
+  expect(screen.queryByText('لا يوجد طلبات حاليا')).not.toBeOnTheScreen();
   expect(app.service.sent('services/ShopOrders')[0]?.headers['if-none-match']).toBe('W/"w1"');
 
   act(() => app.service.release({ notModified: true, headers: { ETag: 'W/"w1"' } }));
@@ -130,8 +130,8 @@ test('the kept list shows at once while the fresh one loads; a 304 moves its tim
   answer = { networkError: true };
   await app.advance(30_000);
   await settle(app);
-  expect(screen.getByText('سارة')).toBeTruthy();
-  expect(screen.getByText('آخر تحديث: 12:30')).toBeTruthy();
+  expect(screen.getByText('سارة')).toBeOnTheScreen();
+  expect(screen.getByText('آخر تحديث: 12:30')).toBeOnTheScreen();
 });
 
 test('a sign-out deletes the driver’s kept lists and leaves the outbox; the next driver sees none', async () => {
@@ -140,7 +140,7 @@ test('a sign-out deletes the driver’s kept lists and leaves the outbox; the ne
   jest.useFakeTimers();
   const app = await renderApp({ storage, answers: down });
   await openAt(app, 'Home');
-  expect(screen.getByText('سارة')).toBeTruthy();
+  expect(screen.getByText('سارة')).toBeOnTheScreen();
 
   // As the side menu signs out: the session ends and the sign-in branch replaces the working one.
   act(() => {
@@ -156,6 +156,6 @@ test('a sign-out deletes the driver’s kept lists and leaves the outbox; the ne
     app.navigation.current?.navigate('App', { screen: 'Home' });
   });
   await settle(app);
-  expect(screen.queryByText('سارة')).toBeNull();
-  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();
+  expect(screen.queryByText('سارة')).not.toBeOnTheScreen();
+  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeOnTheScreen();
 });

@@ -40,9 +40,9 @@ test.each<[string, FakeAnswer]>([
   ['an answer without a list', { json: {} }],
 ])('with %s the header stands above the empty text', async (_name, answer) => {
   const app = await openCompleted(answer);
-  expect(screen.getByText('الطلبات المكملة')).toBeTruthy();
-  expect(screen.getByText('لا يوجد طلبات مغلقة')).toBeTruthy();
-  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  expect(screen.getByText('الطلبات المكملة')).toBeOnTheScreen();
+  expect(screen.getByText('لا يوجد طلبات مغلقة')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('جار التحميل')).not.toBeOnTheScreen();
   expect(app.service.sent('services/DriverOrders').map((r) => r.path)).toEqual([
     'services/DriverOrders?driverID=d-7&status=6',
   ]);
@@ -51,9 +51,9 @@ test.each<[string, FakeAnswer]>([
 test('completed cards are read only, while their phone number dials', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const app = await openCompleted({ json: { Orders: [{ Order: A }] } });
-  expect(screen.getByText('خبز')).toBeTruthy();
-  expect(screen.queryByRole('checkbox')).toBeNull();
-  expect(screen.queryByText('انهاء الطلب')).toBeNull();
+  expect(screen.getByText('خبز')).toBeOnTheScreen();
+  expect(screen.queryByRole('checkbox')).not.toBeOnTheScreen();
+  expect(screen.queryByText('انهاء الطلب')).not.toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('البيت'));
   fireEvent.press(screen.getByRole('link', { name: '0791 234' }));

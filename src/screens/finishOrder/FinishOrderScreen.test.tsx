@@ -39,17 +39,17 @@ const sentBodies = (app: Awaited<ReturnType<typeof renderApp>>) =>
 
 test('the cart shows its rows and total; the order goes out whole and Home replaces the screen', async () => {
   const app = await openPlacement([bread, milk]);
-  expect(screen.getByText('8 JD')).toBeTruthy();
-  expect(screen.getByText('المجموع')).toBeTruthy();
-  expect(screen.getByText('خبز')).toBeTruthy();
-  expect(screen.getByText('2')).toBeTruthy();
+  expect(screen.getByText('8 JD')).toBeOnTheScreen();
+  expect(screen.getByText('المجموع')).toBeOnTheScreen();
+  expect(screen.getByText('خبز')).toBeOnTheScreen();
+  expect(screen.getByText('2')).toBeOnTheScreen();
   expect(screen.getByLabelText('حليب').props.source).toEqual({
     uri: `${testBaseUrl}pic-8_400x400.jpg`,
   });
 
   fireEvent.changeText(addressField(), '  شارع الجامعة ');
   order();
-  expect(screen.getByRole('progressbar')).toBeTruthy();
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   expect(sentBodies(app)).toEqual([
     {
       userID: 12,
@@ -101,7 +101,7 @@ test.each<[string, CartEntry[], string, string]>([
   ],
 ])('%s', async (_name, products, total, orderJson) => {
   const app = await openPlacement(products);
-  expect(screen.getByText(total)).toBeTruthy();
+  expect(screen.getByText(total)).toBeOnTheScreen();
   products.forEach(({ product }) =>
     expect(screen.getAllByText(String(product.quantity)).length).toBeGreaterThan(0),
   );

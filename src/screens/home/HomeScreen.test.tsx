@@ -84,16 +84,16 @@ const inTurn = (...answers: FakeAnswer[]) => {
 
 test('the waiting orders show as cards; the confirm button only while one is ticked', async () => {
   const app = await openHome(ABC);
-  expect(screen.getByText('اختر الطلبات')).toBeTruthy();
+  expect(screen.getByText('اختر الطلبات')).toBeOnTheScreen();
   expect(card('البيت', 'سارة')).not.toBeChecked();
-  expect(screen.getByText('مازن')).toBeTruthy();
-  expect(confirmButton()).toBeNull();
+  expect(screen.getByText('مازن')).toBeOnTheScreen();
+  expect(confirmButton()).not.toBeOnTheScreen();
 
   tick('العمل', 'ليلى');
   expect(card('العمل', 'ليلى')).toBeChecked();
-  expect(confirmButton()).toBeTruthy();
+  expect(confirmButton()).toBeOnTheScreen();
   tick('العمل', 'ليلى');
-  expect(confirmButton()).toBeNull();
+  expect(confirmButton()).not.toBeOnTheScreen();
   expect(app.service.sent('services/ShopOrders')).toHaveLength(1);
 });
 
@@ -119,26 +119,26 @@ test.each<[string, FakeAnswer, string | null, boolean]>([
   ],
 ])('%s', async (_name, answer, header, failed) => {
   await openHome(answer);
-  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();
+  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeOnTheScreen();
   expect(screen.queryByText('اختر الطلبات') !== null).toBe(header !== null);
-  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  expect(screen.queryByLabelText('جار التحميل')).not.toBeOnTheScreen();
   expect(screen.queryByText('تعذر الاتصال بالخادم') !== null).toBe(failed);
 });
 
 test('a first load with no answer within 30 s ends in the notice; its retry loads the list', async () => {
   const app = await openHome(inTurn({ pending: true }, ABC));
-  expect(screen.getByLabelText('جار التحميل')).toBeTruthy();
+  expect(screen.getByLabelText('جار التحميل')).toBeOnTheScreen();
 
   await app.advance(30_000);
   await settle(app);
-  expect(screen.queryByLabelText('جار التحميل')).toBeNull();
-  expect(screen.getByText('تعذر الاتصال بالخادم')).toBeTruthy();
-  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();
+  expect(screen.queryByLabelText('جار التحميل')).not.toBeOnTheScreen();
+  expect(screen.getByText('تعذر الاتصال بالخادم')).toBeOnTheScreen();
+  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
   await settle(app);
-  expect(screen.queryByText('تعذر الاتصال بالخادم')).toBeNull();
-  expect(card('البيت', 'سارة')).toBeTruthy();
+  expect(screen.queryByText('تعذر الاتصال بالخادم')).not.toBeOnTheScreen();
+  expect(card('البيت', 'سارة')).toBeOnTheScreen();
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
 });
 
@@ -151,15 +151,15 @@ test('a pull reloads at once under the spinner; a failed reload keeps the list a
     fireEvent(list, 'refresh');
     await Promise.resolve();
   });
-  expect(screen.getByLabelText('جار التحميل')).toBeTruthy();
-  expect(confirmButton()).toBeNull();
-  expect(screen.queryByText('مازن')).toBeNull();
+  expect(screen.getByLabelText('جار التحميل')).toBeOnTheScreen();
+  expect(confirmButton()).not.toBeOnTheScreen();
+  expect(screen.queryByText('مازن')).not.toBeOnTheScreen();
 
   act(() => app.service.release({ networkError: true }));
   await settle(app);
   expect(card('المحل', 'مازن')).toBeChecked();
   expect(card('البيت', 'سارة')).not.toBeChecked();
-  expect(confirmButton()).toBeTruthy();
+  expect(confirmButton()).toBeOnTheScreen();
   expect(app.log).toHaveBeenCalledWith(expect.stringContaining('ShopOrders failed'));
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
 });
@@ -187,10 +187,10 @@ test('overlapping loads: each answer replaces the list and clears the ticks, the
 
   act(() => app.service.release({ json: { Orders: [B, C] } }));
   await settle(app);
-  expect(screen.queryByText('البيت')).toBeNull();
+  expect(screen.queryByText('البيت')).not.toBeOnTheScreen();
   expect(card('العمل', 'ليلى')).not.toBeChecked();
   expect(card('المحل', 'مازن')).not.toBeChecked();
-  expect(confirmButton()).toBeNull();
+  expect(confirmButton()).not.toBeOnTheScreen();
 });
 
 test('confirm assigns A, C, B in ticking order and opens the map with them; back reloads with no ticks', async () => {
@@ -214,7 +214,7 @@ test('confirm assigns A, C, B in ticking order and opens the map with them; back
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
   expect(card('البيت', 'سارة')).not.toBeChecked();
   expect(card('العمل', 'ليلى')).not.toBeChecked();
-  expect(confirmButton()).toBeNull();
+  expect(confirmButton()).not.toBeOnTheScreen();
 });
 
 test.each<[string, FakeAnswer, boolean]>([
@@ -239,6 +239,16 @@ test.each<[string, FakeAnswer, boolean]>([
   }
 });
 
+/** Ticks A and C, confirms, and goes back from the map to Home. */
+async function confirmAandCThenBack(app: Awaited<ReturnType<typeof openHome>>) {
+  tick('البيت', 'سارة');
+  tick('المحل', 'مازن');
+  fireEvent.press(confirmButton()!);
+  await settle(app);
+  expect(app.pressBack()).toBe(true);
+  await settle(app);
+}
+
 test.each([
   ['after the list reloaded', false],
   ['while the list reloads', true],
@@ -251,12 +261,7 @@ test.each([
     const app = await openHome(inTurn(ABC, reloadHeld ? { pending: true } : AB), {
       'GET services/AddOrdersToDriver': { pending: true },
     });
-    tick('البيت', 'سارة');
-    tick('المحل', 'مازن');
-    fireEvent.press(confirmButton()!);
-    await settle(app);
-    expect(app.pressBack()).toBe(true);
-    await settle(app);
+    await confirmAandCThenBack(app);
     expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
 
     // Held answers go oldest first: the assignment, then the reload when it is held.
@@ -270,7 +275,7 @@ test.each([
     expect(alert.mock.calls).toEqual([['', 'تعذر تعيين الطلبات، حاول مرة أخرى']]);
     expect(card('البيت', 'سارة')).toBeChecked();
     expect(card('العمل', 'ليلى')).not.toBeChecked();
-    expect(screen.queryByText('مازن')).toBeNull();
+    expect(screen.queryByText('مازن')).not.toBeOnTheScreen();
     fireEvent.press(confirmButton()!);
     expect(app.service.sent('services/AddOrdersToDriver').at(-1)?.path).toBe(
       'services/AddOrdersToDriver?orderIDList=1&driverID=12',
@@ -280,6 +285,33 @@ test.each([
     await settle(app);
   },
 );
+
+test('back on Home while the assignment is out, its orders show "جارٍ التعيين…" and take no tick; they leave once it succeeds', async () => {
+  const app = await openHome(ABC, {
+    'GET services/AddOrdersToDriver': { pending: true },
+    'GET services/DriverOrders': { json: { Orders: [{ Order: A }, { Order: C }] } },
+  });
+  await confirmAandCThenBack(app);
+
+  expect(screen.getAllByText('جارٍ التعيين…')).toHaveLength(2);
+  for (const [label, owner] of [
+    ['البيت', 'سارة'],
+    ['المحل', 'مازن'],
+  ] as const) {
+    expect(card(label, owner)).toBeDisabled();
+    tick(label, owner);
+    expect(card(label, owner)).not.toBeChecked();
+  }
+  expect(confirmButton()).toBeNull();
+  expect(card('العمل', 'ليلى')).toBeEnabled();
+
+  act(() => app.service.release({ text: 'OK' }));
+  await settle(app);
+  expect(screen.queryByText('سارة')).toBeNull();
+  expect(screen.queryByText('مازن')).toBeNull();
+  expect(screen.queryByText('جارٍ التعيين…')).toBeNull();
+  expect(app.service.sent('services/AddOrdersToDriver')).toHaveLength(1);
+});
 
 /** Home with A and C ticked and confirmed; the service gives both to the driver. */
 async function assignAandC(shopOrders: AnswerTable[string]) {
@@ -304,10 +336,10 @@ test.each<[string, FakeAnswer]>([
     expect(app.pressBack()).toBe(true);
     await settle(app);
     const waiting = () => {
-      expect(screen.queryByText('سارة')).toBeNull();
-      expect(screen.queryByText('مازن')).toBeNull();
+      expect(screen.queryByText('سارة')).not.toBeOnTheScreen();
+      expect(screen.queryByText('مازن')).not.toBeOnTheScreen();
       expect(card('العمل', 'ليلى')).not.toBeChecked();
-      expect(confirmButton()).toBeNull();
+      expect(confirmButton()).not.toBeOnTheScreen();
     };
     waiting();
 
@@ -332,10 +364,10 @@ test('orders just assigned are not in the copy a restart with no connection show
   });
   await later.advance(4500);
   await settle(later);
-  expect(screen.getByText('تعذر الاتصال بالخادم')).toBeTruthy();
-  expect(card('العمل', 'ليلى')).toBeTruthy();
-  expect(screen.queryByText('سارة')).toBeNull();
-  expect(screen.queryByText('مازن')).toBeNull();
+  expect(screen.getByText('تعذر الاتصال بالخادم')).toBeOnTheScreen();
+  expect(card('العمل', 'ليلى')).toBeOnTheScreen();
+  expect(screen.queryByText('سارة')).not.toBeOnTheScreen();
+  expect(screen.queryByText('مازن')).not.toBeOnTheScreen();
   // The copy no longer answers to the tag of the list that held them.
   expect(later.service.sent('services/ShopOrders')[0]?.headers['if-none-match']).toBeUndefined();
 });
@@ -386,7 +418,7 @@ test('a tick among 200 orders draws again only the card it changed, not the scre
     ).toEqual([drawn]);
   }
   expect(card('عنوان 5', 'زبون 5')).toBeChecked();
-  expect(confirmButton()).toBeTruthy();
+  expect(confirmButton()).toBeOnTheScreen();
   expect(jest.mocked(OrderListBody).mock.calls).toHaveLength(screenRenders);
   expect(jest.mocked(SideMenu).mock.calls).toHaveLength(menuRenders);
 });
@@ -403,7 +435,7 @@ test.each<[string, 'granted' | 'refused', boolean, boolean]>([
   expect(checkLocationPermission).toHaveBeenCalledTimes(android ? 1 : 0);
   expect(requestLocationPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
   // A failed request changes nothing on the screen.
-  expect(card('البيت', 'سارة')).toBeTruthy();
+  expect(card('البيت', 'سارة')).toBeOnTheScreen();
   expect(app.service.sent('services/ShopOrders')).toHaveLength(1);
 });
 
@@ -459,10 +491,10 @@ test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, 
   shop.change([A, B, D]);
   act(() => jest.advanceTimersByTime(30_000));
   expect(shopRequests()).toHaveLength(3);
-  expect(screen.queryByLabelText('جار التحميل', underDrawer)).toBeNull();
+  expect(screen.queryByLabelText('جار التحميل', underDrawer)).not.toBeOnTheScreen();
   expect(listedCard('المحل', 'مازن')).toBeChecked();
   await settle(app);
-  expect(screen.queryByText('مازن', underDrawer)).toBeNull();
+  expect(screen.queryByText('مازن', underDrawer)).not.toBeOnTheScreen();
   expect(listedCard('البيت', 'سارة')).toBeChecked();
   expect(listedCard('المدرسة', 'هند')).not.toBeChecked();
   expect(newMarks(underDrawer)).toHaveLength(1);
@@ -471,7 +503,7 @@ test('every 30 s the list is asked again: unchanged, nothing is drawn; changed, 
       'جديد',
       underDrawer,
     ),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
   // The drawer stayed open over the screen.
   expect(fadedOpacity()).toBe(0.5);
 
@@ -515,5 +547,7 @@ test('behind other apps the list waits; back in front it is asked at once', asyn
   await settle(app);
   expect(app.service.sent('services/ShopOrders')).toHaveLength(2);
   expect(card('العمل', 'ليلى')).toBeChecked();
-  expect(within(screen.getByLabelText(/^#\d+ \u2068مازن\u2069$/)).getByText('جديد')).toBeTruthy();
+  expect(
+    within(screen.getByLabelText(/^#\d+ \u2068مازن\u2069$/)).getByText('جديد'),
+  ).toBeOnTheScreen();
 });

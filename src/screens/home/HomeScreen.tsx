@@ -13,7 +13,7 @@ import {
   Spacing,
   WideWindow,
 } from '@/theme';
-import type { Order } from '@/services';
+import { type Order, orderKey } from '@/services';
 import { Drawer } from '@/platform/drawer/Drawer';
 import { FadeUnderDrawer } from '@/platform/drawer/FadeUnderDrawer';
 import { type ScreenProps, useReloadOnReturn } from '@/navigation';
@@ -33,7 +33,12 @@ import logo from '@/assets/Images/logo.png';
 import { SideMenu } from './SideMenu';
 import { homeTexts } from './texts';
 import { useAskLocationOnAndroid } from './useAskLocationOnAndroid';
-import { useAssignOrders, useFailedAssignmentAlert, useWaitingOrders } from './useAssignOrders';
+import {
+  useAssigningKeys,
+  useAssignOrders,
+  useFailedAssignmentAlert,
+  useWaitingOrders,
+} from './useAssignOrders';
 
 /** How often the waiting orders are asked for again while this screen is in front. */
 const refreshEveryMs = 30_000;
@@ -56,6 +61,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   });
   useFailedAssignmentAlert({ navigation, retick, listed: orders, reloading: body.loading });
   const waiting = useWaitingOrders(orders);
+  const assigning = useAssigningKeys();
   const waitingKeyOf = useOrderKeyExtractor(waiting ?? noOrders);
   // An assigned order's tick goes with its card.
   useEffect(() => keepListed(waiting ?? noOrders), [keepListed, waiting]);
@@ -78,14 +84,23 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     // Not awaited: the map opens at once and learns the assignment's fate from its ticket.
     const assignment = assign(picked);
     if (assignment !== undefined)
-      navigation.navigate('Map', { selectedOrders: picked, assignment });
+      navigation.navigate('Map', {
+        selectedOrders: [...assignment.orders],
+        assignment: assignment.ticket,
+      });
   };
 
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderCard order={item} variant="available" selection={selectedOrders} marks={marks} />
+      <OrderCard
+        order={item}
+        variant="available"
+        selection={selectedOrders}
+        marks={marks}
+        assigning={assigning.has(orderKey(item.OrderID))}
+      />
     ),
-    [marks, selectedOrders],
+    [assigning, marks, selectedOrders],
   );
 
   // Stable, so whatever renders this screen again leaves the drawer's panel alone.

@@ -51,8 +51,8 @@ test('closed, the menu is out of reach; open, its entries are what a screen read
   const app = await renderApp({ session: driver, answers });
   await app.advance(4500);
   await settle(app);
-  expect(screen.queryByText('- طلباتي الحالية')).toBeNull();
-  expect(screen.queryByLabelText('اغلاق القائمة')).toBeNull();
+  expect(screen.queryByText('- طلباتي الحالية')).not.toBeOnTheScreen();
+  expect(screen.queryByLabelText('اغلاق القائمة')).not.toBeOnTheScreen();
 
   await openMenu(app);
   expect(screen.getAllByText(/^- /).map((t) => t.props.children as string)).toEqual([
@@ -62,9 +62,9 @@ test('closed, the menu is out of reach; open, its entries are what a screen read
     '- تسجيل الخروج',
     '- اغلاق',
   ]);
-  expect(screen.getByRole('button', { name: 'اغلاق القائمة' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'اغلاق القائمة' })).toBeOnTheScreen();
   // The list under it is left to the drawer.
-  expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'القائمة' })).not.toBeOnTheScreen();
 });
 
 test.each<[string, () => void]>([
@@ -121,7 +121,7 @@ test.each<[string, string, string]>([
   await app.advance(1000);
   await settle(app);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home', route] });
-  expect(screen.getByText(header)).toBeTruthy();
+  expect(screen.getByText(header)).toBeOnTheScreen();
 
   // Back on Home the drawer is closed and the list loads again.
   expect(app.pressBack()).toBe(true);
@@ -143,7 +143,7 @@ test('from Home of the sign-in branch the menu opens the ongoing orders in the w
   await app.advance(1000);
   await settle(app);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home', 'onGoingOrdersScreen'] });
-  expect(screen.getByText('لا يوجد طلبات قيد التنفيذ')).toBeTruthy();
+  expect(screen.getByText('لا يوجد طلبات قيد التنفيذ')).toBeOnTheScreen();
   expect(app.service.sent('services/DriverOrders').map((r) => r.path)).toEqual([
     'services/DriverOrders?driverID=7&status=5',
   ]);
@@ -154,7 +154,7 @@ test('from Home of the sign-in branch the menu opens the ongoing orders in the w
   await settle(app);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
   expect(app.service.sent('services/ShopOrders')).toHaveLength(loads + 1);
-  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeTruthy();
+  expect(screen.getByText('لا يوجد طلبات حاليا')).toBeOnTheScreen();
 });
 
 const waitingDelivery = JSON.stringify([{ OrderID: 41, driverID: 7, tappedAt: 1 }]);
@@ -206,8 +206,8 @@ test('confirming signs out onto a fresh login route and keeps the waiting delive
   await settle(app);
 
   expect(app.where()).toEqual({ branch: 'Auth', stack: ['Intro'] });
-  expect(screen.getByPlaceholderText('اسم المستخدم')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
+  expect(screen.getByPlaceholderText('اسم المستخدم')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'القائمة' })).not.toBeOnTheScreen();
   expect(app.pressBack()).toBe(false);
   await settle(app);
   expect(app.storage.readRoot()?.UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });

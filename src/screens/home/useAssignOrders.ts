@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useSyncExternalStore } from 'react';
 
 import { sharedTexts } from '@/theme';
-import { type AssignmentTicket, type Order, orderKey, type OrderList } from '@/services';
+import {
+  type Assignment,
+  type AssignmentTicket,
+  type Order,
+  orderKey,
+  type OrderList,
+} from '@/services';
 import { showAlert } from '@/platform/alert';
 import type { ScreenNavigation } from '@/navigation';
 import { useServices } from '@/features/appServices/ServicesContext';
@@ -27,10 +33,12 @@ export function useAssignOrders({ clear, retick }: { clear: () => void; retick: 
   const { assignments } = useServices();
   const driverId = useDriverId();
 
-  // Nobody signed in (a sign-out under way): nothing is sent.
+  // Nobody signed in (a sign-out under way), or every pick already out: nothing is sent.
   const assign = useCallback(
-    (picked: readonly Order[]): AssignmentTicket | undefined =>
-      driverId === undefined ? undefined : assignments.assign(picked, driverId),
+    (picked: readonly Order[]): Assignment | undefined => {
+      const ticket = driverId === undefined ? undefined : assignments.assign(picked, driverId);
+      return ticket === undefined ? undefined : assignments.get(ticket);
+    },
     [assignments, driverId],
   );
 
@@ -98,4 +106,10 @@ export function useWaitingOrders(orders: OrderList): OrderList {
         : orders.filter((order) => !assigned.has(orderKey(order.OrderID))),
     [assigned, orders],
   );
+}
+
+/** The keys of the orders whose assignment is still out: their cards show so and take no tick. */
+export function useAssigningKeys(): ReadonlySet<string> {
+  const { assignments } = useServices();
+  return useSyncExternalStore(assignments.subscribe, assignments.outKeys);
 }

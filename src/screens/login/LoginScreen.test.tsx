@@ -148,7 +148,7 @@ test.each(answerCases)('%s: %s', async (_name, outcome, answer) => {
     expect(alerts.mock.calls).toEqual([['تاكد من اسم المستخدم و كلمة السر']]);
     expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
     expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'Intro'] });
-    expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
     await settle(app);
     expect(app.storage.readRoot()?.UserReducer).toStrictEqual({ isLoggedIn: false, user: {} });
   }
@@ -167,7 +167,7 @@ test.each<[string, FakeAnswer, number]>([
   await settle(app);
 
   expect(alerts.mock.calls).toEqual([['تعذر الاتصال بالخادم، حاول مرة أخرى']]);
-  expect(screen.getByPlaceholderText(userField)).toBeTruthy();
+  expect(screen.getByPlaceholderText(userField)).toBeOnTheScreen();
   expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
   const lines = app.log.mock.calls
     .map((call) => call.join(' '))
@@ -197,7 +197,7 @@ test.each<[string, FakeAnswer, number]>([
 
   expect(alerts.mock.calls).toEqual([[`محاولات كثيرة، حاول مرة أخرى بعد ${seconds} ثانية`]]);
   expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
-  expect(screen.getByRole('button', { name: 'دخول' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'دخول' })).toBeOnTheScreen();
 });
 
 test('while the call is out only the spinner shows; the form comes back new, with the user name and no password', async () => {
@@ -207,13 +207,13 @@ test('while the call is out only the spinner shows; the form comes back new, wit
   type(passwordField, 'demo1234');
   await pressLogin(app);
 
-  expect(screen.getByRole('progressbar', { name: 'جار التحميل' })).toBeTruthy();
-  expect(screen.queryByPlaceholderText(userField)).toBeNull();
-  expect(screen.queryByRole('button', { name: 'دخول' })).toBeNull();
+  expect(screen.getByRole('progressbar', { name: 'جار التحميل' })).toBeOnTheScreen();
+  expect(screen.queryByPlaceholderText(userField)).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'دخول' })).not.toBeOnTheScreen();
 
   act(() => app.service.release({ json: { Success: 0 } }));
   await settle(app);
-  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
   const field = screen.getByPlaceholderText(userField);
   expect(field).not.toBe(firstField);
   expect(field).toHaveDisplayValue('demo');

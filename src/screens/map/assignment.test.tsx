@@ -16,6 +16,7 @@ import {
   route,
   tripHere,
 } from '@test/mapScreen';
+import { pinOf } from '@test/pinsOnlyMap';
 import { renderApp } from '@test/renderApp';
 import { settle } from '@test/screenTest';
 
@@ -74,7 +75,7 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     expect(app.service.sent('services/DriverOrders').map((r) => r.path)).toEqual(
       'networkError' in assigned ? [] : ['services/DriverOrders?driverID=7&status=5'],
     );
-    expect(fakeMap.props?.markers.map((m) => m.label)).toEqual(kept.map((id) => `طلب ${id}`));
+    expect(fakeMap.props?.markers.map((m) => m.key)).toEqual(kept);
     const asked = new URL(app.service.sent('directions/json').at(-1)!.url).searchParams;
     const last = listed.find((o) => String(o.OrderID) === kept.at(-1))!.OrderAddress;
     expect(asked.get('destination')).toBe(`${Number(last.Country)},${Number(last.City)}`);
@@ -119,23 +120,23 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     );
     await positionArrives(app);
 
-    expect(screen.getByText(assigning)).toBeTruthy();
-    expect(screen.getByText(distanceLine(1))).toBeTruthy();
+    expect(screen.getByText(assigning)).toBeOnTheScreen();
+    expect(screen.getByText(distanceLine(1))).toBeOnTheScreen();
     expect(fakeMap.props?.markers).toHaveLength(3);
     expect(go()).toBeDisabled();
     // Nor does a pin's card, nor a row of the stop list.
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(2) }));
     fireEvent.press(screen.getByRole('button', { name: goHere }));
     fireEvent.press(screen.getByRole('button', { name: tripHere }));
     fireEvent.press(screen.getByText(distanceLine(1)));
     fireEvent.press(screen.getAllByRole('button', { name: 'التوجه' })[0]!);
     expect(Linking.openURL).not.toHaveBeenCalled();
     // Nor is any of them delivered before it is the driver's.
-    expect(screen.queryByRole('button', { name: 'انهاء الطلب' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'انهاء الطلب' })).not.toBeOnTheScreen();
 
     act(() => app.service.release({ text: 'OK' }));
     await settle(app);
-    expect(screen.queryByText(assigning)).toBeNull();
+    expect(screen.queryByText(assigning)).not.toBeOnTheScreen();
     expect(go()).toBeEnabled();
     expect(screen.getAllByRole('button', { name: 'انهاء الطلب' })).toHaveLength(3);
     fireEvent.press(go());
@@ -169,7 +170,7 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     expect(app.where().stack).toEqual(['Home']);
     expect(screen.getByRole('checkbox', { name: 'عنوان 3 زبون 3' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'عنوان 1 زبون 1' })).toBeChecked();
-    expect(screen.queryByText('زبون 2')).toBeNull();
+    expect(screen.queryByText('زبون 2')).not.toBeOnTheScreen();
 
     // One tap tries again, in the order ticked.
     fireEvent.press(screen.getByRole('button', { name: 'تآكيد' }));
@@ -183,9 +184,9 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     // Assigned now, they are no longer waiting on Home, though the service still lists them.
     fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
     await settle(app);
-    expect(screen.queryByText('زبون 3')).toBeNull();
-    expect(screen.queryByText('زبون 1')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'تآكيد' })).toBeNull();
+    expect(screen.queryByText('زبون 3')).not.toBeOnTheScreen();
+    expect(screen.queryByText('زبون 1')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'تآكيد' })).not.toBeOnTheScreen();
   });
 
   test('opened from the ongoing orders, the map asks nothing more', async () => {

@@ -25,7 +25,7 @@ test('twelve stops: one leg per tap, the button off for 2 s after each, later le
   fireEvent.press(go);
   expect(Linking.openURL).toHaveBeenCalledTimes(1);
   expect(handedOff()).toMatchObject(firstLeg);
-  expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+  expect(screen.getByText('المرحلة 2 من 2')).toBeOnTheScreen();
   const next = screen.getByRole('button', { name: 'المرحلة التالية' });
   expect(next).toBeDisabled();
   fireEvent.press(next);
@@ -41,7 +41,7 @@ test('twelve stops: one leg per tap, the button off for 2 s after each, later le
   const second = handedOff();
   expect(second).toMatchObject({ destination: '31.21,35.21', waypoints: [stop(10)] });
   expect(second).not.toHaveProperty('origin');
-  expect(screen.queryByText(/^المرحلة \d/)).toBeNull();
+  expect(screen.queryByText(/^المرحلة \d/)).not.toBeOnTheScreen();
 
   // After the last leg, the whole trip again, from the driver's position.
   expect(screen.getByRole('button', { name: 'بدأ' })).toBeDisabled();

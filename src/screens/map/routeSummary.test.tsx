@@ -13,6 +13,7 @@ import {
   positionArrives,
   route,
 } from '@test/mapScreen';
+import { stopRow } from '@test/pinsOnlyMap';
 import { settle } from '@test/screenTest';
 
 jest.mock('@/platform/location');
@@ -29,10 +30,10 @@ test.each<[string, number, number, [number, number] | null]>([
 
   expect(app.service.sent('directions/json')).toHaveLength(1);
   if (shown === null) {
-    expect(screen.queryByText(/كامل/)).toBeNull();
+    expect(screen.queryByText(/كامل/)).not.toBeOnTheScreen();
   } else {
-    expect(screen.getByText(distanceLine(shown[0]))).toBeTruthy();
-    expect(screen.getByText(durationLine(shown[1]))).toBeTruthy();
+    expect(screen.getByText(distanceLine(shown[0]))).toBeOnTheScreen();
+    expect(screen.getByText(durationLine(shown[1]))).toBeOnTheScreen();
   }
 });
 
@@ -48,15 +49,15 @@ test('an answer for a superseded route is ignored', async () => {
   act(() => app.navigation.current?.navigate('Map', { selectedOrders: [A] }));
   await settle(app);
   expect(app.service.sent('directions/json')).toHaveLength(2);
-  expect(screen.getByText(distanceLine(5))).toBeTruthy();
+  expect(screen.getByText(distanceLine(5))).toBeOnTheScreen();
 
   await act(async () => {
     app.service.release(route(99000, 6000));
     await Promise.resolve();
   });
   await settle(app);
-  expect(screen.getByText(distanceLine(5))).toBeTruthy();
-  expect(screen.queryByText(distanceLine(99))).toBeNull();
+  expect(screen.getByText(distanceLine(5))).toBeOnTheScreen();
+  expect(screen.queryByText(distanceLine(99))).not.toBeOnTheScreen();
 });
 
 /** The phone reports the connection gone, then back, to whoever listens. */
@@ -82,30 +83,30 @@ test.each<[string, FakeAnswer]>([
     await positionArrives(app);
     const asked = () => app.service.sent('directions/json').length;
     expect(asked()).toBe(1);
-    expect(screen.getByText('تعذر رسم المسار')).toBeTruthy();
-    expect(screen.queryByText(/كامل/)).toBeNull();
+    expect(screen.getByText('تعذر رسم المسار')).toBeOnTheScreen();
+    expect(screen.queryByText(/كامل/)).not.toBeOnTheScreen();
 
     // The stop list has a button of its own; its rows, the pins and the hand-offs all work.
     fireEvent.press(screen.getByRole('button', { name: 'قائمة المحطات' }));
-    expect(screen.getAllByRole('button', { name: /^المحطة/ })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: stopRow })).toHaveLength(3);
     fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
     await settle(app);
-    expect(screen.getByText('تم التسليم')).toBeTruthy();
+    expect(screen.getByText('تم التسليم')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
     expect(handedOff()).toMatchObject({ destination: '31.92,35.86', waypoints: [' 31.91,35.85'] });
 
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await settle(app);
     expect(asked()).toBe(2);
-    expect(screen.getByText('تعذر رسم المسار')).toBeTruthy();
+    expect(screen.getByText('تعذر رسم المسار')).toBeOnTheScreen();
 
     answer = route(5000, 600);
     connectionComesBack();
     await settle(app);
     expect(asked()).toBe(3);
-    expect(screen.getByText(distanceLine(5))).toBeTruthy();
-    expect(screen.queryByText('تعذر رسم المسار')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+    expect(screen.getByText(distanceLine(5))).toBeOnTheScreen();
+    expect(screen.queryByText('تعذر رسم المسار')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).not.toBeOnTheScreen();
     // With the route drawn, a connection coming back asks nothing more.
     connectionComesBack();
     await settle(app);

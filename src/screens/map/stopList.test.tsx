@@ -18,6 +18,7 @@ import {
   timedRoute,
   tripHere,
 } from '@test/mapScreen';
+import { pinOf, stopRow } from '@test/pinsOnlyMap';
 import { settle } from '@test/screenTest';
 
 jest.mock('@/platform/location');
@@ -26,24 +27,24 @@ jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordi
 test('the stop list: closed at first, opened by the summary, in visiting order with the time to each stop', async () => {
   const app = await openMap([A, B, C], timedRoute([300, 90, 600], [1, 0]));
   await positionArrives(app);
-  expect(screen.queryByRole('button', { name: /^المحطة/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: stopRow })).not.toBeOnTheScreen();
 
   const renders = fakeMap.renders;
   fireEvent.press(screen.getByText(distanceLine(3)));
-  const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+  const rows = screen.getAllByRole('button', { name: stopRow });
   // Number, customer, address label and the minutes from the stop before, as the route visits them.
   const visits: [string, string][] = [
-    ['زبون 2', '5 دقيقة'],
-    ['زبون 1', '2 دقيقة'],
-    ['زبون 3', '10 دقيقة'],
+    ['زبون 2', '5 دقائق'],
+    ['زبون 1', 'دقيقتان'],
+    ['زبون 3', '10 دقائق'],
   ];
   expect(rows).toHaveLength(3);
   visits.forEach(([customer, minutes], i) => {
     const row = within(rows[i]!);
-    expect(row.getByText(String(i + 1))).toBeTruthy();
-    expect(row.getByText(customer)).toBeTruthy();
-    expect(row.getByText('البيت')).toBeTruthy();
-    expect(row.getByText(minutes)).toBeTruthy();
+    expect(row.getByText(String(i + 1))).toBeOnTheScreen();
+    expect(row.getByText(customer)).toBeOnTheScreen();
+    expect(row.getByText('البيت')).toBeOnTheScreen();
+    expect(row.getByText(minutes)).toBeOnTheScreen();
   });
 
   // A stop in the list moves the camera there and hands nothing off.
@@ -55,7 +56,7 @@ test('the stop list: closed at first, opened by the summary, in visiting order w
   expect(Linking.openURL).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByText(distanceLine(3)));
-  expect(screen.queryByRole('button', { name: /^المحطة/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: stopRow })).not.toBeOnTheScreen();
   // Opening and closing the list leaves the map and its markers alone.
   expect(fakeMap.renders).toBe(renders);
 });
@@ -65,7 +66,7 @@ describe('delivering from the stop list', () => {
   const finishButtons = () => screen.getAllByRole('button', { name: 'انهاء الطلب' });
   // Every row has one, so a stop's button stands at its row's index.
   const finishOf = (customer: string) => {
-    const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+    const rows = screen.getAllByRole('button', { name: stopRow });
     const index = rows.findIndex((row) => within(row).queryByText(customer) !== null);
     return finishButtons()[index]!;
   };
@@ -108,17 +109,19 @@ describe('delivering from the stop list', () => {
     await settle(app);
 
     // The row stays in its place, marked, and its pin is drawn done with its number kept.
-    const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+    const rows = screen.getAllByRole('button', { name: stopRow });
     expect(rows.map((row) => within(row).getByText(/^زبون/).props.children)).toEqual([
       'زبون 1',
       'زبون 2',
       'زبون 3',
     ]);
-    expect(screen.getByText('تم التسليم')).toBeTruthy();
+    expect(screen.getByText('تم التسليم')).toBeOnTheScreen();
     expect(finishButtons()).toHaveLength(2);
     expect(pins()).toEqual(['1', '2✓', '3']);
-    expect(screen.getByText('المتبقي: 2 من 3')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'طلب 2، تم التسليم' })).toBeTruthy();
+    expect(screen.getByText('المتبقي: 2 من 3')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'المحطة 2، طلب 2، زبون 2، تم التسليم' }),
+    ).toBeOnTheScreen();
 
     await app.advance(1500);
     if (undo) fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
@@ -131,7 +134,7 @@ describe('delivering from the stop list', () => {
     expect(deliveredIds(app)).toEqual(sent);
 
     expect(screen.queryByText('تم التسليم') === null).toBe(undo);
-    expect(screen.queryByRole('button', { name: 'تراجع' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تراجع' })).not.toBeOnTheScreen();
     expect(pins()).toEqual(undo ? ['1', '2', '3'] : ['1', '2✓', '3']);
     expect(screen.queryByText('المتبقي: 2 من 3') === null).toBe(undo);
     // No new route for a delivery.
@@ -151,35 +154,35 @@ describe('delivering from the stop list', () => {
     await settle(app);
     fireEvent.press(finishButtons()[0]!);
     await settle(app);
-    expect(screen.getByText('المتبقي: 0 من 3')).toBeTruthy();
+    expect(screen.getByText('المتبقي: 0 من 3')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });
 
   const D = order(4, '31.93', '35.87');
-  test.each<[string, string, string[], null | { destination: string; waypoints: string[] }]>([
-    ['the first stop: that stop alone is offered', 'طلب 1', [], null],
+  test.each<[string, number, string[], null | { destination: string; waypoints: string[] }]>([
+    ['the first stop: that stop alone is offered', 1, [], null],
     [
       'a middle stop: the stops before it, in visiting order',
-      'طلب 3',
+      3,
       [],
       { destination: '31.92,35.86', waypoints: ['31.90,35.80', ' 31.91,35.85'] },
     ],
     [
       'the last stop: every stop before it',
-      'طلب 4',
+      4,
       [],
       { destination: '31.93,35.87', waypoints: ['31.90,35.80', ' 31.91,35.85', '31.92,35.86'] },
     ],
     [
       'a delivered stop before it is left out',
-      'طلب 3',
+      3,
       ['زبون 1'],
       { destination: '31.92,35.86', waypoints: [' 31.91,35.85'] },
     ],
     [
       'every stop before it delivered: that stop alone is offered',
-      'طلب 3',
+      3,
       // Later rows first: a delivered row's button gives way to "تراجع".
       ['زبون 2', 'زبون 1'],
       null,
@@ -191,10 +194,10 @@ describe('delivering from the stop list', () => {
       fireEvent.press(finishOf(customer));
       await settle(app);
     }
-    fireEvent.press(screen.getByRole('button', { name: pin }));
-    expect(screen.getByRole('button', { name: goHere })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: pinOf(pin) }));
+    expect(screen.getByRole('button', { name: goHere })).toBeOnTheScreen();
     if (expected === null) {
-      expect(screen.queryByRole('button', { name: tripHere })).toBeNull();
+      expect(screen.queryByRole('button', { name: tripHere })).not.toBeOnTheScreen();
       return;
     }
     fireEvent.press(screen.getByRole('button', { name: tripHere }));
@@ -207,13 +210,13 @@ describe('delivering from the stop list', () => {
     );
     const stop = (i: number) => `31.${String(i + 10)},35.${String(i + 10)}`;
     const app = await openList(twelve, route(5000, 3600));
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 11' }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(11) }));
     fireEvent.press(screen.getByRole('button', { name: tripHere }));
     expect(handedOff()).toMatchObject({
       destination: '31.19,35.19',
       waypoints: [0, 1, 2, 3, 4, 5, 6, 7, 8].map(stop),
     });
-    expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+    expect(screen.getByText('المرحلة 2 من 2')).toBeOnTheScreen();
     await app.advance(2000);
     fireEvent.press(screen.getByRole('button', { name: 'المرحلة التالية' }));
     expect(handedOff()).toEqual(
@@ -227,7 +230,7 @@ describe('delivering from the stop list', () => {
     );
     const app = await openList(twelve, route(5000, 3600));
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-    expect(screen.getByText('المرحلة 2 من 2')).toBeTruthy();
+    expect(screen.getByText('المرحلة 2 من 2')).toBeOnTheScreen();
     // The second leg goes through stop 11 to stop 12; stop 12 is delivered meanwhile.
     await scrollListDown(app);
     fireEvent.press(finishOf('زبون 12'));

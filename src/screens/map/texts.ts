@@ -1,3 +1,7 @@
+import { arabicCount } from '@/theme';
+
+const minuteWords = { one: 'دقيقة واحدة', two: 'دقيقتان', plural: 'دقائق', singular: 'دقيقة' };
+
 /** The texts of the map, its summary, stop list and stop card. */
 export const mapTexts = {
   assigning: 'جارٍ تعيين الطلبات…',
@@ -19,8 +23,18 @@ export const mapTexts = {
   /** A stop list row's name: its number, then what it shows (who, where, minutes, notes). */
   stopRow: (number: number | undefined, shown: readonly string[]) =>
     `${number === undefined ? 'المحطة' : `المحطة ${number}`}: ${shown.join('، ')}`,
-  minutes: (minutes: number) => `${minutes} دقيقة`,
-  pin: (key: string, done: boolean) => (done ? `طلب ${key}، تم التسليم` : `طلب ${key}`),
+  minutes: (minutes: number) => arabicCount(minutes, minuteWords),
+  /** A pin's name: the stop's number first, then the order and its customer. */
+  pin: (number: number, key: string, name: string | undefined, done: boolean) =>
+    [
+      `المحطة ${number}`,
+      `طلب ${key}`,
+      ...(name ? [name] : []),
+      ...(done ? ['تم التسليم'] : []),
+    ].join('، '),
+  allStops: 'كل المحطات',
+  zoomIn: 'تكبير',
+  zoomOut: 'تصغير',
   distance: (km: number | string) => `كامل المسافة تقريبا: ${km} كيلو`,
   duration: (minutes: number | string) => `كامل الوقت اللازم للرحلة تقريبا: ${minutes} دقيقة`,
   leg: (next: number, total: number) => `المرحلة ${next} من ${total}`,

@@ -33,7 +33,7 @@ const checkedApp = () =>
 test('Google Maps is the first choice; a tap on Waze chooses it and goes back', async () => {
   const storage = createMemoryStorage(storedSession({ ID: 7 }));
   const app = await openChoice(storage);
-  expect(screen.getByRole('heading', { name: 'تطبيق الملاحة' })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'تطبيق الملاحة' })).toBeOnTheScreen();
   expect(checkedApp()).toEqual(['خرائط Google']);
 
   fireEvent.press(screen.getByRole('radio', { name: 'Waze' }));

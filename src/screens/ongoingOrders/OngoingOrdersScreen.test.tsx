@@ -62,9 +62,9 @@ test.each<[string, FakeAnswer, boolean]>([
   ['an error status', { json: { Orders: [] }, status: 503 }, true],
 ])('with %s the header stands above the empty text', async (_name, answer, failed) => {
   await openOngoing({ 'GET services/DriverOrders': answer });
-  expect(screen.getByText('تابع طلباتك')).toBeTruthy();
-  expect(screen.getByText('لا يوجد طلبات قيد التنفيذ')).toBeTruthy();
-  expect(spinner()).toBeNull();
+  expect(screen.getByText('تابع طلباتك')).toBeOnTheScreen();
+  expect(screen.getByText('لا يوجد طلبات قيد التنفيذ')).toBeOnTheScreen();
+  expect(spinner()).not.toBeOnTheScreen();
   expect(notice() !== null).toBe(failed);
 });
 
@@ -72,24 +72,22 @@ test('after a failed load, "إعادة المحاولة" loads again with the sp
   const app = await openOngoing({
     'GET services/DriverOrders': inTurn({ networkError: true }, { pending: true }),
   });
-  expect(notice()).toBeTruthy();
+  expect(notice()).toBeOnTheScreen();
 
   fireEvent.press(retry());
-  expect(spinner()).toBeTruthy();
+  expect(spinner()).toBeOnTheScreen();
   act(() => app.service.release(ongoing(A)));
   await settle(app);
 
-  expect(notice()).toBeNull();
-  expect(card('البيت', 'سارة')).toBeTruthy();
+  expect(notice()).not.toBeOnTheScreen();
+  expect(card('البيت', 'سارة')).toBeOnTheScreen();
   expect(app.service.sent('services/DriverOrders')).toHaveLength(2);
 });
 
 test('"متابعة" opens the map with the ticks in order; back finds them as they were, without a reload', async () => {
   const app = await openOngoing({ 'GET services/DriverOrders': ongoing(A, B) });
-  expect(app.log).toHaveBeenCalledWith(
-    `${testBaseUrl}services/DriverOrders?driverID=12&status=5`,
-  );
-  expect(proceed()).toBeNull();
+  expect(app.log).toHaveBeenCalledWith(`${testBaseUrl}services/DriverOrders?driverID=12&status=5`);
+  expect(proceed()).not.toBeOnTheScreen();
 
   fireEvent.press(card('العمل', 'ليلى'));
   fireEvent.press(card('البيت', 'سارة'));
@@ -101,7 +99,7 @@ test('"متابعة" opens the map with the ticks in order; back finds them as t
   });
   // Routing orders the driver already holds waits for no assignment.
   expect(screen.getByRole('button', { name: 'بدأ' })).toBeEnabled();
-  expect(screen.queryByText('جارٍ تعيين الطلبات…')).toBeNull();
+  expect(screen.queryByText('جارٍ تعيين الطلبات…')).not.toBeOnTheScreen();
 
   expect(app.pressBack()).toBe(true);
   await settle(app);
@@ -111,7 +109,7 @@ test('"متابعة" opens the map with the ticks in order; back finds them as t
 
   fireEvent.press(card('العمل', 'ليلى'));
   fireEvent.press(card('البيت', 'سارة'));
-  expect(proceed()).toBeNull();
+  expect(proceed()).not.toBeOnTheScreen();
 });
 
 const finishButtons = () => screen.queryAllByRole('button', { name: 'انهاء الطلب' });
@@ -283,7 +281,7 @@ test.each<[string, Tap[], string[]]>([
     // The reload after the delivery was not asked for by the driver: the other tick stays.
     expect(listed()).toEqual(undone ? ['البيت سارة', 'العمل ليلى'] : ['العمل ليلى']);
     expect(card('العمل', 'ليلى')).toBeChecked();
-    expect(screen.queryByText('تم التسليم')).toBeNull();
+    expect(screen.queryByText('تم التسليم')).not.toBeOnTheScreen();
     expect(finishButtons()).toHaveLength(undone ? 2 : 1);
   }
 });
@@ -312,7 +310,7 @@ test.each<[string, 'lists' | 'refusing', { alert: boolean; sentAt: number }]>([
     if (full === 'lists') {
       expect(storage.items.has('lastOrders.ongoing.12')).toBe(false);
       expect(JSON.parse(storage.items.get('deliveryOutbox')!)).toHaveLength(1);
-      expect(screen.getByRole('button', { name: 'تراجع' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'تراجع' })).toBeOnTheScreen();
     }
     await app.advance(5000);
     await settle(app);
@@ -334,12 +332,12 @@ test('on a cold start with a slow storage, the tap is answered at once and keeps
   const app = await openOngoing(answers, storage);
 
   fireEvent.press(finishButtons()[0]!);
-  expect(screen.getByRole('button', { name: 'تراجع' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'تراجع' })).toBeOnTheScreen();
   // The seconds left, beside "تراجع".
-  expect(screen.getByText('5 ث')).toBeTruthy();
+  expect(screen.getByText('5 ث')).toBeOnTheScreen();
   await app.advance(1000);
   await app.advance(1000);
-  expect(screen.getByText('3 ث')).toBeTruthy();
+  expect(screen.getByText('3 ث')).toBeOnTheScreen();
   act(() => void release());
   await settle(app);
   await app.advance(2999);
@@ -358,14 +356,12 @@ test('the card says "تم التسليم" until the list that no longer holds it
   fireEvent.press(finishButtons()[0]!);
   await app.advance(5000);
   await settle(app);
-  expect(app.log).toHaveBeenCalledWith(
-    `${testBaseUrl}services/DriverOrderDelivered?orderID=1`,
-  );
+  expect(app.log).toHaveBeenCalledWith(`${testBaseUrl}services/DriverOrderDelivered?orderID=1`);
   expect(app.service.sent('services/DriverOrders')).toHaveLength(2);
-  expect(spinner()).toBeNull();
+  expect(spinner()).not.toBeOnTheScreen();
   expect(listed()).toEqual(['البيت سارة', 'العمل ليلى']);
-  expect(screen.getByText('تم التسليم')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'تراجع' })).toBeNull();
+  expect(screen.getByText('تم التسليم')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'تراجع' })).not.toBeOnTheScreen();
   expect(finishButtons()).toHaveLength(1);
 
   act(() => app.service.release(ongoing(B)));
@@ -390,15 +386,15 @@ test('a failed finish keeps the order and its tick, marked as waiting, until a l
   await app.advance(5000);
   await settle(app);
 
-  expect(spinner()).toBeNull();
+  expect(spinner()).not.toBeOnTheScreen();
   expect(card('البيت', 'سارة')).toBeChecked();
-  expect(notice()).toBeTruthy();
+  expect(notice()).toBeOnTheScreen();
   expect(app.service.sent('services/DriverOrders')).toHaveLength(1);
   expect(app.log).toHaveBeenCalledWith(expect.stringContaining('DriverOrderDelivered failed'));
-  expect(screen.getByText('تم التسليم')).toBeTruthy();
+  expect(screen.getByText('تم التسليم')).toBeOnTheScreen();
   expect(screen.getAllByText('بانتظار الإرسال')).toHaveLength(1);
   // Too late to take back; only the other card offers a finish.
-  expect(screen.queryByRole('button', { name: 'تراجع' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'تراجع' })).not.toBeOnTheScreen();
   expect(finishButtons()).toHaveLength(1);
   expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(1);
   expect(app.storage.items.get('deliveryOutbox')).toMatch(/"OrderID":1,"driverID":12/);
@@ -409,8 +405,8 @@ test('a failed finish keeps the order and its tick, marked as waiting, until a l
   await app.advance(30_000);
   await settle(app);
   expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(2);
-  expect(screen.queryByText('بانتظار الإرسال')).toBeNull();
-  expect(screen.queryByText('البيت')).toBeNull();
+  expect(screen.queryByText('بانتظار الإرسال')).not.toBeOnTheScreen();
+  expect(screen.queryByText('البيت')).not.toBeOnTheScreen();
   expect(card('العمل', 'ليلى')).toBeChecked();
   fireEvent.press(proceed()!);
   await settle(app);
@@ -423,7 +419,7 @@ test('a list that loads sends the waiting delivery at once', async () => {
   fireEvent.press(finishButtons()[0]!);
   await app.advance(5000);
   await settle(app);
-  expect(screen.getByText('بانتظار الإرسال')).toBeTruthy();
+  expect(screen.getByText('بانتظار الإرسال')).toBeOnTheScreen();
 
   // Home loads its list on the way back.
   fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
@@ -431,8 +427,8 @@ test('a list that loads sends the waiting delivery at once', async () => {
   expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(2);
   act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
   await settle(app);
-  expect(screen.queryByText('البيت')).toBeNull();
-  expect(screen.queryByText('بانتظار الإرسال')).toBeNull();
+  expect(screen.queryByText('البيت')).not.toBeOnTheScreen();
+  expect(screen.queryByText('بانتظار الإرسال')).not.toBeOnTheScreen();
 });
 
 test('a waiting delivery whose order left the ongoing list is dropped, not sent', async () => {
@@ -445,13 +441,13 @@ test('a waiting delivery whose order left the ongoing list is dropped, not sent'
   fireEvent.press(finishButtons()[0]!);
   await app.advance(5000);
   await settle(app);
-  expect(screen.getByText('بانتظار الإرسال')).toBeTruthy();
+  expect(screen.getByText('بانتظار الإرسال')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
   await settle(app);
   act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
   await settle(app);
-  expect(screen.queryByText('البيت')).toBeNull();
+  expect(screen.queryByText('البيت')).not.toBeOnTheScreen();
   expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(1);
   expect(JSON.parse(app.storage.items.get('deliveryOutbox')!)).toEqual([]);
 });
@@ -486,10 +482,10 @@ test('back in front, the list is asked again and keeps the ticks of the orders s
 
   report('background');
   report('active');
-  expect(spinner()).toBeNull();
+  expect(spinner()).not.toBeOnTheScreen();
   await settle(app);
   expect(app.service.sent('services/DriverOrders')).toHaveLength(2);
-  expect(screen.queryByText('البيت')).toBeNull();
+  expect(screen.queryByText('البيت')).not.toBeOnTheScreen();
   expect(card('العمل', 'ليلى')).toBeChecked();
   expect(card('المحل', 'مازن')).not.toBeChecked();
 });

@@ -28,7 +28,7 @@ async function openOtp(answer: FakeAnswer, params: { phone?: string; otpConfirme
 
 test('the prompt names the phone; the button works only while five characters are entered', async () => {
   const app = await openOtp({ json: { Status: 1, User: driver } }, { phone: '0791234567' });
-  expect(screen.getByText('قم بإدخال الرمز المرسل إلى الرقم 0791234567')).toBeTruthy();
+  expect(screen.getByText('قم بإدخال الرمز المرسل إلى الرقم 0791234567')).toBeOnTheScreen();
   expect(confirm()).toBeDisabled();
 
   ['1', '2', '3', '4'].forEach((digit, i) => fireEvent.changeText(cell(i + 1), digit));
@@ -59,7 +59,7 @@ test('a confirmed code with otpConfirmed signs the returned driver in and opens 
   );
   fireEvent.changeText(cell(1), '12345');
   fireEvent.press(confirm());
-  expect(screen.getByRole('progressbar')).toBeTruthy();
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   expect(app.service.sent('Services/OTPConfirm')[0]?.path).toBe(
     'Services/OTPConfirm?phone=%2B962%2079%2F1&otp=12345',
   );
@@ -76,7 +76,7 @@ test('a confirmed code without otpConfirmed hands the driver record to registrat
   expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
   expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash', 'OTP', 'Register'] });
   expect(app.navigation.current?.getCurrentRoute()?.params).toEqual({ user: driver });
-  expect(screen.getByText('رجاء قم بإدخال اسم المستخدم')).toBeTruthy();
+  expect(screen.getByText('رجاء قم بإدخال اسم المستخدم')).toBeOnTheScreen();
 });
 
 test.each<[string, FakeAnswer]>([
@@ -93,7 +93,7 @@ test.each<[string, FakeAnswer]>([
   expect(alert).toHaveBeenCalledWith('', 'خطأ في الرمز المدخل');
   expect(app.store.getState().UserReducer.isLoggedIn).toBe(false);
   expect(app.where().stack.at(-1)).toBe('OTP');
-  expect(cell(1)).toBeTruthy();
+  expect(cell(1)).toBeOnTheScreen();
 });
 
 test('a transport failure is logged, shows the connection alert and brings the form back', async () => {
@@ -104,7 +104,7 @@ test('a transport failure is logged, shows the connection alert and brings the f
   expect(alert.mock.calls).toEqual([['', 'تعذر الاتصال بالخادم، حاول مرة أخرى']]);
   expect(app.log).toHaveBeenCalledWith(expect.stringContaining('OTPConfirm failed'));
   expect(app.where().stack.at(-1)).toBe('OTP');
-  expect(screen.getByRole('button', { name: 'تأكيد' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'تأكيد' })).toBeOnTheScreen();
 });
 
 test.each([

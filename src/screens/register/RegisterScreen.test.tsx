@@ -46,7 +46,7 @@ test('the name goes out untrimmed and encoded; the saved record signs in and ope
   expect(app.service.sent('Services/UserUpdateInfo')[0]?.path).toBe(
     `Services/UserUpdateInfo?userid=31&name=${encodeURIComponent('  سامي & co ')}`,
   );
-  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
   await settle(app);
   expect(app.store.getState().UserReducer).toEqual({ isLoggedIn: true, user: named });
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });

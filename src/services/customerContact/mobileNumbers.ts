@@ -1,3 +1,4 @@
+import { createEmitter } from '../emitter';
 import { loadMobileReader, loadsLater, type MobileReader } from './loadMobileReader';
 
 /** Customers' phone texts read as mobile numbers in the shop's country. */
@@ -26,7 +27,7 @@ export function createMobileNumbers(
 ): MobileNumbers {
   let reader: MobileReader | undefined;
   let pending = false;
-  const listeners = new Set<() => void>();
+  const readerArrived = createEmitter();
 
   const load = () => {
     if (reader !== undefined || pending) return;
@@ -40,7 +41,7 @@ export function createMobileNumbers(
       (arrived) => {
         pending = false;
         reader = arrived;
-        for (const listener of [...listeners]) listener();
+        readerArrived.emit();
       },
       (error: unknown) => {
         pending = false;
@@ -54,9 +55,9 @@ export function createMobileNumbers(
     read: (phone) => reader?.(phone, region),
     ready: () => reader !== undefined,
     subscribe: (listener) => {
-      listeners.add(listener);
+      const off = readerArrived.on(listener);
       load();
-      return () => listeners.delete(listener);
+      return off;
     },
     prefetch: load,
   };

@@ -65,8 +65,9 @@ test('5,000 orders in each list: every copy reads back on Android, the driver’
 
 test('a list that fits is kept whole, with its tag', async () => {
   const storage = createMemoryStorage();
-  phoneRun(storage).keep(7, 'ongoing', kept(many(50), 'W/"50"'), 0);
-  await new Promise((written) => setImmediate(written));
+  const run = phoneRun(storage);
+  run.keep(7, 'ongoing', kept(many(50), 'W/"50"'), 0);
+  await run.flush();
   expect(await phoneRun(storage).read(7, 'ongoing')).toEqual(kept(many(50), 'W/"50"'));
 });
 
