@@ -100,6 +100,8 @@ export function OrderListBody({
           style,
         ]}
       >
+        {/* Above the list, not over it: it hides neither the heading nor a card's text. */}
+        <NewOrdersBanner marks={marks} onShow={showOrder} />
         <FlashList
           {...list}
           ref={listRef}
@@ -108,7 +110,6 @@ export function OrderListBody({
           ListHeaderComponent={<Text style={listStyles.header}>{header}</Text>}
           ListEmptyComponent={<Text style={emptyStyle}>{empty}</Text>}
         />
-        <NewOrdersBanner marks={marks} onShow={showOrder} />
       </View>
       {children}
     </>
