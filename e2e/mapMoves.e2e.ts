@@ -167,3 +167,36 @@ test('turned to landscape after a pin tap, the map draws its streets over the wh
     360,
   );
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('two fingers drawn apart zoom the map in, and the page itself stays as it is', async ({
+    page,
+  }) => {
+    await openRoute(page, { width: 400, height: 800 });
+    const before = await pinBoxes(page);
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (type: 'touchStart' | 'touchMove' | 'touchEnd', apart: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: 200 - apart / 2, y: 450, id: 0 },
+                { x: 200 + apart / 2, y: 450, id: 1 },
+              ],
+      });
+    await fingers('touchStart', 100);
+    for (const apart of [120, 140, 160, 180, 200]) await fingers('touchMove', apart);
+    await fingers('touchEnd', 0);
+    const spread = (boxes: Box[]) =>
+      Math.hypot(boxes[0]!.x - boxes[5]!.x, boxes[0]!.y - boxes[5]!.y);
+    await expect
+      .poll(async () => spread(await pinBoxes(page)) / spread(before))
+      .toBeGreaterThan(1.4);
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    await expect(card(page)).toHaveCount(0);
+  });
+});

@@ -149,6 +149,7 @@ type Gesture = {
   x: number;
   y: number;
   spread: number;
+  startSpread: number;
   startX: number;
   startY: number;
   moved: boolean;
@@ -159,7 +160,7 @@ function gestureOf(points: readonly { x: number; y: number }[], moved: boolean):
   const x = b === undefined ? (a?.x ?? 0) : (a!.x + b.x) / 2;
   const y = b === undefined ? (a?.y ?? 0) : (a!.y + b.y) / 2;
   const spread = b === undefined || a === undefined ? 0 : Math.hypot(a.x - b.x, a.y - b.y);
-  return { fingers: points.length, x, y, spread, startX: x, startY: y, moved };
+  return { fingers: points.length, x, y, spread, startSpread: spread, startX: x, startY: y, moved };
 }
 
 type DrawnPin = { marker: RouteMapMarker; x: number; y: number; dx: number; dy: number };
@@ -214,6 +215,8 @@ export function RouteMapView({
   });
   useEffect(() => {
     const node = ground.current as unknown as HTMLElement | null;
+    // Fingers on the map move the map, not the page: no browser pinch zoom or scroll there.
+    if (node) node.style.touchAction = 'none';
     const listener = (event: WheelEvent) => onWheel(event);
     node?.addEventListener('wheel', listener, { passive: false });
     return () => node?.removeEventListener('wheel', listener);
@@ -232,9 +235,13 @@ export function RouteMapView({
     const now = gestureOf(points, was?.moved ?? false);
     if (was !== undefined && was.fingers === now.fingers) {
       const move = { dx: now.x - was.x, dy: now.y - was.y };
-      now.moved = was.moved || Math.hypot(now.x - was.startX, now.y - was.startY) > dragSlop;
+      now.moved =
+        was.moved ||
+        Math.hypot(now.x - was.startX, now.y - was.startY) > dragSlop ||
+        Math.abs(now.spread - was.startSpread) > dragSlop;
       now.startX = was.startX;
       now.startY = was.startY;
+      now.startSpread = was.startSpread;
       if (now.moved) {
         setCamera((c) => {
           const moved = panned(c.shown, size, insets, move);

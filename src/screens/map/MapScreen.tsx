@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -97,10 +97,17 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
     const points = open.flatMap((stop) => (stop.point === undefined ? [] : [stop.point]));
     return regionAround([...points, ...(position ? [position] : [])]) ?? shownRegion;
   }, [delivered, position, shownRegion, visiting]);
+  // Framed once the card has gone, so that the phone's map fits the route into the edges the
+  // card no longer covers.
+  const [framings, setFramings] = useState(0);
+  const frameRoute = useEffectEvent(() => mapView.current?.animateToRegion(routeRegion, cameraMs));
+  useEffect(() => {
+    if (framings > 0) frameRoute();
+  }, [framings]);
   const allStops = useCallback(() => {
     close();
-    mapView.current?.animateToRegion(routeRegion, cameraMs);
-  }, [close, routeRegion]);
+    setFramings((n) => n + 1);
+  }, [close]);
   // Closing the card gives the keyboard focus back to the pin it was opened from.
   const closeCard = useCallback(() => {
     allStops();
