@@ -113,9 +113,12 @@ test('every screen a driver goes through has no serious or critical violation', 
 
   await expect(page.getByRole('button', { name: 'بدأ' })).toBeEnabled();
   await page.getByText('كامل المسافة', { exact: false }).click();
-  await expect(page.getByRole('button', { name: /^المحطة 1/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^المحطة 1:/ })).toBeVisible();
   await check('the map with its stop list');
-  await page.getByRole('button', { name: /^طلب / }).first().click();
+  await page
+    .getByRole('button', { name: /^المحطة \d+، طلب / })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: /^المحطة \d$/ })).toBeVisible();
   await check('the map with a stop card');
   await page.getByRole('button', { name: 'رجوع' }).click();

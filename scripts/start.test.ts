@@ -134,8 +134,15 @@ async function stopAndCheckNothingLeft(started: Started) {
   expect(below.filter((entry) => alive(entry.pid))).toEqual([]);
 }
 
-afterEach(() => {
-  for (const child of running) child.kill('SIGKILL');
+// A failed test still leaves nothing running: a stop as in a test, then a kill of what lingers.
+afterEach(async () => {
+  for (const child of running) {
+    const below = descendants(child.pid!);
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await ended;
+    for (const entry of below) if (alive(entry.pid)) process.kill(entry.pid, 'SIGKILL');
+  }
 });
 
 test('the development server outlives the service, which says how to start it again', async () => {
