@@ -5,7 +5,7 @@ import { deviceStore, type KeyValueStorage, type StoreProblem } from './deviceSt
 export type SecretStorage = KeyValueStorage;
 
 /** What a sign-in names: a user name (password sign-in) or a phone number (sign-in by code). */
-export type SignInName = 'username' | 'phone';
+type SignInName = 'username' | 'phone';
 
 /**
  * The token a shop service gives a phone with each sign-in, kept per user name or per phone
