@@ -537,7 +537,7 @@ async function main() {
   lines.push(
     '',
     'goals:',
-    goalRow(`fling to end, ${large} vs ${small} orders`, appLarge.fling, appSmall.fling, 3),
+    goalRow(`fling to end, ${large} vs ${small} orders`, appLarge.fling, appSmall.fling, 1.2),
     goalRow(
       `first card, ${large} vs ${small} orders`,
       appLarge.firstPaint,
