@@ -29,6 +29,7 @@ const appTransformIgnore = [
  * doubles' own tests) and the reference service under plain Node.
  */
 module.exports = {
+  reporters: ['default', '<rootDir>/test/skipReasons.js'],
   projects: [
     {
       displayName: 'app',
@@ -58,6 +59,7 @@ module.exports = {
         '<rootDir>/src/services/**/*.test.ts',
         '<rootDir>/src/config/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: nodeTransform,
       transformIgnorePatterns: ['node_modules/(?!libphonenumber-js/)'],

@@ -206,16 +206,19 @@ test('every touchable is at least 44 × 44 and takes a tap anywhere in its box',
   await cards.nth(1).click();
   await cards.nth(2).click();
   await page.getByRole('button', { name: 'تآكيد' }).click();
-  await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(3);
+  await expect(page.getByRole('button', { name: /^المحطة \d+، طلب / })).toHaveCount(3);
   await expect(page.getByText('دقيقة', { exact: false }).first()).toBeVisible();
   expect(await faultyTouchables(page)).toEqual([]);
   // With the stop list open as well.
   await page.getByText('كامل المسافة', { exact: false }).click();
-  await expect(page.getByRole('button', { name: /^المحطة 1/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^المحطة 1:/ })).toBeVisible();
   expect(await faultyTouchables(page)).toEqual([]);
   // And a pin's stop card.
   await page.getByText('كامل المسافة', { exact: false }).click();
-  await page.getByRole('button', { name: /^طلب / }).first().click();
+  await page
+    .getByRole('button', { name: /^المحطة \d+، طلب / })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: 'التوجه إلى هذه المحطة' })).toBeVisible();
   expect(await faultyTouchables(page)).toEqual([]);
 });

@@ -1,5 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
+import type { AxeResults, RunOptions } from 'axe-core';
 
 import { expect, openApp, openMenuEntry, orderCards, signIn, test } from './fixtures';
 
@@ -32,16 +34,28 @@ function nameHoldsLines(selector: string): boolean {
   return true;
 }
 
+// Read into the page by evaluation, as a page's own script rules do not apply to it.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+type AxeRunner = { run: (context: Document, options: RunOptions) => Promise<AxeResults> };
+const axeOptions: RunOptions = {
+  runOnly: {
+    type: 'tag',
+    values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'],
+  },
+  rules: { 'label-content-name-mismatch': { enabled: true } },
+};
+
 /**
  * What axe-core (bundled as a dev dependency, nothing fetched) finds of impact serious or
  * critical on the page as it stands, by WCAG 2.2 A and AA rules, with the check that a control's
  * name holds its visible text (off by default in axe) turned on. Each as "rule: target".
  */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'])
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const { violations } = await page.evaluate(
+    (options) => (window as unknown as { axe: AxeRunner }).axe.run(document, options),
+    axeOptions,
+  );
   const found: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -99,9 +113,12 @@ test('every screen a driver goes through has no serious or critical violation', 
 
   await expect(page.getByRole('button', { name: 'بدأ' })).toBeEnabled();
   await page.getByText('كامل المسافة', { exact: false }).click();
-  await expect(page.getByRole('button', { name: /^المحطة 1/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^المحطة 1:/ })).toBeVisible();
   await check('the map with its stop list');
-  await page.getByRole('button', { name: /^طلب / }).first().click();
+  await page
+    .getByRole('button', { name: /^المحطة \d+، طلب / })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: /^المحطة \d$/ })).toBeVisible();
   await check('the map with a stop card');
   await page.getByRole('button', { name: 'رجوع' }).click();

@@ -20,7 +20,7 @@ async function confirmThree(page: Page, isDirections: (response: Response) => bo
 }
 
 async function expectSummary(page: Page, metres: number, seconds: number) {
-  const pins = page.getByRole('button', { name: /^طلب / });
+  const pins = page.getByRole('button', { name: /^المحطة \d+، طلب / });
   await expect(pins).toHaveCount(3);
   for (const n of [1, 2, 3]) {
     await expect(pins.getByText(String(n), { exact: true })).toHaveCount(1);

@@ -43,7 +43,7 @@ test('three confirmed orders: markers, the route summary, the hand-off, and back
   const waypoints = asked.get('waypoints')!.split('|').slice(1);
   expect(waypoints).toEqual([a, c].map((address) => `${address!.Country},${address!.City}`));
 
-  await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(3);
+  await expect(page.getByRole('button', { name: /^المحطة \d+، طلب / })).toHaveCount(3);
 
   const [route] = ((await response.json()) as DirectionsAnswer).routes;
   const metres = route!.legs.reduce((sum, leg) => sum + leg.distance.value, 0);
@@ -96,10 +96,10 @@ test('twelve confirmed orders: numbered pins and every stop handed over once, in
   await page.getByRole('button', { name: 'تآكيد' }).click();
   await directions;
 
-  await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(12);
+  await expect(page.getByRole('button', { name: /^المحطة \d+، طلب / })).toHaveCount(12);
   for (let n = 1; n <= 12; n += 1) {
     await expect(
-      page.getByRole('button', { name: /^طلب / }).getByText(String(n), { exact: true }),
+      page.getByRole('button', { name: /^المحطة \d+، طلب / }).getByText(String(n), { exact: true }),
     ).toHaveCount(1);
   }
 
@@ -160,7 +160,7 @@ test('a failed assignment offers no route and returns to Home with the ticks kep
   await held;
   await expect(page.getByText('جارٍ تعيين الطلبات…')).toBeVisible();
   await expect(page.getByRole('button', { name: 'بدأ' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: /^المحطة \d+، طلب / })).toHaveCount(2);
 
   const reload = page.waitForResponse((r) => r.url().includes('/services/ShopOrders'));
   await failAssignment();

@@ -5,7 +5,7 @@ import { expect, openApp, signIn, test, tickInListOrder } from './fixtures';
 const driver = { latitude: 31.95, longitude: 35.91 };
 test.use({ permissions: ['geolocation'], geolocation: driver });
 
-const pins = (page: Page) => page.getByRole('button', { name: /^طلب / });
+const pins = (page: Page) => page.getByRole('button', { name: /^المحطة \d+، طلب / });
 
 /** Signs in, ticks the first `count` orders in list order and confirms; waits for the route. */
 async function confirmOrders(page: Page, count: number) {
@@ -73,7 +73,7 @@ test('a stop just south of the driver keeps its number clear of the driver’s d
   await expect(page.getByText(/^كامل المسافة تقريبا/)).toBeVisible();
 
   const number = (await pins(page)
-    .and(page.getByRole('button', { name: `طلب ${near}` }))
+    .and(page.getByRole('button', { name: new RegExp(`، طلب ${near}،`) }))
     .getByText(/^\d+$/)
     .boundingBox())!;
   const dot = (await page.getByRole('img', { name: 'موقعك' }).boundingBox())!;

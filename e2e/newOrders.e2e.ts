@@ -27,6 +27,17 @@ test('an order that comes in below the visible part keeps "جديد" until its c
   await expect(banner).toBeVisible();
   const fresh = cardWithPhone(page, '0790000999');
   await expect(fresh).not.toBeInViewport();
+  // It stands beside the list, not over it: the heading and every card's text stay in sight.
+  const apart = await banner.evaluate((pill) => {
+    const card = document.querySelector('[role="checkbox"]')!;
+    let list = card.parentElement!;
+    while (!['auto', 'scroll'].includes(getComputedStyle(list).overflowY))
+      list = list.parentElement!;
+    const [a, b] = [pill.getBoundingClientRect(), list.getBoundingClientRect()];
+    return a.bottom <= b.top || b.bottom <= a.top;
+  });
+  expect(apart).toBe(true);
+  await expect(page.getByText('اختر الطلبات')).toBeVisible();
 
   await banner.click();
   await expect(fresh).toBeInViewport();

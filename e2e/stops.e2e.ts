@@ -36,7 +36,7 @@ test.describe('with the driver’s position', () => {
   }) => {
     const opened = await keepOpenedUrls(page);
     const { listed } = await confirmThree(page);
-    const pins = page.getByRole('button', { name: /^طلب / });
+    const pins = page.getByRole('button', { name: /^المحطة \d+، طلب / });
     await expect(pins).toHaveCount(3);
 
     // No pin covers another, however close their stops.
@@ -54,7 +54,7 @@ test.describe('with the driver’s position', () => {
     for (const box of boxes) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
 
     const second = listed[1]!;
-    await page.getByRole('button', { name: `طلب ${second.OrderID}` }).click();
+    await page.getByRole('button', { name: new RegExp(`، طلب ${second.OrderID}،`) }).click();
     await expect(page.getByRole('heading', { name: /^المحطة \d$/ })).toBeVisible();
     await expect(
       page.getByText(`#${second.OrderID}`, { exact: true }).filter({ visible: true }),
@@ -73,7 +73,7 @@ test.describe('with the driver’s position', () => {
     // A tap beside the pins closes the card; the pin opens it again.
     await page.mouse.click(5, 5);
     await expect(page.getByRole('heading', { name: /^المحطة \d$/ })).toHaveCount(0);
-    await page.getByRole('button', { name: `طلب ${second.OrderID}` }).click();
+    await page.getByRole('button', { name: new RegExp(`، طلب ${second.OrderID}،`) }).click();
     await page.getByRole('button', { name: 'التوجه إلى هذه المحطة' }).click();
     await expect.poll(opened).toHaveLength(1);
     expect(Object.fromEntries(new URL((await opened())[0]!).searchParams)).toEqual({
@@ -111,7 +111,7 @@ test.describe('with the driver’s position', () => {
     await expect(page.getByRole('button', { name: 'انهاء الطلب' })).toHaveCount(2);
     await expect(page.getByText('المتبقي: 2 من 3')).toBeVisible();
     await expect(
-      page.getByRole('button', { name: `طلب ${second.OrderID}، تم التسليم` }),
+      page.getByRole('button', { name: new RegExp(`، طلب ${second.OrderID}،.*، تم التسليم$`) }),
     ).toContainText('✓');
     await page.clock.runFor(4000);
     expect(delivered).toEqual([]);
@@ -136,8 +136,8 @@ test('a refused location keeps the map: its pins, the notice, and a hand-off wit
   const { listed, asked } = await confirmThree(page);
 
   await expect(page.getByText('اسمح للتطبيق بالوصول إلى موقعك لعرض المسار')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^طلب / })).toHaveCount(3);
-  for (const pin of await page.getByRole('button', { name: /^طلب / }).all())
+  await expect(page.getByRole('button', { name: /^المحطة \d+، طلب / })).toHaveCount(3);
+  for (const pin of await page.getByRole('button', { name: /^المحطة \d+، طلب / }).all())
     await expect(pin).toBeInViewport();
   // The route starts at the first stop.
   expect(asked.get('origin')).toBe(asNumbers(listed[0]!));

@@ -1,6 +1,6 @@
 // The reference service's JSON log, as `npm start` shows it: one short line per request
 // (`SERVICE_LOG=short`, the default), the service's own JSON lines (`json`), or no request lines
-// (`off`). Anything else the service says (its address, one-time codes, warnings) always shows.
+// (`off`). Anything else the service says (its address, one-time codes, warnings) shows once.
 import { createInterface } from 'node:readline';
 
 const levels = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' };
@@ -39,6 +39,8 @@ export function createServiceLogFormat(mode) {
       const ms = Math.round(entry.responseTime ?? 0);
       return `${clock(entry.time)} ${request} ${entry.res?.statusCode ?? '?'} ${ms} ms`;
     }
+    // Fastify's own line for the address, which the service prints itself.
+    if (entry.msg.startsWith('Server listening at ')) return null;
     const level = levels[entry.level] ?? String(entry.level);
     const detail = entry.err?.message ? `: ${entry.err.message}` : '';
     return `${clock(entry.time)} ${level === 'info' ? '' : `${level} `}${entry.msg}${detail}`;

@@ -1,12 +1,36 @@
 // Starts the reference order service with its demo data and the app's development server with
 // the browser preview, pointed at each other. A default port that is taken is swapped for a free
-// one; a port set in SERVICE_PORT or APP_PORT is used as given.
-import { spawn } from 'node:child_process';
+// one; a port set in SERVICE_PORT or APP_PORT is used as given. The development server outlives
+// the service: an outage can be tried by stopping the service alone.
+import { createSocket } from 'node:dgram';
+import { networkInterfaces } from 'node:os';
 
 import { standInDirectionsUrl } from './directionsStandIn.mjs';
 import { portIsFree, preferredOrFreePort } from './freePort.mjs';
-import { watchDescendants } from './processTree.mjs';
 import { printServiceLog, serviceLogMode } from './serviceLog.mjs';
+import { createSupervisor } from './supervise.mjs';
+
+// Nothing listens on the discard port of the loopback address: a connection there is refused.
+const noProxyHere = 'http://127.0.0.1:9';
+
+/** Whether this machine has a route to a public address (asked of the kernel; nothing is sent). */
+function hasNetworkRoute() {
+  return new Promise((resolve) => {
+    const socket = createSocket('udp4');
+    const done = (routed) => {
+      socket.close();
+      resolve(routed);
+    };
+    socket.on('error', () => done(false));
+    socket.connect(53, '1.1.1.1', () => {
+      const { address } = socket.address();
+      const own = Object.values(networkInterfaces())
+        .flat()
+        .some((entry) => entry && !entry.internal && entry.address === address);
+      done(own);
+    });
+  });
+}
 
 function fail(message) {
   console.error(message);
@@ -38,103 +62,71 @@ try {
 } catch (error) {
   fail(error.message);
 }
+// Whether the app's console (browser or phone) shows here too; metro.config.js reads it.
+const appLog = process.env.APP_LOG?.trim() || 'off';
+if (!['off', 'terminal'].includes(appLog)) {
+  fail(`APP_LOG takes off or terminal, not "${process.env.APP_LOG}"`);
+}
 const servicePort = await choosePort('SERVICE_PORT', 8089, 'order service', []);
 const appPort = await choosePort('APP_PORT', 8081, "app's development server", [servicePort]);
 const base = `http://localhost:${servicePort}/`;
 // Which directions backend the app uses; each has a stand-in in the reference service.
 const provider = process.env.EXPO_PUBLIC_DIRECTIONS_PROVIDER ?? 'google-directions';
-console.log(`Order service: ${base}`);
-console.log(`App in the browser: http://localhost:${appPort}/`);
-
-const children = new Set();
-// Whatever the service and the development server start, helpers of their own included.
-const started = watchDescendants(process.pid);
-let stopping = false;
-
-function run(name, command, args, { env = {}, group = false, output } = {}) {
-  // The service runs in its own process group, so stopping reaches everything it started; the
-  // development server stays in the terminal's group, where it reads its key presses.
-  const child = spawn(command, args, {
-    stdio: ['inherit', output ? 'pipe' : 'inherit', 'inherit'],
-    detached: group,
-    env: { ...process.env, ...env },
-  });
-  if (output) output(child.stdout);
-  children.add(child);
-  child.on('exit', (code, signal) => {
-    children.delete(child);
-    if (!stopping) {
-      console.log(`${name} stopped (${code ?? signal})`);
-      stop(code ?? 1);
-    }
-  });
-}
-
-function signal(pid, name, { group = false } = {}) {
-  try {
-    process.kill(group ? -pid : pid, name);
-  } catch {
-    // already gone
-  }
-}
-
-/** Signals every process started under this script, and the groups that ones of them lead. */
-function signalAll(name) {
-  const running = started.running();
-  for (const entry of running) {
-    // A group led by one of ours is ours; the terminal's group (this script's own) is never hit.
-    if (entry.pgid === entry.pid) signal(entry.pid, name, { group: true });
-    signal(entry.pid, name);
-  }
-  return running.length;
-}
-
-/**
- * Asks every process started here to stop and exits once all are gone; what lingers after 3 s is
- * killed, so nothing is left 5 s after Ctrl-C or a SIGTERM.
- */
-function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  started.stop();
-  signalAll('SIGTERM');
-  const since = Date.now();
-  const check = setInterval(() => {
-    const waited = Date.now() - since;
-    if (waited >= 3000) signalAll('SIGKILL');
-    if (started.running().length === 0 || waited >= 4500) {
-      clearInterval(check);
-      process.exit(code);
-    }
-  }, 100);
-}
-for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(name, () => stop(0));
+const supervisor = createSupervisor();
+for (const name of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(name, () => supervisor.stop(0));
 // npm's shell dies of a SIGTERM without passing it on; a new parent means `npm start` was stopped.
 const parent = process.ppid;
 setInterval(() => {
-  if (process.ppid !== parent) stop(0);
+  if (process.ppid !== parent) supervisor.stop(0);
 }, 200).unref();
 
-const loopbackOnly = new URL('./loopbackOnly.mjs', import.meta.url).href;
-const headless =
-  process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
+const desktop =
+  process.platform !== 'linux' || Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+// Expo's terminal UI (QR code, keys) needs a terminal and is off while Expo runs headless. Out of
+// headless mode Expo learns its network address from the route to a public address (a lookup that
+// sends nothing) and, with no such route, asks the network by DHCP; so it stays headless there.
+const ci = ['1', 'true'].includes(process.env.CI?.toLowerCase() ?? '');
+const terminal = Boolean(process.stdin.isTTY && process.stdout.isTTY) && !ci;
+const routed = terminal && (await hasNetworkRoute());
+const headless = process.env.EXPO_UNSTABLE_HEADLESS ?? (routed ? '0' : '1');
+if (terminal && !routed && process.env.EXPO_UNSTABLE_HEADLESS === undefined) {
+  console.log(
+    "No network route here: Expo's keys and QR code stay off, so it sends no DHCP probe.",
+  );
+}
+const interactive = !['1', 'true'].includes(headless.toLowerCase());
 
-run(
+supervisor.run(
   'order service',
   'node_modules/.bin/tsx',
   ['server/src/main.ts', '--demo', '--port', String(servicePort)],
-  { group: true, output: (stream) => printServiceLog(stream, serviceLog) },
+  {
+    group: true,
+    stdin: 'ignore',
+    output: (stream) => printServiceLog(stream, serviceLog),
+    onEnd: ({ code, signal }) => {
+      const how = signal ? `by ${signal}` : `with exit code ${code}`;
+      console.log(`The order service ended ${how}; the development server keeps running.`);
+      console.log(
+        `Start the service again beside it: SERVICE_PORT=${servicePort} npm run start:service`,
+      );
+    },
+  },
 );
-run('app', 'node_modules/.bin/expo', ['start', '--web', '--port', String(appPort)], {
+supervisor.run('app', 'node_modules/.bin/expo', ['start', '--web', '--port', String(appPort)], {
   env: {
     // With no desktop to open a browser on, the development server would end at the failed try.
-    ...(headless ? { BROWSER: 'none' } : {}),
-    // Nothing from outside this machine: no version checks, no telemetry, and (headless) no
-    // download of the DevTools window, no Bonjour advertising and no DHCP probe of the network.
+    ...(desktop ? {} : { BROWSER: 'none' }),
+    // Nothing from outside this machine: no version checks, no telemetry, no Bonjour advertising.
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    EXPO_UNSTABLE_HEADLESS: process.env.EXPO_UNSTABLE_HEADLESS ?? '1',
-    NODE_OPTIONS: [process.env.NODE_OPTIONS, `--import ${loopbackOnly}`].filter(Boolean).join(' '),
+    EXPO_UNSTABLE_BONJOUR: process.env.EXPO_UNSTABLE_BONJOUR ?? '0',
+    EXPO_UNSTABLE_HEADLESS: headless,
+    APP_LOG: appLog,
+    // Out of headless mode the server fetches the standalone DevTools window with curl at start;
+    // its download goes to a proxy address on this machine where nothing answers, so it fails at
+    // once, and a copy fetched before (docs/development.md says how) is used.
+    ...(interactive ? { https_proxy: noProxyHere, HTTPS_PROXY: noProxyHere } : {}),
     EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL ?? base,
     EXPO_PUBLIC_DIRECTIONS_PROVIDER: provider,
     EXPO_PUBLIC_DIRECTIONS_URL:

@@ -1,7 +1,6 @@
 import { Pressable, View } from 'react-native';
 
 import type { RouteMapViewProps } from '../src/platform/map/RouteMapView';
-import { pinName } from '../src/platform/map/types';
 
 /**
  * The map as its pins, one button each, for screen tests that only tap pins:
@@ -11,8 +10,16 @@ export function RouteMapView({ markers }: RouteMapViewProps) {
   return (
     <View>
       {markers.map((m) => (
-        <Pressable key={m.key} role="button" aria-label={pinName(m)} onPress={m.onPress} />
+        <Pressable key={m.key} role="button" aria-label={m.label} onPress={m.onPress} />
       ))}
     </View>
   );
 }
+
+/** A pin by its order's number, whatever stop number it has: "المحطة 2، طلب 16، …". */
+export const pinOf = (order: number | string) =>
+  new RegExp(`^المحطة \\d+، طلب ${String(order)}(،|$)`);
+
+/** Any pin; the stop list's rows are named "المحطة 2: …". */
+export const anyPin = /^المحطة \d+، طلب /;
+export const stopRow = /^المحطة( \d+)?:/;

@@ -11,6 +11,7 @@ export const fakeMap = {
   props: undefined as Omit<RouteMapViewProps, 'ref'> | undefined,
   animateToRegion: jest.fn(),
   focusMarker: jest.fn(),
+  zoomBy: jest.fn(),
   renders: 0,
 };
 
@@ -24,7 +25,11 @@ export function RouteMapView({ ref, ...props }: RouteMapViewProps) {
   record(props);
   useImperativeHandle(
     ref,
-    () => ({ animateToRegion: fakeMap.animateToRegion, focusMarker: fakeMap.focusMarker }),
+    () => ({
+      animateToRegion: fakeMap.animateToRegion,
+      focusMarker: fakeMap.focusMarker,
+      zoomBy: fakeMap.zoomBy,
+    }),
     [],
   );
   return (

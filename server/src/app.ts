@@ -10,7 +10,7 @@ import type { Store } from './db/store';
 import { registerDirectionsStandIns } from './directions/standIns';
 import { answerClientError } from './http/clientErrors';
 import { capConnections } from './http/connectionCap';
-import { shareConnections } from './http/connectionShare';
+import { connectionClients, eachProxied, shareConnections } from './http/connectionShare';
 import { registerCors } from './http/cors';
 import { answerWhileClosing, registerErrorHandling } from './http/errorHandling';
 import { loggableUrl } from './http/loggableUrl';
@@ -28,6 +28,7 @@ import { DEFAULT_ORIGINS } from './security/allowedOrigins';
 import type { CodeSender } from './security/codeSender';
 import { refuseCrossSiteWrites } from './security/crossSite';
 import { createHashingLanes, type HashingLanes } from './security/hashingGate';
+import { createNameBrake } from './security/nameBrake';
 import { codeHasher, randomCodeSecret } from './security/oneTimeCodes';
 import { DEFAULT_COST, type ScryptCost } from './security/password';
 import {
@@ -145,8 +146,11 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     { parseAs: 'string', bodyLimit: BODY_LIMIT },
     app.getDefaultJsonParser('error', 'error'),
   );
-  shareConnections(app.server, limits.perAddress, options.trustedProxies);
-  capConnections(app.server, limits.maxConnections);
+  const clientOfSocket = connectionClients(options.trustedProxies);
+  shareConnections(app.server, limits.perAddress, clientOfSocket);
+  capConnections(app.server, limits.maxConnections, (socket) =>
+    eachProxied(clientOfSocket(socket), socket),
+  );
   answerWhatNodeWould(app);
 
   const demo = options.demo ?? false;
@@ -154,6 +158,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   const { users, products, attempts } = store;
   const now = options.now ?? (() => new Date());
   const signInLimits = { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits };
+  const hashing = { ...createHashingLanes(), ...options.hashing };
   const deps: RouteDeps = {
     users,
     products,
@@ -166,7 +171,8 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     now,
     demo,
     passwordCost: options.passwordCost ?? DEFAULT_COST,
-    hashing: { ...createHashingLanes(), ...options.hashing },
+    hashing,
+    brake: createNameBrake(signInLimits.slowdown, hashing.others.failures),
     loginAttempts: signInCounter(attempts, now, signInLimits, 'login'),
     codeAttempts: signInCounter(attempts, now, signInLimits, 'code'),
     tokenAttempts: tokenCounter(attempts, now, signInLimits),

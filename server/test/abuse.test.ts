@@ -93,6 +93,7 @@ const cases: Record<string, AbuseCase> = {
     },
   },
   'a 31st try for one name, spread over seven addresses': {
+    options: { signInLimits: { slowdown: { spacingMs: 20, queued: 20 } } },
     send: async (service) => {
       const answers: Answer[] = [];
       for (let address = 11; address <= 16; address += 1)
@@ -102,13 +103,11 @@ const cases: Record<string, AbuseCase> = {
       answers.push(await signIn(service, '127.0.0.17', 'demo', 'demo1234'));
       return answers;
     },
-    status: 429,
-    body: refusedJson,
+    // Slowed down, not refused: strangers never lock the driver's right password out.
+    status: 200,
+    body: expect.objectContaining({ Success: 1 }),
     after: async (service, answers) => {
       expect(answers.slice(0, 30).every((answer) => answer.status === 200)).toBe(true);
-      const wait = Number(answers[30]?.headers.get('retry-after'));
-      expect(wait).toBeGreaterThan(60);
-      expect(wait).toBeLessThanOrEqual(3600);
       expect((await signIn(service, '127.0.0.17', 'driver2', 'driver2pass')).json).toMatchObject({
         Success: 1,
       });
@@ -232,7 +231,11 @@ const cases: Record<string, AbuseCase> = {
         [1, 2].map(() => call(service, 'Services/OTPConfirm?phone=0795551111&otp=12345')),
       ),
     status: 200,
-    body: { Status: 1, User: expect.objectContaining({ Phone: '0795551111' }) },
+    body: {
+      Status: 1,
+      User: expect.objectContaining({ Phone: '0795551111' }),
+      DeviceToken: expect.any(String),
+    },
     after: async (service, answers) => {
       const [one, other] = answers.map((answer) => (answer.json as StatusAnswer).User);
       expect(one).toEqual(other);
@@ -458,6 +461,51 @@ describe('one client holding connections', () => {
       expect(newer.map((socket) => socket.destroyed)).toEqual([false, false, false]);
     } finally {
       [silent, halfSent, answered, ...newer].forEach((socket) => socket.destroy());
+      await service.close();
+    }
+  });
+
+  test('a phone at an address of its own keeps its connection while many addresses churn past the cap', async () => {
+    const service = await startService({ connections: { maxConnections: 20, perAddress: 5 } });
+    const port = Number(new URL(service.baseUrl).port);
+    let seen = 0;
+    service.app.server.on('connection', () => (seen += 1));
+    const seenAll = async (count: number) => {
+      for (let turn = 0; seen < count; turn += 1) {
+        if (turn > 5000) throw new Error(`the service saw ${seen} of ${count} connections`);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+    };
+    const connection = (localAddress: string, write?: string) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress }, () => {
+        if (write) socket.write(write);
+      });
+      socket.on('error', () => undefined);
+      return socket;
+    };
+    let answered = 0;
+    try {
+      for (let round = 0; round < 50; round += 1) {
+        // The phone has connected; before its request is read, thirty more connections come from
+        // ten addresses, half of them trickling a request they never finish.
+        const phone = connection('127.0.9.9');
+        let text = '';
+        phone.setEncoding('utf8');
+        phone.on('data', (chunk: string) => (text += chunk));
+        const closed = new Promise((resolve) => phone.once('close', resolve));
+        await seenAll(seen + 1);
+        const before = seen;
+        const flood = Array.from({ length: 30 }, (_, i) =>
+          connection(`127.0.6.${1 + (i % 10)}`, i % 2 ? 'GET /health HTTP/1.1\r\nHo' : undefined),
+        );
+        await seenAll(before + 30);
+        phone.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+        await closed;
+        if (text.startsWith('HTTP/1.1 200')) answered += 1;
+        flood.forEach((socket) => socket.destroy());
+      }
+      expect(answered).toBeGreaterThanOrEqual(49);
+    } finally {
       await service.close();
     }
   });

@@ -63,6 +63,29 @@ onPostgres('backups and encodings', (postgres) => {
     expect(revalidated.status).toBe(200);
   });
 
+  test('a pg_dump restored with --clean over the database it came from never answers 304 to a tag of before', async () => {
+    const database = await postgres.fresh();
+    made.push(database);
+    let service = await startService({ location: database.location });
+    const assign = (ids: string) =>
+      getOk<AssignAnswer>(service, `services/AddOrdersToDriver?orderIDList=${ids}&driverID=2`);
+    const dump = join(folder, 'same.dump');
+    await run(tool('pg_dump'), ['--format=custom', `--file=${dump}`, urlOf(database)]);
+    const atDump = (await call(service, 'services/ShopOrders')).json;
+    await assign('4,9');
+    const tag = (await call(service, 'services/ShopOrders')).headers.get('etag')!;
+    await service.close();
+
+    await run(tool('pg_restore'), ['--no-owner', '--clean', `--dbname=${urlOf(database)}`, dump]);
+    service = await startService({ location: database.location });
+    services.push(service);
+    expect((await call(service, 'services/ShopOrders')).json).toEqual(atDump);
+    // As many writes as the dump missed: the count meets the old tag's again.
+    await assign('5,10');
+    const again = await call(service, 'services/ShopOrders', { headers: { 'if-none-match': tag } });
+    expect(again.status).toBe(200);
+  });
+
   test('a database not in UTF8 is refused at start', async () => {
     const ascii = await postgres.fresh(
       "ENCODING 'SQL_ASCII' LC_COLLATE 'C' LC_CTYPE 'C' TEMPLATE template0",

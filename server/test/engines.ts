@@ -53,7 +53,10 @@ const postgres: Engine = {
   name: 'PostgreSQL',
   ...(serverUrl
     ? {}
-    : { skipped: 'no TEST_DATABASE_URL; run the tests under scripts/withPostgres.sh' }),
+    : {
+        skipped:
+          'no PostgreSQL server (TEST_DATABASE_URL); `bash scripts/withPostgres.sh npm test` starts one and runs them',
+      }),
   fresh: async (sql = '') => {
     const name = `orders_test_${randomBytes(6).toString('hex')}`;
     await onServer((client) => client.query(`CREATE DATABASE ${name} ${sql}`));

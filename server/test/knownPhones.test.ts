@@ -24,11 +24,12 @@ beforeEach(async () => {
   clock = Date.UTC(2025, 2, 1, 8);
   service = await startService({
     now: () => new Date(clock),
-    // Small, so a few strangers' tries lock the name and the address.
+    // Small, so a few strangers' tries slow the name down and lock the address.
     signInLimits: {
       nameAtAddress: { max: 50, windowMs: 60_000 },
       name: { max: 3, windowMs: 60 * 60_000 },
       address: { max: 3, windowMs: 60_000 },
+      slowdown: { spacingMs: 20, queued: 20 },
     },
   });
 });
@@ -59,6 +60,11 @@ test('a sign-in gives a random token and keeps only its hash, for 90 days, bound
   });
 });
 
+const lockAddress = async (address: string) => {
+  for (const name of ['y1', 'y2', 'y3'])
+    await callFrom(service, address, `Services/DriverLogin?username=${name}&password=x`);
+};
+
 describe('once strangers have used up the name’s and the address’s counts', () => {
   let token = '';
   let otherDriversToken = '';
@@ -78,25 +84,29 @@ describe('once strangers have used up the name’s and the address’s counts', 
       await callFrom(service, '127.0.0.1', `Services/DriverLogin?username=${name}&password=x`);
   });
 
+  // The locked address refuses all but the known phone; elsewhere the name is only slowed down.
   test.each([
-    ['no token', () => ({}), 429],
-    ['a token of another driver', () => withToken(otherDriversToken), 429],
-    ['a token nobody was given', () => withToken('A'.repeat(43)), 429],
-    ['something that is no token', () => withToken('not a token'), 429],
-    ['the driver’s own token', () => withToken(token), 200],
-  ])('a sign-in with %s answers %d', async (_name, headers, status) => {
-    for (const address of ['127.0.0.1', '127.0.0.8']) {
-      const answer = await callFrom(service, address, RIGHT, headers());
-      expect(answer.status).toBe(status);
-      if (status === 200) expect(answer.json).toMatchObject({ Success: 1, DeviceToken: token });
-    }
-  });
+    ['no token', () => ({}), [429, 200]],
+    ['a token of another driver', () => withToken(otherDriversToken), [429, 200]],
+    ['a token nobody was given', () => withToken('A'.repeat(43)), [429, 200]],
+    ['something that is no token', () => withToken('not a token'), [429, 200]],
+    ['the driver’s own token', () => withToken(token), [200, 200]],
+  ])(
+    'a sign-in with %s answers %j at the locked address and another',
+    async (_name, headers, statuses) => {
+      const answers = [];
+      for (const address of ['127.0.0.1', '127.0.0.8'])
+        answers.push(await callFrom(service, address, RIGHT, headers()));
+      expect(answers.map((answer) => answer.status)).toEqual(statuses);
+      expect(answers.at(-1)!.json).toMatchObject({ Success: 1 });
+      if (statuses[0] === 200) expect(answers[0]!.json).toMatchObject({ DeviceToken: token });
+    },
+  );
 
   test('a token past its 90 days is no longer known', async () => {
     clock += 91 * DAY;
-    // The strangers' counts have reset by now; lock the name again.
-    for (const address of ['127.0.0.5', '127.0.0.6', '127.0.0.7'])
-      await callFrom(service, address, WRONG);
+    // The strangers' counts have reset by now; lock an address again.
+    await lockAddress('127.0.0.8');
     expect((await callFrom(service, '127.0.0.8', RIGHT, withToken(token))).status).toBe(429);
   });
 
@@ -104,8 +114,7 @@ describe('once strangers have used up the name’s and the address’s counts', 
     clock += 80 * DAY;
     expect((await callFrom(service, '127.0.0.8', RIGHT, withToken(token))).status).toBe(200);
     clock += 80 * DAY;
-    for (const address of ['127.0.0.5', '127.0.0.6', '127.0.0.7'])
-      await callFrom(service, address, WRONG);
+    await lockAddress('127.0.0.8');
     expect((await callFrom(service, '127.0.0.8', RIGHT, withToken(token))).status).toBe(200);
   });
 });
@@ -151,7 +160,7 @@ test('a known phone is hashed in its own lane while the others’ queue is full'
   }
 });
 
-test('a flood of new names stops at the table’s bound, and known phones still sign in', async () => {
+test('a flood of new names keeps the table within its bound and locks nobody out', async () => {
   const bounded = await startService({
     signInLimits: { address: { max: 1000, windowMs: 60_000 }, maxRows: 40 },
   });
@@ -162,9 +171,8 @@ test('a flood of new names stops at the table’s bound, and known phones still 
       const junk = `Services/DriverLogin?username=${'junk'.repeat(40)}${i}&password=x`;
       answers.push((await callFrom(bounded, `127.0.1.${1 + (i % 3)}`, junk)).status);
     }
-    // Two new counts a name (three for a new address): full after about twenty names.
-    expect(answers.slice(0, 15).every((status) => status === 200)).toBe(true);
-    expect(answers.slice(-5)).toEqual([429, 429, 429, 429, 429]);
+    // Far more new counts than the table holds: the oldest make room, and no one is refused.
+    expect(answers).toEqual(answers.map(() => 200));
     expect(
       Number(await scalar(bounded, 'SELECT COUNT(*) FROM attempt_counts')),
     ).toBeLessThanOrEqual(40);
@@ -177,7 +185,7 @@ test('a flood of new names stops at the table’s bound, and known phones still 
         (key) => typeof key === 'string' && key.length === 22,
       ),
     ).toBe(true);
-    expect((await callFrom(bounded, '127.0.0.1', WRONG, withToken(token))).status).toBe(200);
+    expect((await callFrom(bounded, '127.0.0.9', RIGHT)).json).toMatchObject({ Success: 1 });
     expect((await callFrom(bounded, '127.0.0.1', RIGHT, withToken(token))).json).toMatchObject({
       Success: 1,
     });

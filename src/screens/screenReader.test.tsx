@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { Order } from '../services';
 import { readCurrentPosition } from '../platform/location';
+import { pinOf } from '@test/pinsOnlyMap';
 import { renderApp } from '@test/renderApp';
 import { screenReaderView } from '@test/screenReader';
 import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
@@ -157,7 +158,7 @@ test.each<[string, boolean, (app: App) => Promise<void>, [string, string | RegEx
     [
       ['button', /^المحطة 1: سارة، البيت، شارع 1، عمارة 1/],
       ['button', 'التوجه'],
-      ['button', 'طلب 1، 1'],
+      ['button', 'المحطة 1، طلب 1، سارة'],
       ['button', 'بدأ'],
     ],
   ],
@@ -166,7 +167,7 @@ test.each<[string, boolean, (app: App) => Promise<void>, [string, string | RegEx
     true,
     async (app) => {
       await openMapList(app);
-      fireEvent.press(screen.getByRole('button', { name: /^طلب 2،/ }));
+      fireEvent.press(screen.getByRole('button', { name: pinOf(2) }));
     },
     [
       ['button', 'التوجه إلى هذه المحطة'],
@@ -193,7 +194,7 @@ test('"تم التسليم" is a polite live region, and VoiceOver, which reads 
   expect(line?.props['aria-live']).toBe('polite');
   // This project runs as iOS.
   expect(spoken).toHaveBeenCalledWith('تم التسليم');
-  // A delivered stop's pin says so in place of its number.
+  // A delivered stop's pin says so, where it shows a check mark in place of its number.
   await openMapList(app);
-  reaches([['button', 'طلب 1، تم التسليم']]);
+  reaches([['button', 'المحطة 1، طلب 1، سارة، تم التسليم']]);
 });

@@ -1,3 +1,4 @@
+import { createEmitter } from './emitter';
 import { type OrderService, OrderStatus } from './orderService';
 import { orderKey } from './wire/orderRecords';
 import type { DriverId, Order } from './wire/records';
@@ -72,7 +73,7 @@ export function createAssignments(
 ): Assignments {
   const all = new Map<AssignmentTicket, Assignment>();
   const shown = new Set<AssignmentTicket>();
-  const listeners = new Set<(assignment: Assignment) => void>();
+  const moved = createEmitter<[assignment: Assignment]>();
   let assigned = noKeys;
   let out = noKeys;
   let last: AssignmentTicket | undefined;
@@ -88,7 +89,7 @@ export function createAssignments(
       out = new Set([...out].filter((key) => !keys.includes(key)));
     }
     if (fate.state === 'succeeded') assigned = new Set([...assigned, ...keys]);
-    for (const listener of [...listeners]) listener(now);
+    moved.emit(now);
   };
 
   // Which of the picks another driver took first: those missing from the driver's orders under way.
@@ -139,7 +140,7 @@ export function createAssignments(
         all.delete(old);
         shown.delete(old);
       }
-      for (const listener of [...listeners]) listener(sent);
+      moved.emit(sent);
       void send(ticket, orders, driver).catch((error: unknown) =>
         log('an assignment broke', error),
       );
@@ -157,9 +158,6 @@ export function createAssignments(
       const fate = all.get(ticket)?.fate;
       if (fate?.state === 'failed' && !fate.picksBack) move(ticket, { ...fate, picksBack: true });
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: moved.on,
   };
 }

@@ -1,3 +1,4 @@
+import { createEmitter } from './emitter';
 import { type DriverId, sameDriver } from './wire/records';
 
 /** The signed-in driver, and the one place that notices when another one is. */
@@ -18,7 +19,7 @@ export function createDriverWatch(
   read: () => DriverId | undefined,
   subscribe: (listener: () => void) => () => void,
 ): DriverWatch {
-  const listeners = new Set<(next: DriverId | undefined, before: DriverId | undefined) => void>();
+  const changes = createEmitter<[next: DriverId | undefined, before: DriverId | undefined]>();
   let driver = read();
   let stop: (() => void) | undefined;
   const changed = () => {
@@ -26,19 +27,19 @@ export function createDriverWatch(
     if (sameDriver(next, driver)) return;
     const before = driver;
     driver = next;
-    for (const listener of [...listeners]) listener(next, before);
+    changes.emit(next, before);
   };
   return {
     current: read,
     onChange(listener) {
-      if (listeners.size === 0) {
+      if (changes.size() === 0) {
         driver = read();
         stop = subscribe(changed);
       }
-      listeners.add(listener);
+      const off = changes.on(listener);
       return () => {
-        listeners.delete(listener);
-        if (listeners.size > 0) return;
+        off();
+        if (changes.size() > 0) return;
         stop?.();
         stop = undefined;
       };

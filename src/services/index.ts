@@ -4,6 +4,7 @@ export { createServices, type Services } from './createServices';
 export { type SmsBodyJoin, smsUrl, whatsAppUrl } from './customerContact';
 export type { LatLon, RawWaypoint, RouteReport, Waypoint } from './directions';
 export { createDriverWatch, type DriverWatch } from './driverWatch';
+export { createEmitter, type Emitter } from './emitter';
 export { type NavigationApp } from './handOff/navigationApps';
 export {
   type HandOffLeg,

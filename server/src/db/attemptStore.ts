@@ -35,9 +35,11 @@ export function createAttemptStore(db: Database): AttemptStore {
        SELECT key FROM attempt_counts WHERE resets_at <= ? ORDER BY resets_at LIMIT ?)`,
   );
   const rows = db.prepare<[], number>('SELECT count FROM attempt_rows').pluck();
-  const soonestReset = db
-    .prepare<[], number | null>('SELECT MIN(resets_at) FROM attempt_counts')
-    .pluck();
+  const makeRoom = db.prepare<[string, number]>(
+    `DELETE FROM attempt_counts WHERE key IN (
+       SELECT key FROM attempt_counts WHERE key NOT IN (SELECT value FROM json_each(?))
+       ORDER BY resets_at LIMIT ?)`,
+  );
 
   const takeAll = db.transaction(
     (counted: readonly Counted[], at: number, maxRows: number | undefined): Take => {
@@ -51,13 +53,14 @@ export function createAttemptStore(db: Database): AttemptStore {
       );
       const waits = counted.map((entry, index) => {
         const row = current[index]!;
-        return row.count >= entry.max ? row.resets_at - at : 0;
+        return !entry.soft && row.count >= entry.max ? row.resets_at - at : 0;
       });
       const retryAfterMs = Math.max(0, ...waits);
       if (retryAfterMs > 0) return { kind: 'refused', retryAfterMs };
       const newKeys = stored.filter((row) => row === undefined).length;
-      if (maxRows !== undefined && newKeys > 0 && (rows.get() ?? 0) + newKeys > maxRows) {
-        return { kind: 'refused', retryAfterMs: Math.max(1000, (soonestReset.get() ?? at) - at) };
+      if (maxRows !== undefined && newKeys > 0) {
+        const over = (rows.get() ?? 0) + newKeys - maxRows;
+        if (over > 0) makeRoom.run(JSON.stringify(counted.map((entry) => entry.key)), over);
       }
 
       counted.forEach((entry, index) => {
@@ -67,6 +70,7 @@ export function createAttemptStore(db: Database): AttemptStore {
       let given = false;
       return {
         kind: 'taken',
+        counts: current.map((row) => row.count + 1),
         // Only within the same window: a count that has since reset owes nothing.
         giveBack: settled(db, () => {
           if (given) return;

@@ -24,7 +24,7 @@ export function backupSqlite(file: string, to: string): void {
 }
 
 /** A new generation: the lists' tags of this database meet none it gave before. */
-export function renewGeneration(db: Database): void {
+function renewGeneration(db: Database): void {
   db.prepare('UPDATE order_changes SET generation = lower(hex(randomblob(8)))').run();
 }
 

@@ -115,19 +115,24 @@ export interface CountWindow {
 
 export interface Counted extends CountWindow {
   key: string;
+  /** Counted, but never refuses: past `max` the caller slows the attempt down instead. */
+  soft?: boolean;
 }
 
 export type Take =
-  | { kind: 'taken'; giveBack(): Promise<void> }
+  /** `counts` are each count's value with this attempt, in the order asked. */
+  | { kind: 'taken'; counts: number[]; giveBack(): Promise<void> }
   /** One of the counts is used up; nothing was written. `retryAfterMs` is until it resets. */
   | { kind: 'refused'; retryAfterMs: number };
 
 export interface AttemptStore {
   /**
-   * Takes one from every count at once, or from none when any is used up, atomically against
-   * every other service on the same database. With `maxRows`, a count not yet in the table is
-   * refused too while the table holds that many (until the soonest one resets), so no flood of
-   * new keys grows it past a bound. Expired counts go a few at a time on every take.
+   * Takes one from every count at once, or from none when any count that is not soft is used
+   * up, atomically against every other service on the same database. With `maxRows`, a count
+   * not yet in the table makes room when the table holds that many by dropping the counts that
+   * reset soonest (a flood's own one-minute counts, long before any name's hourly one), so no
+   * flood of new keys grows the table past a bound or locks anyone out. Expired counts go a few
+   * at a time on every take.
    */
   take(counted: readonly Counted[], at: number, maxRows?: number): Promise<Take>;
 }

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { UserRow } from '../db/rows';
 import { DEMO_OTP } from '../db/seedData';
 import { badRequest, busy, HttpError, tooManyAttempts } from '../http/httpError';
 import { asQuery, refuseControls, requiredId, requiredText } from '../http/query';
 import { userToWire } from '../records/toWire';
-import { clientOf } from '../security/clientAddress';
+import { clientOf, neighbourhoodOf } from '../security/clientAddress';
 import { CodeNotSent } from '../security/codeSender';
 import { changesData } from '../security/crossSite';
+import { sentDeviceToken } from '../security/deviceTokens';
 import { freshCode } from '../security/oneTimeCodes';
 import type { RouteDeps } from './deps';
+import { type KnownPhone, knownPhones } from './knownPhones';
 import { normalisePhone } from './phone';
 
 const WRONG_CODE = { Status: 0, Message: 'Wrong code.' } as const;
@@ -17,7 +20,15 @@ const WRONG_CODE = { Status: 0, Message: 'Wrong code.' } as const;
 const SEND_AGAIN_SECONDS = 30;
 
 export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { users, now, demo, codeAttempts, codes, codeHash, sendCode } = deps;
+  const { users, now, demo, codeAttempts, tokenAttempts, codes, codeHash, sendCode } = deps;
+  const { brake } = deps;
+
+  const phones = knownPhones(deps);
+  const signedIn = async (user: UserRow, known: KnownPhone | undefined) => ({
+    Status: 1,
+    User: userToWire(user),
+    DeviceToken: await phones.tokenFor(user, known),
+  });
 
   // Code confirmation writes too (a new user, the failure counts); a page elsewhere could
   // otherwise spend a driver's failures through its visitors' browsers.
@@ -29,13 +40,31 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
     // Nowhere to send a code: say so before anything is counted or made.
     if (!demo && !sendCode)
       throw new HttpError(501, 'Sign-in by code is not available on this service.');
-    const attempt = await codeAttempts(clientOf(request.ip), phone);
+    const client = clientOf(request.ip);
+    const known = await phones.of(
+      sentDeviceToken(request.headers['x-device-token']),
+      async (id) => {
+        const owner = await users.byId(id);
+        return owner?.phone === phone ? owner : undefined;
+      },
+    );
+    // Only drivers the shop knows get a code, so only their phones keep counts of their own.
+    const driver = demo ? undefined : await users.byPhone(phone);
+    const attempt = known
+      ? await tokenAttempts(known.hash)
+      : await codeAttempts(client, demo || driver ? phone : undefined);
     if (attempt.kind === 'refused') throw tooManyAttempts(attempt.retryAfterSeconds);
+    if (
+      attempt.slowed &&
+      !(await brake.turn(`code ${phone}`, client, neighbourhoodOf(request.ip)))
+    ) {
+      await attempt.succeeded();
+      throw tooManyAttempts(brake.retryAfterSeconds());
+    }
 
     if (!demo) {
-      // Only drivers the shop knows get a code; an unknown phone is refused like a wrong code.
-      const known = await users.byPhone(phone);
-      if (!known) return WRONG_CODE;
+      // An unknown phone is refused like a wrong code.
+      if (!driver) return WRONG_CODE;
       const at = now().getTime();
       const fresh = freshCode(codeHash, phone, at);
       const check = await codes.check(phone, codeHash(phone, otp), fresh.stored, at);
@@ -57,7 +86,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
       }
       if (check === 'wrong') return WRONG_CODE;
       await attempt.succeeded();
-      return { Status: 1, User: userToWire(known) };
+      return signedIn(driver, known);
     }
 
     if (otp !== DEMO_OTP) return WRONG_CODE;
@@ -72,7 +101,7 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
       email: null,
       createdAt: now().toISOString(),
     });
-    return { Status: 1, User: userToWire(user) };
+    return signedIn(user, known);
   });
 
   app.get('/Services/UserUpdateInfo', changesData, async (request) => {

@@ -8,6 +8,7 @@ import type {
 import type { PictureCache } from '../images/pictureCache';
 import type { CodeSender } from '../security/codeSender';
 import type { HashingLanes } from '../security/hashingGate';
+import type { NameBrake } from '../security/nameBrake';
 import type { CodeHasher } from '../security/oneTimeCodes';
 import type { ScryptCost } from '../security/password';
 import type { SignInCounter, TokenCounter } from '../security/signInLimits';
@@ -32,6 +33,8 @@ export interface RouteDeps {
   hashing: HashingLanes;
   loginAttempts: SignInCounter;
   codeAttempts: SignInCounter;
+  /** Where tries for a name past its count from every address take their slow turns. */
+  brake: NameBrake;
   /** A known phone's sign-ins, counted under its token alone. */
   tokenAttempts: TokenCounter;
 }

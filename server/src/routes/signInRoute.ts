@@ -6,17 +6,12 @@ import { asQuery, requiredText } from '../http/query';
 import { userToWire } from '../records/toWire';
 import { clientOf, neighbourhoodOf } from '../security/clientAddress';
 import { changesData } from '../security/crossSite';
-import {
-  deviceTokenHash,
-  newDeviceToken,
-  sentDeviceToken,
-  TOKEN_LIFETIME_MS,
-  TOKENS_PER_USER,
-} from '../security/deviceTokens';
+import { sentDeviceToken } from '../security/deviceTokens';
 import type { HashingGate, HashingSlot } from '../security/hashingGate';
 import { hashPassword, verifyPassword } from '../security/password';
 import type { Attempt } from '../security/signInLimits';
 import type { RouteDeps } from './deps';
+import { knownPhones } from './knownPhones';
 
 const WRONG_LOGIN = { Success: 0, Message: 'Wrong user name or password.' } as const;
 
@@ -34,17 +29,10 @@ function placeIn(gate: HashingGate, client: string, group?: string): HashingSlot
  * Every other sign-in takes a place in the shared queue first, then the counts.
  */
 export function registerSignInRoute(app: FastifyInstance, deps: RouteDeps): void {
-  const { users, deviceTokens, now, passwordCost, hashing, loginAttempts, tokenAttempts } = deps;
+  const { users, passwordCost, hashing, loginAttempts, tokenAttempts } = deps;
+  const { brake } = deps;
 
-  /** The user when `token` is a live one of the user called `username`. */
-  const knownPhone = async (token: string | undefined, username: string) => {
-    if (token === undefined) return undefined;
-    const hash = deviceTokenHash(token);
-    const owner = await deviceTokens.userOf(hash, now().getTime());
-    if (owner === undefined) return undefined;
-    const user = await users.byUsername(username);
-    return user?.id === owner ? { user, hash, token } : undefined;
-  };
+  const phones = knownPhones(deps);
 
   const check = async (slot: HashingSlot, password: string, stored: string | null) =>
     slot.run(async () => {
@@ -70,7 +58,9 @@ export function registerSignInRoute(app: FastifyInstance, deps: RouteDeps): void
     const password = requiredText(query, 'password');
     const client = clientOf(request.ip);
     const neighbourhood = neighbourhoodOf(request.ip);
-    const known = await knownPhone(sentDeviceToken(request.headers['x-device-token']), username);
+    const known = await phones.of(sentDeviceToken(request.headers['x-device-token']), () =>
+      users.byUsername(username),
+    );
 
     if (known) {
       const slot = placeIn(hashing.known, String(known.user.id));
@@ -81,18 +71,38 @@ export function registerSignInRoute(app: FastifyInstance, deps: RouteDeps): void
         if (!valid) return WRONG_LOGIN;
         await attempt.succeeded();
         // The same token lives on from this sign-in.
-        await deviceTokens.renew(known.hash, now().getTime() + TOKEN_LIFETIME_MS);
-        return await signedIn(known.user, stronger, known.token);
+        return await signedIn(known.user, stronger, await phones.tokenFor(known.user, known));
       } finally {
         slot.release();
       }
     }
 
     // A place for the hash comes first: a flood is turned away at once and counts against no one.
-    const slot = placeIn(hashing.others, client, neighbourhood);
+    let slot = placeIn(hashing.others, client, neighbourhood);
+    let attempt: Attempt;
     try {
-      const attempt: Attempt = await loginAttempts(client, username);
-      if (attempt.kind === 'refused') throw tooManyAttempts(attempt.retryAfterSeconds);
+      attempt = await loginAttempts(client, username);
+    } catch (error) {
+      slot.release();
+      throw error;
+    }
+    if (attempt.kind === 'refused') {
+      slot.release();
+      throw tooManyAttempts(attempt.retryAfterSeconds);
+    }
+    if (attempt.slowed) {
+      // Strangers have tried this name too often: wait its turn without holding a hash's place.
+      slot.release();
+      const turn = await brake.turn(`login ${username}`, client, neighbourhood);
+      try {
+        if (!turn) throw tooManyAttempts(brake.retryAfterSeconds());
+        slot = placeIn(hashing.others, client, neighbourhood);
+      } catch (error) {
+        await attempt.succeeded();
+        throw error;
+      }
+    }
+    try {
       const user = await users.byUsername(username);
       // Always verify, even without a user, so the answer time does not tell which names exist.
       const { valid, stronger } = await check(slot, password, user?.password_hash ?? null);
@@ -101,16 +111,7 @@ export function registerSignInRoute(app: FastifyInstance, deps: RouteDeps): void
         return WRONG_LOGIN;
       }
       await attempt.succeeded();
-      const token = newDeviceToken();
-      const at = now().getTime();
-      await deviceTokens.add(
-        user.id,
-        deviceTokenHash(token),
-        at + TOKEN_LIFETIME_MS,
-        TOKENS_PER_USER,
-        at,
-      );
-      return await signedIn(user, stronger, token);
+      return await signedIn(user, stronger, await phones.tokenFor(user, undefined));
     } finally {
       slot.release();
     }

@@ -2,6 +2,11 @@
 export interface HashingCapacity {
   concurrent: number;
   queued: number;
+  /**
+   * When the queue is full, a client with fewer recent failures (or a neighbourhood with fewer)
+   * takes the place of the waiting one with the most, whose turn then fails with `Displaced`.
+   */
+  displace?: boolean;
 }
 
 /** Node hashes on its thread pool, four threads unless `UV_THREADPOOL_SIZE` says otherwise. */
@@ -31,10 +36,15 @@ interface Waiting {
   client: string;
   group: string;
   start(): void;
+  /** Gives the place up to a client that ranks before it in a full queue. */
+  displace(): void;
 }
 
+/** The turn of a waiting client that a better-placed one took over in a full queue. */
+export class Displaced extends Error {}
+
 /** Recent failures per key, each count for a fixed window from its first; the oldest forgotten first. */
-function recentFailures(now: () => number) {
+function recentFailures(now: () => number = performance.now.bind(performance)) {
   const counts = new Map<string, { count: number; since: number }>();
   return {
     add(key: string) {
@@ -52,6 +62,8 @@ function recentFailures(now: () => number) {
   };
 }
 
+export type RecentFailures = ReturnType<typeof recentFailures>;
+
 /**
  * Password hashes through a short queue: a place is given at once or not at all, so a flood is
  * refused at the door instead of making everyone wait behind it. Each client (an address) holds at
@@ -61,8 +73,9 @@ function recentFailures(now: () => number) {
  * has failed, and a fresh address ahead of a flood's, however many addresses the flood has.
  */
 export function createHashingGate(
-  { concurrent, queued }: HashingCapacity,
+  { concurrent, queued, displace = false }: HashingCapacity,
   now: () => number = performance.now.bind(performance),
+  failures: RecentFailures = recentFailures(now),
 ) {
   let running = 0;
   const waiting: Waiting[] = [];
@@ -70,7 +83,6 @@ export function createHashingGate(
   const lastTurn = new Map<string, number>();
   let turns = 0;
   let averageMs = FIRST_ESTIMATE_MS;
-  const failures = recentFailures(now);
 
   const tookTurn = (client: string) => {
     turns += 1;
@@ -79,23 +91,42 @@ export function createHashingGate(
     if (lastTurn.size > REMEMBERED_CLIENTS) lastTurn.delete(lastTurn.keys().next().value!);
   };
 
+  const failuresOf = (entry: { client: string; group: string }) => [
+    failures.of(entry.client),
+    failures.of(entry.group),
+  ];
+  /** Whether `a` goes before `b`, reading the keys in order. */
+  const before = (a: readonly number[], b: readonly number[]) => {
+    const at = a.findIndex((value, index) => value !== b[index]);
+    return at >= 0 && a[at]! < b[at]!;
+  };
+
   /** The waiting client that goes first, as above; the earlier arrival among equals. */
   const nextInTurn = (): number => {
     let best = 0;
     let bestKey: readonly number[] = [Infinity];
     waiting.forEach((entry, index) => {
-      const key = [
-        failures.of(entry.client),
-        failures.of(entry.group),
-        lastTurn.get(entry.client) ?? -1,
-      ];
-      const before = key.findIndex((value, at) => value !== bestKey[at]);
-      if (before >= 0 && key[before]! < bestKey[before]!) {
+      const key = [...failuresOf(entry), lastTurn.get(entry.client) ?? -1];
+      if (before(key, bestKey)) {
         best = index;
         bestKey = key;
       }
     });
     return best;
+  };
+
+  /** The waiting client with the most failures, when `client` has fewer: its place is taken. */
+  const displaceable = (client: string, group: string): number => {
+    let worst = -1;
+    let worstKey = failuresOf({ client, group });
+    waiting.forEach((entry, index) => {
+      const key = failuresOf(entry);
+      if (before(worstKey, key)) {
+        worst = index;
+        worstKey = key;
+      }
+    });
+    return worst;
   };
 
   const reserve = (client = '', group = client): HashingSlot | undefined => {
@@ -107,9 +138,14 @@ export function createHashingGate(
       state = 'running';
       tookTurn(client);
       turn = Promise.resolve();
-    } else if (waiting.length < queued && !waiting.some((other) => other.client === client)) {
+    } else if (!waiting.some((other) => other.client === client)) {
+      if (waiting.length >= queued) {
+        const worst = displace ? displaceable(client, group) : -1;
+        if (worst < 0) return undefined;
+        waiting.splice(worst, 1)[0]!.displace();
+      }
       state = 'waiting';
-      turn = new Promise<void>((resolve) => {
+      turn = new Promise<void>((resolve, reject) => {
         entry = {
           client,
           group,
@@ -118,8 +154,14 @@ export function createHashingGate(
             tookTurn(client);
             resolve();
           },
+          displace: () => {
+            state = 'done';
+            reject(new Displaced('a client with fewer failures took this place'));
+          },
         };
       });
+      // Read only once its turn is awaited.
+      turn.catch(() => undefined);
       waiting.push(entry!);
     } else {
       return undefined;
@@ -136,6 +178,7 @@ export function createHashingGate(
     return {
       run: async (task) => {
         if (state === 'done') throw new Error('this hashing slot was released');
+        // A displaced turn fails here, holding nothing.
         await turn;
         const started = now();
         try {
@@ -157,6 +200,8 @@ export function createHashingGate(
       failures.add(client);
       if (group !== client) failures.add(group);
     },
+    /** What the order above reads, for another queue that should order the same way. */
+    failures,
     /** About how long until a place frees up, in whole seconds, at least one. */
     retryAfterSeconds: (): number =>
       Math.max(1, Math.ceil((((waiting.length + running) / concurrent) * averageMs) / 1000)),

@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 
 import type { AttemptStore, CountWindow, Take } from '../db/store';
+import type { NameBrakeLimits } from './nameBrake';
 
 /**
  * Failed sign-ins (or code confirmations) allowed: per name (user name or phone) from one client
- * address; per name from every address together, over a longer window, which still bounds
- * guessing spread over many addresses; and per address whatever the name.
+ * address and per address whatever the name, past which the address is refused until the window
+ * ends; and per name from every address together, over a longer window, past which the name's
+ * tries are slowed down (`slowdown`) rather than refused, so strangers cannot keep the driver out.
  */
 export interface SignInLimits {
   nameAtAddress: CountWindow;
@@ -13,10 +15,11 @@ export interface SignInLimits {
   address: CountWindow;
   /** Wrong passwords sent with one known phone's token; that token alone is then locked. */
   token: CountWindow;
+  slowdown: NameBrakeLimits;
   /**
-   * Counts kept at most (a row is about 70 bytes with its index): past it an attempt that needs a
-   * new count is refused until the soonest resets, so no flood grows the table past a bound. The
-   * known phones' counts are not held to it.
+   * Counts kept at most (a row is about 70 bytes with its index): past it a new count takes the
+   * place of the one that resets soonest, so no flood grows the table past a bound or locks
+   * anyone out.
    */
   maxRows: number;
 }
@@ -30,6 +33,7 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   name: { max: 30, windowMs: 60 * 60_000 },
   address: { max: 20, windowMs: 60_000 },
   token: { max: 5, windowMs: 10 * 60_000 },
+  slowdown: { spacingMs: 5000, queued: 20 },
   maxRows: 150_000,
 };
 
@@ -38,19 +42,28 @@ const compactKey = (parts: readonly string[]) =>
   createHash('sha256').update(JSON.stringify(parts)).digest('base64url').slice(0, 22);
 
 export type Attempt =
-  /** Counted as a failure until `succeeded` gives it back. */
-  { kind: 'counted'; succeeded(): Promise<void> } | { kind: 'refused'; retryAfterSeconds: number };
+  /**
+   * Counted as a failure until `succeeded` gives it back; `slowed` when the name is past its
+   * count from every address, so the try waits its turn first.
+   */
+  | { kind: 'counted'; slowed: boolean; succeeded(): Promise<void> }
+  | { kind: 'refused'; retryAfterSeconds: number };
 
-const asAttempt = (taken: Take): Attempt =>
+const asAttempt = (taken: Take, slowedAt?: { index: number; max: number }): Attempt =>
   taken.kind === 'refused'
     ? { kind: 'refused', retryAfterSeconds: Math.max(1, Math.ceil(taken.retryAfterMs / 1000)) }
-    : { kind: 'counted', succeeded: taken.giveBack };
+    : {
+        kind: 'counted',
+        slowed: slowedAt !== undefined && (taken.counts[slowedAt.index] ?? 0) > slowedAt.max,
+        succeeded: taken.giveBack,
+      };
 
 /**
- * Each attempt takes one from all three counts up front, so a burst cannot all pass before one is
- * counted, and a success gives them back. Once any is used up the attempt is refused before any
- * password or code is checked, and writes nothing, so a flood of junk names or addresses neither
- * costs the others anything nor makes room for itself.
+ * Each attempt takes one from its counts up front, so a burst cannot all pass before one is
+ * counted, and a success gives them back. Once an address's count is used up the attempt is
+ * refused before any password or code is checked, and writes nothing. A name's count from every
+ * address only slows its tries. Without `name` (a phone no driver has), only the address counts,
+ * so junk names keep no count of their own.
  */
 export function signInCounter(
   store: AttemptStore,
@@ -59,17 +72,18 @@ export function signInCounter(
   kind: 'login' | 'code',
 ) {
   const key = (...parts: string[]) => compactKey([kind, ...parts]);
-  return async (client: string, name: string): Promise<Attempt> => {
-    const taken = await store.take(
-      [
-        { key: key('name-at-address', name, client), ...limits.nameAtAddress },
-        { key: key('name', name), ...limits.name },
-        { key: key('address', client), ...limits.address },
-      ],
-      now().getTime(),
-      limits.maxRows,
-    );
-    return asAttempt(taken);
+  return async (client: string, name: string | undefined): Promise<Attempt> => {
+    const address = { key: key('address', client), ...limits.address };
+    const counted =
+      name === undefined
+        ? [address]
+        : [
+            address,
+            { key: key('name-at-address', name, client), ...limits.nameAtAddress },
+            { key: key('name', name), ...limits.name, soft: true },
+          ];
+    const taken = await store.take(counted, now().getTime(), limits.maxRows);
+    return asAttempt(taken, name === undefined ? undefined : { index: 2, max: limits.name.max });
   };
 }
 

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import type { Order } from '@/services';
 import { readCurrentPosition } from '@/platform/location';
+import { pinOf } from '@test/pinsOnlyMap';
 import { renderApp } from '@test/renderApp';
 import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
@@ -122,11 +123,11 @@ test('the stop card and the stop list rows offer both', async () => {
   expect(screen.getAllByRole('link', { name: 'رسالة' })).toHaveLength(1);
   expect(screen.getByRole('link', { name: '065551234' })).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: /^طلب 16،/ }));
+  fireEvent.press(screen.getByRole('button', { name: pinOf(16) }));
   expect(screen.getAllByRole('link', { name: 'واتساب' })).toHaveLength(2);
   // The card's, drawn over the list.
   fireEvent.press(screen.getAllByRole('link', { name: 'رسالة' })[1]!);
   expect(Linking.openURL).toHaveBeenLastCalledWith(`sms:+962791234567&body=${text('سارة', '16')}`);
-  fireEvent.press(screen.getByRole('button', { name: /^طلب 17،/ }));
+  fireEvent.press(screen.getByRole('button', { name: pinOf(17) }));
   expect(screen.getAllByRole('link', { name: 'واتساب' })).toHaveLength(1);
 });

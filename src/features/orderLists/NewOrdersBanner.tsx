@@ -47,7 +47,7 @@ const noneAway: readonly string[] = [];
 const noMarks = { subscribe: () => () => undefined, offScreen: () => noneAway };
 
 /**
- * "طلبات جديدة (N)" over the top of the list while new orders' cards are out of view; a tap
+ * "طلبات جديدة (N)" at the top of the list's box while new orders' cards are out of view; a tap
  * shows the first of them.
  */
 export function NewOrdersBanner({
@@ -76,10 +76,9 @@ export function NewOrdersBanner({
 }
 
 const styles = StyleSheet.create({
-  // Over the list's top edge, so no card moves when it comes or goes.
+  // The list gives it room within its box: what is below the box stays where it is.
   banner: {
-    position: 'absolute',
-    top: Spacing.sm,
+    marginVertical: Spacing.xs,
     alignSelf: 'center',
     minHeight: MinTouch,
     justifyContent: 'center',

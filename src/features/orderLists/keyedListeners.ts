@@ -1,5 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { createEmitter, type Emitter } from '@/services';
+
 type Listener = () => void;
 
 /** Listeners by order key, so a change wakes only the cards of the orders it touched. */
@@ -10,25 +12,23 @@ export type KeyedListeners = {
 };
 
 export function createKeyedListeners(): KeyedListeners {
-  const byKey = new Map<string, Set<Listener>>();
+  const byKey = new Map<string, Emitter<[]>>();
   return {
     subscribe(key, listener) {
-      let listeners = byKey.get(key);
-      if (!listeners) {
-        listeners = new Set();
-        byKey.set(key, listeners);
+      let own = byKey.get(key);
+      if (!own) {
+        own = createEmitter();
+        byKey.set(key, own);
       }
-      listeners.add(listener);
-      const own = listeners;
+      const off = own.on(listener);
+      const mine = own;
       return () => {
-        own.delete(listener);
-        if (own.size === 0 && byKey.get(key) === own) byKey.delete(key);
+        off();
+        if (mine.size() === 0 && byKey.get(key) === mine) byKey.delete(key);
       };
     },
-    wake(key) {
-      // Copied first: a woken card may unsubscribe and subscribe again while we walk.
-      for (const listener of [...(byKey.get(key) ?? [])]) listener();
-    },
+    // A woken card may unsubscribe and subscribe again while the emitter walks its listeners.
+    wake: (key) => byKey.get(key)?.emit(),
   };
 }
 

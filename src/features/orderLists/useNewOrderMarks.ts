@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { orderKey, type OrderList } from '@/services';
+import { createEmitter, orderKey, type OrderList } from '@/services';
 import { createKeyedListeners, useKeyedFlag } from './keyedListeners';
 
 type Listener = () => void;
@@ -41,14 +41,14 @@ function createNewOrderMarks(): NewOrderMarks {
   let visible = new Set<string>();
   let away: readonly string[] = none;
   const byKey = createKeyedListeners();
-  const listeners = new Set<Listener>();
+  const changes = createEmitter();
 
   // Kept as one array while it says the same, so a reader renders again only on a change.
   const update = () => {
     const next = listedKeys.filter((key) => marked.has(key) && !visible.has(key));
     if (next.length === away.length && next.every((key, i) => key === away[i])) return;
     away = next.length === 0 ? none : next;
-    for (const listener of [...listeners]) listener();
+    changes.emit();
   };
 
   return {
@@ -83,10 +83,7 @@ function createNewOrderMarks(): NewOrderMarks {
       update();
     },
     subscribeKey: byKey.subscribe,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.on,
   };
 }
 

@@ -7,7 +7,6 @@ import { createPinTapGuard } from './pinTapGuard';
 import {
   pinColours,
   pinMark,
-  pinName,
   routeLine,
   type RouteMapMarker,
   type RouteMapViewProps,
@@ -15,6 +14,7 @@ import {
 
 // Long enough for the native side to draw the pin once with its number.
 const drawnAfterMs = 500;
+const zoomMs = 300;
 
 /**
  * A pin with its number, or a check mark once delivered. It is redrawn only while what it shows
@@ -43,7 +43,7 @@ const NumberedMarker = memo(function NumberedMarker({
   return (
     <Marker
       coordinate={marker.coordinate}
-      aria-label={pinName(marker)}
+      aria-label={marker.label}
       onPress={(event) => {
         const at = event.nativeEvent.position;
         if (at !== undefined) onTapAt(at);
@@ -76,6 +76,12 @@ export function RouteMapView({
     ref,
     () => ({
       animateToRegion: (target, durationMs) => map.current?.animateToRegion(target, durationMs),
+      zoomBy: (steps) => {
+        void map.current?.getCamera().then((camera) => {
+          if (camera.zoom !== undefined)
+            map.current?.animateCamera({ zoom: camera.zoom + steps }, { duration: zoomMs });
+        });
+      },
       focusMarker: () => undefined,
     }),
     [],
@@ -88,6 +94,8 @@ export function RouteMapView({
       provider={PROVIDER_GOOGLE}
       showsUserLocation
       showsMyLocationButton
+      // The screen's own zoom buttons stand beside "كل المحطات"; one pair is enough.
+      zoomControlEnabled={false}
       region={region}
       {...(insets === undefined ? {} : { mapPadding: insets })}
       onMapReady={() => onMapReady?.()}

@@ -1,5 +1,12 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
 import { FontSize, Palette, touchPadding } from '@/theme';
@@ -11,7 +18,6 @@ import {
   type MapInsets,
   pinColours,
   pinMark,
-  pinName,
   routeLine,
   type RouteMapMarker,
   type RouteMapViewProps,
@@ -37,11 +43,14 @@ const gridSteps = [0.001, 0.002, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5
 
 const noInsets: MapInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
+/** Where the region lies in the view: the middle of its free part, and pixels per degree. */
+type Frame = { cx: number; cy: number; perLat: number; perLon: number };
+
 /**
  * Equal scale on both axes (longitudes shrink with the latitude), the region fitted into the view
  * inside its insets, and room left for a whole pin above and beside a point on the region's edge.
  */
-function projection(region: MapRegion, size: Size, insets: MapInsets = noInsets): Projection {
+function frameOf(region: MapRegion, size: Size, insets: MapInsets = noInsets): Frame {
   const left = insets.left + pin.width / 2;
   const top = insets.top + pin.height;
   const width = Math.max(size.width - left - insets.right - pin.width / 2, 1);
@@ -51,38 +60,107 @@ function projection(region: MapRegion, size: Size, insets: MapInsets = noInsets)
     width / Math.max(region.longitudeDelta * shrink, 1e-9),
     height / Math.max(region.latitudeDelta, 1e-9),
   );
+  return { cx: left + width / 2, cy: top + height / 2, perLat: scale, perLon: scale * shrink };
+}
+
+function projection(region: MapRegion, size: Size, insets?: MapInsets): Projection {
+  const { cx, cy, perLat, perLon } = frameOf(region, size, insets);
   return ({ latitude, longitude }) => ({
-    x: left + width / 2 + (longitude - region.longitude) * shrink * scale,
-    y: top + height / 2 - (latitude - region.latitude) * scale,
+    x: cx + (longitude - region.longitude) * perLon,
+    y: cy - (latitude - region.latitude) * perLat,
   });
 }
+
+function unprojection(region: MapRegion, size: Size, insets?: MapInsets) {
+  const { cx, cy, perLat, perLon } = frameOf(region, size, insets);
+  return ({ x, y }: { x: number; y: number }): LatLon => ({
+    latitude: region.latitude - (y - cy) / perLat,
+    longitude: region.longitude + (x - cx) / perLon,
+  });
+}
+
+// From a street to a country across.
+const leastDelta = 0.0005;
+const mostDelta = 60;
+
+/** The region moved so that what was drawn at `from` is drawn at `to`. */
+function panned(region: MapRegion, size: Size, insets: MapInsets | undefined, move: Move) {
+  const { perLat, perLon } = frameOf(region, size, insets);
+  return {
+    ...region,
+    latitude: region.latitude + move.dy / perLat,
+    longitude: region.longitude - move.dx / perLon,
+  };
+}
+
+/** The region zoomed by `factor` (above 1: closer), the place `kept` staying where it is drawn. */
+function zoomed(region: MapRegion, factor: number, kept: LatLon = region): MapRegion {
+  const span = Math.max(region.latitudeDelta, region.longitudeDelta);
+  const least = Math.min(region.latitudeDelta, region.longitudeDelta);
+  const f = Math.min(
+    Math.max(factor, Math.min(span / mostDelta, 1)),
+    Math.max(least / leastDelta, 1),
+  );
+  return {
+    latitude: kept.latitude + (region.latitude - kept.latitude) / f,
+    longitude: kept.longitude + (region.longitude - kept.longitude) / f,
+    latitudeDelta: region.latitudeDelta / f,
+    longitudeDelta: region.longitudeDelta / f,
+  };
+}
+
+type Move = { dx: number; dy: number };
 
 // Where a pin's point would put its head, with the number, on the driver's dot.
 const headAbovePoint = pin.height - pin.width / 2;
 
-/** Street-like lines every round number of degrees, about ten across the view. */
-function gridLines(region: MapRegion, size: Size, project: Projection) {
-  const span = Math.max(region.latitudeDelta, region.longitudeDelta);
+/** Street-like lines every round number of degrees, about ten across the visible part. */
+function gridLines(
+  size: Size,
+  unproject: (at: { x: number; y: number }) => LatLon,
+  project: Projection,
+) {
+  const corner = unproject({ x: 0, y: 0 });
+  const far = unproject({ x: size.width, y: size.height });
+  const [south, north] = [far.latitude, corner.latitude];
+  const [west, east] = [corner.longitude, far.longitude];
+  const span = Math.max(north - south, east - west);
   const step = gridSteps.find((s) => span / s <= 12) ?? 90;
   const lines: { key: string; x1: number; y1: number; x2: number; y2: number }[] = [];
-  const corner = project({ latitude: region.latitude, longitude: region.longitude });
-  const perDegree = project({ latitude: region.latitude + 1, longitude: region.longitude + 1 });
-  const pxLat = corner.y - perDegree.y;
-  const pxLon = perDegree.x - corner.x;
-  if (!(pxLat > 0 && pxLon > 0)) return lines;
-  const latFrom = region.latitude - size.height / 2 / pxLat;
-  const lonFrom = region.longitude - size.width / 2 / pxLon;
-  for (let lat = Math.ceil(latFrom / step) * step; lines.length < 60; lat += step) {
-    const { y } = project({ latitude: lat, longitude: region.longitude });
-    if (y < 0) break;
+  if (!(north > south && east > west)) return lines;
+  for (let lat = Math.ceil(south / step) * step; lat <= north; lat += step) {
+    const { y } = project({ latitude: lat, longitude: west });
     lines.push({ key: `lat${lat.toFixed(4)}`, x1: 0, y1: y, x2: size.width, y2: y });
   }
-  for (let lon = Math.ceil(lonFrom / step) * step; lines.length < 120; lon += step) {
-    const { x } = project({ latitude: region.latitude, longitude: lon });
-    if (x > size.width) break;
+  for (let lon = Math.ceil(west / step) * step; lon <= east; lon += step) {
+    const { x } = project({ latitude: south, longitude: lon });
     lines.push({ key: `lon${lon.toFixed(4)}`, x1: x, y1: 0, x2: x, y2: size.height });
   }
   return lines;
+}
+
+// How far a finger moves before it drags rather than taps, and a wheel's reach per zoom level.
+const dragSlop = 6;
+const wheelPerLevel = 300;
+
+/** A finger, or two fingers' midpoint and spread; where it went down, and whether it dragged. */
+type Gesture = {
+  fingers: number;
+  x: number;
+  y: number;
+  spread: number;
+  startSpread: number;
+  startX: number;
+  startY: number;
+  moved: boolean;
+};
+
+function gestureOf(points: readonly { x: number; y: number }[], moved: boolean): Gesture {
+  const [a, b] = points;
+  const x = b === undefined ? (a?.x ?? 0) : (a!.x + b.x) / 2;
+  const y = b === undefined ? (a?.y ?? 0) : (a!.y + b.y) / 2;
+  const spread = b === undefined || a === undefined ? 0 : Math.hypot(a.x - b.x, a.y - b.y);
+  return { fingers: points.length, x, y, spread, startSpread: spread, startX: x, startY: y, moved };
 }
 
 type DrawnPin = { marker: RouteMapMarker; x: number; y: number; dx: number; dy: number };
@@ -106,10 +184,16 @@ export function RouteMapView({
 
   const pinNodes = useRef(new Map<string, View>());
   const [tapGuard] = useState(() => createPinTapGuard());
+  const zoomAt = (factor: number, at: { x: number; y: number }) =>
+    setCamera((c) => ({
+      from: c.from,
+      shown: zoomed(c.shown, factor, unprojection(c.shown, size, insets)(at)),
+    }));
   useImperativeHandle(
     ref,
     () => ({
       animateToRegion: (target) => setCamera((c) => ({ from: c.from, shown: target })),
+      zoomBy: (steps) => setCamera((c) => ({ from: c.from, shown: zoomed(c.shown, 2 ** steps) })),
       // In the browser a view's node is the element, which takes the focus.
       focusMarker: (key) => giveFocus(pinNodes.current.get(key) ?? null),
     }),
@@ -120,6 +204,60 @@ export function RouteMapView({
   useEffect(() => {
     ready();
   }, []);
+
+  // The wheel zooms about the pointer, and the page does not scroll meanwhile.
+  const ground = useRef<View>(null);
+  const onWheel = useEffectEvent((event: WheelEvent) => {
+    event.preventDefault();
+    const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    const at = { x: event.clientX - box.left, y: event.clientY - box.top };
+    zoomAt(2 ** (-event.deltaY / wheelPerLevel), at);
+  });
+  useEffect(() => {
+    const node = ground.current as unknown as HTMLElement | null;
+    // Fingers on the map move the map, not the page: no browser pinch zoom or scroll there.
+    if (node) node.style.touchAction = 'none';
+    const listener = (event: WheelEvent) => onWheel(event);
+    node?.addEventListener('wheel', listener, { passive: false });
+    return () => node?.removeEventListener('wheel', listener);
+  }, []);
+
+  // A drag pans, two fingers pinch; only a touch that stays put is a tap on the map.
+  const gesture = useRef<Gesture>(undefined);
+  const touchesOf = ({ nativeEvent }: GestureResponderEvent) => {
+    const box = (ground.current as unknown as HTMLElement | null)?.getBoundingClientRect();
+    const fingers = nativeEvent.touches.length > 0 ? nativeEvent.touches : [nativeEvent];
+    return fingers.map((t) => ({ x: t.pageX - (box?.left ?? 0), y: t.pageY - (box?.top ?? 0) }));
+  };
+  const follow = (event: GestureResponderEvent) => {
+    const points = touchesOf(event);
+    const was = gesture.current;
+    const now = gestureOf(points, was?.moved ?? false);
+    if (was !== undefined && was.fingers === now.fingers) {
+      const move = { dx: now.x - was.x, dy: now.y - was.y };
+      now.moved =
+        was.moved ||
+        Math.hypot(now.x - was.startX, now.y - was.startY) > dragSlop ||
+        Math.abs(now.spread - was.startSpread) > dragSlop;
+      now.startX = was.startX;
+      now.startY = was.startY;
+      now.startSpread = was.startSpread;
+      if (now.moved) {
+        setCamera((c) => {
+          const moved = panned(c.shown, size, insets, move);
+          const factor = was.spread > 0 && now.spread > 0 ? now.spread / was.spread : 1;
+          return {
+            from: c.from,
+            shown:
+              factor === 1 ? moved : zoomed(moved, factor, unprojection(moved, size, insets)(now)),
+          };
+        });
+      }
+    } else if (was !== undefined) {
+      now.moved = true;
+    }
+    gesture.current = now;
+  };
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
@@ -154,19 +292,43 @@ export function RouteMapView({
   return (
     // A tap on the ground, away from every pin (a pin takes its own taps), is the map's.
     <View
+      ref={ground}
       style={styles.fill}
       onLayout={onLayout}
-      onStartShouldSetResponder={() => onMapPress !== undefined}
+      onStartShouldSetResponder={() => true}
+      // A drag that starts on a pin moves the map too, once it is plainly a drag.
+      onMoveShouldSetResponderCapture={(event) => {
+        const start = gesture.current;
+        const [at] = touchesOf(event);
+        return (
+          start !== undefined &&
+          at !== undefined &&
+          Math.hypot(at.x - start.startX, at.y - start.startY) > dragSlop
+        );
+      }}
+      onResponderGrant={(event) => {
+        gesture.current = undefined;
+        follow(event);
+      }}
+      onResponderMove={follow}
       onResponderRelease={({ nativeEvent }) => {
+        const dragged = gesture.current?.moved === true;
+        gesture.current = undefined;
+        if (dragged) return;
         if (!tapGuard.repeatsPinTap({ x: nativeEvent.pageX, y: nativeEvent.pageY })) onMapPress?.();
+      }}
+      onResponderTerminate={() => {
+        gesture.current = undefined;
       }}
     >
       {drawn ? (
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
           <Rect x={0} y={0} width={size.width} height={size.height} fill={colours.ground} />
-          {gridLines(camera.shown, size, project).map(({ key, ...end }) => (
-            <Line key={key} {...end} stroke={colours.grid} strokeWidth={2} />
-          ))}
+          {gridLines(size, unprojection(camera.shown, size, insets), project).map(
+            ({ key, ...end }) => (
+              <Line key={key} {...end} stroke={colours.grid} strokeWidth={2} />
+            ),
+          )}
           {route.length > 1 ? (
             <Polyline
               points={line}
@@ -207,7 +369,7 @@ export function RouteMapView({
                   else pinNodes.current.delete(marker.key);
                 }}
                 role="button"
-                aria-label={pinName(marker)}
+                aria-label={marker.label}
                 onPress={({ nativeEvent }) => {
                   tapGuard.pinTapped({ x: nativeEvent.pageX, y: nativeEvent.pageY });
                   marker.onPress();

@@ -5,7 +5,7 @@ import type { LatLon, MapRegion } from '@/services';
 
 export type RouteMapMarker = {
   key: string;
-  /** Read out for the marker and shown by the browser's schematic map. */
+  /** Read out for the marker: the stop's number, the order and who it is for. */
   label: string;
   /** Its place in the visiting order, drawn on the pin. */
   number: number;
@@ -16,8 +16,10 @@ export type RouteMapMarker = {
 };
 
 export type RouteMapViewHandle = {
-  /** Moves the camera smoothly to a region over `durationMs`. */
+  /** Moves the camera smoothly to a region over `durationMs`, fitted inside the insets. */
   animateToRegion(region: MapRegion, durationMs: number): void;
+  /** Zooms in (steps above 0) or out by whole zoom levels, about the middle of the free part. */
+  zoomBy(steps: number): void;
   /** Gives the keyboard focus to a marker, by key (the browser's map; phones have none to give). */
   focusMarker(key: string): void;
 };
@@ -50,10 +52,6 @@ const doneMark = '✓';
 /** What a pin shows: its number, or the check mark once delivered. */
 export const pinMark = (marker: RouteMapMarker): string =>
   marker.done === true ? doneMark : String(marker.number);
-
-/** A pin's name for a screen reader, holding the number it shows (the check mark says nothing). */
-export const pinName = (marker: RouteMapMarker): string =>
-  marker.done === true ? marker.label : `${marker.label}، ${marker.number}`;
 
 export const pinColours = {
   fill: Palette.pin,

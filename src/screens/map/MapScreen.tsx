@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, ControlHeight, Palette, Spacing } from '@/theme';
-import { AppButton } from '@/components';
+import { Colors, ControlHeight, Palette } from '@/theme';
+import { AppButton } from '@/components/AppButton';
 import type { Order } from '@/services';
 import { onEscapeKey } from '@/platform/escapeKey';
 import { RouteMapView, type RouteMapViewHandle } from '@/platform/map/RouteMapView';
@@ -12,6 +13,8 @@ import { noOrders } from '@/features/orderLists/useOrderKeys';
 import { useDriverId } from '@/features/session/useDriverId';
 import { useNavigationApp } from '@/features/session/useNavigationApp';
 import { around, cameraMs, regionAround } from './camera';
+import { MapControls } from './MapControls';
+import { bottomClear, buttonsBottom, overMap } from './overMap';
 import { fromFirstStop, type ListedStop, placeText, planRoute, visitingOrder } from './routePlan';
 import { RouteSummary } from './RouteSummary';
 import { StopCard } from './StopCard';
@@ -26,13 +29,6 @@ import { useRoute } from './useRoute';
 import { useRouteMarkers } from './useRouteMarkers';
 import { useStableSet } from './useStableSet';
 import { useStopRows } from './useStopRows';
-
-const buttonsBottom = 30;
-// What the buttons at the bottom cover, with a gap: the card and the list end above it.
-const bottomClear = buttonsBottom + ControlHeight + Spacing.md;
-// The summary's box at the top and the buttons at the bottom lie over the map: stops are framed
-// between them.
-const mapInsets = { top: 60 + 110, right: Spacing.md, bottom: bottomClear, left: Spacing.md };
 
 /** The driver's orders on a map, the route through them, and the hand-off to navigation. */
 export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
@@ -88,28 +84,55 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
   const handOffOff = resting || !canHandOff;
 
   const { picked, pick, close } = usePickedStop(visiting);
-  // Closing the card gives the keyboard focus back to the pin it was opened from.
   const pickedKey = picked?.stop.key;
-  const closeCard = useCallback(() => {
+  // The route as at the opening, less the stops delivered since.
+  const path = shownRoute?.path;
+  const shownRegion = useMemo(() => {
+    const points = visiting.flatMap((stop) => (stop.point === undefined ? [] : [stop.point]));
+    return regionAround([...points, ...(position ? [position] : []), ...(path ?? [])]) ?? mapRegion;
+  }, [mapRegion, path, position, visiting]);
+  const routeRegion = useMemo(() => {
+    if (delivered.size === 0) return shownRegion;
+    const open = visiting.filter((stop) => !delivered.has(stop.key));
+    const points = open.flatMap((stop) => (stop.point === undefined ? [] : [stop.point]));
+    return regionAround([...points, ...(position ? [position] : [])]) ?? shownRegion;
+  }, [delivered, position, shownRegion, visiting]);
+  // Framed once the card has gone, so that the phone's map fits the route into the edges the
+  // card no longer covers.
+  const [framings, setFramings] = useState(0);
+  const frameRoute = useEffectEvent(() => mapView.current?.animateToRegion(routeRegion, cameraMs));
+  useEffect(() => {
+    if (framings > 0) frameRoute();
+  }, [framings]);
+  const allStops = useCallback(() => {
     close();
+    setFramings((n) => n + 1);
+  }, [close]);
+  // Closing the card gives the keyboard focus back to the pin it was opened from.
+  const closeCard = useCallback(() => {
+    allStops();
     if (pickedKey !== undefined) mapView.current?.focusMarker(pickedKey);
-  }, [close, pickedKey]);
+  }, [allStops, pickedKey]);
+  const onMapPress = useCallback(() => {
+    if (pickedKey !== undefined) allStops();
+  }, [allStops, pickedKey]);
   useEffect(
     () => (pickedKey === undefined ? undefined : onEscapeKey(closeCard)),
     [closeCard, pickedKey],
+  );
+  const [cardHeight, setCardHeight] = useState<number>();
+  const safeTop = useSafeAreaInsets().top;
+  const cardOpen = picked !== undefined;
+  const { width, height } = window;
+  const layout = useMemo(
+    () => overMap({ width, height }, safeTop, cardOpen ? { height: cardHeight } : undefined),
+    [cardHeight, cardOpen, height, safeTop, width],
   );
   // The trip up to a stop says more than that stop alone only while a stop before it is left.
   const tripHereOffered =
     picked !== undefined &&
     visiting.slice(0, picked.number - 1).some((stop) => !delivered.has(stop.key));
   const markers = useRouteMarkers(visiting, delivered, mapView, pick);
-
-  // Every stop and the driver, once the route is drawn its line too.
-  const path = shownRoute?.path;
-  const shownRegion = useMemo(() => {
-    const points = visiting.flatMap((stop) => (stop.point === undefined ? [] : [stop.point]));
-    return regionAround([...points, ...(position ? [position] : []), ...(path ?? [])]) ?? mapRegion;
-  }, [mapRegion, path, position, visiting]);
 
   const rows = useStopRows(visiting, plan, routed, firstStop !== undefined, shownRoute ?? {});
   const showStop = useCallback((stop: ListedStop) => {
@@ -149,12 +172,17 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
       <RouteMapView
         ref={mapView}
         region={shownRegion}
-        insets={mapInsets}
+        insets={layout.insets}
         markers={markers}
         route={path ?? []}
         userPosition={position}
         userLabel={mapTexts.driverDot}
-        onMapPress={close}
+        onMapPress={onMapPress}
+      />
+      <MapControls
+        bottom={layout.controlsBottom}
+        onAllStops={allStops}
+        onZoom={(steps) => mapView.current?.zoomBy(steps)}
       />
       <RouteSummary
         totals={totals}
@@ -166,6 +194,7 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
         rows={rows}
         actions={actions}
         bottomClear={bottomClear}
+        span={layout.summary}
       />
       {picked === undefined ? null : (
         <StopCard
@@ -175,7 +204,8 @@ export function MapScreen({ navigation, route }: ScreenProps<'Map'>) {
           onGoHere={handOffOne}
           {...(tripHereOffered && !waze ? { onTripHere: handOffTo } : {})}
           onClose={closeCard}
-          style={styles.card}
+          style={layout.card}
+          onHeight={setCardHeight}
         />
       )}
       <View style={styles.buttons}>
@@ -208,5 +238,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   button: { height: ControlHeight },
-  card: { bottom: bottomClear },
 });

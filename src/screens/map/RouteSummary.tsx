@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, MinTouch, Palette, ReadableColumn, RtlText, Spacing } from '@/theme';
+import { mapButton } from './mapButton';
 import { type StopActions, StopList, type StopRow } from './StopList';
 import { mapTexts } from './texts';
 import type { LegsLeft } from './useHandOff';
@@ -26,6 +27,7 @@ export function RouteSummary({
   rows,
   actions,
   bottomClear,
+  span,
 }: {
   /** Whole kilometres and minutes; undefined while there is nothing to show. */
   totals?: { distance: number; duration: number };
@@ -40,14 +42,16 @@ export function RouteSummary({
   rows: readonly StopRow[];
   actions: StopActions;
   bottomClear: number;
+  /** The span it centres itself in. */
+  span: { left: number; width: number };
 }) {
-  const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const toggle = () => setOpen((was) => !was);
-  const room = window.width - 2 * Spacing.sm;
+  const across = span.width;
+  const room = across - 2 * Spacing.sm;
   const width = open
     ? Math.min(room, ReadableColumn)
-    : Math.min(room, Math.max(0.7 * window.width, summaryLeast));
+    : Math.min(room, Math.max(0.7 * across, summaryLeast));
   const lines = [
     ...(totals === undefined
       ? []
@@ -59,7 +63,7 @@ export function RouteSummary({
   ];
 
   return (
-    <View style={[styles.frame, { bottom: bottomClear }]}>
+    <View style={[styles.frame, { bottom: bottomClear, left: span.left, width: across }]}>
       <View style={[styles.box, open && styles.boxOpen, { width }]}>
         {lines.length === 0 ? null : (
           <Pressable role="button" aria-expanded={open} onPress={toggle} style={styles.target}>
@@ -76,18 +80,18 @@ export function RouteSummary({
             aria-label={mapTexts.stopList}
             aria-expanded={open}
             onPress={toggle}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={({ pressed }) => [mapButton.button, pressed && mapButton.pressed]}
           >
-            <Text style={styles.buttonText}>{mapTexts.stopList}</Text>
+            <Text style={mapButton.text}>{mapTexts.stopList}</Text>
           </Pressable>
           {failed ? (
             <Pressable
               role="button"
               aria-label={mapTexts.retry}
               onPress={onRetry}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={({ pressed }) => [mapButton.button, pressed && mapButton.pressed]}
             >
-              <Text style={styles.buttonText}>{mapTexts.retry}</Text>
+              <Text style={mapButton.text}>{mapTexts.retry}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -102,8 +106,6 @@ const styles = StyleSheet.create({
   frame: {
     position: 'absolute',
     top,
-    left: 0,
-    right: 0,
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
@@ -124,16 +126,4 @@ const styles = StyleSheet.create({
   target: { minHeight: MinTouch, justifyContent: 'center' },
   // Right to left: the list's button stands at the right, the retry beside it.
   buttons: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: Spacing.sm },
-  button: {
-    minHeight: MinTouch,
-    minWidth: MinTouch,
-    paddingHorizontal: Spacing.md,
-    justifyContent: 'center',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: Palette.heading,
-    backgroundColor: Palette.white,
-  },
-  pressed: { opacity: 0.5 },
-  buttonText: { fontSize: FontSize.xs, color: Palette.heading, fontWeight: 'bold' },
 });

@@ -1,8 +1,9 @@
 import {
+  type LayoutChangeEvent,
+  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -14,12 +15,11 @@ import {
   Palette,
   Radius,
   Raised,
-  ReadableColumn,
   RtlText,
   sharedTexts,
   Spacing,
 } from '@/theme';
-import { AppButton } from '@/components';
+import { AppButton } from '@/components/AppButton';
 import { CustomerContact } from '@/features/orderCard/CustomerContact';
 import { addressLine, orderNumberText } from '@/features/orderCard/orderTexts';
 import { BarButton } from '@/features/orderLists/BarButton';
@@ -38,6 +38,7 @@ export function StopCard({
   onTripHere,
   onClose,
   style,
+  onHeight,
 }: {
   stop: Stop;
   /** Its place in the visiting order, as its pin shows it. */
@@ -51,19 +52,17 @@ export function StopCard({
    */
   onTripHere?: (stop: Stop) => void;
   onClose: () => void;
+  /** Where it stands and how wide; past its greatest height its content scrolls. */
   style?: StyleProp<ViewStyle>;
+  onHeight?: (height: number) => void;
 }) {
-  const window = useWindowDimensions();
   const { order } = stop;
   const label = order.OrderAddress?.Label ?? '';
   const fullAddress = addressLine(order);
   return (
     <View
-      style={[
-        styles.card,
-        { width: Math.min(window.width - 2 * Spacing.md, ReadableColumn) },
-        style,
-      ]}
+      style={[styles.card, style]}
+      onLayout={({ nativeEvent }: LayoutChangeEvent) => onHeight?.(nativeEvent.layout.height)}
     >
       <View style={styles.header}>
         <BarButton label={sharedTexts.close} icon="close" onPress={onClose} />
@@ -74,28 +73,30 @@ export function StopCard({
           </Text>
         </View>
       </View>
-      <Text style={[AppStyles.MainText, RtlText]}>{order.OwnerName ?? ''}</Text>
-      {label === '' ? null : <Text style={[RtlText, styles.label]}>{label}</Text>}
-      {fullAddress === undefined ? null : (
-        <Text style={[RtlText, styles.address]}>{fullAddress}</Text>
-      )}
-      <CustomerContact order={order} messages />
-      <AppButton
-        ButtonText={mapTexts.goHere}
-        ButtonColor={Palette.go}
-        ExtraStyle={styles.button}
-        disabled={handOffOff}
-        onPress={() => onGoHere(stop)}
-      />
-      {onTripHere === undefined ? null : (
+      <ScrollView style={styles.body}>
+        <Text style={[AppStyles.MainText, RtlText]}>{order.OwnerName ?? ''}</Text>
+        {label === '' ? null : <Text style={[RtlText, styles.label]}>{label}</Text>}
+        {fullAddress === undefined ? null : (
+          <Text style={[RtlText, styles.address]}>{fullAddress}</Text>
+        )}
+        <CustomerContact order={order} messages />
         <AppButton
-          ButtonText={mapTexts.tripHere}
-          ButtonColor={Palette.heading}
+          ButtonText={mapTexts.goHere}
+          ButtonColor={Palette.go}
           ExtraStyle={styles.button}
           disabled={handOffOff}
-          onPress={() => onTripHere(stop)}
+          onPress={() => onGoHere(stop)}
         />
-      )}
+        {onTripHere === undefined ? null : (
+          <AppButton
+            ButtonText={mapTexts.tripHere}
+            ButtonColor={Palette.heading}
+            ExtraStyle={styles.button}
+            disabled={handOffOff}
+            onPress={() => onTripHere(stop)}
+          />
+        )}
+      </ScrollView>
     </View>
   );
 }
@@ -103,12 +104,12 @@ export function StopCard({
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
-    alignSelf: 'center',
     padding: Spacing.md,
     borderRadius: Radius.sm,
     backgroundColor: Palette.white,
     ...Raised,
   },
+  body: { flexGrow: 0 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -16,6 +16,7 @@ import {
   route,
   tripHere,
 } from '@test/mapScreen';
+import { pinOf } from '@test/pinsOnlyMap';
 import { renderApp } from '@test/renderApp';
 import { settle } from '@test/screenTest';
 
@@ -74,7 +75,7 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     expect(app.service.sent('services/DriverOrders').map((r) => r.path)).toEqual(
       'networkError' in assigned ? [] : ['services/DriverOrders?driverID=7&status=5'],
     );
-    expect(fakeMap.props?.markers.map((m) => m.label)).toEqual(kept.map((id) => `طلب ${id}`));
+    expect(fakeMap.props?.markers.map((m) => m.key)).toEqual(kept);
     const asked = new URL(app.service.sent('directions/json').at(-1)!.url).searchParams;
     const last = listed.find((o) => String(o.OrderID) === kept.at(-1))!.OrderAddress;
     expect(asked.get('destination')).toBe(`${Number(last.Country)},${Number(last.City)}`);
@@ -124,7 +125,7 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     expect(fakeMap.props?.markers).toHaveLength(3);
     expect(go()).toBeDisabled();
     // Nor does a pin's card, nor a row of the stop list.
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(2) }));
     fireEvent.press(screen.getByRole('button', { name: goHere }));
     fireEvent.press(screen.getByRole('button', { name: tripHere }));
     fireEvent.press(screen.getByText(distanceLine(1)));

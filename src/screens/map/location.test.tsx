@@ -17,6 +17,7 @@ import {
   openMap,
   timedRoute,
 } from '@test/mapScreen';
+import { pinOf, stopRow } from '@test/pinsOnlyMap';
 import { settle } from '@test/screenTest';
 
 jest.mock('@/platform/location');
@@ -80,7 +81,7 @@ test('a refused location keeps the map: pins, the notice, a route from the first
   expect(readCurrentPosition).not.toHaveBeenCalled();
   const notice = 'اسمح للتطبيق بالوصول إلى موقعك لعرض المسار';
   expect(screen.getByText(notice)).toBeOnTheScreen();
-  expect(fakeMap.props?.markers.map((m) => m.label)).toEqual(['طلب 1', 'طلب 2', 'طلب 3']);
+  expect(fakeMap.props?.markers.map((m) => m.key)).toEqual(['1', '2', '3']);
   // The map shows the stops, not the far-away default region, and makes no zoom to a driver.
   expect(fakeMap.props?.region).toMatchObject({ latitude: 31.91, longitude: 35.83 });
   expect(fakeMap.animateToRegion).not.toHaveBeenCalled();
@@ -93,7 +94,7 @@ test('a refused location keeps the map: pins, the notice, a route from the first
 
   // The stop list opens from the notice; the first stop has no stretch before it.
   fireEvent.press(screen.getByText(notice));
-  const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+  const rows = screen.getAllByRole('button', { name: stopRow });
   ['زبون 1', 'زبون 2', 'زبون 3'].forEach((name, i) => {
     expect(within(rows[i]!).getByText(String(i + 1))).toBeOnTheScreen();
     expect(within(rows[i]!).getByText(name)).toBeOnTheScreen();
@@ -111,7 +112,7 @@ test('a refused location keeps the map: pins, the notice, a route from the first
     dir_action: 'navigate',
   });
   await app.advance(2000);
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
+  fireEvent.press(screen.getByRole('button', { name: pinOf(2) }));
   fireEvent.press(screen.getByRole('button', { name: goHere }));
   expect(handedOff()).toEqual({
     api: '1',

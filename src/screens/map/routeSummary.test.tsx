@@ -13,6 +13,7 @@ import {
   positionArrives,
   route,
 } from '@test/mapScreen';
+import { stopRow } from '@test/pinsOnlyMap';
 import { settle } from '@test/screenTest';
 
 jest.mock('@/platform/location');
@@ -87,7 +88,7 @@ test.each<[string, FakeAnswer]>([
 
     // The stop list has a button of its own; its rows, the pins and the hand-offs all work.
     fireEvent.press(screen.getByRole('button', { name: 'قائمة المحطات' }));
-    expect(screen.getAllByRole('button', { name: /^المحطة/ })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: stopRow })).toHaveLength(3);
     fireEvent.press(screen.getAllByRole('button', { name: 'انهاء الطلب' })[0]!);
     await settle(app);
     expect(screen.getByText('تم التسليم')).toBeOnTheScreen();

@@ -16,27 +16,30 @@ import {
   timedRoute,
   tripHere,
 } from '@test/mapScreen';
+import { anyPin, pinOf, stopRow } from '@test/pinsOnlyMap';
 
 jest.mock('@/platform/location');
 jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
 
-const numbers = () => Object.fromEntries(fakeMap.props!.markers.map((m) => [m.label, m.number]));
+const numbers = () => Object.fromEntries(fakeMap.props!.markers.map((m) => [m.key, m.number]));
 
 test('markers numbered in visiting order; a tapped marker is the destination and no waypoint', async () => {
   const app = await openMap([A, B, C], route(5000, 600, [1, 0]));
 
-  expect(screen.getAllByRole('button', { name: /^طلب / })).toHaveLength(3);
+  expect(screen.getAllByRole('button', { name: anyPin })).toHaveLength(3);
   // Before any route: list order.
-  expect(numbers()).toEqual({ 'طلب 1': 1, 'طلب 2': 2, 'طلب 3': 3 });
+  expect(numbers()).toEqual({ 1: 1, 2: 2, 3: 3 });
+  // Named for a screen reader by the stop's number, the order and its customer.
+  expect(screen.getByRole('button', { name: 'المحطة 2، طلب 2، زبون 2' })).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+  fireEvent.press(screen.getByRole('button', { name: pinOf(1) }));
   expect(fakeMap.animateToRegion).toHaveBeenCalledWith(
     { latitude: 31.9, longitude: 35.8, latitudeDelta: 0.01, longitudeDelta: 0.01 },
     2000,
   );
   // A pin only opens its card; the trip up to there is one of its buttons.
   expect(Linking.openURL).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 3' }));
+  fireEvent.press(screen.getByRole('button', { name: pinOf(3) }));
   fireEvent.press(screen.getByRole('button', { name: tripHere }));
   expect(handedOff()).toEqual({
     api: '1',
@@ -51,14 +54,15 @@ test('markers numbered in visiting order; a tapped marker is the destination and
   await app.advance(2000);
   const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
   expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80| 31.91,35.85');
-  expect(numbers()).toEqual({ 'طلب 2': 1, 'طلب 1': 2, 'طلب 3': 3 });
+  expect(numbers()).toEqual({ 2: 1, 1: 2, 3: 3 });
+  expect(screen.getByRole('button', { name: 'المحطة 1، طلب 2، زبون 2' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
   expect(jest.mocked(Linking.openURL).mock.calls.at(-1)![0]).toBe(
     'https://www.google.com/maps/dir/?api=1&origin=31.95%2C35.91&destination=31.92%2C35.86' +
       '&waypoints=%2031.91%2C35.85%7C31.90%2C35.80&travelmode=driving&dir_action=navigate',
   );
   await app.advance(2000);
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+  fireEvent.press(screen.getByRole('button', { name: pinOf(1) }));
   fireEvent.press(screen.getByRole('button', { name: tripHere }));
   expect(handedOff()).toMatchObject({ destination: '31.9,35.8', waypoints: [' 31.91,35.85'] });
 });
@@ -71,7 +75,7 @@ describe('a pin opens its stop card', () => {
     const app = await openMap([A, full, C], route(5000, 600, [1, 0]));
     await positionArrives(app);
 
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(2) }));
     // B is visited first.
     expect(card()).toHaveTextContent('المحطة 1');
     for (const text of ['#2', 'زبون 2', 'البيت', 'الطابق 3، شقة 7'])
@@ -80,16 +84,16 @@ describe('a pin opens its stop card', () => {
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:0790000000']]);
 
     // Another pin shows its own stop; "اغلاق" and a tap beside the pins close the card.
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 3' }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(3) }));
     expect(card()).toHaveTextContent('المحطة 3');
     fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
     expect(card()).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(1) }));
     expect(card()).toHaveTextContent('المحطة 2');
     // The focus goes back to the pin the card was opened from.
     fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
     expect(fakeMap.focusMarker).toHaveBeenLastCalledWith('1');
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(1) }));
     act(() => fakeMap.props?.onMapPress?.());
     expect(card()).not.toBeOnTheScreen();
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
@@ -105,7 +109,7 @@ describe('a pin opens its stop card', () => {
   ])('"التوجه إلى هذه المحطة" hands over that stop alone, %s', async (_, at, expected) => {
     const app = await openMap([A, B, C], route(5000, 600, [1, 0]));
     if (at) await positionArrives(app, { latitude: at.lat, longitude: at.lon });
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 1' }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(1) }));
     fireEvent.press(screen.getByRole('button', { name: goHere }));
     expect(Object.fromEntries(openedUrl().searchParams)).toEqual({
       api: '1',
@@ -119,7 +123,7 @@ describe('a pin opens its stop card', () => {
     const app = await openMap([A, full, C], timedRoute([300, 90, 600], [1, 0]));
     await positionArrives(app);
     fireEvent.press(screen.getByText(distanceLine(3)));
-    const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+    const rows = screen.getAllByRole('button', { name: stopRow });
     expect(within(rows[0]!).getByText('الطابق 3، شقة 7')).toBeOnTheScreen();
     expect(screen.getAllByRole('link', { name: '0790000000' })).toHaveLength(3);
 
@@ -142,7 +146,7 @@ test.each([goHere, tripHere])(
   async (button) => {
     const app = await openMap([A, B]);
     await positionArrives(app);
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(2) }));
     const go = screen.getByRole('button', { name: button });
     fireEvent.press(go);
     fireEvent.press(go);

@@ -18,6 +18,7 @@ import {
   timedRoute,
   tripHere,
 } from '@test/mapScreen';
+import { pinOf, stopRow } from '@test/pinsOnlyMap';
 import { settle } from '@test/screenTest';
 
 jest.mock('@/platform/location');
@@ -26,11 +27,11 @@ jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordi
 test('the stop list: closed at first, opened by the summary, in visiting order with the time to each stop', async () => {
   const app = await openMap([A, B, C], timedRoute([300, 90, 600], [1, 0]));
   await positionArrives(app);
-  expect(screen.queryByRole('button', { name: /^المحطة/ })).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: stopRow })).not.toBeOnTheScreen();
 
   const renders = fakeMap.renders;
   fireEvent.press(screen.getByText(distanceLine(3)));
-  const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+  const rows = screen.getAllByRole('button', { name: stopRow });
   // Number, customer, address label and the minutes from the stop before, as the route visits them.
   const visits: [string, string][] = [
     ['زبون 2', '5 دقائق'],
@@ -55,7 +56,7 @@ test('the stop list: closed at first, opened by the summary, in visiting order w
   expect(Linking.openURL).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByText(distanceLine(3)));
-  expect(screen.queryByRole('button', { name: /^المحطة/ })).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: stopRow })).not.toBeOnTheScreen();
   // Opening and closing the list leaves the map and its markers alone.
   expect(fakeMap.renders).toBe(renders);
 });
@@ -65,7 +66,7 @@ describe('delivering from the stop list', () => {
   const finishButtons = () => screen.getAllByRole('button', { name: 'انهاء الطلب' });
   // Every row has one, so a stop's button stands at its row's index.
   const finishOf = (customer: string) => {
-    const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+    const rows = screen.getAllByRole('button', { name: stopRow });
     const index = rows.findIndex((row) => within(row).queryByText(customer) !== null);
     return finishButtons()[index]!;
   };
@@ -108,7 +109,7 @@ describe('delivering from the stop list', () => {
     await settle(app);
 
     // The row stays in its place, marked, and its pin is drawn done with its number kept.
-    const rows = screen.getAllByRole('button', { name: /^المحطة/ });
+    const rows = screen.getAllByRole('button', { name: stopRow });
     expect(rows.map((row) => within(row).getByText(/^زبون/).props.children)).toEqual([
       'زبون 1',
       'زبون 2',
@@ -118,7 +119,9 @@ describe('delivering from the stop list', () => {
     expect(finishButtons()).toHaveLength(2);
     expect(pins()).toEqual(['1', '2✓', '3']);
     expect(screen.getByText('المتبقي: 2 من 3')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'طلب 2، تم التسليم' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'المحطة 2، طلب 2، زبون 2، تم التسليم' }),
+    ).toBeOnTheScreen();
 
     await app.advance(1500);
     if (undo) fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
@@ -157,29 +160,29 @@ describe('delivering from the stop list', () => {
   });
 
   const D = order(4, '31.93', '35.87');
-  test.each<[string, string, string[], null | { destination: string; waypoints: string[] }]>([
-    ['the first stop: that stop alone is offered', 'طلب 1', [], null],
+  test.each<[string, number, string[], null | { destination: string; waypoints: string[] }]>([
+    ['the first stop: that stop alone is offered', 1, [], null],
     [
       'a middle stop: the stops before it, in visiting order',
-      'طلب 3',
+      3,
       [],
       { destination: '31.92,35.86', waypoints: ['31.90,35.80', ' 31.91,35.85'] },
     ],
     [
       'the last stop: every stop before it',
-      'طلب 4',
+      4,
       [],
       { destination: '31.93,35.87', waypoints: ['31.90,35.80', ' 31.91,35.85', '31.92,35.86'] },
     ],
     [
       'a delivered stop before it is left out',
-      'طلب 3',
+      3,
       ['زبون 1'],
       { destination: '31.92,35.86', waypoints: [' 31.91,35.85'] },
     ],
     [
       'every stop before it delivered: that stop alone is offered',
-      'طلب 3',
+      3,
       // Later rows first: a delivered row's button gives way to "تراجع".
       ['زبون 2', 'زبون 1'],
       null,
@@ -191,7 +194,7 @@ describe('delivering from the stop list', () => {
       fireEvent.press(finishOf(customer));
       await settle(app);
     }
-    fireEvent.press(screen.getByRole('button', { name: pin }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(pin) }));
     expect(screen.getByRole('button', { name: goHere })).toBeOnTheScreen();
     if (expected === null) {
       expect(screen.queryByRole('button', { name: tripHere })).not.toBeOnTheScreen();
@@ -207,7 +210,7 @@ describe('delivering from the stop list', () => {
     );
     const stop = (i: number) => `31.${String(i + 10)},35.${String(i + 10)}`;
     const app = await openList(twelve, route(5000, 3600));
-    fireEvent.press(screen.getByRole('button', { name: 'طلب 11' }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(11) }));
     fireEvent.press(screen.getByRole('button', { name: tripHere }));
     expect(handedOff()).toMatchObject({
       destination: '31.19,35.19',

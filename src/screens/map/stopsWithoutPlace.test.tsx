@@ -17,6 +17,7 @@ import {
   route,
   tripHere,
 } from '@test/mapScreen';
+import { pinOf, stopRow } from '@test/pinsOnlyMap';
 import { renderApp, testBaseUrl } from '@test/renderApp';
 import { settle } from '@test/screenTest';
 
@@ -34,7 +35,7 @@ describe('no stop vanishes without a word', () => {
   /** The stop list's rows: number, customer and notes. */
   const stopRows = () => {
     fireEvent.press(screen.getByText(distanceLine(3)));
-    return screen.getAllByRole('button', { name: /^المحطة/ }).map((row) => {
+    return screen.getAllByRole('button', { name: stopRow }).map((row) => {
       const texts = within(row)
         .queryAllByText(/.+/)
         .map((t) => String(t.props.children));
@@ -50,7 +51,7 @@ describe('no stop vanishes without a word', () => {
     const app = await openMap([A, N, X, B, C], route(3000, 600, [1, 0, 2]));
     await positionArrives(app);
 
-    expect(fakeMap.props?.markers.map((m) => m.label)).toEqual(['طلب 1', 'طلب 2', 'طلب 3']);
+    expect(fakeMap.props?.markers.map((m) => m.key)).toEqual(['1', '2', '3']);
     const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
     expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80|دوار الداخلية| 31.91,35.85');
     expect(asked.get('destination')).toBe('31.92,35.86');
@@ -136,7 +137,7 @@ test('a single order: no waypoints, and its marker and "بدأ" hand over the sa
   expect(asked.has('waypoints')).toBe(false);
 
   // The only stop is the first to visit: its card offers that stop alone.
-  fireEvent.press(screen.getByRole('button', { name: 'طلب 2' }));
+  fireEvent.press(screen.getByRole('button', { name: pinOf(2) }));
   expect(screen.queryByRole('button', { name: tripHere })).not.toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: goHere }));
   const fromMarker = jest.mocked(Linking.openURL).mock.calls.at(-1)![0];

@@ -24,7 +24,17 @@ export const mapTexts = {
   stopRow: (number: number | undefined, shown: readonly string[]) =>
     `${number === undefined ? 'المحطة' : `المحطة ${number}`}: ${shown.join('، ')}`,
   minutes: (minutes: number) => arabicCount(minutes, minuteWords),
-  pin: (key: string, done: boolean) => (done ? `طلب ${key}، تم التسليم` : `طلب ${key}`),
+  /** A pin's name: the stop's number first, then the order and its customer. */
+  pin: (number: number, key: string, name: string | undefined, done: boolean) =>
+    [
+      `المحطة ${number}`,
+      `طلب ${key}`,
+      ...(name ? [name] : []),
+      ...(done ? ['تم التسليم'] : []),
+    ].join('، '),
+  allStops: 'كل المحطات',
+  zoomIn: 'تكبير',
+  zoomOut: 'تصغير',
   distance: (km: number | string) => `كامل المسافة تقريبا: ${km} كيلو`,
   duration: (minutes: number | string) => `كامل الوقت اللازم للرحلة تقريبا: ${minutes} دقيقة`,
   leg: (next: number, total: number) => `المرحلة ${next} من ${total}`,

@@ -29,7 +29,7 @@ export function useRouteMarkers(
         return [
           {
             key: stop.key,
-            label: mapTexts.pin(stop.key, done),
+            label: mapTexts.pin(index + 1, stop.key, stop.order.OwnerName, done),
             number: index + 1,
             done,
             coordinate: point,

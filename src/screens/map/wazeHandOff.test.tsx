@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import type { Order } from '@/services';
 import { readCurrentPosition } from '@/platform/location';
 import { createMemoryStorage, storedSession } from '@test/memoryStorage';
+import { pinOf } from '@test/pinsOnlyMap';
 import { renderApp } from '@test/renderApp';
 import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
 
@@ -90,7 +91,7 @@ test.each<[string, Order[], number[], number[], string | undefined]>([
 
 test('with Waze a stop card and a row hand over their own stop, and there is no trip up to a stop', async () => {
   const app = await openMap([A, B, C], [1, 0]);
-  fireEvent.press(screen.getByRole('button', { name: /^طلب 3،/ }));
+  fireEvent.press(screen.getByRole('button', { name: pinOf(3) }));
   expect(screen.queryByRole('button', { name: 'كل المحطات حتى هنا' })).not.toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'التوجه إلى هذه المحطة' }));
   expect(opened()).toEqual([waze('ll=31.92,35.86')]);
@@ -110,7 +111,7 @@ test.each([
   async (_, unreadable) => {
     await openMap([A, B, C], [1, 0], unreadable ? 'waze' : 'google-maps', unreadable);
     expect(screen.queryByText(oneStop)).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: /^طلب 1،/ }));
+    fireEvent.press(screen.getByRole('button', { name: pinOf(1) }));
     expect(screen.getByRole('button', { name: 'كل المحطات حتى هنا' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
     expect(opened()).toEqual([

@@ -1,8 +1,8 @@
 import { type Clock, deviceClock } from '../clock';
+import { createEmitter } from '../emitter';
 import type { KeyValueStorage } from '../storage/deviceStore';
 import { type DriverId, idText, type OrderId } from '../wire/records';
 import { failure, type ServiceResult } from '../wire/results';
-import { createEmitter } from './emitter';
 import { createEntryStore, entryKey, isDue, ownedBy } from './store';
 import type { Attempt, DeliveryOutbox, OutboxEntry } from './types';
 

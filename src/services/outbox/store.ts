@@ -1,4 +1,5 @@
 import type { Clock } from '../clock';
+import { createEmitter } from '../emitter';
 import { deviceStore, type KeyValueStorage } from '../storage/deviceStore';
 import {
   type DriverId,
@@ -8,7 +9,6 @@ import {
   readJsonArray,
   sameDriver,
 } from '../wire/records';
-import { createEmitter } from './emitter';
 import type { OutboxEntry, Subscribe } from './types';
 
 /** Beside the session's "root", under its own key. */

@@ -1,3 +1,4 @@
+import { readDeviceToken } from '../wire/answers';
 import { deviceStore, type KeyValueStorage, type StoreProblem } from './deviceStore';
 
 /** Where the phone keeps small secrets apart from its ordinary storage. */
@@ -20,11 +21,6 @@ function keyOf(username: string): string {
     hex += username.charCodeAt(i).toString(16).padStart(4, '0');
   }
   return `deviceToken.${hex}`;
-}
-
-/** A value that can go in a header as it is: visible ASCII, not too long. */
-export function readDeviceToken(value: unknown): string | undefined {
-  return typeof value === 'string' && /^[\x21-\x7e]{1,512}$/.test(value) ? value : undefined;
 }
 
 /** A storage that fails only costs the known-phone mark: it goes to the log, never to the sign-in. */

@@ -1,3 +1,4 @@
+import { createEmitter } from '../emitter';
 import { type DriverId, idText, isUsableId } from '../wire/records';
 import {
   deviceStore,
@@ -62,8 +63,8 @@ export function createKeptValues<T>({
 }): KeptValues<T> {
   // `null`: looked for on the device, and none was there.
   const memory = new Map<string, T | null>();
-  const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
+  const changes = createEmitter();
+  const changed = changes.emit;
   let signOuts = 0;
   // The device's one queue, so the writes land in order and a sign-out's deletions after every
   // write before it.
@@ -127,9 +128,6 @@ export function createKeptValues<T>({
       });
     },
 
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.on,
   };
 }

@@ -1,8 +1,12 @@
-import { readDeviceToken } from '../storage/deviceTokens';
 import { type OnLeftOut, readDriverOrderList, readOrderList } from './orderRecords';
 import { isRecord, type Order, type User } from './records';
 import type { ServiceResult } from './results';
 import { readUser } from './userRecord';
+
+/** A value that can go in a header as it is: visible ASCII, not too long. */
+export function readDeviceToken(value: unknown): string | undefined {
+  return typeof value === 'string' && /^[\x21-\x7e]{1,512}$/.test(value) ? value : undefined;
+}
 
 /**
  * The successful answer of a sign-in call: the driver record to store, and the token that marks

@@ -261,19 +261,23 @@ function attemptStore(pool: Pool): AttemptStore {
           (entry) => stored.get(entry.key) ?? { count: 0, resets_at: at + entry.windowMs },
         );
         const waits = counted.map((entry, index) =>
-          current[index]!.count >= entry.max ? current[index]!.resets_at - at : 0,
+          !entry.soft && current[index]!.count >= entry.max ? current[index]!.resets_at - at : 0,
         );
         const retryAfterMs = Math.max(0, ...waits);
         if (retryAfterMs > 0) return { kind: 'refused', retryAfterMs };
         const newKeys = counted.filter((entry) => !stored.has(entry.key)).length;
         if (maxRows !== undefined && newKeys > 0) {
-          const { rows: sizes } = await client.query<{ count: number; soonest: number | null }>(
-            `SELECT (SELECT count FROM attempt_rows) AS count,
-               (SELECT MIN(resets_at) FROM attempt_counts) AS soonest`,
+          const { rows: sizes } = await client.query<{ count: number }>(
+            'SELECT count FROM attempt_rows',
           );
-          const size = sizes[0]!;
-          if (size.count + newKeys > maxRows)
-            return { kind: 'refused', retryAfterMs: Math.max(1000, (size.soonest ?? at) - at) };
+          const over = sizes[0]!.count + newKeys - maxRows;
+          if (over > 0)
+            await client.query(
+              `DELETE FROM attempt_counts WHERE key IN (
+                 SELECT key FROM attempt_counts WHERE NOT (key = ANY($2::text[]))
+                 ORDER BY resets_at LIMIT $1)`,
+              [over, keys],
+            );
         }
 
         const resets = current.map((row) => row.resets_at);
@@ -286,6 +290,7 @@ function attemptStore(pool: Pool): AttemptStore {
         let given = false;
         return {
           kind: 'taken',
+          counts: current.map((row) => row.count + 1),
           giveBack: async () => {
             if (given) return;
             given = true;
