@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
 
 const { glyphMapPattern, moduleAliases, packedGlyphMap } = require('./moduleAliases');
 
@@ -16,7 +17,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName === './mobileNumber' &&
     context.originModulePath.includes('customerContact')
   ) {
-    return { type: 'sourceFile', filePath: `${__dirname}/bench/phoneReader/mobileNumber.ts` };
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'bench/phoneReader/mobileNumber.ts'),
+    };
   }
   // Phones only: in the browser each family is a chunk fetched on demand and the shared unpacker
   // would land in the chunk loaded at start.

@@ -5,7 +5,6 @@
 // size also what the list's own 30 s refresh costs when nothing changed (bytes on the wire, React
 // commits, cards drawn again) against one that brings a changed list. Prints each figure and the
 // goal rows with their ratios; asserts nothing.
-import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
 import { chromium } from '@playwright/test';
@@ -13,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { buildWeb } from './buildWeb.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
+import { startService } from './referenceService.mjs';
 import { serveStatic } from './serveStatic.mjs';
 
 const small = 50;
@@ -45,54 +45,6 @@ const watchdog = setTimeout(() => {
   console.error(`bench:orders took longer than ${watchdogMs / 1000} s; stopping`);
   void cleanUp().finally(() => process.exit(1));
 }, watchdogMs);
-
-/** The reference service with N waiting orders, in its own process group so stopping reaches it. */
-function startService(orders, port) {
-  const child = spawn(
-    'node_modules/.bin/tsx',
-    [
-      'server/src/main.ts',
-      '--demo',
-      '--memory',
-      '--orders',
-      String(orders),
-      '--port',
-      String(port),
-    ],
-    {
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, LOG_LEVEL: 'warn' },
-    },
-  );
-  const stop = () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        resolve();
-      }
-    });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 60_000);
-    const read = (chunk) => {
-      output += chunk;
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve(stop);
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`service exited (${code}):\n${output}`));
-    });
-  });
-}
 
 // Runs in the page before any of its scripts. The page clock fakes rAF and performance.now, so
 // the measurements take the browser's own ones (the clock keeps them as builtins).

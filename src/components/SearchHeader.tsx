@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppIcons, Colors, FontSize, H, Palette, RtlText, Spacing, Strings, W } from '../theme';
+import { AppIcons, Colors, FontSize, H, Palette, RtlText, Spacing, W } from '../theme';
+// Only the catalogue reads these, so they stay out of the theme's index and the start bundle.
+import { Strings } from '../theme/strings';
 
 export type SearchHeaderProps = {
   /** Called with the field's whole text after every change. */

@@ -2,7 +2,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Strings } from '../theme';
+import { Strings } from '../theme/strings';
 import samplePhoto from '../assets/Images/sample-store.png';
 import { renderApp } from '@test/renderApp';
 import { MenuItem, NormalHeader, ProductView, ProfileContent, SearchHeader } from './index';

@@ -1,4 +1,6 @@
-// The components module's export order is part of its interface.
+// The components module's export order is part of its interface. Screens import each component
+// from its own file: the bundler keeps every module an index names, so through here the sign-in
+// form would bring the catalogue and the code entry into the browser's start bundle.
 /* eslint-disable simple-import-sort/exports */
 export { AppInput, type AppInputProps } from './AppInput';
 export { AppButton, type AppButtonProps } from './AppButton';

@@ -8,16 +8,18 @@ import {
   type RootParamList,
   switchOptions,
 } from '../navigation';
-import { CompletedOrdersScreen } from '../screens/completedOrders/CompletedOrdersScreen';
-import { FinishOrderScreen } from '../screens/finishOrder/FinishOrderScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { MapScreen } from '../screens/map/MapScreen';
-import { NavigationAppScreen } from '../screens/navigationApp/NavigationAppScreen';
-import { OngoingOrdersScreen } from '../screens/ongoingOrders/OngoingOrdersScreen';
-import { OtpScreen } from '../screens/otp/OtpScreen';
-import { RegisterScreen } from '../screens/register/RegisterScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import {
+  CompletedOrdersScreen,
+  FinishOrderScreen,
+  MapScreen,
+  NavigationAppScreen,
+  OngoingOrdersScreen,
+  OtpScreen,
+  RegisterScreen,
+} from './screens';
 
 const Branch = createNativeStackNavigator<RootParamList>();
 const Auth = createNativeStackNavigator<AuthParamList>();

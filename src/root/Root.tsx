@@ -23,6 +23,7 @@ import { showAlert } from '../platform/alert';
 import { onBackOnline } from '../platform/connectivity';
 import { onForeground } from '../platform/foreground';
 import { debugLog, type Log } from '../platform/log';
+import { prefetchOnceListShown } from '../platform/prefetch';
 import { documentTitle, type ScreenParamList } from '../navigation';
 import { type AppStore, signedInDriver } from '../store';
 import { ServicesContext } from '../features/appServices/ServicesContext';
@@ -93,6 +94,10 @@ export function Root({
     () => (services ? startListUpkeep(services.orderLists, drivers, services.visits) : undefined),
     [drivers, services],
   );
+  // In the browser the phone-number reader and the directions come with the other screens' code.
+  useEffect(() => {
+    if (services) prefetchOnceListShown(services.prefetchCode);
+  }, [services]);
 
   if (settings.kind === 'invalid') return <SettingsProblem problems={settings.problems} />;
 

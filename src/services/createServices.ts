@@ -1,7 +1,8 @@
 import type { Settings } from '../config';
 import { type Assignments, createAssignments } from './assignments';
 import { createMobileNumbers, type MobileNumbers } from './customerContact';
-import { createDirectionsClient, type DirectionsClient } from './directions';
+import type { DirectionsClient } from './directions';
+import { directionsClient } from './directions/loadDirectionsClient';
 import { createNavigationApps, type NavigationApps } from './handOff/navigationApps';
 import type { Fetch } from './httpClient';
 import { createListStore, createOrderLists, type ListStorage, type OrderLists } from './orderLists';
@@ -29,6 +30,8 @@ export type Services = {
   mobileNumbers: MobileNumbers;
   /** The debug log the services write to, for the screens too; never handed a key or a password. */
   log: (message: string, detail?: unknown) => void;
+  /** Fetches ahead the code the browser build leaves out of its start (the reader, directions). */
+  prefetchCode: () => void;
 };
 
 type ServicesDevices = {
@@ -60,12 +63,14 @@ export function createServices(
     if (fate.state === 'succeeded')
       listStore.leaveOut('waiting', new Set(orders.map((order) => orderKey(order.OrderID))));
   });
+  const directions = directionsClient({ settings, fetch, onProblem: (message) => log(message) });
+  const mobileNumbers = createMobileNumbers(settings.phoneRegion, log);
   return {
     orderService,
     log,
     orderLists: createOrderLists({ orderService, store: listStore }),
     assignments,
-    directions: createDirectionsClient({ settings, fetch, onProblem: (message) => log(message) }),
+    directions: directions.client,
     outbox: createDeliveryOutbox({
       storage,
       send: (orderId) => {
@@ -76,6 +81,10 @@ export function createServices(
     }),
     visits: createVisitOrders({ storage, onProblem: log }),
     navigationApps: createNavigationApps({ storage, onProblem: log }),
-    mobileNumbers: createMobileNumbers(settings.phoneRegion, log),
+    mobileNumbers,
+    prefetchCode: () => {
+      directions.prefetch();
+      mobileNumbers.prefetch();
+    },
   };
 }

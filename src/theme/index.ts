@@ -7,6 +7,5 @@ export { ControlHeight, FontSize, Radius, Spacing } from './scale';
 export { H, W } from './screen';
 export { sharedTexts } from './sharedTexts';
 export { Sizes } from './sizes';
-export { Strings } from './strings';
 export { AppStyles, OffLook, Raised, RtlText } from './styles';
 export { MinTouch, textTouchPadding, touchPadding } from './touchTarget';

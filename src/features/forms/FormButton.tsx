@@ -1,5 +1,5 @@
 import { Colors } from '@/theme';
-import { AppButton } from '@/components';
+import { AppButton } from '@/components/AppButton';
 import { formStyles } from './formStyles';
 
 type Props = { text: string; disabled?: boolean; onPress: () => void };

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
 
 import { AppStyles, ReadableColumn, Spacing, WideWindow } from '@/theme';
 import { type Order, orderKey } from '@/services';
+import { listShown } from '@/platform/prefetch';
 import { LoadingSpinner } from '../loading/LoadingSpinner';
 import { listStyles } from './listStyles';
 import { LoadFailedNotice } from './LoadFailedNotice';
@@ -69,6 +70,10 @@ export function OrderListBody({
     },
     [data],
   );
+  // The browser fetches the other screens' code once a list has shown (a spinner is no list).
+  useEffect(() => {
+    if (!loading) listShown();
+  }, [loading]);
   if (loading) {
     return (
       <View style={AppStyles.loadingView}>

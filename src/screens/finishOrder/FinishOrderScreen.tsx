@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppStyles, FontSize, Palette, RtlText, Spacing } from '@/theme';
-import { AppInput } from '@/components';
+import { AppInput } from '@/components/AppInput';
 import {
   cartLines,
   type CartProduct,

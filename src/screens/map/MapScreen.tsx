@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, ControlHeight, Palette } from '@/theme';
-import { AppButton } from '@/components';
+import { AppButton } from '@/components/AppButton';
 import type { Order } from '@/services';
 import { onEscapeKey } from '@/platform/escapeKey';
 import { RouteMapView, type RouteMapViewHandle } from '@/platform/map/RouteMapView';

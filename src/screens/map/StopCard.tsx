@@ -19,7 +19,7 @@ import {
   sharedTexts,
   Spacing,
 } from '@/theme';
-import { AppButton } from '@/components';
+import { AppButton } from '@/components/AppButton';
 import { CustomerContact } from '@/features/orderCard/CustomerContact';
 import { addressLine, orderNumberText } from '@/features/orderCard/orderTexts';
 import { BarButton } from '@/features/orderLists/BarButton';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { AppStyles, Colors, FontSize, MinTouch, RtlText, Spacing } from '@/theme';
-import { CodeEntry } from '@/components';
+import { CodeEntry } from '@/components/codeEntry/CodeEntry';
 import type { ScreenProps } from '@/navigation';
 import { actions, useAppDispatch } from '@/store';
 import { useServices } from '@/features/appServices/ServicesContext';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppStyles, RtlText, sharedTexts } from '@/theme';
-import { AppInput } from '@/components';
+import { AppInput } from '@/components/AppInput';
 import { showAlert } from '@/platform/alert';
 import type { ScreenProps } from '@/navigation';
 import { actions, useAppDispatch } from '@/store';

@@ -1,3 +1,4 @@
+import * as loading from './loadMobileReader';
 import { loadMobileReader, type MobileReader } from './loadMobileReader';
 import { createMobileNumbers } from './mobileNumbers';
 
@@ -38,4 +39,23 @@ test('a failed load is logged, and the next screen that asks loads it again', as
   await Promise.resolve();
   expect(listener).toHaveBeenCalledTimes(1);
   expect(numbers.read('0791234567')).toBe('JO:0791234567');
+});
+
+test('where the reader comes later, it is asked for by a prefetch or the first subscriber, not at start', async () => {
+  jest.replaceProperty(loading, 'loadsLater', true);
+  jest.mocked(loadMobileReader).mockClear().mockResolvedValue(reader);
+  for (const ask of [
+    (numbers: ReturnType<typeof createMobileNumbers>) => numbers.prefetch(),
+    (numbers: ReturnType<typeof createMobileNumbers>) => numbers.subscribe(jest.fn()),
+  ]) {
+    const numbers = createMobileNumbers('JO', jest.fn());
+    expect(loadMobileReader).not.toHaveBeenCalled();
+    ask(numbers);
+    ask(numbers);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(numbers.read('0791234567')).toBe('JO:0791234567');
+    expect(loadMobileReader).toHaveBeenCalledTimes(1);
+    jest.mocked(loadMobileReader).mockClear();
+  }
 });

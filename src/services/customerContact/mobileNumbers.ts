@@ -1,5 +1,5 @@
 import { createEmitter } from '../emitter';
-import { loadMobileReader, type MobileReader } from './loadMobileReader';
+import { loadMobileReader, loadsLater, type MobileReader } from './loadMobileReader';
 
 /** Customers' phone texts read as mobile numbers in the shop's country. */
 export type MobileNumbers = {
@@ -10,14 +10,16 @@ export type MobileNumbers = {
   read: (phone: string) => string | undefined;
   /** Whether the reader has arrived: `read`'s answers change once, when it does. */
   ready: () => boolean;
-  /** Calls back when the reader arrives. */
+  /** Calls back when the reader arrives; asks for it when it is not in yet. */
   subscribe: (listener: () => void) => () => void;
+  /** Asks for the reader ahead of the first screen that reads a number. */
+  prefetch: () => void;
 };
 
 /**
- * Phones bundle the reader; the browser build fetches it as a chunk of its own, asked for here at
- * start so it is in before any screen with message buttons shows. A failed fetch is logged and
- * tried again by the next screen that asks.
+ * Phones bundle the reader, in at once; the browser build fetches it as a chunk of its own, when
+ * the app prefetches it (in idle time once a list has shown) or when a screen first subscribes,
+ * whichever comes first. A failed fetch is logged and tried again by the next that asks.
  */
 export function createMobileNumbers(
   region: string,
@@ -47,7 +49,7 @@ export function createMobileNumbers(
       },
     );
   };
-  load();
+  if (!loadsLater) load();
 
   return {
     read: (phone) => reader?.(phone, region),
@@ -57,5 +59,6 @@ export function createMobileNumbers(
       load();
       return off;
     },
+    prefetch: load,
   };
 }

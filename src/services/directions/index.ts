@@ -1,5 +1,4 @@
 export { createDirectionsClient, type DirectionsClient } from './directionsClient';
-export { listedWaypointText } from './stopPoints';
 export type {
   DirectionsSettings,
   LatLon,

@@ -1,5 +1,5 @@
 import type { LatLon, Waypoint } from '../directions';
-import { listedWaypointText } from '../directions';
+import { listedWaypointText } from '../directions/stopPoints';
 import { encodeComponent } from '../httpClient';
 
 /** Google Maps reads at most this many waypoints from a directions link. */
