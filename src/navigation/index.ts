@@ -9,4 +9,4 @@ export type {
   ScreenParamList,
   ScreenProps,
 } from './types';
-export { useReloadOnReturn } from './useReloadOnReturn';
+export { useWhenShown } from './useWhenShown';

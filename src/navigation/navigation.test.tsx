@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
+import { actions } from '@/store';
 import { renderApp } from '@test/renderApp';
 import { settle } from '@test/screenTest';
 
@@ -106,4 +107,26 @@ test('a route that no branch registers changes nothing and goes to the debug log
   navigate('StoreDetails')(app);
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
   expect(app.log).toHaveBeenCalledWith(expect.stringContaining('StoreDetails'));
+});
+
+test('Home made under a route of the other branch asks for its list once, when the driver comes back to it', async () => {
+  const app = await renderApp({
+    answers: {
+      'GET services/ShopOrders': { json: { Orders: [] } },
+      'GET services/DriverOrders': { json: { Orders: [] } },
+    },
+  });
+  await app.advance(4500);
+  act(() => actions.Login(app.store.dispatch, driver));
+  // The stack over it moves while it is covered: coming back is a return, and its first show.
+  await makeMoves(app, [
+    replace('Home'),
+    navigate('onGoingOrdersScreen'),
+    navigate('navigationAppScreen'),
+  ]);
+  expect(app.where().stack).toEqual(['Home', 'onGoingOrdersScreen', 'navigationAppScreen']);
+  const before = app.service.sent('services/ShopOrders').length;
+  await makeMoves(app, [back, back]);
+  expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+  expect(app.service.sent('services/ShopOrders')).toHaveLength(before + 1);
 });

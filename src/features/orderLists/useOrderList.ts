@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import {
@@ -9,6 +9,7 @@ import {
   type Order,
   type OrderList,
 } from '@/services';
+import { useWhenShown } from '@/navigation';
 import { useServices } from '../appServices/ServicesContext';
 import { type ListEvent, listViewAt, nextListView } from './listView';
 import { type Asked, useListLoads } from './useListLoads';
@@ -36,7 +37,12 @@ type ListSelection = {
   readonly keepListed: (listed: readonly Order[]) => void;
 };
 
-export type OrderListOptions = { selection?: ListSelection; marks?: NewOrderMarks };
+export type OrderListOptions = {
+  selection?: ListSelection;
+  marks?: NewOrderMarks;
+  /** Loads the list again, as the driver asked, each time they come back to the screen. */
+  reloadOnReturn?: boolean;
+};
 
 /**
  * A screen's order list. The list kept on the device shows at once; the first load goes out on
@@ -48,7 +54,10 @@ export type OrderListOptions = { selection?: ListSelection; marks?: NewOrderMark
  * until a load succeeds. The outbox is told of each list first. Pass a stable `call`, or every
  * render sends again.
  */
-export function useOrderList(call: OrderListCall, { selection, marks }: OrderListOptions = {}) {
+export function useOrderList(
+  call: OrderListCall,
+  { selection, marks, reloadOnReturn = false }: OrderListOptions = {},
+) {
   const { outbox, log } = useServices();
   const clear = selection?.clear;
   const keepListed = selection?.keepListed;
@@ -133,20 +142,20 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
   );
 
   // A screen made under another one (a branch switch that opens a deeper route) asks for its list
-  // only once it is first shown: leaving Home that way asks the service nothing.
-  const shown = useIsFocused();
-  const shownNow = useRef(shown);
+  // only once it is first shown: leaving Home that way asks the service nothing. Coming back, the
+  // return reload, where the screen has one, stands for that first load.
+  const navigation = useNavigation();
   const firstLoadDue = useRef(false);
-  useEffect(() => {
-    shownNow.current = shown;
-    if (!shown || !firstLoadDue.current) return undefined;
-    // After the screen's own return reload, if it has one, which a load already out stands for.
-    const timer = setTimeout(() => {
+  const shown = useCallback(
+    (returning: boolean) => {
+      const due = firstLoadDue.current;
       firstLoadDue.current = false;
-      refresh();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [refresh, shown]);
+      if (returning && reloadOnReturn) getOrders();
+      else if (due) refresh();
+    },
+    [getOrders, refresh, reloadOnReturn],
+  );
+  useWhenShown(shown);
 
   useEffect(() => {
     let cancelled = false;
@@ -161,12 +170,12 @@ export function useOrderList(call: OrderListCall, { selection, marks }: OrderLis
       }, broke);
     }
     // The first load keeps whatever the driver ticked on the kept list meanwhile.
-    if (shownNow.current) send(false);
+    if (navigation.isFocused()) send(false);
     else firstLoadDue.current = true;
     return () => {
       cancelled = true;
     };
-  }, [broke, call, dispatch, marks, send]);
+  }, [broke, call, dispatch, marks, navigation, send]);
 
   const { orders, loading, failure } = view;
   useReloadOnReconnect(failure !== undefined, refresh);

@@ -16,7 +16,7 @@ import {
 import { type Order, orderKey } from '@/services';
 import { Drawer } from '@/platform/drawer/Drawer';
 import { FadeUnderDrawer } from '@/platform/drawer/FadeUnderDrawer';
-import { type ScreenProps, useReloadOnReturn } from '@/navigation';
+import type { ScreenProps } from '@/navigation';
 import { OrderCard } from '@/features/orderCard/OrderCard';
 import { BarButton } from '@/features/orderLists/BarButton';
 import { listStyles } from '@/features/orderLists/listStyles';
@@ -58,6 +58,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const { body, orders, getOrders, refresh } = useOrderList(shopOrders, {
     selection: listSelection,
     marks,
+    reloadOnReturn: true,
   });
   useFailedAssignmentAlert({ navigation, retick, listed: orders, reloading: body.loading });
   const waiting = useWaitingOrders(orders);
@@ -75,7 +76,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useAskLocationOnAndroid();
 
   // The first show's load is already out; each return from a screen that covered this one reloads.
-  useReloadOnReturn(getOrders);
   useRefreshWhileShown(refresh, refreshEveryMs);
 
   const confirm = () => {

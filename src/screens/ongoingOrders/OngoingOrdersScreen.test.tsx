@@ -414,19 +414,32 @@ test('a failed finish keeps the order and its tick, marked as waiting, until a l
   expect(JSON.parse(app.storage.items.get('deliveryOutbox')!)).toEqual([]);
 });
 
-test('a list that loads sends the waiting delivery at once', async () => {
-  const app = await openOngoing(deliveredOnTry(2));
+type OngoingApp = Awaited<ReturnType<typeof openOngoing>>;
+
+/** Finishes the first card and lets its window pass, its send failing: it waits in the outbox. */
+async function leaveWaiting(app: OngoingApp) {
   fireEvent.press(finishButtons()[0]!);
   await app.advance(5000);
   await settle(app);
   expect(screen.getByText('بانتظار الإرسال')).toBeOnTheScreen();
+}
 
-  // Home loads its list on the way back.
+/** Closes the list for Home, checks `atHome` there, and opens the list again. */
+async function throughHome(app: OngoingApp, atHome: () => void = () => undefined) {
   fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
   await settle(app);
-  expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(2);
+  atHome();
   act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
   await settle(app);
+}
+
+test('a list that loads sends the waiting delivery at once', async () => {
+  const app = await openOngoing(deliveredOnTry(2));
+  await leaveWaiting(app);
+  // Home loads its list on the way back.
+  await throughHome(app, () =>
+    expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(2),
+  );
   expect(screen.queryByText('البيت')).not.toBeOnTheScreen();
   expect(screen.queryByText('بانتظار الإرسال')).not.toBeOnTheScreen();
 });
@@ -438,15 +451,8 @@ test('a waiting delivery whose order left the ongoing list is dropped, not sent'
     'GET services/DriverOrders': inTurn(ongoing(A, B), ongoing(B)),
     'GET services/DriverOrderDelivered': { networkError: true },
   });
-  fireEvent.press(finishButtons()[0]!);
-  await app.advance(5000);
-  await settle(app);
-  expect(screen.getByText('بانتظار الإرسال')).toBeOnTheScreen();
-
-  fireEvent.press(screen.getByRole('button', { name: 'اغلاق' }));
-  await settle(app);
-  act(() => app.navigation.current?.navigate('onGoingOrdersScreen'));
-  await settle(app);
+  await leaveWaiting(app);
+  await throughHome(app);
   expect(screen.queryByText('البيت')).not.toBeOnTheScreen();
   expect(app.service.sent('services/DriverOrderDelivered')).toHaveLength(1);
   expect(JSON.parse(app.storage.items.get('deliveryOutbox')!)).toEqual([]);
