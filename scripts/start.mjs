@@ -4,14 +4,15 @@
 // the service: an outage can be tried by stopping the service alone.
 import { createSocket } from 'node:dgram';
 import { networkInterfaces } from 'node:os';
+import { fileURLToPath } from 'node:url';
 
 import { standInDirectionsUrl } from './directionsStandIn.mjs';
 import { portIsFree, preferredOrFreePort } from './freePort.mjs';
 import { printServiceLog, serviceLogMode } from './serviceLog.mjs';
 import { createSupervisor } from './supervise.mjs';
 
-// Nothing listens on the discard port of the loopback address: a connection there is refused.
-const noProxyHere = 'http://127.0.0.1:9';
+// Holds the .curlrc that sends every curl transfer of the development server nowhere.
+const offlineCurl = fileURLToPath(new URL('./offlineCurl', import.meta.url));
 
 /** Whether this machine has a route to a public address (asked of the kernel; nothing is sent). */
 function hasNetworkRoute() {
@@ -123,10 +124,10 @@ supervisor.run('app', 'node_modules/.bin/expo', ['start', '--web', '--port', Str
     EXPO_UNSTABLE_BONJOUR: process.env.EXPO_UNSTABLE_BONJOUR ?? '0',
     EXPO_UNSTABLE_HEADLESS: headless,
     APP_LOG: appLog,
-    // Out of headless mode the server fetches the standalone DevTools window with curl at start;
-    // its download goes to a proxy address on this machine where nothing answers, so it fails at
-    // once, and a copy fetched before (docs/development.md says how) is used.
-    ...(interactive ? { https_proxy: noProxyHere, HTTPS_PROXY: noProxyHere } : {}),
+    // Out of headless mode the server fetches the standalone DevTools window at start (DotSlash,
+    // which downloads with curl); curl's settings here make that fail at once, and a copy fetched
+    // before is used (docs/development.md says how).
+    ...(interactive ? { CURL_HOME: offlineCurl } : {}),
     EXPO_PUBLIC_SERVICE_BASE_URL: process.env.EXPO_PUBLIC_SERVICE_BASE_URL ?? base,
     EXPO_PUBLIC_DIRECTIONS_PROVIDER: provider,
     EXPO_PUBLIC_DIRECTIONS_URL:

@@ -83,7 +83,7 @@ function unprojection(region: MapRegion, size: Size, insets?: MapInsets) {
 const leastDelta = 0.0005;
 const mostDelta = 60;
 
-/** The region moved so that what was drawn at `from` is drawn at `to`. */
+/** The region moved along with a drag of `move` points: what lay under the finger stays there. */
 function panned(region: MapRegion, size: Size, insets: MapInsets | undefined, move: Move) {
   const { perLat, perLon } = frameOf(region, size, insets);
   return {
