@@ -52,6 +52,32 @@ async function openOngoing(page: Page, service: { store: Store }) {
   return { idOf, delivered, sentSoFar };
 }
 
+/** Something else fills what the browser's storage has left, to the last character. */
+async function fillStorage(page: Page) {
+  // The kept lists are written a moment after they are drawn.
+  await page.clock.runFor(1000);
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lastOrders.'))),
+    )
+    .not.toEqual([]);
+  const filled = await page.evaluate(() => {
+    let [fits, over] = [0, 16 * 1024 * 1024];
+    while (over - fits > 1) {
+      const size = Math.floor((fits + over) / 2);
+      try {
+        localStorage.setItem('filler', 'x'.repeat(size));
+        fits = size;
+      } catch {
+        over = size;
+      }
+    }
+    localStorage.setItem('filler', 'x'.repeat(fits));
+    return fits;
+  });
+  expect(filled).toBeGreaterThan(1_000_000);
+}
+
 for (const [name, gapMs] of [
   ['a double tap', 0],
   ['two taps 0.8 s apart', 800],
@@ -123,29 +149,7 @@ test('a delivery tapped with the browser’s storage nearly full survives a relo
   service,
 }) => {
   const { idOf, delivered, sentSoFar } = await openOngoing(page, service);
-  // The kept lists are written a moment after they are drawn.
-  await page.clock.runFor(1000);
-  await expect
-    .poll(() =>
-      page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lastOrders.'))),
-    )
-    .not.toEqual([]);
-  // Something else fills what is left, to the last character.
-  const filled = await page.evaluate(() => {
-    let [fits, over] = [0, 16 * 1024 * 1024];
-    while (over - fits > 1) {
-      const size = Math.floor((fits + over) / 2);
-      try {
-        localStorage.setItem('filler', 'x'.repeat(size));
-        fits = size;
-      } catch {
-        over = size;
-      }
-    }
-    localStorage.setItem('filler', 'x'.repeat(fits));
-    return fits;
-  });
-  expect(filled).toBeGreaterThan(1_000_000);
+  await fillStorage(page);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -171,4 +175,49 @@ test('a delivery tapped with the browser’s storage nearly full survives a relo
   await expect.poll(() => page.evaluate(() => localStorage.getItem('deliveryOutbox'))).toBe('[]');
   expect(await sentSoFar()).toEqual([idOf.get(phone)]);
   expect(dialogs).toEqual([]);
+});
+
+test('a delivery waiting for the service goes once when the connection, the list’s retry and the schedule come back together, with the storage full and a reload between', async ({
+  page,
+  service,
+}) => {
+  const { idOf, delivered, sentSoFar } = await openOngoing(page, service);
+  await fillStorage(page);
+  page.on('dialog', (dialog) => void dialog.dismiss());
+  const phone = (await phoneLink(orderCards(page).nth(0)).textContent()) ?? '';
+  // Tapped out of the service's reach: its send fails once the 5 s are over.
+  const serviceCalls = '**/services/**';
+  await page.route(serviceCalls, (route) => route.abort('connectionrefused'));
+  await cardWithPhone(page, phone).getByRole('button', { name: 'انهاء الطلب' }).click();
+  await page.clock.runFor(5000);
+  await expect(cardWithPhone(page, phone).getByText('بانتظار الإرسال')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
+  await page.clock.fastForward(4500);
+  await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
+  await openMenuEntry(page, 'طلباتي الحالية');
+  // The kept lists gave their room to the delivery: nothing is shown until the service answers.
+  await expect(page.getByText('تابع طلباتك')).toBeVisible();
+  await page.context().setOffline(true);
+  const before = await sentSoFar();
+  expect(before.length).toBeGreaterThanOrEqual(1);
+  expect(new Set(before)).toEqual(new Set([idOf.get(phone)]));
+
+  // Triggers together: the browser online again (twice over), and the lists' 3 s retries, whose
+  // loads wake the outbox too; then its own 30 s schedule.
+  const reached = () =>
+    service.requests.filter((line) => line.includes('/services/DriverOrderDelivered'));
+  await page.unroute(serviceCalls);
+  const answered = page.waitForResponse((r) => r.url().includes('/services/DriverOrderDelivered'));
+  await page.context().setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await page.clock.runFor(3000);
+  await answered;
+  await page.clock.runFor(60_000);
+  await sentSoFar();
+  expect(reached()).toHaveLength(1);
+  expect(delivered.length - before.length).toBe(1);
+  await expect(cardWithPhone(page, phone)).toHaveCount(0);
+  await expect(orderCards(page).first()).toBeVisible();
 });

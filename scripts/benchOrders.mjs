@@ -175,8 +175,11 @@ function wireCounter(cdp) {
     const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
     entry(requestId).headerLines = lines.join('');
   });
-  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, headersText }) => {
-    entry(requestId).headerBytes = Buffer.byteLength(headersText ?? '');
+  cdp.on('Network.responseReceivedExtraInfo', ({ requestId, headersText, statusCode }) => {
+    Object.assign(entry(requestId), {
+      headerBytes: Buffer.byteLength(headersText ?? ''),
+      wireStatus: statusCode,
+    });
   });
   // The encoded length counts the headers too, but comes as 0 for an answer without a body.
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
@@ -212,9 +215,12 @@ function wireCounter(cdp) {
           }),
           { sent: 0, received: 0 },
         );
+      const gets = ours().filter((r) => r.method === 'GET');
       return {
-        get: sum(ours().filter((r) => r.method === 'GET')),
+        get: sum(gets),
         preflight: sum(ours().filter((r) => r.method === 'OPTIONS')),
+        // What the service answered; the page sees a 200 when the browser renews its kept copy.
+        status: gets.map((r) => r.wireStatus).join(', '),
       };
     },
   };
@@ -228,18 +234,18 @@ async function oneRefresh(page, wire, servicePort) {
     (r) => r.url().includes('/services/ShopOrders') && r.request().method() === 'GET',
   );
   await page.clock.fastForward(refreshMs);
-  const status = (await answer).status();
+  await answer;
   const bytes = await wire.settled(servicePort);
   // Whatever the answer starts (kept on the device, drawn) has ended well within this.
   await page.waitForTimeout(1500);
   await page.evaluate(() => new Promise((resolve) => window.__benchAfterNextPaint(resolve)));
-  return { status, ...bytes, ...(await page.evaluate(() => window.__benchDraws.read())) };
+  return { ...bytes, ...(await page.evaluate(() => window.__benchDraws.read())) };
 }
 
 /**
  * The list's own refresh: one with nothing changed, then one after another driver took the first
- * order, which brings the whole list again. In the browser each also pays a CORS preflight for
- * its `If-None-Match` header, counted apart.
+ * order, which brings the whole list again. A CORS preflight, should the browser send one, is
+ * counted apart.
  */
 async function measureRefresh(browser, url, servicePort) {
   const { context, page } = await openList(browser, url, { signedIn: true, probes: [drawProbe] });
@@ -466,14 +472,13 @@ async function main() {
         const both = (part) =>
           `${bytes(part.sent + part.received)} (${part.sent} B out, ${part.received} B in)`;
         const shown = (r) =>
-          `HTTP ${r.status}, ${both(r.get)}` +
+          `HTTP ${r.status} on the wire, ${both(r.get)}` +
           `${r.preflight.sent + r.preflight.received > 0 ? ` + the browser's CORS preflight ${both(r.preflight)}` : ''}; ` +
           `${r.commits} React commits, ${r.cards} cards drawn again`;
         const refreshLines = [
           `${orders} orders, the 30 s refresh: unchanged ${shown(refresh.unchanged)}`,
           `  after another driver took an order ${shown(refresh.changed)}`,
-          // Chromium sends the preflight again for every request carrying If-None-Match.
-          `  (phones send no preflight; the browser's own request headers are most of the bytes out)`,
+          `  (the browser's own request headers are most of the bytes out)`,
         ];
         refreshLines.forEach((text) => console.log(text));
         lines.push(...refreshLines);
@@ -489,7 +494,7 @@ async function main() {
   lines.push(
     '',
     'goals:',
-    goalRow(`fling to end, ${large} vs ${small} orders`, appLarge.fling, appSmall.fling, 3),
+    goalRow(`fling to end, ${large} vs ${small} orders`, appLarge.fling, appSmall.fling, 1.2),
     goalRow(
       `first card, ${large} vs ${small} orders`,
       appLarge.firstPaint,

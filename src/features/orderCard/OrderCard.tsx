@@ -25,6 +25,16 @@ import { orderCardTexts } from './texts';
 
 export type OrderCardVariant = 'available' | 'ongoing' | 'completed';
 
+/**
+ * A card's usual height in a list, its margins included, as the browser draws the shop's orders
+ * (one to three note items): the ongoing card adds its contact and delivery rows.
+ */
+export const cardHeights: Readonly<Record<OrderCardVariant, number>> = {
+  available: 220,
+  ongoing: 290,
+  completed: 220,
+};
+
 type OrderCardProps = {
   order: Order;
   variant: OrderCardVariant;

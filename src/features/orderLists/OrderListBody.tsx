@@ -38,6 +38,12 @@ type Props = Pick<
   marks?: NewOrderMarks;
   /** Shown under the list once it has loaded. */
   children?: ReactNode;
+  /**
+   * A card's usual height with its margins, where the list places the cards it has not drawn yet
+   * (the list's own guess is 200): near the truth, the end of thousands of orders is where the
+   * list first puts it, and a fling there takes no extra frames.
+   */
+  cardHeight: number;
 };
 
 /**
@@ -56,6 +62,7 @@ export function OrderListBody({
   style,
   marks,
   children,
+  cardHeight,
   ...list
 }: Props) {
   const window = useWindowDimensions();
@@ -105,6 +112,7 @@ export function OrderListBody({
         <FlashList
           {...list}
           ref={listRef}
+          estimatedItemSize={cardHeight}
           {...(viewabilityConfigCallbackPairs ? { viewabilityConfigCallbackPairs } : {})}
           style={styles.fill}
           ListHeaderComponent={<Text style={listStyles.header}>{header}</Text>}

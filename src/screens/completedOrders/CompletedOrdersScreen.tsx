@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Palette, sharedTexts, Spacing } from '@/theme';
 import type { Order } from '@/services';
 import type { ScreenProps } from '@/navigation';
-import { OrderCard } from '@/features/orderCard/OrderCard';
+import { cardHeights, OrderCard } from '@/features/orderCard/OrderCard';
 import { BarButton } from '@/features/orderLists/BarButton';
 import { OrderListBody } from '@/features/orderLists/OrderListBody';
 import { useKnownListCall } from '@/features/orderLists/useKnownListCall';
@@ -25,6 +25,7 @@ export function CompletedOrdersScreen({ navigation }: ScreenProps<'completeOrder
         <BarButton label={sharedTexts.close} icon="close" onPress={() => navigation.goBack()} />
       </View>
       <OrderListBody
+        cardHeight={cardHeights.completed}
         {...body}
         style={styles.list}
         renderItem={renderOrder}

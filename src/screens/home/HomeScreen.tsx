@@ -17,7 +17,7 @@ import { type Order, orderKey } from '@/services';
 import { Drawer } from '@/platform/drawer/Drawer';
 import { FadeUnderDrawer } from '@/platform/drawer/FadeUnderDrawer';
 import type { ScreenProps } from '@/navigation';
-import { OrderCard } from '@/features/orderCard/OrderCard';
+import { cardHeights, OrderCard } from '@/features/orderCard/OrderCard';
 import { BarButton } from '@/features/orderLists/BarButton';
 import { listStyles } from '@/features/orderLists/listStyles';
 import { OrderListBody } from '@/features/orderLists/OrderListBody';
@@ -137,6 +137,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           <BarButton label={homeTexts.menu} icon="menu" onPress={openDrawer} />
         </View>
         <OrderListBody
+          cardHeight={cardHeights.available}
           {...body}
           marks={marks}
           data={waiting ?? noOrders}

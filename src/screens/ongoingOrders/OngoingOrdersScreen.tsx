@@ -6,7 +6,7 @@ import { type Order, orderKey, OrderStatus } from '@/services';
 import type { ScreenProps } from '@/navigation';
 import { useServices } from '@/features/appServices/ServicesContext';
 import { useDeliverWithUndo } from '@/features/delivery/useDeliverWithUndo';
-import { OrderCard } from '@/features/orderCard/OrderCard';
+import { cardHeights, OrderCard } from '@/features/orderCard/OrderCard';
 import { BarButton } from '@/features/orderLists/BarButton';
 import { OrderListBody } from '@/features/orderLists/OrderListBody';
 import { useKnownListCall } from '@/features/orderLists/useKnownListCall';
@@ -79,6 +79,7 @@ export function OngoingOrdersScreen({ navigation }: ScreenProps<'onGoingOrdersSc
         </WhileTicked>
       </View>
       <OrderListBody
+        cardHeight={cardHeights.ongoing}
         {...body}
         data={visited.orders}
         keyExtractor={keyOf}
