@@ -2,8 +2,8 @@ import { startLocalServer } from '@test/localServer';
 import { createMemoryStorage, type MemoryStorage } from '@test/memoryStorage';
 import { type RunningService, startService } from '../../../server/test/startService';
 import type { Fetch } from '../httpClient';
-import { deviceStore } from '../storage/deviceStore';
 import { createOrderService } from '../orderService';
+import { deviceStore } from '../storage/deviceStore';
 import type { Order } from '../wire/records';
 import { createListStore, listKey } from './listStore';
 import { createOrderLists, type ListLoad } from './orderLists';
@@ -168,7 +168,7 @@ test('a sign-out deletes that driver’s lists only, and an answer still out is 
   await wire.out();
 
   await lists.forget(7);
-  wire.answer([{ Order: { OrderID: 5, OwnerName: 'سارة' } }]);
+  await wire.answer([{ Order: { OrderID: 5, OwnerName: 'سارة' } }]);
   await late;
   await deviceStore(storage).settled();
 
