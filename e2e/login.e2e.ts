@@ -87,7 +87,8 @@ test('the driver’s own browser still signs in after strangers used up the name
   await openMenuEntry(page, 'تسجيل الخروج');
   await expect(page.getByPlaceholder('اسم المستخدم')).toBeVisible();
 
-  // Thirty wrong tries for the name from six other addresses lock it for an hour.
+  // Thirty wrong tries for the name from six other addresses put it past its hourly count: a
+  // phone without the token now waits its slowed-down turn, yet is not locked out.
   for (let i = 0; i < 30; i += 1) {
     await callFrom(
       service,
@@ -97,8 +98,8 @@ test('the driver’s own browser still signs in after strangers used up the name
   }
   expect(
     (await callFrom(service, '127.0.0.20', 'Services/DriverLogin?username=demo&password=demo1234'))
-      .status,
-  ).toBe(429);
+      .json,
+  ).toMatchObject({ Success: 1 });
 
   await signIn(page);
   await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();

@@ -1,6 +1,6 @@
 // The reference service's JSON log, as `npm start` shows it: one short line per request
 // (`SERVICE_LOG=short`, the default), the service's own JSON lines (`json`), or no request lines
-// (`off`). Anything else the service says (its address, one-time codes, warnings) shows once.
+// (`off`). Anything else the service says (its address, warnings) shows once.
 import { createInterface } from 'node:readline';
 
 const levels = { 10: 'trace', 20: 'debug', 30: 'info', 40: 'warn', 50: 'error', 60: 'fatal' };

@@ -18,7 +18,7 @@ import { Client } from 'pg';
 import { openStore, type StoreLocation } from '../src/db/openStore';
 import { OrderStatus } from '../src/db/schema';
 import type { Store } from '../src/db/store';
-import { signInUnderFlood } from './signInFlood';
+import { BENCH_PROXY, signInUnderFlood, signInUnderWideFloods } from './signInFlood';
 
 const ORDERS = 5000;
 const CONNECTIONS = 10;
@@ -87,7 +87,17 @@ async function measure(
 function startService(args: string[]): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--demo', ...args, '--orders', String(ORDERS)],
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--demo',
+      ...args,
+      '--orders',
+      String(ORDERS),
+      '--trust-proxy',
+      BENCH_PROXY,
+    ],
     {
       cwd: root,
       env: { ...process.env, LOG_LEVEL: 'silent' },
@@ -313,7 +323,10 @@ async function onSqlite(): Promise<[Measured, Measured]> {
         `${brotli} brotli (${ratio(brotli, plain)}), 0 on a 304`,
     );
 
-    await signInUnderFlood(url);
+    const idleP50 = await signInUnderFlood(url);
+    await signInUnderWideFloods(url, idleP50, async () =>
+      Number((await bench.store.inspect('SELECT COUNT(*) AS n FROM attempt_counts'))[0]?.n),
+    );
     return compared;
   } finally {
     await bench.stop();

@@ -180,37 +180,40 @@ export function createOrderService({
       ),
       classify,
     );
+  /** A sign-in that sends the token kept for its name, and keeps the one it is answered. */
+  const knownPhoneSignIn = async (
+    path: string,
+    [by, name]: ['username' | 'phone', string],
+    secret: [string, string],
+    classify: typeof classifyStatusSignIn,
+  ) => {
+    const token = await deviceTokens?.tokenFor(name, by);
+    const result = await signIn(
+      path,
+      [[by, name], secret],
+      classify,
+      token === undefined ? undefined : { 'X-Device-Token': token },
+    );
+    if (result.kind === 'ok' && result.answer.DeviceToken !== undefined) {
+      await deviceTokens?.keep(name, result.answer.DeviceToken, by);
+    }
+    return result;
+  };
   const unread = async (path: string) => {
     const result = await http.getText(path);
     return result.kind === 'ok' ? { kind: 'ok' as const, answer: result.body } : result;
   };
 
   return {
-    driverLogin: async (username, password) => {
-      const token = await deviceTokens?.tokenFor(username);
-      const result = await signIn(
+    driverLogin: (username, password) =>
+      knownPhoneSignIn(
         'Services/DriverLogin',
-        [
-          ['username', username],
-          ['password', password],
-        ],
+        ['username', username],
+        ['password', password],
         classifyDriverLogin,
-        token === undefined ? undefined : { 'X-Device-Token': token },
-      );
-      if (result.kind === 'ok' && result.answer.DeviceToken !== undefined) {
-        await deviceTokens?.keep(username, result.answer.DeviceToken);
-      }
-      return result;
-    },
-    otpConfirm: (phone, otp) =>
-      signIn(
-        'Services/OTPConfirm',
-        [
-          ['phone', phone],
-          ['otp', otp],
-        ],
-        classifyStatusSignIn,
       ),
+    otpConfirm: (phone, otp) =>
+      knownPhoneSignIn('Services/OTPConfirm', ['phone', phone], ['otp', otp], classifyStatusSignIn),
     userUpdateInfo: (userId, name) =>
       signIn(
         'Services/UserUpdateInfo',

@@ -68,9 +68,10 @@ export type RecentFailures = ReturnType<typeof recentFailures>;
  * Password hashes through a short queue: a place is given at once or not at all, so a flood is
  * refused at the door instead of making everyone wait behind it. Each client (an address) holds at
  * most one waiting place. A freed thread goes to the waiting client with the fewest recent
- * failures, then the fewest of its neighbourhood (`group`: the /24 or /48 around it), then the one
- * served longest ago (one never served first): a phone's first try goes ahead of an address that
- * has failed, and a fresh address ahead of a flood's, however many addresses the flood has.
+ * failures of its own and of its neighbourhood (`group`: the /24 or /48 around it) together,
+ * then the one served longest ago (one never served first): a phone's first try goes ahead of an
+ * address that has failed, and a fresh address ahead of a flood's, however many addresses the
+ * flood has.
  */
 export function createHashingGate(
   { concurrent, queued, displace = false }: HashingCapacity,
@@ -91,9 +92,10 @@ export function createHashingGate(
     if (lastTurn.size > REMEMBERED_CLIENTS) lastTurn.delete(lastTurn.keys().next().value!);
   };
 
+  // Together: an address inside a flood's neighbourhood that has not failed yet still waits
+  // behind a phone elsewhere that mistyped once.
   const failuresOf = (entry: { client: string; group: string }) => [
-    failures.of(entry.client),
-    failures.of(entry.group),
+    failures.of(entry.client) + (entry.group === entry.client ? 0 : failures.of(entry.group)),
   ];
   /** Whether `a` goes before `b`, reading the keys in order. */
   const before = (a: readonly number[], b: readonly number[]) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { actions } from '@/store';
 import type { FakeAnswer } from '@test/fakeFetch';
 import { renderApp } from '@test/renderApp';
 import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
@@ -60,12 +61,40 @@ test('a confirmed code with otpConfirmed signs the returned driver in and opens 
   fireEvent.changeText(cell(1), '12345');
   fireEvent.press(confirm());
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  await settle(app);
   expect(app.service.sent('Services/OTPConfirm')[0]?.path).toBe(
     'Services/OTPConfirm?phone=%2B962%2079%2F1&otp=12345',
   );
-  await settle(app);
   expect(app.store.getState().UserReducer).toEqual({ isLoggedIn: true, user: driver });
   expect(app.where()).toEqual({ branch: 'App', stack: ['Home'] });
+});
+
+test('the token a code sign-in gives is kept for that phone and sent with its next code', async () => {
+  const app = await openOtp(
+    { json: { Status: 1, User: driver, DeviceToken: 'token-of-0791' } },
+    { phone: '0791', otpConfirmed: true },
+  );
+  for (let round = 0; round < 2; round += 1) {
+    if (round > 0) {
+      act(() => {
+        actions.Logout(app.store.dispatch);
+        app.navigation.current!.navigate('Auth', {
+          screen: 'OTP',
+          params: { phone: '0791', otpConfirmed: true },
+        });
+      });
+      await settle(app);
+    }
+    fireEvent.changeText(cell(1), '12345');
+    fireEvent.press(confirm());
+    await settle(app);
+    expect(app.store.getState().UserReducer.isLoggedIn).toBe(true);
+  }
+  expect(app.service.sent('Services/OTPConfirm').map((r) => r.headers['x-device-token'])).toEqual([
+    undefined,
+    'token-of-0791',
+  ]);
+  expect(app.secrets.size).toBe(1);
 });
 
 test('a confirmed code without otpConfirmed hands the driver record to registration, signing no one in', async () => {

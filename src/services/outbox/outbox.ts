@@ -2,7 +2,7 @@ import { type Clock, deviceClock } from '../clock';
 import { createEmitter } from '../emitter';
 import type { KeyValueStorage } from '../storage/deviceStore';
 import { type DriverId, idText, type OrderId } from '../wire/records';
-import { failure, type ServiceResult } from '../wire/results';
+import { failure, mayHaveArrived, type ServiceResult } from '../wire/results';
 import { createEntryStore, entryKey, isDue, ownedBy } from './store';
 import type { Attempt, DeliveryOutbox, OutboxEntry } from './types';
 
@@ -10,6 +10,11 @@ type DeliveryOutboxOptions = {
   storage: KeyValueStorage;
   /** `DriverOrderDelivered`: any `ok` means the service took it. */
   send: (orderId: OrderId) => Promise<ServiceResult<unknown>>;
+  /**
+   * The driver's orders under way, asked before sending again a delivery whose last send may have
+   * reached the service: one no longer among them was delivered. Without it such a send repeats.
+   */
+  ongoing?: (driverId: DriverId) => Promise<ServiceResult<readonly OrderId[] | undefined>>;
   clock?: Clock;
   /** Frees room on the device when the outbox's write fails; by default the kept copies' room. */
   makeRoom?: () => Promise<unknown>;
@@ -28,6 +33,7 @@ type Outcome = { attempt: Attempt; result: ServiceResult<unknown> };
 export function createDeliveryOutbox({
   storage,
   send,
+  ongoing,
   clock = deviceClock,
   makeRoom,
   onProblem = () => undefined,
@@ -41,6 +47,32 @@ export function createDeliveryOutbox({
   const inFlight = new Map<string, Promise<Outcome>>();
   // Entries a send has gone out for in this run: theirs may have reached the service.
   const tried = new Set<string>();
+  // Entries whose last send got no answer it could read: the service may have taken them.
+  const unsure = new Set<string>();
+
+  /** The send, or when the last one may have arrived, first whether the service still waits for it. */
+  const sendUnlessTaken = async (entry: OutboxEntry): Promise<ServiceResult<unknown>> => {
+    const key = entryKey(entry);
+    if (ongoing && unsure.has(key)) {
+      const under = await ongoing(entry.driverID);
+      // Not knowing, it waits: sent again it could reach the service twice, dropped it could be lost.
+      if (under.kind === 'failed') return under;
+      if (under.kind !== 'ok' || under.answer === undefined)
+        return failure(
+          'not-json',
+          'DriverOrders could not be read to see whether a delivery arrived',
+        );
+      const wanted = idText(entry.OrderID);
+      if (!under.answer.some((id) => idText(id) === wanted)) {
+        unsure.delete(key);
+        return { kind: 'ok', answer: 'no longer under way: the last send arrived' };
+      }
+    }
+    const result = await send(entry.OrderID);
+    if (mayHaveArrived(result)) unsure.add(key);
+    else unsure.delete(key);
+    return result;
+  };
 
   /** A round's failures are logged here; a tap's own send (`deliver`) is logged by its caller. */
   const sendEntry = (entry: OutboxEntry, fromRound: boolean): Promise<Outcome> => {
@@ -50,7 +82,7 @@ export function createDeliveryOutbox({
     const retry = tried.has(key);
     tried.add(key);
     if (entry.dueAt !== undefined) void store.update((e) => (entryKey(e) === key ? dueNow(e) : e));
-    const outcome = send(entry.OrderID)
+    const outcome = sendUnlessTaken(entry)
       .then(
         (result): Outcome => {
           if (result.kind === 'ok') return { attempt: 'sent', result };
