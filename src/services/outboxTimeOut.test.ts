@@ -42,8 +42,8 @@ function service(carriedOut: boolean, checks: readonly ('answers' | 'unreachable
   return fake;
 }
 
-/** The app's outbox as the services build it, over this fetch. */
-async function outboxOver(fetch: typeof globalThis.fetch) {
+/** The app's outbox as the services build it, over this fetch and this phone's storage. */
+async function outboxOver(fetch: typeof globalThis.fetch, storage = createMemoryStorage()) {
   const { outbox } = createServices(
     {
       serviceBaseUrl: testBaseUrl,
@@ -52,30 +52,52 @@ async function outboxOver(fetch: typeof globalThis.fetch) {
       directionsUrl: 'http://localhost:5000/',
       phoneRegion: 'JO',
     },
-    { fetch, storage: createMemoryStorage(), log: () => undefined, secrets: createMemoryStorage() },
+    { fetch, storage, log: () => undefined, secrets: createMemoryStorage() },
   );
   await outbox.ready;
   return outbox;
 }
 
-describe('a delivery whose send timed out', () => {
+describe('a delivery whose send may have reached the service', () => {
   test.each([
-    ['was carried out: the service is asked, not sent it again', true, ['answers'], 1, [0]],
-    ['was never carried out: it goes again', false, ['answers'], 2, [0]],
     [
-      'cannot be checked: it waits, and is dropped once the check shows it arrived',
+      'timed out, was carried out: the service is asked, not sent it again',
+      true,
+      ['answers'],
+      false,
+      1,
+      [0],
+    ],
+    ['timed out, was never carried out: it goes again', false, ['answers'], false, 2, [0]],
+    [
+      'timed out, cannot be checked: it waits, and is dropped once the check shows it arrived',
       true,
       ['unreachable', 'answers'],
+      false,
       1,
       [1, 0],
     ],
-  ] as const)('%s', async (_, carriedOut, checks, deliveries, leftAfterRounds) => {
+    [
+      'was out when the app closed: after the restart the service is asked first',
+      true,
+      ['answers'],
+      true,
+      1,
+      [0],
+    ],
+  ] as const)('%s', async (_, carriedOut, checks, restart, deliveries, leftAfterRounds) => {
     const fake = service(carriedOut, checks);
-    const outbox = await outboxOver(fake.fetch);
+    const storage = createMemoryStorage();
+    let outbox = await outboxOver(fake.fetch, storage);
 
     const tapped = outbox.deliver(driver, order);
-    await jest.advanceTimersByTimeAsync(30_000);
-    expect(await tapped).toMatchObject({ kind: 'failed', error: { reason: 'network' } });
+    if (restart) {
+      await jest.advanceTimersByTimeAsync(0);
+      outbox = await outboxOver(fake.fetch, storage);
+    } else {
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await tapped).toMatchObject({ kind: 'failed', error: { reason: 'network' } });
+    }
     expect(outbox.entries()).toHaveLength(1);
 
     const left: number[] = [];

@@ -22,11 +22,13 @@ type DeliveryOutboxOptions = {
 };
 
 /** On its way: from now on it cannot be taken back, and every screen shows it so. */
-const dueNow = ({ OrderID, driverID, tappedAt }: OutboxEntry): OutboxEntry => ({
-  OrderID,
-  driverID,
-  tappedAt,
-});
+const dueNow = ({ OrderID, driverID, tappedAt, mayHaveArrived }: OutboxEntry): OutboxEntry =>
+  mayHaveArrived
+    ? { OrderID, driverID, tappedAt, mayHaveArrived }
+    : { OrderID, driverID, tappedAt };
+
+/** Sent, and no answer read yet: until one is, the service may have it. */
+const goneOut = (entry: OutboxEntry): OutboxEntry => ({ ...dueNow(entry), mayHaveArrived: true });
 
 type Outcome = { attempt: Attempt; result: ServiceResult<unknown> };
 
@@ -47,13 +49,13 @@ export function createDeliveryOutbox({
   const inFlight = new Map<string, Promise<Outcome>>();
   // Entries a send has gone out for in this run: theirs may have reached the service.
   const tried = new Set<string>();
-  // Entries whose last send got no answer it could read: the service may have taken them.
-  const unsure = new Set<string>();
+  const mark = (key: string, change: (entry: OutboxEntry) => OutboxEntry) =>
+    void store.update((e) => (entryKey(e) === key ? change(e) : e));
 
   /** The send, or when the last one may have arrived, first whether the service still waits for it. */
   const sendUnlessTaken = async (entry: OutboxEntry): Promise<ServiceResult<unknown>> => {
     const key = entryKey(entry);
-    if (ongoing && unsure.has(key)) {
+    if (ongoing && entry.mayHaveArrived) {
       const under = await ongoing(entry.driverID);
       // Not knowing, it waits: sent again it could reach the service twice, dropped it could be lost.
       if (under.kind === 'failed') return under;
@@ -63,14 +65,19 @@ export function createDeliveryOutbox({
           'DriverOrders could not be read to see whether a delivery arrived',
         );
       const wanted = idText(entry.OrderID);
-      if (!under.answer.some((id) => idText(id) === wanted)) {
-        unsure.delete(key);
+      if (!under.answer.some((id) => idText(id) === wanted))
         return { kind: 'ok', answer: 'no longer under way: the last send arrived' };
-      }
     }
+    // Marked before it goes, so an app closed while it is out asks first after a restart too.
+    mark(key, goneOut);
     const result = await send(entry.OrderID);
-    if (mayHaveArrived(result)) unsure.add(key);
-    else unsure.delete(key);
+    // Surely not sent: it goes again without asking.
+    if (result.kind === 'failed' && !mayHaveArrived(result))
+      await store.update((e) =>
+        entryKey(e) === key
+          ? { OrderID: e.OrderID, driverID: e.driverID, tappedAt: e.tappedAt }
+          : e,
+      );
     return result;
   };
 
@@ -81,7 +88,7 @@ export function createDeliveryOutbox({
     if (running) return running;
     const retry = tried.has(key);
     tried.add(key);
-    if (entry.dueAt !== undefined) void store.update((e) => (entryKey(e) === key ? dueNow(e) : e));
+    if (entry.dueAt !== undefined) mark(key, dueNow);
     const outcome = sendUnlessTaken(entry)
       .then(
         (result): Outcome => {
@@ -99,11 +106,12 @@ export function createDeliveryOutbox({
           result: failure('network', `DriverOrderDelivered broke: ${String(error)}`),
         }),
       )
-      .then((settled) => {
+      .then(async (settled) => {
         inFlight.delete(key);
         // Told before the entry goes, so a listener never sees a taken delivery as not made.
         attempts.emit(settled.attempt, entry, retry);
-        if (settled.attempt === 'sent') void store.remove((e) => entryKey(e) === key);
+        // Answered once the device has let it go, so the next round never meets it again.
+        if (settled.attempt === 'sent') await store.remove((e) => entryKey(e) === key);
         return settled;
       });
     inFlight.set(key, outcome);
@@ -115,7 +123,7 @@ export function createDeliveryOutbox({
     if (stored) return;
     unstored.emit(entry);
     const key = entryKey(entry);
-    void store.update((e) => (entryKey(e) === key ? dueNow(e) : e));
+    mark(key, dueNow);
     wakes.emit();
   };
 
