@@ -30,3 +30,8 @@ jest.mock('react-native-maps', () => {
   const Polyline = () => null;
   return { __esModule: true, default: MapView, Marker, Polyline, PROVIDER_GOOGLE: 'google' };
 });
+
+// The renderer's own cleanup (an unmount may warn too) is registered first, so it runs before the
+// console check after each test.
+require('@testing-library/react-native');
+require('./test/consoleGuard');

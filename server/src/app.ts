@@ -7,7 +7,9 @@ import Fastify, {
 } from 'fastify';
 
 import type { Store } from './db/store';
-import { registerDirectionsStandIns } from './directions/standIns';
+import { registerDirectionsStandIns, withStandInHeaders } from './directions/standIns';
+import { codeHasher, randomCodeSecret } from './hashing/codeHash';
+import { DEFAULT_COST, type ScryptCost } from './hashing/password';
 import { answerClientError } from './http/clientErrors';
 import { capConnections } from './http/connectionCap';
 import { connectionClients, eachProxied, shareConnections } from './http/connectionShare';
@@ -29,8 +31,6 @@ import type { CodeSender } from './security/codeSender';
 import { refuseCrossSiteWrites } from './security/crossSite';
 import { createHashingLanes, type HashingLanes } from './security/hashingGate';
 import { createNameBrake } from './security/nameBrake';
-import { codeHasher, randomCodeSecret } from './security/oneTimeCodes';
-import { DEFAULT_COST, type ScryptCost } from './security/password';
 import {
   DEFAULT_SIGN_IN_LIMITS,
   signInCounter,
@@ -180,7 +180,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
 
   registerErrorHandling(app);
   registerSecurityHeaders(app);
-  registerCors(app, origins, demo);
+  registerCors(app, origins, demo, withStandInHeaders);
   refuseCrossSiteWrites(app, origins, demo);
   void app.register(compress, {
     encodings: ['br', 'gzip'],

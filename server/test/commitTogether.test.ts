@@ -20,6 +20,7 @@ beforeEach(() => {
   other = new BetterSqlite3(file);
 });
 afterEach(() => {
+  jest.useRealTimers();
   other.close();
   db.close();
   rmSync(folder, { recursive: true, force: true });
@@ -73,18 +74,17 @@ test('a batch that cannot take the write lock in its wait refuses every write in
 });
 
 test('a batch waits for the lock without holding the event loop, takes in later writes, and commits once it is free', async () => {
+  jest.useFakeTimers();
   const { write, transactions } = writer();
   other.exec('BEGIN IMMEDIATE');
   const first = write('a', 1);
-  // Timers run while the batch waits; the second write joins it.
-  let turns = 0;
-  await new Promise<void>((done) => {
-    const tick = () => (++turns === 5 ? done() : setTimeout(tick, 1));
-    tick();
-  });
+  // Several tries from timers meet the lock; the second write joins the batch meanwhile.
+  await jest.advanceTimersByTimeAsync(20);
   const second = write('b', 1);
   other.exec('COMMIT');
-  await expect(Promise.all([first, second])).resolves.toEqual(['a', 'b']);
+  const both = Promise.all([first, second]);
+  await jest.advanceTimersByTimeAsync(20);
+  await expect(both).resolves.toEqual(['a', 'b']);
   expect(transactions).toEqual([0, 2]);
   expect(rows()).toHaveLength(4);
 });

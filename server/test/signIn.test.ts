@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { connect } from 'node:net';
 
-import { DEFAULT_COST, hashPassword, verifyPassword } from '../src/security/password';
+import { DEFAULT_COST, hashPassword, verifyPassword } from '../src/hashing/password';
 import { call } from './http';
 import { scalar } from './inspect';
 import { type RunningService, startService, TEST_PASSWORD_COST } from './startService';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp } from '../src/app';
 import { openStore, type StoreLocation } from '../src/db/openStore';
 import type { Store } from '../src/db/store';
-import type { ScryptCost } from '../src/security/password';
+import type { ScryptCost } from '../src/hashing/password';
 import { defaultEngine } from './engines';
 
 /** Far below the service's own cost, so seeding and sign-ins stay fast in tests. */

@@ -130,13 +130,11 @@ describe('asking for the unregistered store-details route', () => {
   ])('%s writes a debug line and changes nothing on screen', async (label, Card) => {
     const app = await renderApp();
     const before = app.where();
-    const error = jest.spyOn(console, 'error');
 
     await renderAsync(<Card img={samplePhoto} navigation={app.navigation.current!} />);
     act(() => fireEvent.press(screen.getByRole('button', { name: label })));
 
     expect(app.log.mock.calls.flat().join('\n')).toMatch(/StoreDetails/);
-    expect(error).not.toHaveBeenCalled();
     expect(app.where()).toEqual(before);
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });

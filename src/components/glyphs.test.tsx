@@ -37,8 +37,8 @@ function glyphMap(family: string): Record<string, number> {
   return JSON.parse(readFileSync(join(glyphMaps, `${family}.json`), 'utf8'));
 }
 
+// An unknown name also makes the icon library warn, which fails the test on its own.
 test('every glyph the catalogue components draw exists in its family', async () => {
-  const warn = jest.spyOn(console, 'warn');
   await renderAsync(
     <Fragment>
       <SearchHeader />
@@ -58,7 +58,6 @@ test('every glyph the catalogue components draw exists in its family', async () 
     return !(name in glyphMap(type));
   });
   expect(missing).toEqual([]);
-  expect(warn.mock.calls.flat().join('\n')).not.toMatch(/not a valid icon name/);
 });
 
 test('the old round back arrow is gone from the current Ionicons, its plain one is there', () => {

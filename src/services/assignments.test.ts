@@ -25,8 +25,6 @@ function service(assigned: ServiceResult<unknown>, mine: ServiceResult<unknown> 
   return { orderService, asked };
 }
 
-const settled = () => new Promise((done) => setImmediate(done));
-
 test.each<[string, ServiceResult<unknown>, ServiceResult<unknown> | 'throws', boolean, string[]]>([
   ['succeeded, both still the driver’s', ok('OK'), ok([A, B]), true, ['succeeded']],
   ['succeeded, one taken by another driver', ok('OK'), ok([A]), true, ['succeeded', 'someTaken 2']],
@@ -56,7 +54,7 @@ test.each<[string, ServiceResult<unknown>, ServiceResult<unknown> | 'throws', bo
   expect(assignments.latest()?.ticket).toBe(ticket);
   // The map shows it from the start; leaving hands the telling to Home.
   if (!shown) assignments.show(ticket)();
-  await settled();
+  await assignments.settled();
 
   expect(moves).toEqual(['sent', ...fates]);
   expect(assignments.outKeys().size).toBe(0);
@@ -71,7 +69,7 @@ test('a failed assignment gives its picks back once', async () => {
   const { orderService } = service(down, ok([]));
   const assignments = createAssignments(orderService);
   const ticket = assignments.assign([A], 7)!;
-  await settled();
+  await assignments.settled();
   const moved = jest.fn();
   assignments.subscribe(moved);
   assignments.picksBack(ticket);
@@ -109,7 +107,7 @@ test('picks whose assignment is out or done are never sent again; a failed one m
 
   answers[0]!(ok('OK'));
   answers[1]!(down);
-  await settled();
+  await assignments.settled();
   expect([...assignments.outKeys()]).toEqual([]);
   // A and B are the driver's now; C failed and may be tried again.
   expect(assignments.assign([A, B, C], 7)).toBeDefined();

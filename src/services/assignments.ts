@@ -60,6 +60,8 @@ export type Assignments = {
   picksBack: (ticket: AssignmentTicket) => void;
   /** Runs `listener` with each assignment whose fate moved; returns what stops it. */
   subscribe: (listener: (assignment: Assignment) => void) => () => void;
+  /** Settles once every assignment sent so far has its answer, and a successful one its check. */
+  settled: () => Promise<void>;
 };
 
 // Only the screens opened right after an assignment ask for it; a few cover going back and forth.
@@ -78,6 +80,7 @@ export function createAssignments(
   let out = noKeys;
   let last: AssignmentTicket | undefined;
   let count = 0;
+  let sending: Promise<void> = Promise.resolve();
 
   const move = (ticket: AssignmentTicket, fate: AssignmentFate) => {
     const before = all.get(ticket);
@@ -141,9 +144,10 @@ export function createAssignments(
         shown.delete(old);
       }
       moved.emit(sent);
-      void send(ticket, orders, driver).catch((error: unknown) =>
+      const answered = send(ticket, orders, driver).catch((error: unknown) =>
         log('an assignment broke', error),
       );
+      sending = Promise.all([sending, answered]).then(() => undefined);
       return ticket;
     },
     get: (ticket) => all.get(ticket),
@@ -159,5 +163,6 @@ export function createAssignments(
       if (fate?.state === 'failed' && !fate.picksBack) move(ticket, { ...fate, picksBack: true });
     },
     subscribe: moved.on,
+    settled: () => sending,
   };
 }

@@ -6,7 +6,7 @@ import { directionsClient } from './directions/loadDirectionsClient';
 import { createNavigationApps, type NavigationApps } from './handOff/navigationApps';
 import type { Fetch } from './httpClient';
 import { createListStore, createOrderLists, type ListStorage, type OrderLists } from './orderLists';
-import { createOrderService, type OrderService } from './orderService';
+import { createOrderService, type OrderService, OrderStatus } from './orderService';
 import { createDeliveryOutbox, type DeliveryOutbox } from './outbox';
 import { createDeviceTokens, type SecretStorage } from './storage/deviceTokens';
 import { createVisitOrders, type VisitOrders } from './visitOrders';
@@ -76,6 +76,12 @@ export function createServices(
       send: (orderId) => {
         log(orderService.addresses.driverOrderDelivered(orderId));
         return orderService.driverOrderDelivered(orderId);
+      },
+      ongoing: async (driverId) => {
+        const result = await orderService.driverOrders(driverId, OrderStatus.ongoing);
+        return result.kind === 'ok'
+          ? { kind: 'ok', answer: result.answer?.map((order) => order.OrderID) }
+          : result;
       },
       onProblem: log,
     }),

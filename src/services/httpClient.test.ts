@@ -62,10 +62,20 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function expectFailed(result: unknown, reason: string, status?: number): void {
+function expectFailed(
+  result: unknown,
+  reason: string,
+  status?: number,
+  mayHaveArrived = false,
+): void {
   expect(result).toEqual({
     kind: 'failed',
-    error: { reason, message: expect.any(String), ...(status === undefined ? {} : { status }) },
+    error: {
+      reason,
+      message: expect.any(String),
+      ...(status === undefined ? {} : { status }),
+      ...(mayHaveArrived ? { mayHaveArrived } : {}),
+    },
   });
   // A failure goes to the debug log: it must hold neither the password nor the address.
   expect(JSON.stringify(result)).not.toMatch(/s3cret|127\.0\.0\.1|username=/);
@@ -73,14 +83,15 @@ function expectFailed(result: unknown, reason: string, status?: number): void {
 
 describe('an answer that is not usable JSON gives failed, never a throw', () => {
   test.each([
-    ['an HTML page', 'html', 'not-json', undefined],
-    ['an HTTP 500 (even with a success body)', 'error500', 'status', 500],
-    ['an empty body', 'empty', 'not-json', undefined],
-    ['cut-off JSON', 'cut', 'not-json', undefined],
-    ['a connection dropped mid-answer', 'reset', 'network', undefined],
-  ])('%s', async (_, kind, reason, status) => {
+    ['an HTML page', 'html', 'not-json', undefined, false],
+    ['an HTTP 500 (even with a success body)', 'error500', 'status', 500, false],
+    ['an empty body', 'empty', 'not-json', undefined, false],
+    ['cut-off JSON', 'cut', 'not-json', undefined, false],
+    // The service answered, so it may have done what was asked.
+    ['a connection dropped mid-answer', 'reset', 'network', undefined, true],
+  ])('%s', async (_, kind, reason, status, arrived) => {
     const client = createHttpClient({ baseUrl: `${server.baseUrl}${kind}/`, fetch });
-    expectFailed(await client.get('Services/DriverLogin', signIn), reason, status);
+    expectFailed(await client.get('Services/DriverLogin', signIn), reason, status, arrived);
   });
 });
 
@@ -221,20 +232,23 @@ describe('a request in full', () => {
   ])('%s fails as network once the time is up, saying so', async (_, kind, what) => {
     const client = createHttpClient({ baseUrl: `${server.baseUrl}${kind}/`, fetch, timeoutMs: 50 });
     const failed = await client.get('Services/DriverLogin', signIn);
-    expectFailed(failed, 'network');
-    expect(failed).toMatchObject({
-      error: { message: `Services/DriverLogin ${what}: no answer within 0 s` },
+    // The service may have done it: whoever repeats such a call must look first.
+    expect(failed).toEqual({
+      kind: 'failed',
+      error: {
+        reason: 'network',
+        message: `Services/DriverLogin ${what}: no answer within 0 s`,
+        mayHaveArrived: true,
+      },
     });
   });
 
-  test('an aborted request gives failed, never a throw', async () => {
+  test('an aborted request gives failed, never a throw, and one never sent is not taken as arrived', async () => {
     const client = createHttpClient({ baseUrl: `${server.baseUrl}echo/`, fetch });
     const controller = new AbortController();
     controller.abort();
-    expectFailed(
-      await client.send({ method: 'GET', path: 'x', signal: controller.signal }),
-      'network',
-    );
+    const failed = await client.send({ method: 'GET', path: 'x', signal: controller.signal });
+    expectFailed(failed, 'network');
   });
 });
 

@@ -1,5 +1,5 @@
 import { platformRevalidation, type Revalidation } from './revalidation';
-import { failure, readRetryAfter, type ServiceFailure } from './wire/results';
+import { failure, readRetryAfter, type ServiceFailure, unsureFailure } from './wire/results';
 
 /** The standard fetch signature, injected so tests and the app choose the transport. */
 export type Fetch = typeof fetch;
@@ -192,7 +192,10 @@ export function createHttpClient({
       try {
         response = await fetch(address, { ...init, signal: controller.signal });
       } catch (error) {
-        return failure('network', `${shown} could not be reached: ${why(error)}`);
+        // Only a time-out may have left the request with the service; other transport errors are
+        // taken as never sent (offline, connection refused).
+        const message = `${shown} could not be reached: ${why(error)}`;
+        return timedOut ? unsureFailure(message) : failure('network', message);
       }
       try {
         if (response.status === 429 || response.status === 503) {
@@ -214,7 +217,8 @@ export function createHttpClient({
         }
         return { kind: 'ok', body: await response.text(), tag };
       } catch (error) {
-        return failure('network', `${shown} answer could not be read: ${why(error)}`);
+        // The service answered: whatever the request asked may be done.
+        return unsureFailure(`${shown} answer could not be read: ${why(error)}`);
       }
     } finally {
       clearTimeout(timer);

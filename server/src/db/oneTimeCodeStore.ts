@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { sameCodeHash } from '../security/oneTimeCodes';
+import { sameCodeHash } from '../hashing/codeHash';
 import { settled } from './settled';
 import type { CodeCheck, FreshCode, OneTimeCodeStore } from './store';
 

@@ -1,4 +1,4 @@
-import { hashPassword, type ScryptCost } from '../security/password';
+import { hashPassword, type ScryptCost } from '../hashing/password';
 import { type Random, seededRandom } from './random';
 import { OrderStatus } from './schema';
 import {

@@ -1,19 +1,20 @@
 import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
-import { withStandInHeaders } from '../directions/standIns';
+import { badRequest, forbidden } from '../httpError';
 import { originAllowed } from '../security/allowedOrigins';
-import { badRequest, forbidden } from './httpError';
 
 /**
  * Browser pages from the allowed origins may call the service; a request without an origin comes
  * from the phone app or a tool, not from a web page. Pages may send `If-None-Match` for the order
  * lists' tags and `X-Device-Token` (a known phone's sign-in), and read `ETag` and `Retry-After` (how long to wait after a 429 or 503).
+ * `forRoute` widens the options for a route that takes more (the directions stand-ins).
  */
 export function registerCors(
   app: FastifyInstance,
   origins: readonly string[],
   demo: boolean,
+  forRoute: (url: string, options: FastifyCorsOptions) => FastifyCorsOptions,
 ): void {
   const options: FastifyCorsOptions = {
     origin: (origin, callback) => {
@@ -35,6 +36,6 @@ export function registerCors(
     }
   });
   void app.register(cors, {
-    delegator: (request, callback) => callback(null, withStandInHeaders(request.url, options)),
+    delegator: (request, callback) => callback(null, forRoute(request.url, options)),
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { StoreUnavailable } from '../db/storeUnavailable';
-import { busy, HttpError } from './httpError';
+import { busy, HttpError } from '../httpError';
 
 /** Asked of a caller sent a 429 or 503 without a wait of its own. */
 const DEFAULT_RETRY_AFTER_SECONDS = 1;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { badRequest } from '../httpError';
 import { answerOnSocket } from './clientErrors';
-import { badRequest } from './httpError';
 import { SECURITY_HEADERS } from './securityHeaders';
 
 /**

@@ -1,4 +1,4 @@
-import { badRequest } from './httpError';
+import { badRequest } from '../httpError';
 
 /** Query parameters as the querystring parser gives them: a repeated name becomes a list. */
 export type Query = Readonly<Record<string, string | string[] | undefined>>;

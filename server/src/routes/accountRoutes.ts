@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { UserRow } from '../db/rows';
 import { DEMO_OTP } from '../db/seedData';
-import { badRequest, busy, HttpError, tooManyAttempts } from '../http/httpError';
 import { asQuery, refuseControls, requiredId, requiredText } from '../http/query';
+import { badRequest, busy, HttpError, tooManyAttempts } from '../httpError';
 import { userToWire } from '../records/toWire';
 import { clientOf, neighbourhoodOf } from '../security/clientAddress';
 import { CodeNotSent } from '../security/codeSender';

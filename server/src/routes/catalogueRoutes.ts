@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { notFound } from '../http/httpError';
+import { notFound } from '../httpError';
 import { PICTURE_SUFFIX } from '../images/productPictures';
 import { productToWire } from '../records/toWire';
 import type { RouteDeps } from './deps';

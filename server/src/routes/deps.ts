@@ -5,12 +5,12 @@ import type {
   ProductStore,
   UserStore,
 } from '../db/store';
+import type { CodeHasher } from '../hashing/codeHash';
+import type { ScryptCost } from '../hashing/password';
 import type { PictureCache } from '../images/pictureCache';
 import type { CodeSender } from '../security/codeSender';
 import type { HashingLanes } from '../security/hashingGate';
 import type { NameBrake } from '../security/nameBrake';
-import type { CodeHasher } from '../security/oneTimeCodes';
-import type { ScryptCost } from '../security/password';
 import type { SignInCounter, TokenCounter } from '../security/signInLimits';
 
 /** What the route handlers share: the stores over one database, pictures, the clock and the guards. */

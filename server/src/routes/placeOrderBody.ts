@@ -1,5 +1,5 @@
-import { badRequest } from '../http/httpError';
 import { parseId, refuseControls } from '../http/query';
+import { badRequest } from '../httpError';
 
 const MAX_ORDER_LINES = 100;
 const MAX_QUANTITY = 1000;

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { UserRow } from '../db/rows';
-import { busy, tooManyAttempts } from '../http/httpError';
+import { hashPassword, verifyPassword } from '../hashing/password';
 import { asQuery, requiredText } from '../http/query';
+import { busy, tooManyAttempts } from '../httpError';
 import { userToWire } from '../records/toWire';
 import { clientOf, neighbourhoodOf } from '../security/clientAddress';
 import { changesData } from '../security/crossSite';
 import { sentDeviceToken } from '../security/deviceTokens';
 import type { HashingGate, HashingSlot } from '../security/hashingGate';
-import { hashPassword, verifyPassword } from '../security/password';
 import type { Attempt } from '../security/signInLimits';
 import type { RouteDeps } from './deps';
 import { knownPhones } from './knownPhones';

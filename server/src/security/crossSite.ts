@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { forbidden } from '../http/httpError';
+import { forbidden } from '../httpError';
 import { originAllowed } from './allowedOrigins';
 
 declare module 'fastify' {

@@ -18,10 +18,7 @@ const focusedLabel = () =>
   ];
 
 async function waitPolls(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 let reports: string[];

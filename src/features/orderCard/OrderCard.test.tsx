@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { Linking, Text, View } from 'react-native';
 
@@ -168,8 +168,9 @@ test('a phone number no dialer can open goes to the log, nothing breaks', async 
   jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
   await render(<Host variant="completed" orders={[A]} />);
   fireEvent.press(screen.getByRole('link', { name: '+962 (79) 111-22 33' }));
-  await Promise.resolve();
-  expect(log).toHaveBeenCalledWith('could not open tel address', new Error('no dialer'));
+  await waitFor(() =>
+    expect(log).toHaveBeenCalledWith('could not open tel address', new Error('no dialer')),
+  );
   expect(screen.getByText('البيت')).toBeOnTheScreen();
 });
 

@@ -7,16 +7,23 @@ jest.mock('./loadMobileReader');
 // As the browser build fetches it: a chunk that arrives later, or fails to.
 const reader: MobileReader = (phone, region) => `${region}:${phone}`;
 
+/** A listener (or problem teller) that is a mock, and the promise of its first call. */
+function heard() {
+  let hear = () => {};
+  const told = new Promise<void>((resolve) => (hear = resolve));
+  return { listener: jest.fn(() => hear()), told };
+}
+
 test('before the reader arrives nothing reads; on arrival the screens are told, once', async () => {
   let arrive: (value: MobileReader) => void = () => {};
   jest.mocked(loadMobileReader).mockReturnValue(new Promise((resolve) => (arrive = resolve)));
   const numbers = createMobileNumbers('JO', jest.fn());
-  const listener = jest.fn();
+  const { listener, told } = heard();
   const unsubscribe = numbers.subscribe(listener);
   expect([numbers.ready(), numbers.read('0791234567')]).toEqual([false, undefined]);
 
   arrive(reader);
-  await Promise.resolve();
+  await told;
   expect([numbers.ready(), numbers.read('0791234567')]).toEqual([true, 'JO:0791234567']);
   expect(listener).toHaveBeenCalledTimes(1);
   unsubscribe();
@@ -24,19 +31,20 @@ test('before the reader arrives nothing reads; on arrival the screens are told, 
 });
 
 test('a failed load is logged, and the next screen that asks loads it again', async () => {
-  const onProblem = jest.fn();
+  const problem = heard();
   jest.mocked(loadMobileReader).mockRejectedValueOnce(new Error('offline'));
-  const numbers = createMobileNumbers('JO', onProblem);
-  await Promise.resolve();
-  await Promise.resolve();
-  expect(onProblem).toHaveBeenCalledWith('The phone-number reader did not load', expect.any(Error));
+  const numbers = createMobileNumbers('JO', problem.listener);
+  await problem.told;
+  expect(problem.listener).toHaveBeenCalledWith(
+    'The phone-number reader did not load',
+    expect.any(Error),
+  );
   expect(numbers.ready()).toBe(false);
 
   jest.mocked(loadMobileReader).mockResolvedValueOnce(reader);
-  const listener = jest.fn();
+  const { listener, told } = heard();
   numbers.subscribe(listener);
-  await Promise.resolve();
-  await Promise.resolve();
+  await told;
   expect(listener).toHaveBeenCalledTimes(1);
   expect(numbers.read('0791234567')).toBe('JO:0791234567');
 });
@@ -52,8 +60,10 @@ test('where the reader comes later, it is asked for by a prefetch or the first s
     expect(loadMobileReader).not.toHaveBeenCalled();
     ask(numbers);
     ask(numbers);
-    await Promise.resolve();
-    await Promise.resolve();
+    expect(loadMobileReader).toHaveBeenCalledTimes(1);
+    const { listener, told } = heard();
+    numbers.subscribe(listener);
+    await told;
     expect(numbers.read('0791234567')).toBe('JO:0791234567');
     expect(loadMobileReader).toHaveBeenCalledTimes(1);
     jest.mocked(loadMobileReader).mockClear();

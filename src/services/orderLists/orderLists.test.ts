@@ -3,6 +3,7 @@ import { createMemoryStorage, type MemoryStorage } from '@test/memoryStorage';
 import { type RunningService, startService } from '../../../server/test/startService';
 import type { Fetch } from '../httpClient';
 import { createOrderService } from '../orderService';
+import { deviceStore } from '../storage/deviceStore';
 import type { Order } from '../wire/records';
 import { createListStore, listKey } from './listStore';
 import { createOrderLists, type ListLoad } from './orderLists';
@@ -106,18 +107,27 @@ test('a service that sends no ETag is asked as before, and the same list draws a
 function handWire() {
   const sent: (string | undefined)[] = [];
   const answers: ((response: Response) => void)[] = [];
+  let arrived = () => {};
   const send: Fetch = (_input, init) => {
     sent.push(new Headers(init?.headers).get('if-none-match') ?? undefined);
-    return new Promise((resolve) => answers.push(resolve));
+    return new Promise((resolve) => {
+      answers.push(resolve);
+      arrived();
+    });
   };
-  const answer = (orders: object[], tag?: string) =>
-    answers.shift()?.(
+  /** Settles once a request is out that has no answer yet. */
+  const out = async () => {
+    while (answers.length === 0) await new Promise<void>((resolve) => (arrived = resolve));
+  };
+  /** Answers the oldest request still out, once it has gone. */
+  const answer = async (orders: object[], tag?: string) => {
+    await out();
+    answers.shift()!(
       new Response(JSON.stringify({ Orders: orders }), { headers: tag ? { ETag: tag } : {} }),
     );
-  return { fetch: send, sent, answer };
+  };
+  return { fetch: send, sent, out, answer };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test.each<[string, string]>([
   ['not JSON', '{"at":1,'],
@@ -132,8 +142,7 @@ test.each<[string, string]>([
   const lists = run('http://shop.test/', storage, wire);
   expect(await lists.read(7, 'ongoing')).toBeUndefined();
   const load = lists.load(7, 'ongoing');
-  await settle();
-  wire.answer([{ Order: { OrderID: 3 } }], 'W/"3"');
+  await wire.answer([{ Order: { OrderID: 3 } }], 'W/"3"');
   expect(listOf(await load)).toEqual([{ OrderID: 3 }]);
   expect(wire.sent).toEqual([undefined]);
 });
@@ -148,18 +157,20 @@ test('a sign-out deletes that driver’s lists only, and an answer still out is 
     [9, 'waiting'],
   ] as const) {
     const load = lists.load(driver, name);
-    await settle();
-    wire.answer(name === 'waiting' ? [{ OrderID: driver }] : [{ Order: { OrderID: 1 } }], 'W/"t"');
+    await wire.answer(
+      name === 'waiting' ? [{ OrderID: driver }] : [{ Order: { OrderID: 1 } }],
+      'W/"t"',
+    );
     await load;
   }
-  await settle();
+  await deviceStore(storage).settled();
   const late = lists.load(7, 'ongoing');
-  await settle();
+  await wire.out();
 
   await lists.forget(7);
-  wire.answer([{ Order: { OrderID: 5, OwnerName: 'سارة' } }]);
+  await wire.answer([{ Order: { OrderID: 5, OwnerName: 'سارة' } }]);
   await late;
-  await settle();
+  await deviceStore(storage).settled();
 
   expect([...storage.items.keys()].sort()).toEqual(['deliveryOutbox', listKey(9, 'waiting')]);
   expect(lists.peek(7, 'waiting')).toBeUndefined();
@@ -177,8 +188,7 @@ test('a new list is written a moment after it arrived, at once on a flush; a sig
     const lists = createOrderLists({ orderService, store: createListStore({ storage }) });
     const loaded = async (driver: number) => {
       const load = lists.load(driver, 'waiting');
-      await jest.advanceTimersByTimeAsync(0);
-      wire.answer([{ OrderID: driver }], 'W/"t"');
+      await wire.answer([{ OrderID: driver }], 'W/"t"');
       return load;
     };
 

@@ -2,7 +2,7 @@ import { type Clock, deviceClock } from '../clock';
 import { createEmitter } from '../emitter';
 import type { KeyValueStorage } from '../storage/deviceStore';
 import { type DriverId, idText, type OrderId } from '../wire/records';
-import { failure, type ServiceResult } from '../wire/results';
+import { failure, mayHaveArrived, type ServiceResult } from '../wire/results';
 import { createEntryStore, entryKey, isDue, ownedBy } from './store';
 import type { Attempt, DeliveryOutbox, OutboxEntry } from './types';
 
@@ -10,6 +10,11 @@ type DeliveryOutboxOptions = {
   storage: KeyValueStorage;
   /** `DriverOrderDelivered`: any `ok` means the service took it. */
   send: (orderId: OrderId) => Promise<ServiceResult<unknown>>;
+  /**
+   * The driver's orders under way, asked before sending again a delivery whose last send may have
+   * reached the service: one no longer among them was delivered. Without it such a send repeats.
+   */
+  ongoing?: (driverId: DriverId) => Promise<ServiceResult<readonly OrderId[] | undefined>>;
   clock?: Clock;
   /** Frees room on the device when the outbox's write fails; by default the kept copies' room. */
   makeRoom?: () => Promise<unknown>;
@@ -17,17 +22,20 @@ type DeliveryOutboxOptions = {
 };
 
 /** On its way: from now on it cannot be taken back, and every screen shows it so. */
-const dueNow = ({ OrderID, driverID, tappedAt }: OutboxEntry): OutboxEntry => ({
-  OrderID,
-  driverID,
-  tappedAt,
-});
+const dueNow = ({ OrderID, driverID, tappedAt, mayHaveArrived }: OutboxEntry): OutboxEntry =>
+  mayHaveArrived
+    ? { OrderID, driverID, tappedAt, mayHaveArrived }
+    : { OrderID, driverID, tappedAt };
+
+/** Sent, and no answer read yet: until one is, the service may have it. */
+const goneOut = (entry: OutboxEntry): OutboxEntry => ({ ...dueNow(entry), mayHaveArrived: true });
 
 type Outcome = { attempt: Attempt; result: ServiceResult<unknown> };
 
 export function createDeliveryOutbox({
   storage,
   send,
+  ongoing,
   clock = deviceClock,
   makeRoom,
   onProblem = () => undefined,
@@ -41,6 +49,37 @@ export function createDeliveryOutbox({
   const inFlight = new Map<string, Promise<Outcome>>();
   // Entries a send has gone out for in this run: theirs may have reached the service.
   const tried = new Set<string>();
+  const mark = (key: string, change: (entry: OutboxEntry) => OutboxEntry) =>
+    void store.update((e) => (entryKey(e) === key ? change(e) : e));
+
+  /** The send, or when the last one may have arrived, first whether the service still waits for it. */
+  const sendUnlessTaken = async (entry: OutboxEntry): Promise<ServiceResult<unknown>> => {
+    const key = entryKey(entry);
+    if (ongoing && entry.mayHaveArrived) {
+      const under = await ongoing(entry.driverID);
+      // Not knowing, it waits: sent again it could reach the service twice, dropped it could be lost.
+      if (under.kind === 'failed') return under;
+      if (under.kind !== 'ok' || under.answer === undefined)
+        return failure(
+          'not-json',
+          'DriverOrders could not be read to see whether a delivery arrived',
+        );
+      const wanted = idText(entry.OrderID);
+      if (!under.answer.some((id) => idText(id) === wanted))
+        return { kind: 'ok', answer: 'no longer under way: the last send arrived' };
+    }
+    // Marked before it goes, so an app closed while it is out asks first after a restart too.
+    mark(key, goneOut);
+    const result = await send(entry.OrderID);
+    // Surely not sent: it goes again without asking.
+    if (result.kind === 'failed' && !mayHaveArrived(result))
+      await store.update((e) =>
+        entryKey(e) === key
+          ? { OrderID: e.OrderID, driverID: e.driverID, tappedAt: e.tappedAt }
+          : e,
+      );
+    return result;
+  };
 
   /** A round's failures are logged here; a tap's own send (`deliver`) is logged by its caller. */
   const sendEntry = (entry: OutboxEntry, fromRound: boolean): Promise<Outcome> => {
@@ -49,8 +88,8 @@ export function createDeliveryOutbox({
     if (running) return running;
     const retry = tried.has(key);
     tried.add(key);
-    if (entry.dueAt !== undefined) void store.update((e) => (entryKey(e) === key ? dueNow(e) : e));
-    const outcome = send(entry.OrderID)
+    if (entry.dueAt !== undefined) mark(key, dueNow);
+    const outcome = sendUnlessTaken(entry)
       .then(
         (result): Outcome => {
           if (result.kind === 'ok') return { attempt: 'sent', result };
@@ -67,11 +106,12 @@ export function createDeliveryOutbox({
           result: failure('network', `DriverOrderDelivered broke: ${String(error)}`),
         }),
       )
-      .then((settled) => {
+      .then(async (settled) => {
         inFlight.delete(key);
         // Told before the entry goes, so a listener never sees a taken delivery as not made.
         attempts.emit(settled.attempt, entry, retry);
-        if (settled.attempt === 'sent') void store.remove((e) => entryKey(e) === key);
+        // Answered once the device has let it go, so the next round never meets it again.
+        if (settled.attempt === 'sent') await store.remove((e) => entryKey(e) === key);
         return settled;
       });
     inFlight.set(key, outcome);
@@ -83,7 +123,7 @@ export function createDeliveryOutbox({
     if (stored) return;
     unstored.emit(entry);
     const key = entryKey(entry);
-    void store.update((e) => (entryKey(e) === key ? dueNow(e) : e));
+    mark(key, dueNow);
     wakes.emit();
   };
 

@@ -35,13 +35,15 @@ export function readStoredEntries(raw: string | null): OutboxEntry[] {
   const entries: OutboxEntry[] = [];
   for (const item of readJsonArray(raw)) {
     if (!isRecord(item)) continue;
-    const { OrderID, driverID, tappedAt, dueAt } = item;
+    const { OrderID, driverID, tappedAt, dueAt, mayHaveArrived } = item;
     if (!isNumberOrText(OrderID) || !isNumberOrText(driverID) || typeof tappedAt !== 'number')
       continue;
     const entry: OutboxEntry =
-      typeof dueAt === 'number' && Number.isFinite(dueAt)
-        ? { OrderID, driverID, tappedAt, dueAt }
-        : { OrderID, driverID, tappedAt };
+      mayHaveArrived === true
+        ? { OrderID, driverID, tappedAt, mayHaveArrived }
+        : typeof dueAt === 'number' && Number.isFinite(dueAt)
+          ? { OrderID, driverID, tappedAt, dueAt }
+          : { OrderID, driverID, tappedAt };
     if (seen.has(entryKey(entry))) continue;
     seen.add(entryKey(entry));
     entries.push(entry);
@@ -60,7 +62,8 @@ function fromWall(entry: OutboxEntry, clock: Clock): OutboxEntry {
   const wall = clock.wall();
   const elapsed = clock.elapsed();
   const tappedAt = elapsed - Math.max(0, wall - entry.tappedAt);
-  const { OrderID, driverID } = entry;
+  const { OrderID, driverID, mayHaveArrived } = entry;
+  if (mayHaveArrived) return { OrderID, driverID, tappedAt, mayHaveArrived };
   if (entry.dueAt === undefined) return { OrderID, driverID, tappedAt };
   const left = Math.min(entry.dueAt - wall, entry.dueAt - entry.tappedAt);
   return left > 0
@@ -72,15 +75,17 @@ function fromWall(entry: OutboxEntry, clock: Clock): OutboxEntry {
 function storedText(entries: readonly OutboxEntry[], clock: Clock): string {
   const offset = clock.wall() - clock.elapsed();
   return JSON.stringify(
-    entries.map(({ OrderID, driverID, tappedAt, dueAt }) =>
-      dueAt === undefined
-        ? { OrderID, driverID, tappedAt: Math.round(tappedAt + offset) }
-        : {
-            OrderID,
-            driverID,
-            tappedAt: Math.round(tappedAt + offset),
-            dueAt: Math.round(dueAt + offset),
-          },
+    entries.map(({ OrderID, driverID, tappedAt, dueAt, mayHaveArrived }) =>
+      mayHaveArrived
+        ? { OrderID, driverID, tappedAt: Math.round(tappedAt + offset), mayHaveArrived }
+        : dueAt === undefined
+          ? { OrderID, driverID, tappedAt: Math.round(tappedAt + offset) }
+          : {
+              OrderID,
+              driverID,
+              tappedAt: Math.round(tappedAt + offset),
+              dueAt: Math.round(dueAt + offset),
+            },
     ),
   );
 }

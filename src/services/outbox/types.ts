@@ -17,6 +17,11 @@ export type OutboxEntry = {
    * out), at once. While it is set, the delivery can still be taken back.
    */
   readonly dueAt?: number;
+  /**
+   * Set while its last send may have reached the service (it went out and no answer was read):
+   * whether the service still waits for it is asked before it goes again, also after a restart.
+   */
+  readonly mayHaveArrived?: true;
 };
 
 /** What one send of an entry came to. */

@@ -5,6 +5,11 @@ export type ServiceFailure =
       message: string;
       /** The HTTP status, when the service answered with an error status. */
       status?: number;
+      /**
+       * Set on a network failure after the request went out: no answer in time, or an answer
+       * lost on the way. The service may have done what it asked; screens show it as no connection.
+       */
+      mayHaveArrived?: true;
     }
   | {
       /** The service answered 429 or 503: it asks to be left alone for a while. */
@@ -34,6 +39,20 @@ export function failure(
     kind: 'failed',
     error: status === undefined ? { reason, message } : { reason, message, status },
   };
+}
+
+/** A network failure after which the service may still have done what the request asked. */
+export function unsureFailure(message: string): { kind: 'failed'; error: ServiceFailure } {
+  return { kind: 'failed', error: { reason: 'network', message, mayHaveArrived: true } };
+}
+
+/** Whether a failed call's request may have reached the service, so repeating it may repeat its effect. */
+export function mayHaveArrived(result: ServiceResult<unknown>): boolean {
+  return (
+    result.kind === 'failed' &&
+    result.error.reason === 'network' &&
+    result.error.mayHaveArrived === true
+  );
 }
 
 /** The wait assumed when a 429 or 503 gives no `Retry-After` that reads. */

@@ -16,7 +16,7 @@ import {
   totalOf,
   type UserStore,
 } from '../store';
-import { sameCodeHash } from '../../security/oneTimeCodes';
+import { sameCodeHash } from '../../hashing/codeHash';
 import type { OrderRow, ProductRow, UserRow } from '../rows';
 import { holdsIt, OrderStatus } from '../schema';
 import { query, transaction } from './pgPool';
