@@ -84,6 +84,26 @@ describe('code sign-in without the demo data', () => {
     }
   });
 
+  test('a driver’s phone and a phone nobody has are refused alike after their tries, so the counts tell no one which is which', async () => {
+    const service = await startService({
+      demo: false,
+      sendCode: () => Promise.resolve(),
+      signInLimits: { nameAtAddress: { max: 2, windowMs: 60_000 } },
+    });
+    try {
+      for (const phone of ['0791000001', '0795550000']) {
+        const statuses = [];
+        for (let i = 0; i < 3; i += 1)
+          statuses.push(
+            (await call(service, `Services/OTPConfirm?phone=${phone}&otp=0000${i}`)).status,
+          );
+        expect(statuses).toEqual([200, 200, 429]);
+      }
+    } finally {
+      await service.close();
+    }
+  });
+
   test('a code the gateway did not take is dropped and not counted, so the next try sends a new one', async () => {
     const sent: string[] = [];
     let gatewayUp = false;

@@ -48,11 +48,11 @@ export function registerAccountRoutes(app: FastifyInstance, deps: RouteDeps): vo
         return owner?.phone === phone ? owner : undefined;
       },
     );
-    // Only drivers the shop knows get a code, so only their phones keep counts of their own.
+    // Only drivers the shop knows get a code, so only their phones keep an hourly count.
     const driver = demo ? undefined : await users.byPhone(phone);
     const attempt = known
       ? await tokenAttempts(known.hash)
-      : await codeAttempts(client, demo || driver ? phone : undefined);
+      : await codeAttempts(client, phone, demo || driver !== undefined);
     if (attempt.kind === 'refused') throw tooManyAttempts(attempt.retryAfterSeconds);
     if (
       attempt.slowed &&

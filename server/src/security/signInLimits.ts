@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { AttemptStore, CountWindow, Take } from '../db/store';
+import type { AttemptStore, Counted, CountWindow, Take } from '../db/store';
 import type { NameBrakeLimits } from './nameBrake';
 
 /**
@@ -63,8 +63,9 @@ const asAttempt = (taken: Take, slowedAt?: { index: number; max: number }): Atte
  * Each attempt takes one from its counts up front, so a burst cannot all pass before one is
  * counted, and a success gives them back. Once an address's count is used up the attempt is
  * refused before any password or code is checked, and writes nothing. A name's count from every
- * address only slows its tries. Without `name` (a phone no driver has), only the address counts,
- * so junk names keep no count of their own.
+ * address only slows its tries; `keepsName` false (a phone no driver has) leaves that one out,
+ * so junk phones keep no hourly count, while the per-address ones treat every phone alike and
+ * tell nobody which phones are drivers'.
  */
 export function signInCounter(
   store: AttemptStore,
@@ -73,18 +74,14 @@ export function signInCounter(
   kind: 'login' | 'code',
 ) {
   const key = (...parts: string[]) => compactKey([kind, ...parts]);
-  return async (client: string, name: string | undefined): Promise<Attempt> => {
-    const address = { key: key('address', client), ...limits.address };
-    const counted =
-      name === undefined
-        ? [address]
-        : [
-            address,
-            { key: key('name-at-address', name, client), ...limits.nameAtAddress },
-            { key: key('name', name), ...limits.name, soft: true },
-          ];
+  return async (client: string, name: string, keepsName = true): Promise<Attempt> => {
+    const counted: Counted[] = [
+      { key: key('address', client), ...limits.address },
+      { key: key('name-at-address', name, client), ...limits.nameAtAddress },
+      ...(keepsName ? [{ key: key('name', name), ...limits.name, soft: true }] : []),
+    ];
     const taken = await store.take(counted, now().getTime(), limits.maxRows);
-    return asAttempt(taken, name === undefined ? undefined : { index: 2, max: limits.name.max });
+    return asAttempt(taken, keepsName ? { index: 2, max: limits.name.max } : undefined);
   };
 }
 
