@@ -97,6 +97,9 @@ function startService(args: string[]): Promise<{ child: ChildProcess; url: strin
       String(ORDERS),
       '--trust-proxy',
       BENCH_PROXY,
+      // A free port: a service already on the default one would end the run.
+      '--port',
+      '0',
     ],
     {
       cwd: root,

@@ -33,7 +33,8 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   name: { max: 30, windowMs: 60 * 60_000 },
   address: { max: 20, windowMs: 60_000 },
   token: { max: 5, windowMs: 10 * 60_000 },
-  slowdown: { spacingMs: 5000, queued: 20 },
+  // Five waiting at 5 s apart: none waits longer than a connection may stay silent (30 s).
+  slowdown: { spacingMs: 5000, queued: 5 },
   maxRows: 150_000,
 };
 
