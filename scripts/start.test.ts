@@ -111,6 +111,8 @@ async function npmStart(env: Record<string, string> = {}): Promise<Started> {
     }),
   );
   await until(() => output.includes(`Waiting on http://localhost:${appPort}`));
+  // Expo names the address before it listens, and the service may come up after it.
+  await until(async () => !(await refuses(servicePort)) && !(await refuses(appPort)));
   return { child, servicePort, appPort, output: () => output, ended };
 }
 
