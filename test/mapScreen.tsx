@@ -9,7 +9,7 @@ import {
 } from '../src/platform/location';
 import type { FakeAnswer } from './fakeFetch';
 import { fakeMap } from './recordingMap';
-import { renderApp } from './renderApp';
+import { renderApp, type RenderAppOptions } from './renderApp';
 import { settle } from './screenTest';
 
 /**
@@ -99,9 +99,11 @@ export async function openMap(
   selectedOrders: Order[],
   directions: FakeAnswer | (() => FakeAnswer) = route(1000, 60),
   answers: Record<string, FakeAnswer> = {},
+  settings?: RenderAppOptions['settings'],
 ) {
   const app = await renderApp({
     session: { ID: 7, Name: 'سائق' },
+    settings,
     answers: {
       'GET services/ShopOrders': { json: { Orders: [] } },
       'GET directions/json': directions,

@@ -89,30 +89,28 @@ test.each([
   },
 );
 
+/** Delivers `id`, which the answer says changed it or (a repeat) did not. */
+async function expectDelivered(id: number, changed: boolean) {
+  const answer = await call(service, `services/DriverOrderDelivered?orderID=${id}`);
+  expect(answer.status).toBe(200);
+  expect(answer.json).toEqual({
+    Success: 1,
+    OrderID: id,
+    Changed: changed,
+    Message: expect.any(String),
+  });
+}
+
 test('delivery moves only an ongoing order to completed, and a repeat changes nothing', async () => {
   const [first] = await driverOrders(1, 5);
   const id = first!.OrderID;
 
-  const delivered = await call(service, `services/DriverOrderDelivered?orderID=${id}`);
-  expect(delivered.status).toBe(200);
-  expect(delivered.json).toEqual({
-    Success: 1,
-    OrderID: id,
-    Changed: true,
-    Message: expect.any(String),
-  });
+  await expectDelivered(id, true);
   expect((await driverOrders(1, 5)).map((element) => element.OrderID)).not.toContain(id);
   const completed = await driverOrders(1, 6);
   expect(completed[0]).toMatchObject({ OrderID: id, Status: 6, DeliveredAt: expect.any(String) });
 
-  const repeated = await call(service, `services/DriverOrderDelivered?orderID=${id}`);
-  expect(repeated.status).toBe(200);
-  expect(repeated.json).toEqual({
-    Success: 1,
-    OrderID: id,
-    Changed: false,
-    Message: expect.any(String),
-  });
+  await expectDelivered(id, false);
   expect(await driverOrders(1, 6)).toEqual(completed);
 
   const waiting = (await getOk<OrdersAnswer>(service, 'services/ShopOrders')).Orders[0]!;

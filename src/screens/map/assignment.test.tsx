@@ -33,58 +33,6 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     json: { Orders: orders.map((Order) => ({ Order })) },
   });
 
-  test.each<[string, FakeAnswer, FakeAnswer, string[], string[][]]>([
-    [
-      'one taken by another driver',
-      { json: {} },
-      held(listed[0]!, listed[2]!),
-      ['1', '3'],
-      [gone('#2 \u2068زبون 2\u2069')],
-    ],
-    [
-      'two taken',
-      { json: {} },
-      held(listed[2]!),
-      ['3'],
-      // Each name isolated, so none can turn the others around.
-      [gone('#1 \u2068زبون 1\u2069، #2 \u2068زبون 2\u2069')],
-    ],
-    ['all still the driver’s', { json: {} }, held(...listed), ['1', '2', '3'], []],
-    ['the check failing', { json: {} }, { text: 'oops', status: 500 }, ['1', '2', '3'], []],
-  ])('%s', async (_, assigned, ongoing, kept, alerts) => {
-    const app = await renderApp({
-      session: { ID: 7, Name: 'سائق' },
-      answers: {
-        'GET services/ShopOrders': { json: { Orders: listed } },
-        'GET services/AddOrdersToDriver': assigned,
-        'GET services/DriverOrders': ongoing,
-        'GET directions/json': route(1000, 60),
-      },
-    });
-    await app.advance(4500);
-    await settle(app);
-    for (const o of listed) {
-      fireEvent.press(
-        screen.getByRole('checkbox', { name: `عنوان ${o.OrderID} زبون ${o.OrderID}` }),
-      );
-    }
-    fireEvent.press(screen.getByRole('button', { name: 'تآكيد' }));
-    await settle(app);
-    await positionArrives(app);
-
-    expect(app.service.sent('services/DriverOrders').map((r) => r.path)).toEqual(
-      'networkError' in assigned ? [] : ['services/DriverOrders?driverID=7&status=5'],
-    );
-    expect(fakeMap.props?.markers.map((m) => m.key)).toEqual(kept);
-    const asked = new URL(app.service.sent('directions/json').at(-1)!.url).searchParams;
-    const last = listed.find((o) => String(o.OrderID) === kept.at(-1))!.OrderAddress;
-    expect(asked.get('destination')).toBe(`${Number(last.Country)},${Number(last.City)}`);
-    expect(asked.get('waypoints')?.split('|').slice(1) ?? []).toHaveLength(kept.length - 1);
-    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-    expect(handedOff().waypoints).toHaveLength(kept.length - 1);
-    expect(jest.mocked(Alert.alert).mock.calls).toEqual(alerts);
-  });
-
   /** Signed in on Home with `listed`, the orders ticked in the given order and confirmed. */
   async function confirmFromHome(
     answers: Record<string, FakeAnswer | (() => FakeAnswer)>,
@@ -110,6 +58,44 @@ describe('after a confirmation, only the orders that became the driver’s', () 
     await settle(app);
     return app;
   }
+  test.each<[string, FakeAnswer, FakeAnswer, string[], string[][]]>([
+    [
+      'one taken by another driver',
+      { json: {} },
+      held(listed[0]!, listed[2]!),
+      ['1', '3'],
+      [gone('#2 \u2068زبون 2\u2069')],
+    ],
+    [
+      'two taken',
+      { json: {} },
+      held(listed[2]!),
+      ['3'],
+      // Each name isolated, so none can turn the others around.
+      [gone('#1 \u2068زبون 1\u2069، #2 \u2068زبون 2\u2069')],
+    ],
+    ['all still the driver’s', { json: {} }, held(...listed), ['1', '2', '3'], []],
+    ['the check failing', { json: {} }, { text: 'oops', status: 500 }, ['1', '2', '3'], []],
+  ])('%s', async (_, assigned, ongoing, kept, alerts) => {
+    const app = await confirmFromHome(
+      { 'GET services/AddOrdersToDriver': assigned, 'GET services/DriverOrders': ongoing },
+      listed,
+    );
+    await positionArrives(app);
+
+    expect(app.service.sent('services/DriverOrders').map((r) => r.path)).toEqual(
+      'networkError' in assigned ? [] : ['services/DriverOrders?driverID=7&status=5'],
+    );
+    expect(fakeMap.props?.markers.map((m) => m.key)).toEqual(kept);
+    const asked = new URL(app.service.sent('directions/json').at(-1)!.url).searchParams;
+    const last = listed.find((o) => String(o.OrderID) === kept.at(-1))!.OrderAddress;
+    expect(asked.get('destination')).toBe(`${Number(last.Country)},${Number(last.City)}`);
+    expect(asked.get('waypoints')?.split('|').slice(1) ?? []).toHaveLength(kept.length - 1);
+    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+    expect(handedOff().waypoints).toHaveLength(kept.length - 1);
+    expect(jest.mocked(Alert.alert).mock.calls).toEqual(alerts);
+  });
+
   const assigning = 'جارٍ تعيين الطلبات…';
   const go = () => screen.getByRole('button', { name: 'بدأ' });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { Order } from '@/services';
@@ -10,6 +10,7 @@ import {
   fakeMap,
   goHere,
   handedOff,
+  type MapApp,
   openedUrl,
   openMap,
   order,
@@ -18,11 +19,22 @@ import {
   tripHere,
 } from '@test/mapScreen';
 import { pinOf, stopRow } from '@test/pinsOnlyMap';
-import { renderApp, testBaseUrl } from '@test/renderApp';
-import { settle } from '@test/screenTest';
+import { testBaseUrl } from '@test/renderApp';
 
 jest.mock('@/platform/location');
 jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/recordingMap'));
+
+const askedRoute = (app: MapApp) =>
+  new URL(app.service.sent('directions/json')[0]!.url).searchParams;
+
+/** Asked for and handed over alike: A on the way, the address text "دوار الداخلية" at the end. */
+function expectEndAtAddressText(app: MapApp) {
+  const asked = askedRoute(app);
+  expect(asked.get('destination')).toBe('دوار الداخلية');
+  expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80');
+  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
+  expect(handedOff()).toMatchObject({ destination: 'دوار الداخلية', waypoints: ['31.90,35.80'] });
+}
 
 describe('no stop vanishes without a word', () => {
   // No position, but an address text; and neither.
@@ -47,92 +59,87 @@ describe('no stop vanishes without a word', () => {
     });
   };
 
-  test('a stop by address text: no pin, asked for and handed over in its place; one with no address only listed', async () => {
-    const app = await openMap([A, N, X, B, C], route(3000, 600, [1, 0, 2]));
+  const osrmTrip = '35.91,31.95;35.8,31.9;35.85,31.91;35.86,31.92';
+  const osrm = {
+    kind: 'ok' as const,
+    settings: {
+      serviceBaseUrl: testBaseUrl,
+      directionsProvider: 'osrm' as const,
+      directionsApiKey: undefined,
+      directionsUrl: `${testBaseUrl}osrm/`,
+      phoneRegion: 'JO',
+    },
+  };
+  type StopRow = ReturnType<typeof stopRows>[number];
+
+  test.each<[string, () => Promise<MapApp>, (app: MapApp) => void, StopRow[], object]>([
+    [
+      'a stop by address text: no pin, asked for and handed over in its place; one with no address only listed',
+      () => openMap([A, N, X, B, C], route(3000, 600, [1, 0, 2])),
+      (app) => {
+        expect(fakeMap.props?.markers.map((m) => m.key)).toEqual(['1', '2', '3']);
+        const asked = askedRoute(app);
+        expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80|دوار الداخلية| 31.91,35.85');
+        expect(asked.get('destination')).toBe('31.92,35.86');
+      },
+      [
+        { number: '1', name: 'زبون 9', notes: [noPlace] },
+        { number: '2', name: 'زبون 1', notes: [] },
+        { number: '3', name: 'زبون 2', notes: [] },
+        { number: '4', name: 'زبون 3', notes: [] },
+        { number: undefined, name: 'زبون 8', notes: [noAddress] },
+      ],
+      { destination: '31.92,35.86', waypoints: ['دوار الداخلية', '31.90,35.80', ' 31.91,35.85'] },
+    ],
+    [
+      'with OSRM a stop by address text is left out of the drawn route, marked so, and still handed over',
+      () =>
+        openMap(
+          [A, N, X, B, C],
+          undefined,
+          {
+            [`GET osrm/trip/v1/driving/${osrmTrip}`]: {
+              json: {
+                code: 'Ok',
+                trips: [{ distance: 3000, duration: 600, legs: [] }],
+                // B before A.
+                waypoints: [0, 2, 1, 3].map((waypoint_index) => ({ waypoint_index })),
+              },
+            },
+          },
+          osrm,
+        ),
+      (app) => expect(app.service.sent(`osrm/trip/v1/driving/${osrmTrip}`)).toHaveLength(1),
+      [
+        { number: '1', name: 'زبون 2', notes: [] },
+        { number: '2', name: 'زبون 1', notes: [] },
+        { number: '3', name: 'زبون 9', notes: [noPlace, offRoute] },
+        { number: '4', name: 'زبون 3', notes: [] },
+        { number: undefined, name: 'زبون 8', notes: [noAddress] },
+      ],
+      { destination: '31.92,35.86', waypoints: [' 31.91,35.85', '31.90,35.80', 'دوار الداخلية'] },
+    ],
+  ])('%s', async (_, open, checkAsked, rows, handOff) => {
+    const app = await open();
     await positionArrives(app);
-
-    expect(fakeMap.props?.markers.map((m) => m.key)).toEqual(['1', '2', '3']);
-    const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
-    expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80|دوار الداخلية| 31.91,35.85');
-    expect(asked.get('destination')).toBe('31.92,35.86');
-
-    expect(stopRows()).toEqual([
-      { number: '1', name: 'زبون 9', notes: [noPlace] },
-      { number: '2', name: 'زبون 1', notes: [] },
-      { number: '3', name: 'زبون 2', notes: [] },
-      { number: '4', name: 'زبون 3', notes: [] },
-      { number: undefined, name: 'زبون 8', notes: [noAddress] },
-    ]);
+    checkAsked(app);
+    expect(stopRows()).toEqual(rows);
     fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-    expect(handedOff()).toMatchObject({
-      destination: '31.92,35.86',
-      waypoints: ['دوار الداخلية', '31.90,35.80', ' 31.91,35.85'],
-    });
+    expect(handedOff()).toMatchObject(handOff);
   });
 
   test('the last order with no address: the route ends at the one before, which is no waypoint', async () => {
     const app = await openMap([A, N, X], route(3000, 600));
     await positionArrives(app);
-    const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
-    expect(asked.get('destination')).toBe('دوار الداخلية');
-    expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80');
-    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-    expect(handedOff()).toMatchObject({ destination: 'دوار الداخلية', waypoints: ['31.90,35.80'] });
+    expectEndAtAddressText(app);
     expect(stopRows().at(-1)).toEqual({ number: undefined, name: 'زبون 8', notes: [noAddress] });
-  });
-
-  test('with OSRM a stop by address text is left out of the drawn route, marked so, and still handed over', async () => {
-    const coordinates = '35.91,31.95;35.8,31.9;35.85,31.91;35.86,31.92';
-    const app = await renderApp({
-      session: { ID: 7, Name: 'سائق' },
-      settings: {
-        kind: 'ok',
-        settings: {
-          serviceBaseUrl: testBaseUrl,
-          directionsProvider: 'osrm',
-          directionsApiKey: undefined,
-          directionsUrl: `${testBaseUrl}osrm/`,
-          phoneRegion: 'JO',
-        },
-      },
-      answers: {
-        'GET services/ShopOrders': { json: { Orders: [] } },
-        [`GET osrm/trip/v1/driving/${coordinates}`]: {
-          json: {
-            code: 'Ok',
-            trips: [{ distance: 3000, duration: 600, legs: [] }],
-            // B before A.
-            waypoints: [0, 2, 1, 3].map((waypoint_index) => ({ waypoint_index })),
-          },
-        },
-      },
-    });
-    await app.advance(4500);
-    await settle(app);
-    act(() => app.navigation.current?.navigate('Map', { selectedOrders: [A, N, X, B, C] }));
-    await settle(app);
-    await positionArrives(app);
-
-    expect(app.service.sent(`osrm/trip/v1/driving/${coordinates}`)).toHaveLength(1);
-    expect(stopRows()).toEqual([
-      { number: '1', name: 'زبون 2', notes: [] },
-      { number: '2', name: 'زبون 1', notes: [] },
-      { number: '3', name: 'زبون 9', notes: [noPlace, offRoute] },
-      { number: '4', name: 'زبون 3', notes: [] },
-      { number: undefined, name: 'زبون 8', notes: [noAddress] },
-    ]);
-    fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-    expect(handedOff()).toMatchObject({
-      destination: '31.92,35.86',
-      waypoints: [' 31.91,35.85', '31.90,35.80', 'دوار الداخلية'],
-    });
   });
 });
 
 test('a single order: no waypoints, and its marker and "بدأ" hand over the same route', async () => {
   const app = await openMap([B]);
   await positionArrives(app);
-  const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
+  const asked = askedRoute(app);
   expect(asked.get('destination')).toBe('31.91,35.85');
   expect(asked.has('waypoints')).toBe(false);
 
@@ -157,9 +164,5 @@ test('a single order: no waypoints, and its marker and "بدأ" hand over the sa
 test('a last order whose position does not read: its address text is the destination', async () => {
   const app = await openMap([A, order(4, 'شمال', '', 'دوار الداخلية')]);
   await positionArrives(app);
-  const asked = new URL(app.service.sent('directions/json')[0]!.url).searchParams;
-  expect(asked.get('destination')).toBe('دوار الداخلية');
-  expect(asked.get('waypoints')).toBe('optimize:true|31.90,35.80');
-  fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-  expect(handedOff()).toMatchObject({ destination: 'دوار الداخلية', waypoints: ['31.90,35.80'] });
+  expectEndAtAddressText(app);
 });
