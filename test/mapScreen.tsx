@@ -135,5 +135,12 @@ export const handedOff = () => {
   const { waypoints, ...rest } = Object.fromEntries(openedUrl().searchParams);
   return { ...rest, waypoints: waypoints?.split('|') ?? [] };
 };
+/** The whole of a hand-off that starts driving directions: these places and the fixed parameters. */
+export const drivingTo = (places: Record<string, unknown>) => ({
+  api: '1',
+  ...places,
+  travelmode: 'driving',
+  dir_action: 'navigate',
+});
 export const goHere = 'التوجه إلى هذه المحطة';
 export const tripHere = 'كل المحطات حتى هنا';

@@ -2,7 +2,9 @@ import { act } from '@testing-library/react-native';
 import { Alert, type StyleProp, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON, ReactTestRendererNode } from 'react-test-renderer';
 
+import type { Order } from '../src/services';
 import { checkLocationPermission, requestLocationPermission } from '../src/platform/location';
+import type { AnswerTable } from './fakeFetch';
 
 /**
  * Starts a screen test: fake timers, location granted, alerts caught (the rendered app keeps what
@@ -18,6 +20,18 @@ export function startScreenTest(): { alert: jest.SpyInstance } {
     alert: jest.spyOn(Alert, 'alert').mockImplementation(() => undefined),
   };
 }
+
+/** The service of a driver who holds `orders` (listed in the shop too), with a 3 km, 10 min route. */
+export const holdingAnswers = (orders: Order[]): AnswerTable => ({
+  'GET services/ShopOrders': { json: { Orders: orders } },
+  'GET services/DriverOrders': { json: { Orders: orders.map((Order) => ({ Order })) } },
+  'GET directions/json': {
+    json: {
+      status: 'OK',
+      routes: [{ legs: [{ distance: { value: 3000 }, duration: { value: 600 } }] }],
+    },
+  },
+});
 
 export function endScreenTest() {
   jest.useRealTimers();

@@ -6,7 +6,7 @@ import { readCurrentPosition } from '../platform/location';
 import { pinOf } from '@test/pinsOnlyMap';
 import { renderApp } from '@test/renderApp';
 import { screenReaderView } from '@test/screenReader';
-import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
+import { endScreenTest, holdingAnswers, settle, startScreenTest } from '@test/screenTest';
 
 jest.mock('../platform/location');
 jest.mock('../platform/map/RouteMapView', () => jest.requireActual('@test/pinsOnlyMap'));
@@ -31,8 +31,6 @@ const order = (OrderID: number, OwnerName: string, Label: string): Order => ({
 });
 const A = order(1, 'سارة', 'البيت');
 const B = order(2, 'مازن', 'العمل');
-const held = (...orders: Order[]) => ({ json: { Orders: orders.map((Order) => ({ Order })) } });
-
 /** What a screen reader reaches now: no faults, and these controls among the rest. */
 function reaches(expected: [role: string, name: string | RegExp][], options = {}) {
   const { controls, faults } = screenReaderView(options);
@@ -48,14 +46,7 @@ async function startApp(signedIn: boolean) {
     ...(signedIn ? { session: { ID: 7, Name: 'سائق' } } : {}),
     answers: {
       'GET Services/DriverLogin': { json: { Success: 1, User: { ID: 7, Name: 'سائق' } } },
-      'GET services/ShopOrders': { json: { Orders: [A, B] } },
-      'GET services/DriverOrders': held(A, B),
-      'GET directions/json': {
-        json: {
-          status: 'OK',
-          routes: [{ legs: [{ distance: { value: 3000 }, duration: { value: 600 } }] }],
-        },
-      },
+      ...holdingAnswers([A, B]),
     },
   });
   await app.advance(4500);

@@ -5,7 +5,7 @@ import type { Order } from '@/services';
 import { readCurrentPosition } from '@/platform/location';
 import { pinOf } from '@test/pinsOnlyMap';
 import { renderApp } from '@test/renderApp';
-import { endScreenTest, settle, startScreenTest } from '@test/screenTest';
+import { endScreenTest, holdingAnswers, settle, startScreenTest } from '@test/screenTest';
 
 jest.mock('@/platform/location');
 jest.mock('@/platform/map/RouteMapView', () => jest.requireActual('@test/pinsOnlyMap'));
@@ -23,21 +23,10 @@ const order = (OrderID: number, Phone1: string, OwnerName = 'سارة'): Order =
   OrderAddress: { Label: 'البيت', Phone1, Country: '31.9', City: '35.8' },
 });
 
-const held = (...orders: Order[]) => ({ json: { Orders: orders.map((Order) => ({ Order })) } });
-
 async function ongoing(...orders: Order[]) {
   const app = await renderApp({
     session: { ID: 7 },
-    answers: {
-      'GET services/ShopOrders': { json: { Orders: orders } },
-      'GET services/DriverOrders': held(...orders),
-      'GET directions/json': {
-        json: {
-          status: 'OK',
-          routes: [{ legs: [{ distance: { value: 3000 }, duration: { value: 600 } }] }],
-        },
-      },
-    },
+    answers: holdingAnswers(orders),
   });
   await app.advance(4500);
   await settle(app);

@@ -10,6 +10,7 @@ import {
   A,
   B,
   C,
+  drivingTo,
   fakeMap,
   goHere,
   handedOff,
@@ -104,21 +105,11 @@ test('a refused location keeps the map: pins, the notice, a route from the first
 
   // Google Maps starts from the phone's own location, through every stop, the first included.
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
-  expect(handedOff()).toEqual({
-    api: '1',
-    destination: '31.92,35.86',
-    waypoints: ['31.90,35.80', ' 31.91,35.85'],
-    travelmode: 'driving',
-    dir_action: 'navigate',
-  });
+  expect(handedOff()).toEqual(
+    drivingTo({ destination: '31.92,35.86', waypoints: ['31.90,35.80', ' 31.91,35.85'] }),
+  );
   await app.advance(2000);
   fireEvent.press(screen.getByRole('button', { name: pinOf(2) }));
   fireEvent.press(screen.getByRole('button', { name: goHere }));
-  expect(handedOff()).toEqual({
-    api: '1',
-    destination: '31.91,35.85',
-    waypoints: [],
-    travelmode: 'driving',
-    dir_action: 'navigate',
-  });
+  expect(handedOff()).toEqual(drivingTo({ destination: '31.91,35.85', waypoints: [] }));
 });

@@ -6,6 +6,7 @@ import {
   B,
   C,
   distanceLine,
+  drivingTo,
   fakeMap,
   goHere,
   handedOff,
@@ -41,13 +42,9 @@ test('markers numbered in visiting order; a tapped marker is the destination and
   expect(Linking.openURL).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('button', { name: pinOf(3) }));
   fireEvent.press(screen.getByRole('button', { name: tripHere }));
-  expect(handedOff()).toEqual({
-    api: '1',
-    destination: '31.92,35.86',
-    waypoints: ['31.90,35.80', ' 31.91,35.85'],
-    travelmode: 'driving',
-    dir_action: 'navigate',
-  });
+  expect(handedOff()).toEqual(
+    drivingTo({ destination: '31.92,35.86', waypoints: ['31.90,35.80', ' 31.91,35.85'] }),
+  );
 
   // Once the route is shown, the numbers and the hand-off follow its order: B, A, then C.
   await positionArrives(app);
@@ -111,12 +108,7 @@ describe('a pin opens its stop card', () => {
     if (at) await positionArrives(app, { latitude: at.lat, longitude: at.lon });
     fireEvent.press(screen.getByRole('button', { name: pinOf(1) }));
     fireEvent.press(screen.getByRole('button', { name: goHere }));
-    expect(Object.fromEntries(openedUrl().searchParams)).toEqual({
-      api: '1',
-      ...expected,
-      travelmode: 'driving',
-      dir_action: 'navigate',
-    });
+    expect(Object.fromEntries(openedUrl().searchParams)).toEqual(drivingTo(expected));
   });
 
   test('a stop list row: who, where, its phone, and "التوجه" to that stop alone', async () => {

@@ -7,6 +7,7 @@ import {
   B,
   C,
   distanceLine,
+  drivingTo,
   fakeMap,
   goHere,
   handedOff,
@@ -152,13 +153,9 @@ test('a single order: no waypoints, and its marker and "بدأ" hand over the sa
   fireEvent.press(screen.getByRole('button', { name: 'بدأ' }));
   expect(Linking.openURL).toHaveBeenCalledTimes(2);
   expect(jest.mocked(Linking.openURL).mock.calls.at(-1)![0]).toBe(fromMarker);
-  expect(Object.fromEntries(openedUrl().searchParams)).toEqual({
-    api: '1',
-    origin: '31.95,35.91',
-    destination: '31.91,35.85',
-    travelmode: 'driving',
-    dir_action: 'navigate',
-  });
+  expect(Object.fromEntries(openedUrl().searchParams)).toEqual(
+    drivingTo({ origin: '31.95,35.91', destination: '31.91,35.85' }),
+  );
 });
 
 test('a last order whose position does not read: its address text is the destination', async () => {
