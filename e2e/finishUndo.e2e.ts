@@ -8,6 +8,7 @@ import {
   openMenuEntry,
   orderCards,
   phoneLink,
+  reloadApp,
   signIn,
   test,
 } from './fixtures';
@@ -76,6 +77,22 @@ async function fillStorage(page: Page) {
     return fits;
   });
   expect(filled).toBeGreaterThan(1_000_000);
+}
+
+/**
+ * `openOngoing` with the browser's storage all but full; answers the first card's phone, and the
+ * dialogs shown, each dismissed.
+ */
+async function openOngoingStorageFull(page: Page, service: { store: Store }) {
+  const opened = await openOngoing(page, service);
+  await fillStorage(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const phone = (await phoneLink(orderCards(page).nth(0)).textContent()) ?? '';
+  return { ...opened, dialogs, phone };
 }
 
 for (const [name, gapMs] of [
@@ -148,15 +165,11 @@ test('a delivery tapped with the browser’s storage nearly full survives a relo
   page,
   service,
 }) => {
-  const { idOf, delivered, sentSoFar } = await openOngoing(page, service);
-  await fillStorage(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const { idOf, delivered, sentSoFar, dialogs, phone } = await openOngoingStorageFull(
+    page,
+    service,
+  );
 
-  const phone = (await phoneLink(orderCards(page).nth(0)).textContent()) ?? '';
   await cardWithPhone(page, phone).getByRole('button', { name: 'انهاء الطلب' }).click();
   await expect(cardWithPhone(page, phone).getByRole('button', { name: 'تراجع' })).toBeVisible();
   // The kept lists made room for it: it is on the device, with its 5 s.
@@ -166,9 +179,7 @@ test('a delivery tapped with the browser’s storage nearly full survives a relo
   expect(dialogs).toEqual([]);
 
   await page.clock.runFor(2000);
-  await page.reload();
-  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
-  await page.clock.fastForward(4500);
+  await reloadApp(page);
   await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
   await expect.poll(() => delivered).toEqual([idOf.get(phone)]);
   await page.clock.runFor(60_000);
@@ -181,10 +192,7 @@ test('a delivery waiting for the service goes once when the connection, the list
   page,
   service,
 }) => {
-  const { idOf, delivered, sentSoFar } = await openOngoing(page, service);
-  await fillStorage(page);
-  page.on('dialog', (dialog) => void dialog.dismiss());
-  const phone = (await phoneLink(orderCards(page).nth(0)).textContent()) ?? '';
+  const { idOf, delivered, sentSoFar, phone } = await openOngoingStorageFull(page, service);
   // Tapped out of the service's reach: its send fails once the 5 s are over.
   const serviceCalls = '**/services/**';
   await page.route(serviceCalls, (route) => route.abort('connectionrefused'));
@@ -192,9 +200,7 @@ test('a delivery waiting for the service goes once when the connection, the list
   await page.clock.runFor(5000);
   await expect(cardWithPhone(page, phone).getByText('بانتظار الإرسال')).toBeVisible();
 
-  await page.reload();
-  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
-  await page.clock.fastForward(4500);
+  await reloadApp(page);
   await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
   await openMenuEntry(page, 'طلباتي الحالية');
   // The kept lists gave their room to the delivery: nothing is shown until the service answers.

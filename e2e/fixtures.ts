@@ -75,6 +75,13 @@ export async function openApp(page: Page, path = '/') {
   await page.clock.fastForward(4500);
 }
 
+/** Reloads the page (the clock stays installed) and lets the splash delay pass. */
+export async function reloadApp(page: Page) {
+  await page.reload();
+  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
+  await page.clock.fastForward(4500);
+}
+
 /** Opens an entry of the side menu ("- " and its name). */
 export async function openMenuEntry(page: Page, entry: string) {
   await page.getByRole('button', { name: 'القائمة' }).click();

@@ -8,6 +8,7 @@ import {
   openMenuEntry,
   orderCards,
   phoneLink,
+  reloadApp,
   signIn,
   test,
 } from './fixtures';
@@ -38,9 +39,7 @@ test('a dead zone keeps the last-known lists on screen; back in reach, a new ord
 
   // The service stops; its data stays for the restart.
   await service.app.close();
-  await page.reload();
-  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
-  await page.clock.fastForward(4500);
+  await reloadApp(page);
 
   await expect(page.getByText('تعذر الاتصال بالخادم')).toBeVisible();
   await expect(page.getByText(/^آخر تحديث: \d\d:\d\d$/)).toBeVisible();

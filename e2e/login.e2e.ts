@@ -1,5 +1,5 @@
 import { callFrom } from '../server/test/http';
-import { demoDriver, expect, openApp, openMenuEntry, signIn, test } from './fixtures';
+import { demoDriver, expect, openApp, openMenuEntry, reloadApp, signIn, test } from './fixtures';
 
 test('the demo driver signs in, reaches the available orders and stays signed in after a reload', async ({
   page,
@@ -11,9 +11,7 @@ test('the demo driver signs in, reaches the available orders and stays signed in
   await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
   await expect(page.getByPlaceholder('اسم المستخدم')).toHaveCount(0);
 
-  await page.reload();
-  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
-  await page.clock.fastForward(4500);
+  await reloadApp(page);
   await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
   await expect(page.getByPlaceholder('اسم المستخدم')).toHaveCount(0);
 });

@@ -8,6 +8,7 @@ import {
   openMenuEntry,
   orderCards,
   phoneLink,
+  reloadApp,
   signIn,
   test,
 } from './fixtures';
@@ -48,9 +49,7 @@ test('deliveries marked while the service is down reach it after a reload, with 
   await expect(cards).toHaveCount(held);
   await expect(page.getByText('تعذر الاتصال بالخادم')).toBeVisible();
 
-  await page.reload();
-  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
-  await page.clock.fastForward(4500);
+  await reloadApp(page);
   await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
 
   let restarted: FastifyInstance | undefined;
