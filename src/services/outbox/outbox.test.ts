@@ -540,3 +540,37 @@ test.each<[string, boolean]>([
   expect(outbox.withdraw(7, 31)).toBe(roomMade);
   scheduler.stop();
 });
+
+describe('a round over entries whose last send may have arrived', () => {
+  const list: ServiceResult<readonly OrderId[]> = { kind: 'ok', answer: [2, 3] };
+  test.each([
+    ['asks for the orders under way once for all of them', [list], 1, [2, 3]],
+    [
+      'asks again after an answer that failed',
+      [failure('status', 'answered with HTTP 500', 500), list],
+      2,
+      [2, 3],
+    ],
+  ] as const)('%s', async (_, answers, asks, sent) => {
+    const storage = createMemoryStorage({
+      deliveryOutbox: JSON.stringify(
+        [1, 2, 3].map((OrderID) => ({
+          OrderID,
+          driverID: 7,
+          tappedAt: OrderID,
+          mayHaveArrived: true,
+        })),
+      ),
+    });
+    const line = wire('ok');
+    let asked = 0;
+    const outbox = createDeliveryOutbox({
+      storage,
+      send: line.send,
+      ongoing: () => Promise.resolve(answers[Math.min(asked++, answers.length - 1)]!),
+    });
+    await outbox.sendWaiting(7);
+    expect(asked).toBe(asks);
+    expect(line.sent.map((s) => s.orderId)).toEqual(sent);
+  });
+});
