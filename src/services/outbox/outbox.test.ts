@@ -574,3 +574,19 @@ describe('a round over entries whose last send may have arrived', () => {
     expect(line.sent.map((s) => s.orderId)).toEqual(sent);
   });
 });
+
+test('a stored outbox that cannot be read is told, and a tap meanwhile is still kept', async () => {
+  const storage = createMemoryStorage();
+  storage.failReads((key) => key === 'deliveryOutbox');
+  const problems: string[] = [];
+  const outbox = createDeliveryOutbox({
+    storage,
+    send: wire('ok').send,
+    onProblem: (message) => problems.push(message),
+  });
+  await outbox.deliverAt(7, 2, 5000);
+  await outbox.ready;
+  await jest.advanceTimersByTimeAsync(0);
+  expect(problems).toEqual(['the delivery outbox could not be read']);
+  expect(stored(storage)).toEqual([{ OrderID: 2, driverID: 7, tappedAt: 0, dueAt: 5000 }]);
+});
