@@ -540,3 +540,53 @@ test.each<[string, boolean]>([
   expect(outbox.withdraw(7, 31)).toBe(roomMade);
   scheduler.stop();
 });
+
+describe('a round over entries whose last send may have arrived', () => {
+  const list: ServiceResult<readonly OrderId[]> = { kind: 'ok', answer: [2, 3] };
+  test.each([
+    ['asks for the orders under way once for all of them', [list], 1, [2, 3]],
+    [
+      'asks again after an answer that failed',
+      [failure('status', 'answered with HTTP 500', 500), list],
+      2,
+      [2, 3],
+    ],
+  ] as const)('%s', async (_, answers, asks, sent) => {
+    const storage = createMemoryStorage({
+      deliveryOutbox: JSON.stringify(
+        [1, 2, 3].map((OrderID) => ({
+          OrderID,
+          driverID: 7,
+          tappedAt: OrderID,
+          mayHaveArrived: true,
+        })),
+      ),
+    });
+    const line = wire('ok');
+    let asked = 0;
+    const outbox = createDeliveryOutbox({
+      storage,
+      send: line.send,
+      ongoing: () => Promise.resolve(answers[Math.min(asked++, answers.length - 1)]!),
+    });
+    await outbox.sendWaiting(7);
+    expect(asked).toBe(asks);
+    expect(line.sent.map((s) => s.orderId)).toEqual(sent);
+  });
+});
+
+test('a stored outbox that cannot be read is told, and a tap meanwhile is still kept', async () => {
+  const storage = createMemoryStorage();
+  storage.failReads((key) => key === 'deliveryOutbox');
+  const problems: string[] = [];
+  const outbox = createDeliveryOutbox({
+    storage,
+    send: wire('ok').send,
+    onProblem: (message) => problems.push(message),
+  });
+  await outbox.deliverAt(7, 2, 5000);
+  await outbox.ready;
+  await jest.advanceTimersByTimeAsync(0);
+  expect(problems).toEqual(['the delivery outbox could not be read']);
+  expect(stored(storage)).toEqual([{ OrderID: 2, driverID: 7, tappedAt: 0, dueAt: 5000 }]);
+});

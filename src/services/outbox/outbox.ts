@@ -31,6 +31,29 @@ const dueNow = ({ OrderID, driverID, tappedAt, mayHaveArrived }: OutboxEntry): O
 const goneOut = (entry: OutboxEntry): OutboxEntry => ({ ...dueNow(entry), mayHaveArrived: true });
 
 type Outcome = { attempt: Attempt; result: ServiceResult<unknown> };
+type AskOngoing = NonNullable<DeliveryOutboxOptions['ongoing']>;
+
+/**
+ * Asks once however many entries want it; a failed answer is not kept, so the next one asks again.
+ * A round's own sends deliver other orders than those it has yet to check, so one answer serves it.
+ */
+function askOnce(ask: AskOngoing): AskOngoing {
+  let asked: ReturnType<AskOngoing> | undefined;
+  return (driverId) => {
+    if (asked) return asked;
+    const answer = ask(driverId);
+    asked = answer;
+    void answer.then(
+      (result) => {
+        if (result.kind === 'failed' && asked === answer) asked = undefined;
+      },
+      () => {
+        if (asked === answer) asked = undefined;
+      },
+    );
+    return answer;
+  };
+}
 
 export function createDeliveryOutbox({
   storage,
@@ -53,10 +76,13 @@ export function createDeliveryOutbox({
     void store.update((e) => (entryKey(e) === key ? change(e) : e));
 
   /** The send, or when the last one may have arrived, first whether the service still waits for it. */
-  const sendUnlessTaken = async (entry: OutboxEntry): Promise<ServiceResult<unknown>> => {
+  const sendUnlessTaken = async (
+    entry: OutboxEntry,
+    ask: AskOngoing | undefined,
+  ): Promise<ServiceResult<unknown>> => {
     const key = entryKey(entry);
-    if (ongoing && entry.mayHaveArrived) {
-      const under = await ongoing(entry.driverID);
+    if (ask && entry.mayHaveArrived) {
+      const under = await ask(entry.driverID);
       // Not knowing, it waits: sent again it could reach the service twice, dropped it could be lost.
       if (under.kind === 'failed') return under;
       if (under.kind !== 'ok' || under.answer === undefined)
@@ -82,14 +108,18 @@ export function createDeliveryOutbox({
   };
 
   /** A round's failures are logged here; a tap's own send (`deliver`) is logged by its caller. */
-  const sendEntry = (entry: OutboxEntry, fromRound: boolean): Promise<Outcome> => {
+  const sendEntry = (
+    entry: OutboxEntry,
+    fromRound: boolean,
+    ask: AskOngoing | undefined = ongoing,
+  ): Promise<Outcome> => {
     const key = entryKey(entry);
     const running = inFlight.get(key);
     if (running) return running;
     const retry = tried.has(key);
     tried.add(key);
     if (entry.dueAt !== undefined) mark(key, dueNow);
-    const outcome = sendUnlessTaken(entry)
+    const outcome = sendUnlessTaken(entry, ask)
       .then(
         (result): Outcome => {
           if (result.kind === 'ok') return { attempt: 'sent', result };
@@ -173,13 +203,14 @@ export function createDeliveryOutbox({
       );
       let failed = false;
       const sentNow = new Set<string>();
+      const ask = ongoing && askOnce(ongoing);
       for (;;) {
         if (!stillCurrent()) break;
         const at = now();
         const next = waitingOf(driverId).find((e) => !sentNow.has(entryKey(e)) && isDue(e, at));
         if (!next) break;
         sentNow.add(entryKey(next));
-        const { attempt, result } = await sendEntry(next, true);
+        const { attempt, result } = await sendEntry(next, true, ask);
         if (attempt === 'failed') {
           failed = true;
           if (result.kind === 'failed' && result.error.reason === 'network') break;

@@ -145,23 +145,18 @@ export function createEntryStore({
     return writes;
   };
 
-  const ready = device.storage
-    .getItem(storageKey)
-    .then(
-      (raw) => {
-        const stored = readStoredEntries(raw)
-          .map((entry) => fromWall(entry, clock))
-          .filter((entry) => !earlyRemovals.some((leaves) => leaves(entry)));
-        const keys = new Set(stored.map(entryKey));
-        const early = entries.filter((entry) => !keys.has(entryKey(entry)));
-        entries = byTap([...stored, ...early]);
-        return early.length > 0;
-      },
-      (error: unknown) => {
-        onProblem('the delivery outbox could not be read', error);
-        return entries.length > 0;
-      },
-    )
+  // A read that fails reads as nothing stored: the entries of this run are written then.
+  const ready = device
+    .read(storageKey, 'the delivery outbox could not be read', onProblem)
+    .then((raw) => {
+      const stored = readStoredEntries(raw)
+        .map((entry) => fromWall(entry, clock))
+        .filter((entry) => !earlyRemovals.some((leaves) => leaves(entry)));
+      const keys = new Set(stored.map(entryKey));
+      const early = entries.filter((entry) => !keys.has(entryKey(entry)));
+      entries = byTap([...stored, ...early]);
+      return early.length > 0;
+    })
     .then((unwritten) => {
       read = true;
       earlyRemovals.length = 0;
