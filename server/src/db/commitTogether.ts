@@ -1,14 +1,9 @@
 import type { Database } from 'better-sqlite3';
 
 import { busyWaitOf, isBusy, retryDelay, StoreBusy } from './busy';
+import { asError } from './settled';
 
 type Outcome<R> = { ok: true; value: R } | { ok: false; error: Error };
-
-// Kept as thrown, code and all (`instanceof Error` fails for an error from another realm).
-const asError = (error: unknown): Error =>
-  typeof error === 'object' && error !== null && 'message' in error
-    ? (error as Error)
-    : new Error(String(error));
 
 interface Pending<A extends unknown[], R> {
   args: A;

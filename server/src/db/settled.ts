@@ -2,7 +2,11 @@ import type { Database } from 'better-sqlite3';
 
 import { busyWaitOf, isBusy, whenFree } from './busy';
 
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+// Kept as thrown, code and all (`instanceof Error` fails for an error from another realm).
+export const asError = (error: unknown): Error =>
+  typeof error === 'object' && error !== null && 'message' in error
+    ? (error as Error)
+    : new Error(String(error));
 
 /**
  * A synchronous SQLite call behind the store's async interface: its result, or what it threw, as
