@@ -1,3 +1,5 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { Database } from 'better-sqlite3';
 
 import { StoreUnavailable } from './storeUnavailable';
@@ -42,8 +44,6 @@ export function isBusy(error: unknown): boolean {
     typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : '';
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /**
  * `run` again and again while the lock is held elsewhere, from a timer each time, until it

@@ -127,12 +127,11 @@ export function createOrderStore(
       return write(...args);
     };
 
+  const insertCounted = counted((order: NewOrder) => insertWithLines(order));
+
   return {
-    insertNow: counted((order: NewOrder) => insertWithLines(order)),
-    insert: commitTogether(
-      db,
-      counted((order: NewOrder) => insertWithLines(order)),
-    ),
+    insertNow: insertCounted,
+    insert: commitTogether(db, insertCounted),
     byId: settled(db, (id: number) => byId.get(id)),
     changeMark: settled(db, currentMark),
     waiting: settled(db, (known: ReadonlySet<number>) => waiting(known)),
