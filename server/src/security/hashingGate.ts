@@ -94,9 +94,8 @@ export function createHashingGate(
 
   // Together: an address inside a flood's neighbourhood that has not failed yet still waits
   // behind a phone elsewhere that mistyped once.
-  const failuresOf = (entry: { client: string; group: string }) => [
-    failures.of(entry.client) + (entry.group === entry.client ? 0 : failures.of(entry.group)),
-  ];
+  const failuresOf = (entry: { client: string; group: string }) =>
+    failures.of(entry.client) + (entry.group === entry.client ? 0 : failures.of(entry.group));
   /** Whether `a` goes before `b`, reading the keys in order. */
   const before = (a: readonly number[], b: readonly number[]) => {
     const at = a.findIndex((value, index) => value !== b[index]);
@@ -108,7 +107,7 @@ export function createHashingGate(
     let best = 0;
     let bestKey: readonly number[] = [Infinity];
     waiting.forEach((entry, index) => {
-      const key = [...failuresOf(entry), lastTurn.get(entry.client) ?? -1];
+      const key = [failuresOf(entry), lastTurn.get(entry.client) ?? -1];
       if (before(key, bestKey)) {
         best = index;
         bestKey = key;
@@ -120,12 +119,12 @@ export function createHashingGate(
   /** The waiting client with the most failures, when `client` has fewer: its place is taken. */
   const displaceable = (client: string, group: string): number => {
     let worst = -1;
-    let worstKey = failuresOf({ client, group });
+    let most = failuresOf({ client, group });
     waiting.forEach((entry, index) => {
-      const key = failuresOf(entry);
-      if (before(worstKey, key)) {
+      const count = failuresOf(entry);
+      if (count > most) {
         worst = index;
-        worstKey = key;
+        most = count;
       }
     });
     return worst;
