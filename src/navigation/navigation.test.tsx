@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import { actions } from '@/store';
 import { renderApp } from '@test/renderApp';
 import { settle } from '@test/screenTest';
+import { branchRoutes } from './routes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -92,6 +93,20 @@ test.each<[string, Move[]]>([
     expect(app.where()).toEqual({ branch: 'Auth', stack: ['Splash'] });
     expect(app.getByLabelText('quveladelivery')).toBeOnTheScreen();
     expect(app.pressBack()).toBe(false);
+  },
+);
+
+// The branch switch finds a route's branch by these lists, so each stack registers exactly them.
+test.each([
+  ['Auth', undefined],
+  ['App', driver],
+] as const)(
+  'the %s stack registers the routes its branch lists, in order',
+  async (name, session) => {
+    const app = await renderApp({ session });
+    await app.advance(4500);
+    const branch = app.navigation.current?.getRootState()?.routes.find((r) => r.name === name);
+    expect(branch?.state?.routeNames).toEqual(branchRoutes[name]);
   },
 );
 
