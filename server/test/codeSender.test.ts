@@ -17,13 +17,26 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 /** A value a shell would run, were it ever handed to one. */
 const HOSTILE = `0791000001'; touch "${'$'}{HOME}/hit"; echo '$(id)`;
 
-test('a program gets the phone and the code in its environment, never through a shell', async () => {
+test("a program gets the phone and the code in its environment, never through a shell, and none of the service's secrets", async () => {
   const script = join(folder, 'send.sh');
   const out = join(folder, 'sent.txt');
-  writeFileSync(script, `#!/bin/sh\nprintf '%s|%s' "$CODE_PHONE" "$ONE_TIME_CODE" > '${out}'\n`);
+  writeFileSync(
+    script,
+    `#!/bin/sh\nprintf '%s|%s|%s|%s' "$CODE_PHONE" "$ONE_TIME_CODE" "$SMS_TOKEN" "$CODE_SECRET$PGPASSWORD" > '${out}'\n`,
+  );
   chmodSync(script, 0o700);
-  await codeSenderFor(script)(HOSTILE, '01234');
-  expect(readFileSync(out, 'utf8')).toBe(`${HOSTILE}|01234`);
+  const saved = { ...process.env };
+  Object.assign(process.env, {
+    SMS_TOKEN: 'provider-key',
+    CODE_SECRET: 'x'.repeat(32),
+    PGPASSWORD: 'pw',
+  });
+  try {
+    await codeSenderFor(script)(HOSTILE, '01234');
+  } finally {
+    process.env = saved;
+  }
+  expect(readFileSync(out, 'utf8')).toBe(`${HOSTILE}|01234|provider-key|`);
 });
 
 test.each([

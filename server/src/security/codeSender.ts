@@ -30,6 +30,16 @@ function postTo(url: string): CodeSender {
   };
 }
 
+/** The service's own secrets, which the shop's program has no use for. */
+const KEPT_FROM_PROGRAM = ['CODE_SECRET', 'PGPASSWORD'];
+
+/** The service's environment (the provider's keys may be there) less its own secrets. */
+function programEnv(phone: string, code: string): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CODE_PHONE: phone, ONE_TIME_CODE: code };
+  for (const name of KEPT_FROM_PROGRAM) delete env[name];
+  return env;
+}
+
 /**
  * Runs the program with the phone and the code in its environment (`CODE_PHONE`,
  * `ONE_TIME_CODE`), never through a shell and never on its command line, where other users of
@@ -41,7 +51,7 @@ function runProgram(program: string): CodeSender {
       let child;
       try {
         child = spawn(program, [], {
-          env: { ...process.env, CODE_PHONE: phone, ONE_TIME_CODE: code },
+          env: programEnv(phone, code),
           stdio: 'ignore',
           shell: false,
         });
