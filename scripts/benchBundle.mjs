@@ -15,7 +15,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
-import { startService } from './referenceService.mjs';
+import { signedInSession, startService } from './referenceService.mjs';
 import { serveStatic } from './serveStatic.mjs';
 
 const repoRoot = resolve(process.env.BENCH_APP_DIR ?? resolve(import.meta.dirname, '..'));
@@ -168,11 +168,7 @@ async function fetchedToList(outDir, servicePort) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    const session = JSON.stringify({
-      UserReducer: JSON.stringify({ isLoggedIn: true, user: { ID: 1 } }),
-      _persist: JSON.stringify({ version: -1, rehydrated: true }),
-    });
-    await page.addInitScript(listProbe, session);
+    await page.addInitScript(listProbe, signedInSession);
     await page.clock.install();
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
     // The splash's fixed delay is skipped as soon as the splash is showing.

@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 import { buildWeb } from './buildWeb.mjs';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
-import { startService } from './referenceService.mjs';
+import { signedInSession, startService } from './referenceService.mjs';
 import { serveStatic } from './serveStatic.mjs';
 
 const small = 50;
@@ -24,11 +24,6 @@ const viewport = { width: 412, height: 860 };
 const splashDelayMs = 4500;
 const refreshMs = 30_000;
 const watchdogMs = 300_000;
-
-const session = JSON.stringify({
-  UserReducer: JSON.stringify({ isLoggedIn: true, user: { ID: 1 } }),
-  _persist: JSON.stringify({ version: -1, rehydrated: true }),
-});
 
 const cleanups = [];
 async function cleanUp() {
@@ -90,7 +85,7 @@ function pageProbe(storedSession) {
 async function openList(browser, url, { signedIn, probes = [] }) {
   const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
   const page = await context.newPage();
-  await page.addInitScript(pageProbe, signedIn ? session : '');
+  await page.addInitScript(pageProbe, signedIn ? signedInSession : '');
   for (const probe of probes) await page.addInitScript(probe);
   await page.clock.install();
   await page.goto(url);

@@ -1,5 +1,11 @@
 import { spawn } from 'node:child_process';
 
+/** The app's stored state with the service's demo driver signed in, for a page's local storage. */
+export const signedInSession = JSON.stringify({
+  UserReducer: JSON.stringify({ isLoggedIn: true, user: { ID: 1 } }),
+  _persist: JSON.stringify({ version: -1, rehydrated: true }),
+});
+
 /** The reference service with N waiting orders, in its own process group so stopping reaches it. */
 export function startService(orders, port) {
   const child = spawn(
