@@ -67,19 +67,23 @@ export const test = base.extend<{ service: Service }>({
 
 export { expect };
 
+/** Once the splash shows, moves the clock past its fixed delay instead of waiting for it. */
+async function passSplash(page: Page) {
+  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
+  await page.clock.fastForward(4500);
+}
+
 /** Opens the app and lets the splash delay pass without waiting for it. */
 export async function openApp(page: Page, path = '/') {
   await page.clock.install();
   await page.goto(path);
-  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
-  await page.clock.fastForward(4500);
+  await passSplash(page);
 }
 
 /** Reloads the page (the clock stays installed) and lets the splash delay pass. */
 export async function reloadApp(page: Page) {
   await page.reload();
-  await expect(page.getByLabel('quveladelivery').first()).toBeVisible();
-  await page.clock.fastForward(4500);
+  await passSplash(page);
 }
 
 /** Opens an entry of the side menu ("- " and its name). */
